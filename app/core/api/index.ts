@@ -1,0 +1,4 @@
+export * from './BackendApi';
+export * from './post';
+export * from './updateAdHitCount';
+export * from './read';

@@ -1,0 +1,143 @@
+import { applySettings, resetSettings } from '../settings';
+import { CurrentUser } from '../store/CurrentUser';
+import { buildFields, fetchTransport, post, REQUEST_TIMEOUT_MS, setTransport, type OutgoingRequest } from './post';
+
+describe('post', () => {
+  afterEach(() => {
+    setTransport(null);
+    resetSettings();
+    CurrentUser.delUser();
+  });
+
+  describe('form fields', () => {
+    it.each([
+      ['a page number, a zero and an empty text', { pageNo: 1, second: 0, third: '' }, [['pageNo', '1']]],
+      ['absent, null, false and NaN', { a: undefined, b: null, c: false, d: NaN }, []],
+      ['texts that look false are still sent', { a: '0', b: ' ', c: 'false' }, [['a', '0'], ['b', ' '], ['c', 'false']]],
+      ['true and numbers become text, in record order', { z: true, a: 2.5, m: 'x' }, [['z', 'true'], ['a', '2.5'], ['m', 'x']]],
+      ['no record', null, []],
+    ])('%s', (_label, values, expected) => {
+      expect(buildFields(values as never)).toEqual([...expected, ['__client_id', 'cmqdkcelospthl']]);
+    });
+  });
+
+  describe('answers', () => {
+    const answerWith = (text: string | Error) => {
+      const requests: OutgoingRequest[] = [];
+      setTransport(async (request) => {
+        requests.push(request);
+        if (text instanceof Error) throw text;
+        return text;
+      });
+      return requests;
+    };
+
+    it('hands a JSON answer to the callback', async () => {
+      answerWith('{"success":false,"msg":"请先登录"}');
+      const callback = jest.fn();
+      await expect(post('http://b/x', {}, callback)).resolves.toBe('answered');
+      expect(callback).toHaveBeenCalledWith({ success: false, msg: '请先登录' });
+    });
+
+    it.each([
+      ['an HTML page', '<html>502 Bad Gateway</html>', 'dropped'],
+      ['an empty body', '', 'dropped'],
+      ['a bare JSON number', '42', 'dropped'],
+      ['JSON null', 'null', 'dropped'],
+      ['a transport failure', new Error('Network request failed'), 'failed'],
+    ])('drops %s without calling back', async (_label, text, outcome) => {
+      answerWith(text);
+      const callback = jest.fn();
+      await expect(post('http://b/x', {}, callback)).resolves.toBe(outcome);
+      expect(callback).not.toHaveBeenCalled();
+    });
+
+    it('ends the request quietly when the callback throws', async () => {
+      answerWith('{"success":true}');
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(
+        post('http://b/x', { password: 'secret-digest' }, () => {
+          throw new TypeError('boom');
+        }),
+      ).resolves.toBe('answered');
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain('boom');
+      expect(String(warn.mock.calls[0][0])).not.toContain('secret-digest');
+      warn.mockRestore();
+    });
+  });
+
+  describe('headers', () => {
+    const capture = () => {
+      const requests: OutgoingRequest[] = [];
+      setTransport(async (request) => {
+        requests.push(request);
+        return '{}';
+      });
+      return requests;
+    };
+
+    it('carries an empty token with no user and the held token after login, read when built', async () => {
+      const requests = capture();
+      await post('http://b/a');
+      CurrentUser.saveUser({ id: 7, loginToken: 'tok-7' });
+      await post('http://b/b');
+      expect(requests[0].headers).toEqual({
+        Accept: 'application/json',
+        'Content-Type': 'multipart/form-data',
+        'X-Requested-With': 'vexloapp',
+        token: '',
+      });
+      expect(requests[1].headers.token).toBe('tok-7');
+    });
+
+    it('sends no token to the WeChat web API', async () => {
+      applySettings({ wxApiBase: 'https://wx.example' });
+      CurrentUser.saveUser({ id: 7, loginToken: 'tok-7' });
+      const requests = capture();
+      await post('https://wx.example/sns/userinfo?lang=zh_CN&access_token=a&openid=b');
+      expect(requests[0].headers).not.toHaveProperty('token');
+    });
+  });
+
+  describe('fetch transport', () => {
+    const realFetch = globalThis.fetch;
+    afterEach(() => {
+      globalThis.fetch = realFetch;
+      jest.useRealTimers();
+    });
+
+    it('posts a form in field order and lets the encoder set the multipart type', async () => {
+      const calls: { url: string; init: RequestInit }[] = [];
+      globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
+        calls.push({ url, init });
+        return { text: async () => '{"success":true}' } as Response;
+      }) as unknown as typeof fetch;
+      const body = await fetchTransport({
+        url: 'http://b/x',
+        headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data', 'X-Requested-With': 'vexloapp', token: 't' },
+        fields: [['b', '2'], ['a', '1'], ['__client_id', 'cmqdkcelospthl']],
+      });
+      expect(body).toBe('{"success":true}');
+      expect(calls[0].init.method).toBe('POST');
+      expect(calls[0].init.headers).toEqual({ Accept: 'application/json', 'X-Requested-With': 'vexloapp', token: 't' });
+      const form = calls[0].init.body as unknown as { entries(): Iterable<[string, unknown]> };
+      expect([...form.entries()]).toEqual([['b', '2'], ['a', '1'], ['__client_id', 'cmqdkcelospthl']]);
+    });
+
+    it('gives up after the client time-out, which post reports as a failure', async () => {
+      jest.useFakeTimers();
+      globalThis.fetch = jest.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      ) as unknown as typeof fetch;
+      const callback = jest.fn();
+      const outcome = post('http://b/slow', null, callback);
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      await Promise.resolve();
+      expect(callback).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      await expect(outcome).resolves.toBe('failed');
+    });
+  });
+});

@@ -1,0 +1,123 @@
+import { getSettings } from '../settings';
+import { CurrentUser } from '../store/CurrentUser';
+
+/** The envelope every backend answer comes in. */
+export interface ApiResponse<T = unknown> {
+  success: boolean;
+  msg?: string;
+  data?: T;
+  errorCode?: string;
+}
+
+export type FieldValue = string | number | boolean | null | undefined;
+export type Fields = Record<string, FieldValue>;
+
+/** One outgoing request as the transport sees it. */
+export interface OutgoingRequest {
+  url: string;
+  headers: Record<string, string>;
+  /** Form fields in the order they are appended. */
+  fields: [string, string][];
+}
+
+/** Sends a request and answers the body text, whatever the status; rejects on transport failure. */
+export type Transport = (request: OutgoingRequest) => Promise<string>;
+
+export const CLIENT_ID = 'cmqdkcelospthl';
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A value counts as true when it is present and not false, 0, NaN or the empty text. */
+function isSent(value: FieldValue): value is string | number | true {
+  return Boolean(value);
+}
+
+export function buildFields(values?: Fields | null): [string, string][] {
+  const fields: [string, string][] = [];
+  if (values) {
+    for (const [name, value] of Object.entries(values)) {
+      if (isSent(value)) fields.push([name, String(value)]);
+    }
+  }
+  fields.push(['__client_id', CLIENT_ID]);
+  return fields;
+}
+
+export function buildHeaders(url: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'multipart/form-data',
+    'X-Requested-With': 'vexloapp',
+  };
+  // WeChat's web API gets no login token of ours.
+  if (!url.startsWith(getSettings().wxApiBase + '/')) headers.token = CurrentUser.getToken();
+  return headers;
+}
+
+/** The default transport: fetch with a multipart body and a client time-out. */
+export const fetchTransport: Transport = async ({ url, headers, fields }) => {
+  const form = new globalThis.FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const sentHeaders = { ...headers };
+  // The form encoder sets the multipart type itself, with its boundary.
+  delete sentHeaders['Content-Type'];
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await globalThis.fetch(url, { method: 'POST', headers: sentHeaders, body: form, signal: controller.signal });
+    return await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let transport: Transport = fetchTransport;
+
+/** Replaces the transport (tests answer requests from canned envelopes). */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? fetchTransport;
+}
+
+export type Callback<T = unknown> = (answer: ApiResponse<T>) => void;
+
+function reportCallbackError(error: unknown): void {
+  if (!__DEV__) return;
+  // Only the error's own name and message: never the address, the fields or the headers.
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : 'non-error value thrown';
+  console.warn(`A request callback threw: ${text}`);
+}
+
+/** How a request ended: the callback ran, the answer was dropped, or the transport failed. */
+export type PostOutcome = 'answered' | 'dropped' | 'failed';
+
+function parseAnswer<T>(text: string): ApiResponse<T> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    // Only an object can be an answer; a bare number or null is treated like non-JSON.
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ApiResponse<T>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends one form to `url` and hands the decoded JSON answer to `callback`. Transport
+ * failures, time-outs and answers that are not JSON end the request silently, and so does
+ * an exception inside the callback. The returned promise tells how the request ended, for the
+ * few callers that act on a transport failure.
+ */
+export function post<T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>): Promise<PostOutcome> {
+  const request: OutgoingRequest = { url, headers: buildHeaders(url), fields: buildFields(values) };
+  return transport(request).then(
+    (text): PostOutcome => {
+      const answer = parseAnswer<T>(text);
+      if (!answer) return 'dropped';
+      try {
+        callback?.(answer);
+      } catch (error) {
+        reportCallbackError(error);
+      }
+      return 'answered';
+    },
+    (): PostOutcome => 'failed',
+  );
+}

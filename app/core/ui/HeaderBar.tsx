@@ -1,0 +1,61 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { isBlank } from '../format';
+import type { Navigator } from '../navigation/types';
+import { mainColor } from './colors';
+
+export interface HeaderBarProps {
+  title?: string;
+  showBack?: boolean;
+  navigator?: Navigator;
+  hyperlinkTitle?: string;
+  hyperlink?: () => void;
+}
+
+/** The bar at the top of every pushed screen: back arrow, one-line title, optional text button. */
+export function HeaderBar({ title, showBack, navigator, hyperlinkTitle, hyperlink }: HeaderBarProps) {
+  return (
+    <View>
+      {Platform.OS === 'ios' ? <View style={styles.statusStrip} /> : null}
+      <View style={styles.bar}>
+        <View style={styles.side}>
+          {showBack ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigator?.pop()} style={styles.back} hitSlop={20}>
+              <Svg width={40} height={40} viewBox="0 0 24 24">
+                <Path d="M15 4 L7 12 L15 20" stroke="#333" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+              </Svg>
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+          {title ?? ''}
+        </Text>
+        <View style={[styles.side, styles.right]}>
+          {!isBlank(hyperlinkTitle) ? (
+            <Pressable accessibilityRole="button" onPress={hyperlink} hitSlop={10}>
+              <Text style={styles.link}>{hyperlinkTitle}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusStrip: { height: 20 },
+  bar: {
+    height: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e5e5',
+  },
+  side: { width: 160, height: 90, justifyContent: 'center' },
+  right: { alignItems: 'flex-end', paddingRight: 24 },
+  back: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 34, color: '#222' },
+  link: { fontSize: 28, color: mainColor },
+});

@@ -1,0 +1,42 @@
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { backendApi } from '../core/api';
+import type { ScreenProps } from '../core/navigation';
+import { hardwareBack } from '../platform/hardwareBack';
+import { systemUi } from '../platform/systemUi';
+import { wechat } from '../platform/wechat';
+import { MainScreen } from './MainScreen';
+import { AppStack, navigator } from './navigation/AppStack';
+import { handleBackPress } from './navigation/backRule';
+import { SystemOverlay } from './SystemOverlay';
+
+/** Registers the client with the WeChat app; a throw is shown in a system alert and the app goes on. */
+export function registerWeChat(): void {
+  try {
+    wechat.registerApp(backendApi().wx.appId);
+  } catch (error) {
+    systemUi.alert(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The root of the client: the navigation stack, the back key and the system overlay. */
+export function App({ root = MainScreen }: { root?: ComponentType<ScreenProps> }) {
+  useEffect(() => hardwareBack.subscribe(() => handleBackPress(navigator)), []);
+  useEffect(() => {
+    registerWeChat();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppStack root={root} />
+        <SystemOverlay />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
