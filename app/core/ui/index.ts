@@ -1,0 +1,6 @@
+export * from './colors';
+export * from './EmptyView';
+export * from './HeaderBar';
+export * from './ScreenFrame';
+export * from './ScreenScale';
+export * from './Toast';
