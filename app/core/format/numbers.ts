@@ -8,7 +8,7 @@
  * point product itself lands on the half (2.675 * 100 === 267.5).
  */
 
-/** Thrown values and symbols behave like the engine's own number conversion. */
+/** Text form of a value as the engine converts it implicitly: throws for symbols, unlike String(). */
 function toPrimitiveText(value: unknown): string {
   if (typeof value === 'symbol') {
     throw new TypeError('Cannot convert a Symbol value to a string');
