@@ -1,0 +1,87 @@
+#!/usr/bin/env node
+// Runs every check of the project in order and ends with one plain "N passed, N failed" line:
+// type-check, ESLint, Jest (in two time zones for the date rules), the backend's tests and the
+// end-to-end flows in Chromium against the web build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, 'e2e', '.out');
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  if (result.status !== 0) problems.push(`${label} (exit ${result.status})`);
+  return result;
+}
+
+function check(label, command, args, env) {
+  const result = run(label, command, args, env);
+  if (result.status === 0) passed++;
+  else failed++;
+}
+
+function jest(label, tz, args) {
+  const file = path.join(out, `jest-${tz.replace('/', '-')}.json`);
+  const result = run(label, 'npx', ['jest', '--ci', '--json', `--outputFile=${file}`, ...args], { TZ: tz });
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+  } catch {
+    failed++;
+  }
+  return result;
+}
+
+/** Files of a folder ending with a suffix (node 20's test runner takes no globs). */
+function filesIn(folder, suffix) {
+  const dir = path.join(root, folder);
+  return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(suffix)).sort().map((name) => path.join(folder, name)) : [];
+}
+
+/** Counts from node's test runner summary ("# pass N", "# fail N"). */
+function nodeTests(label, files) {
+  if (files.length === 0) {
+    console.log(`\n=== ${label}: no test files`);
+    return;
+  }
+  const result = run(label, process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
+  const text = `${result.stdout}\n${result.stderr}`;
+  const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+  const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  passed += pass;
+  failed += fail;
+  if (result.status !== 0 && fail === 0) failed++;
+}
+
+const only = new Set(process.argv.slice(2));
+const wants = (step) => only.size === 0 || only.has(step);
+
+if (wants('types')) {
+  check('type-check app', 'npx', ['tsc', '--noEmit']);
+  check('type-check backend', 'npx', ['tsc', '--noEmit', '-p', 'backend']);
+}
+if (wants('lint')) check('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+if (wants('jest')) {
+  jest('jest (Asia/Shanghai)', 'Asia/Shanghai', []);
+  jest('jest date rules (America/New_York)', 'America/New_York', ['app/core/format']);
+}
+if (wants('backend')) nodeTests('backend tests', filesIn('backend/test', '.test.ts'));
+if (wants('e2e')) {
+  const build = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });
+  if (build.status !== 0) failed++;
+  else nodeTests('end-to-end', filesIn('e2e', '.e2e.ts'));
+}
+
+if (problems.length) console.log(`\nFailed steps: ${problems.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 && problems.length === 0 ? 0 : 1);
