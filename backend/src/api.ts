@@ -1,0 +1,305 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { DevConfig, SiteSettings } from './config.ts';
+import type { DataSet, Db } from './db/index.ts';
+import { userForToken, type Device, type UserRow } from './db/users.ts';
+import { MAX_DELAY_MS, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
+import type { Logger } from './log.ts';
+
+// ---- the answer envelope ---------------------------------------------------------------
+
+export interface Envelope {
+  success: boolean;
+  msg: string;
+  data: unknown;
+  errorCode?: string;
+}
+
+export function ok(data: unknown = null, msg = '操作成功'): Envelope {
+  return { success: true, msg, data };
+}
+
+export function failure(msg: string, errorCode?: string, data: unknown = null): Envelope {
+  return errorCode === undefined ? { success: false, msg, data } : { success: false, msg, data, errorCode };
+}
+
+/** Thrown by a handler (or a helper it calls) to answer a refusal envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly msg: string,
+    readonly errorCode?: string,
+    readonly status = 200,
+    readonly data: unknown = null,
+  ) {
+    super(msg);
+  }
+}
+
+export function refuse(msg: string, opts: { errorCode?: string; status?: number; data?: unknown } = {}): Refusal {
+  return new Refusal(msg, opts.errorCode, opts.status ?? 200, opts.data ?? null);
+}
+
+export const MSG = {
+  notLoggedIn: '请先登录',
+  loginExpired: '登录已失效，请重新登录',
+  badRequest: '请求格式错误',
+  tooLarge: '请求内容过大',
+  notFound: '接口不存在',
+  serverError: '服务器内部错误，请稍后再试',
+} as const;
+
+// ---- what handlers get -----------------------------------------------------------------
+
+/** Everything the handlers share; `config` is replaced as a whole when it changes. */
+export interface Deps {
+  db: Db;
+  dev: boolean;
+  log: Logger;
+  settings: SiteSettings;
+  config: DevConfig;
+  readonly initialConfig: DevConfig;
+  faults: FaultSwitch;
+  recorder: RequestRecorder;
+  dataSets: DataSet[];
+  now(): number;
+}
+
+const HOST_PATTERN = /^[A-Za-z0-9.\-[\]:]+$/;
+
+export function originOf(req: FastifyRequest): string {
+  const host = req.headers.host;
+  const safeHost = host && HOST_PATTERN.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 80}`;
+  return `${req.protocol}://${safeHost}`;
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+export class RequestContext {
+  constructor(
+    readonly req: FastifyRequest,
+    readonly reply: FastifyReply,
+    /** Body fields as received, in order. */
+    readonly fields: [string, string][],
+    readonly deps: Deps,
+  ) {}
+
+  get db(): Db {
+    return this.deps.db;
+  }
+
+  get config(): DevConfig {
+    return this.deps.config;
+  }
+
+  now(): number {
+    return this.deps.now();
+  }
+
+  get origin(): string {
+    return originOf(this.req);
+  }
+
+  queryValue(name: string): string | undefined {
+    const q = this.req.query as Record<string, unknown> | undefined;
+    const v = q?.[name];
+    if (typeof v === 'string') return v;
+    if (Array.isArray(v) && typeof v[0] === 'string') return v[0];
+    return undefined;
+  }
+
+  /** The first body field of that name, else the query value; raw, not trimmed. */
+  field(name: string): string | undefined {
+    for (const [n, v] of this.fields) if (n === name) return v;
+    return this.queryValue(name);
+  }
+
+  /** The field trimmed, or the empty text when absent. */
+  text(name: string): string {
+    return (this.field(name) ?? '').trim();
+  }
+
+  /** The field trimmed; a blank or missing field is refused with `msg`. */
+  required(name: string, msg: string): string {
+    const v = this.text(name);
+    if (!v) throw refuse(msg);
+    return v;
+  }
+
+  device(): Device {
+    return { deviceUniqueId: this.text('deviceUniqueId'), deviceSystem: this.text('deviceSystem') };
+  }
+
+  /** The login token of the `token` header (the empty text when none). */
+  token(): string {
+    const h = this.req.headers.token;
+    return (Array.isArray(h) ? h[0] : h ?? '').trim();
+  }
+
+  /** The logged-in user of the `token` header, or a refusal. */
+  user(): UserRow {
+    const token = this.token();
+    if (!token) throw refuse(MSG.notLoggedIn);
+    const user = userForToken(this.db, token, this.now());
+    if (!user) throw refuse(MSG.loginExpired);
+    return user;
+  }
+}
+
+// ---- handlers and route groups ---------------------------------------------------------
+
+/** A non-envelope answer: a picture, a page, or another service's JSON. */
+export interface RawAnswer {
+  status?: number;
+  type: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+export const json = (value: unknown, status = 200): RawAnswer => ({
+  status,
+  type: 'application/json; charset=utf-8',
+  body: JSON.stringify(value),
+});
+
+export type ApiHandler = (ctx: RequestContext) => Envelope | Promise<Envelope>;
+export type RawHandler = (ctx: RequestContext) => RawAnswer | Promise<RawAnswer>;
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+export interface Router {
+  readonly app: FastifyInstance;
+  readonly deps: Deps;
+  /** An endpoint answering the envelope; POST unless `methods` says otherwise. */
+  api(path: string, handler: ApiHandler, methods?: Method[]): void;
+  /** An endpoint answering something else (pictures, WeChat JSON, dev JSON). */
+  raw(path: string, handler: RawHandler, methods?: Method[]): void;
+}
+
+/**
+ * One file under routes/: its endpoints and, optionally, its own tables and demo rows.
+ * `name` also keys the seed bookkeeping, so it must stay stable once a database exists.
+ */
+export interface RouteGroup extends DataSet {
+  /** Registered only in development mode. */
+  devOnly?: boolean;
+  register(r: Router): void;
+}
+
+export const defineGroup = (group: RouteGroup): RouteGroup => group;
+
+// ---- the request pipeline --------------------------------------------------------------
+
+const MULTIPART_LIMITS = { fields: 200, parts: 220, fieldSize: 1024 * 1024, fileSize: 5 * 1024 * 1024, files: 20 };
+
+function isLimitError(error: unknown): boolean {
+  const code = (error as { code?: unknown })?.code;
+  return typeof code === 'string' && /LIMIT|TOO_LARGE/.test(code);
+}
+
+/** Reads every body field as text, in order: multipart (files as UTF-8 text), urlencoded or JSON. */
+export async function readFields(req: FastifyRequest): Promise<[string, string][]> {
+  if (req.isMultipart()) {
+    const fields: [string, string][] = [];
+    try {
+      for await (const part of req.parts({ limits: MULTIPART_LIMITS })) {
+        if (part.type === 'file') {
+          fields.push([part.fieldname, (await part.toBuffer()).toString('utf8')]);
+        } else {
+          const v = part.value;
+          fields.push([part.fieldname, typeof v === 'string' ? v : JSON.stringify(v)]);
+        }
+      }
+    } catch (error) {
+      throw refuse(isLimitError(error) ? MSG.tooLarge : MSG.badRequest, { status: isLimitError(error) ? 413 : 400 });
+    }
+    return fields;
+  }
+  const body = req.body;
+  if (body instanceof URLSearchParams) return [...body.entries()];
+  if (body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) {
+    return Object.entries(body as Record<string, unknown>).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : v === null || v === undefined ? '' : JSON.stringify(v),
+    ]);
+  }
+  return [];
+}
+
+const NON_JSON_PAGE =
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Answers `true` when the fault has dealt with the request completely. */
+async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  switch (fault.mode) {
+    case 'delay':
+      await sleep(Math.min(Math.max(fault.ms, 0), MAX_DELAY_MS));
+      return false;
+    case 'http500':
+      reply.code(500).type('application/json; charset=utf-8').send(JSON.stringify(failure('服务器开小差了，请稍后再试')));
+      return true;
+    case 'nonjson':
+      reply.code(200).type('text/html; charset=utf-8').send(NON_JSON_PAGE);
+      return true;
+    case 'drop':
+      reply.hijack();
+      req.raw.socket.destroy();
+      return true;
+  }
+}
+
+export function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(envelope));
+}
+
+type Kind = 'api' | 'raw';
+
+export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandler) {
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
+    const path = pathOf(req.url);
+    let fields: [string, string][] = [];
+    let unreadable: Refusal | undefined;
+    try {
+      fields = await readFields(req);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      unreadable = error;
+    }
+    if (deps.dev) {
+      deps.recorder.record(path, {
+        method: req.method,
+        url: req.url,
+        headers: { ...(req.headers as Record<string, string | string[]>) },
+        fields,
+        contentType: String(req.headers['content-type'] ?? ''),
+        receivedAt: deps.now(),
+      });
+      const fault = deps.faults.take(path);
+      if (fault && (await applyFault(fault, req, reply))) return;
+    }
+    try {
+      if (unreadable) throw unreadable;
+      const ctx = new RequestContext(req, reply, fields, deps);
+      if (kind === 'api') return sendEnvelope(reply, await (handler as ApiHandler)(ctx));
+      const answer = await (handler as RawHandler)(ctx);
+      if (answer.headers) reply.headers(answer.headers);
+      return reply
+        .code(answer.status ?? 200)
+        .type(answer.type)
+        .send(answer.body);
+    } catch (error) {
+      if (error instanceof Refusal) return sendEnvelope(reply, failure(error.msg, error.errorCode, error.data), error.status);
+      throw error;
+    }
+  };
+}
+
+export function createRouter(app: FastifyInstance, deps: Deps): Router {
+  const add = (kind: Kind) => (path: string, handler: ApiHandler | RawHandler, methods: Method[] = ['POST']) => {
+    app.route({ method: methods, url: path, handler: pipeline(deps, kind, handler) });
+  };
+  return { app, deps, api: add('api'), raw: add('raw') };
+}

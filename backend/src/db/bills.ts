@@ -1,0 +1,38 @@
+import type { Db } from './index.ts';
+
+export interface BillRow {
+  id: number;
+  user_id: number;
+  kind: string;
+  title: string;
+  coins: number;
+  change_milli: number;
+  created_at: number;
+}
+
+/**
+ * Books a movement of coins and/or change (in thousandths of a yuan) on a user: one bill row
+ * and the new balances, in one transaction. Answers the bill id.
+ */
+export function bookBill(
+  db: Db,
+  bill: { userId: number; kind: string; title: string; coins?: number; changeMilli?: number },
+  now: number,
+): number {
+  return db.transaction(() => {
+    const coins = bill.coins ?? 0;
+    const change = bill.changeMilli ?? 0;
+    const info = db
+      .prepare('INSERT INTO bills (user_id, kind, title, coins, change_milli, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(bill.userId, bill.kind, bill.title, coins, change, now);
+    db.prepare('UPDATE users SET coins = coins + ?, change_milli = change_milli + ? WHERE id = ?').run(
+      coins,
+      change,
+      bill.userId,
+    );
+    return Number(info.lastInsertRowid);
+  })();
+}
+
+/** Change in thousandths of a yuan as a number of yuan (3 decimals). */
+export const milliToYuan = (milli: number): number => Math.round(milli) / 1000;

@@ -1,0 +1,160 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { defineGroup, readFields, Refusal, type Deps, type Method } from './api.ts';
+import { ConfigError, mergeDevConfig } from './config.ts';
+import { reseedDatabase } from './db/index.ts';
+import { FAULT_MODES, MAX_DELAY_MS, type FaultMode } from './devstate.ts';
+import { latestSmsCode, peekCaptcha } from './verify.ts';
+import { createIdentity, findIdentity, issueAuthCode } from './wechat.ts';
+
+/**
+ * Development-only routes: peeking at SMS codes and captchas, the fault switch, the request
+ * recorder, the run-time configuration, re-seeding, and the stand-in for the WeChat app's
+ * authorization. They answer plain JSON, are not recorded and are never faulted.
+ */
+
+class DevError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface DevInput {
+  req: FastifyRequest;
+  /** The body as a record (JSON object, or form fields as texts). */
+  body: Record<string, unknown>;
+  /** A JSON body exactly as parsed, whatever its shape; undefined for other bodies. */
+  json: unknown;
+  query: Record<string, string>;
+}
+type DevHandler = (input: DevInput) => unknown;
+
+const isJsonRequest = (req: FastifyRequest) => /^application\/json/i.test(String(req.headers['content-type'] ?? ''));
+
+/** The body as a record: a JSON object as it is, form fields as texts. */
+async function bodyRecord(req: FastifyRequest): Promise<Record<string, unknown>> {
+  const b = req.body;
+  if (b && typeof b === 'object' && !Array.isArray(b) && !(b instanceof URLSearchParams) && !Buffer.isBuffer(b)) {
+    return b as Record<string, unknown>;
+  }
+  try {
+    return Object.fromEntries(await readFields(req));
+  } catch (error) {
+    if (error instanceof Refusal) throw new DevError(400, 'unreadable body');
+    throw error;
+  }
+}
+
+function queryRecord(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries((req.query ?? {}) as Record<string, unknown>)) {
+    if (typeof v === 'string') out[k] = v;
+    else if (Array.isArray(v) && typeof v[0] === 'string') out[k] = v[0];
+  }
+  return out;
+}
+
+const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined);
+
+function wholeNumber(v: unknown, name: string): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+  if (!Number.isInteger(n) || n < 0) throw new DevError(400, `${name} must be a whole number`);
+  return n;
+}
+
+export function createDevGroup(deps: Deps) {
+  const route = (method: Method, url: string, handler: DevHandler) => ({ method, url, handler });
+  const routes = [
+    route('GET', '/__dev/sms', ({ query }) => {
+      const mobile = query.mobile ?? '';
+      const sent = mobile ? latestSmsCode(deps.db, mobile) : undefined;
+      if (!sent) throw new DevError(404, 'no SMS code was sent to this number');
+      return { code: sent.code, mobile, createdAt: sent.createdAt, expiresAt: sent.expiresAt, used: sent.used };
+    }),
+
+    route('GET', '/__dev/captcha', ({ query }) => {
+      const value = query.requestId ? peekCaptcha(deps.db, query.requestId) : undefined;
+      if (value === undefined) throw new DevError(404, 'no captcha was drawn for this requestId');
+      return { text: value };
+    }),
+
+    route('GET', '/__dev/fault', () => ({ faults: deps.faults.list() })),
+
+    route('POST', '/__dev/fault', ({ body }) => {
+      const path = text(body.path);
+      if (!path || !path.startsWith('/')) throw new DevError(400, 'path must be a path starting with "/"');
+      const mode = text(body.mode) as FaultMode | undefined;
+      if (!mode || !FAULT_MODES.includes(mode)) throw new DevError(400, `mode must be one of ${FAULT_MODES.join(', ')}`);
+      const ms = wholeNumber(body.ms, 'ms') ?? 3000;
+      if (ms > MAX_DELAY_MS) throw new DevError(400, `ms must be at most ${MAX_DELAY_MS}`);
+      const times = wholeNumber(body.times, 'times');
+      if (times === 0) throw new DevError(400, 'times must be at least 1');
+      deps.faults.set({ path: path.split('?')[0], mode, ms, remaining: times ?? null });
+      return { ok: true, faults: deps.faults.list() };
+    }),
+
+    route('DELETE', '/__dev/fault', ({ query }) => ({ ok: true, removed: deps.faults.clear(query.path) })),
+
+    route('GET', '/__dev/requests', ({ query }) => {
+      if (!query.path) throw new DevError(400, 'path is required');
+      return deps.recorder.get(query.path.split('?')[0]);
+    }),
+
+    route('GET', '/__dev/config', () => deps.config),
+
+    route('POST', '/__dev/config', ({ json }) => {
+      try {
+        deps.config = mergeDevConfig(deps.config, json);
+      } catch (error) {
+        if (error instanceof ConfigError) throw new DevError(400, error.message);
+        throw error;
+      }
+      return deps.config;
+    }),
+
+    route('POST', '/__dev/reset', () => {
+      reseedDatabase(deps.db, deps.dataSets, deps.now());
+      deps.faults.clear();
+      deps.recorder.clear();
+      deps.config = structuredClone(deps.initialConfig);
+      return { ok: true };
+    }),
+
+    // Plays the WeChat app: the user agrees and the client gets a one-time code.
+    route('POST', '/__dev/wechat/authorize', ({ body }) => {
+      const openid = text(body.openid)?.trim();
+      const now = deps.now();
+      const identity =
+        (openid && findIdentity(deps.db, openid)) ||
+        createIdentity(deps.db, { openid: openid || undefined, nickname: text(body.nickname), headimgurl: text(body.headimgurl) }, now);
+      return { code: issueAuthCode(deps.db, identity.openid, now, deps.config.wxCodeTtlMs), openid: identity.openid };
+    }),
+  ];
+
+  return defineGroup({
+    name: 'dev',
+    devOnly: true,
+    register(r) {
+      for (const { method, url, handler } of routes) {
+        r.app.route({
+          method,
+          url,
+          handler: async (req: FastifyRequest, reply: FastifyReply) => {
+            try {
+              const json = isJsonRequest(req) ? req.body : undefined;
+              const body = method === 'POST' ? await bodyRecord(req) : {};
+              const answer = await handler({ req, body, json, query: queryRecord(req) });
+              return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
+            } catch (error) {
+              if (error instanceof DevError) return reply.code(error.status).send({ error: error.message });
+              throw error;
+            }
+          },
+        });
+      }
+    },
+  });
+}

@@ -1,0 +1,194 @@
+import { defineGroup, MSG, ok, refuse, type RequestContext } from '../api.ts';
+import {
+  createUser,
+  defaultNickname,
+  findUserByMobile,
+  findUserByOpenid,
+  hashPasswordDigest,
+  isPasswordDigest,
+  issueSession,
+  passwordMatches,
+  userForToken,
+  userRecord,
+  type UserRow,
+} from '../db/users.ts';
+import { captchaSvg } from '../svg.ts';
+import {
+  captchaTextFor,
+  checkCaptcha,
+  checkMobile,
+  checkSmsCode,
+  issueSmsCode,
+  MAX_REQUEST_ID_LENGTH,
+  useSmsCodes,
+} from '../verify.ts';
+
+const NICKNAME_MAX = 20;
+
+/** Logs `user` in on a fresh session and answers the user record. */
+function loggedIn(ctx: RequestContext, user: UserRow, withDevice = true) {
+  const token = issueSession(ctx.db, user.id, withDevice ? ctx.device() : {}, ctx.now());
+  return ok(userRecord(user, token, ctx.origin), '登录成功');
+}
+
+function smsCodeField(ctx: RequestContext): string {
+  const code = ctx.required('yzm', '短信验证码不能为空');
+  if (!/^\d{4,8}$/.test(code)) throw refuse('短信验证码错误');
+  return code;
+}
+
+function passwordField(ctx: RequestContext, name: string): string {
+  const digest = ctx.required(name, '密码不能为空');
+  if (!isPasswordDigest(digest)) throw refuse('密码格式不正确');
+  return digest.toLowerCase();
+}
+
+export default defineGroup({
+  name: 'user',
+  register(r) {
+    r.api('/user/tokenLogin', (ctx) => {
+      const token = ctx.text('token');
+      if (!token) throw refuse(MSG.loginExpired);
+      const user = userForToken(ctx.db, token, ctx.now(), ctx.device());
+      if (!user) throw refuse(MSG.loginExpired);
+      ctx.db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(ctx.now(), user.id);
+      return ok(userRecord(user, token, ctx.origin), '登录成功');
+    });
+
+    r.api('/user/getUser', (ctx) => ok(userRecord(ctx.user(), ctx.token(), ctx.origin)));
+
+    // The picture for one requestId: a plain GET from an image view, no token.
+    r.raw(
+      '/user/getVerifyImg',
+      (ctx) => {
+        const requestId = ctx.text('requestId');
+        if (!requestId) throw refuse('缺少参数requestId', { status: 400 });
+        if (requestId.length > MAX_REQUEST_ID_LENGTH) throw refuse('参数requestId不合法', { status: 400 });
+        const text = captchaTextFor(ctx.db, requestId, ctx.now(), ctx.config.captchaTtlMs);
+        return {
+          type: 'image/svg+xml; charset=utf-8',
+          body: captchaSvg(text),
+          headers: { 'cache-control': 'no-store, max-age=0' },
+        };
+      },
+      ['GET', 'POST'],
+    );
+
+    r.api('/user/verifyPhone', (ctx) => {
+      const mobile = checkMobile(ctx.field('phoneCode') ?? ctx.field('mobile') ?? '');
+      const typed = ctx.required('iptVerifyCode', '图形验证码不能为空');
+      checkCaptcha(ctx.db, ctx.text('requestId'), typed, ctx.now());
+      const code = issueSmsCode(ctx.db, mobile, ctx.now(), ctx.config.smsCodeTtlMs);
+      if (ctx.deps.dev) ctx.deps.log.info(`SMS code for ${mobile}: ${code}`);
+      return ok({ expireSeconds: Math.round(ctx.config.smsCodeTtlMs / 1000) }, '发送成功');
+    });
+
+    // Quick login; also the new-device verification, which sends no device fields.
+    r.api('/user/quickLogon', (ctx) => {
+      const mobile = checkMobile(ctx.field('username') ?? '');
+      const code = smsCodeField(ctx);
+      checkSmsCode(ctx.db, mobile, code, ctx.now());
+      return ctx.db.transaction(() => {
+        useSmsCodes(ctx.db, mobile, ctx.now());
+        const user =
+          findUserByMobile(ctx.db, mobile) ??
+          createUser(ctx.db, { mobile, nickname: defaultNickname(mobile) }, ctx.now(), ctx.config.hongbaoCoins);
+        return loggedIn(ctx, user);
+      })();
+    });
+
+    r.api('/user/login', (ctx) => {
+      const mobile = checkMobile(ctx.field('username') ?? '');
+      const digest = passwordField(ctx, 'password');
+      const user = findUserByMobile(ctx.db, mobile);
+      if (!user) throw refuse('该手机号尚未注册，请使用短信验证码登录');
+      if (!user.password_hash) throw refuse('您还未设置登录密码，请使用短信验证码登录');
+      if (!passwordMatches(user.password_hash, digest)) throw refuse('手机号或密码错误');
+      return loggedIn(ctx, user);
+    });
+
+    r.api('/user/wxLogin', (ctx) => {
+      const openid = ctx.required('openid', '微信授权失败，请重试');
+      const user = findUserByOpenid(ctx.db, openid);
+      if (!user) throw refuse('unregistered');
+      return loggedIn(ctx, user);
+    });
+
+    r.api('/user/wxRegister', (ctx) => {
+      const openid = ctx.required('openid', '微信授权信息缺失，请重新授权');
+      const mobile = checkMobile(ctx.field('mobile') ?? '');
+      const code = smsCodeField(ctx);
+      const confirmed = ctx.text('isBindMobile') === 'true';
+      const wxNickname = ctx.text('wxNickname').slice(0, NICKNAME_MAX);
+      const wxHeadImage = ctx.text('wxHeadImage');
+      const now = ctx.now();
+      if (findUserByOpenid(ctx.db, openid)) throw refuse('该微信已注册，请直接使用微信登录');
+      // The code is judged before the question, but spent only when the account is settled,
+      // so the confirmed retry can send the same code again.
+      checkSmsCode(ctx.db, mobile, code, now);
+      const owner = findUserByMobile(ctx.db, mobile);
+      if (owner && !confirmed) {
+        const question = owner.wechat_openid
+          ? '该手机号已绑定其他微信，是否改为绑定当前微信？'
+          : '该手机号已注册，是否将当前微信绑定到该账号？';
+        throw refuse(question, { errorCode: 'isReplaceMobile' });
+      }
+      return ctx.db.transaction(() => {
+        useSmsCodes(ctx.db, mobile, now);
+        let user: UserRow;
+        if (owner) {
+          ctx.db
+            .prepare('UPDATE users SET wechat_openid = ?, wechat_nickname = ?, wechat_head_image = ? WHERE id = ?')
+            .run(openid, wxNickname, wxHeadImage, owner.id);
+          user = findUserByOpenid(ctx.db, openid)!;
+        } else {
+          user = createUser(
+            ctx.db,
+            {
+              mobile,
+              nickname: wxNickname || defaultNickname(mobile),
+              headImage: wxHeadImage || undefined,
+              wechatOpenid: openid,
+              wechatNickname: wxNickname,
+              wechatHeadImage: wxHeadImage,
+            },
+            now,
+            ctx.config.hongbaoCoins,
+          );
+        }
+        return loggedIn(ctx, user);
+      })();
+    });
+
+    r.api('/user/resetPwd', (ctx) => {
+      const mobile = checkMobile(ctx.field('mobile') ?? '');
+      const digest = passwordField(ctx, 'password');
+      const code = smsCodeField(ctx);
+      const user = findUserByMobile(ctx.db, mobile);
+      if (!user) throw refuse('该手机号尚未注册');
+      checkSmsCode(ctx.db, mobile, code, ctx.now());
+      return ctx.db.transaction(() => {
+        useSmsCodes(ctx.db, mobile, ctx.now());
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPasswordDigest(digest), user.id);
+        return ok(null, '密码重置成功');
+      })();
+    });
+
+    r.api('/user/bindWx', (ctx) => {
+      const user = ctx.user();
+      const openid = ctx.required('openid', '微信授权失败，请重试');
+      const nickname = ctx.text('wechatNickname').slice(0, NICKNAME_MAX);
+      const headImage = ctx.text('wechatHeadImageUrl');
+      return ctx.db.transaction(() => {
+        if (user.wechat_openid === openid) return ok(null, '微信绑定成功');
+        if (user.wechat_openid) throw refuse('您已绑定微信，无需重复绑定');
+        const other = findUserByOpenid(ctx.db, openid);
+        if (other) throw refuse('该微信已绑定其他账号');
+        ctx.db
+          .prepare('UPDATE users SET wechat_openid = ?, wechat_nickname = ?, wechat_head_image = ? WHERE id = ?')
+          .run(openid, nickname, headImage, user.id);
+        return ok(null, '微信绑定成功');
+      })();
+    });
+  },
+});

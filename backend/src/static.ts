@@ -1,0 +1,106 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf, pathOf, type Deps } from './api.ts';
+import { pictureSvg } from './svg.ts';
+
+/** GET paths that belong to the backend; they never fall back to the web app's index.html. */
+export const BACKEND_GET_PREFIXES = ['/__dev', '/html', '/static', '/share', '/sns', '/duiba'];
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+};
+
+const NO_BUILD_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Kuvio development backend</title></head>
+<body style="font-family:sans-serif;max-width:40em;margin:3em auto;line-height:1.6">
+<h1>Kuvio development backend</h1>
+<p>The backend is running, but there is no web build of the client to serve yet.</p>
+<p>Build it with <code>npm run build:web</code> (it is written to <code>dist/</code>), or start the backend with
+<code>--web DIR</code> pointing at a build, then reload this page.</p>
+</body></html>`;
+
+async function fileIn(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
+  try {
+    return (await stat(file)).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function sendFile(reply: FastifyReply, file: string): Promise<FastifyReply> {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const isPage = type.startsWith('text/html');
+  return reply
+    .header('cache-control', isPage ? 'no-cache' : 'public, max-age=300')
+    .type(type)
+    .send(await readFile(file));
+}
+
+export type GetFallback = (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
+
+/** Registers settings.json and the pictures; answers the handler for every other GET. */
+export function registerStatic(app: FastifyInstance, deps: Deps, webRoot: string): GetFallback {
+  const root = path.resolve(webRoot);
+
+  app.get('/settings.json', async (req, reply) => {
+    const origin = originOf(req);
+    const s = deps.settings;
+    return reply.header('cache-control', 'no-store').send({
+      backendUrl: origin,
+      wxApiBase: origin,
+      wxAppId: s.wxAppId,
+      wxSecret: s.wxSecret,
+      qqChatLink: s.qqChatLink,
+      businessQQ: s.businessQQ,
+      dev: deps.dev,
+    });
+  });
+
+  app.get('/static/img/:kind/:name', async (req, reply) => {
+    const { kind, name } = req.params as { kind: string; name: string };
+    const svg = pictureSvg(kind, name);
+    if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.header('cache-control', 'public, max-age=3600').type('image/svg+xml').send(svg);
+  });
+
+  /** GET of the web app: its files, else its index.html (client-side routes), else a note. */
+  return async (req, reply) => {
+    const urlPath = pathOf(req.url);
+    if (BACKEND_GET_PREFIXES.some((p) => urlPath === p || urlPath.startsWith(p + '/'))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    const file = urlPath === '/' ? undefined : await fileIn(root, urlPath);
+    if (file) return sendFile(reply, file);
+    const index = await fileIn(root, '/index.html');
+    if (index) return sendFile(reply, index);
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
+  };
+}

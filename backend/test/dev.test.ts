@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import { RECORDS_PER_PATH } from '../src/devstate.ts';
+import { DEMO_USERS } from '../src/db/seed.ts';
+import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
+
+let s: TestServer;
+before(async () => {
+  s = await TestServer.start();
+});
+after(() => s.close());
+
+describe('fault switch', () => {
+  afterEach(async () => {
+    await fetch(`${s.base}/__dev/fault`, { method: 'DELETE' });
+  });
+
+  const setFault = (body: Record<string, unknown>) => s.sendJson<{ ok?: boolean; error?: string }>('POST', '/__dev/fault', body);
+
+  test('http500 answers status 500 with a JSON envelope', async () => {
+    await setFault({ path: '/content/getChannelList', mode: 'http500' });
+    const res = await s.postRaw('/content/getChannelList');
+    assert.equal(res.status, 500);
+    const body = (await res.json()) as { success: boolean; msg: string };
+    assert.equal(body.success, false);
+    assert.ok(body.msg);
+  });
+
+  test('nonjson answers status 200 with an HTML body', async () => {
+    await setFault({ path: '/content/getChannelList', mode: 'nonjson' });
+    const res = await s.postRaw('/content/getChannelList');
+    assert.equal(res.status, 200);
+    assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+    const text = await res.text();
+    assert.throws(() => JSON.parse(text));
+  });
+
+  test('delay waits, then answers normally', async () => {
+    await setFault({ path: '/content/getChannelList', mode: 'delay', ms: 300 });
+    const started = Date.now();
+    const answer = await s.post('/content/getChannelList');
+    assert.ok(Date.now() - started >= 290, 'waited');
+    assert.equal(answer.success, true);
+  });
+
+  test('drop closes the connection without an answer', async () => {
+    await setFault({ path: '/user/tokenLogin', mode: 'drop' });
+    await assert.rejects(s.postRaw('/user/tokenLogin', { token: 'x' }), TypeError);
+    // The server itself carries on.
+    assert.equal((await s.post('/content/getChannelList')).success, true);
+  });
+
+  test('a fault hits only its path, also an unknown one, and ignores the query', async () => {
+    await setFault({ path: '/no/such/path', mode: 'http500' });
+    assert.equal((await s.postRaw('/no/such/path?x=1')).status, 500);
+    assert.equal((await s.postRaw('/content/getChannelList')).status, 200);
+  });
+
+  test('"times" limits a fault; DELETE with ?path removes one, without removes all', async () => {
+    await setFault({ path: '/content/getChannelList', mode: 'http500', times: 1 });
+    assert.equal((await s.postRaw('/content/getChannelList')).status, 500);
+    assert.equal((await s.postRaw('/content/getChannelList')).status, 200);
+
+    await setFault({ path: '/content/getChannelList', mode: 'http500' });
+    await setFault({ path: '/app/getSysBasicConfig', mode: 'http500' });
+    const one = await s.sendJson<{ removed: number }>('DELETE', '/__dev/fault?path=/content/getChannelList');
+    assert.equal(one.body.removed, 1);
+    assert.equal((await s.postRaw('/content/getChannelList')).status, 200);
+    assert.equal((await s.postRaw('/app/getSysBasicConfig')).status, 500);
+    const all = await s.sendJson<{ removed: number }>('DELETE', '/__dev/fault');
+    assert.equal(all.body.removed, 1);
+    assert.equal((await s.postRaw('/app/getSysBasicConfig')).status, 200);
+  });
+
+  const badFaults: Record<string, unknown>[] = [
+    { mode: 'http500' },
+    { path: 'user/login', mode: 'http500' },
+    { path: '/user/login', mode: 'explode' },
+    { path: '/user/login', mode: 'delay', ms: 'soon' },
+    { path: '/user/login', mode: 'delay', ms: 999_999 },
+  ];
+  for (const body of badFaults) {
+    test(`refuses ${JSON.stringify(body)}`, async () => {
+      const answer = await setFault(body);
+      assert.equal(answer.status, 400);
+      assert.ok(answer.body.error);
+    });
+  }
+});
+
+describe('request recorder', () => {
+  type Recorded = { headers: Record<string, string>; fields: [string, string][]; contentType: string; url: string };
+
+  test('keeps the fields in received order, with the headers in lower case', async () => {
+    const fields: [string, string][] = [
+      ['token', 'abc'],
+      ['deviceUniqueId', 'dev-1'],
+      ['deviceSystem', 'Android 14'],
+      ['same', 'first'],
+      ['same', 'second'],
+      ['__client_id', 'cmqdkcelospthl'],
+    ];
+    await s.postRaw('/user/tokenLogin', fields, { 'X-Requested-With': 'vexloapp', token: '', Accept: 'application/json' });
+    const { body } = await s.getJson<Recorded[]>('/__dev/requests?path=/user/tokenLogin');
+    const last = body[body.length - 1];
+    assert.deepEqual(last.fields, fields);
+    assert.match(last.contentType, /^multipart\/form-data; boundary=/);
+    assert.equal(last.headers['x-requested-with'], 'vexloapp');
+    assert.equal(last.headers.token, '');
+    assert.equal(last.headers.accept, 'application/json');
+    assert.ok(Object.keys(last.headers).every((k) => k === k.toLowerCase()));
+  });
+
+  test('records GETs with their query and keeps only the last ones per path', async () => {
+    for (let i = 0; i < RECORDS_PER_PATH + 5; i++) await (await fetch(`${s.base}/incomeDetail/doGetQRcode?text=n${i}`)).arrayBuffer();
+    const { body } = await s.getJson<Recorded[]>('/__dev/requests?path=/incomeDetail/doGetQRcode');
+    assert.equal(body.length, RECORDS_PER_PATH);
+    assert.equal(body[0].url, '/incomeDetail/doGetQRcode?text=n5');
+    assert.equal(body[body.length - 1].url, `/incomeDetail/doGetQRcode?text=n${RECORDS_PER_PATH + 4}`);
+  });
+
+  test('a path never requested gives an empty list; a missing path is refused', async () => {
+    assert.deepEqual((await s.getJson('/__dev/requests?path=/never')).body, []);
+    assert.equal((await s.getJson('/__dev/requests')).status, 400);
+  });
+});
+
+describe('dev look-ups and reset', () => {
+  test('sms and captcha look-ups answer 404 when nothing was sent or drawn', async () => {
+    assert.equal((await s.getJson('/__dev/sms?mobile=13612340000')).status, 404);
+    assert.equal((await s.getJson('/__dev/captcha?requestId=0.000001')).status, 404);
+  });
+
+  test('reset brings back the demo data and drops accounts, faults and changed config', async () => {
+    const user = await s.quickLogin(freshMobile());
+    const kai = await s.quickLogin(DEMO_USERS.kai.mobile);
+    await s.post('/bill/openhongbao', {}, kai.loginToken);
+    await s.sendJson('POST', '/__dev/config', { update: { versionCode: 30 } });
+    await s.sendJson('POST', '/__dev/fault', { path: '/app/getSysBasicConfig', mode: 'http500' });
+
+    const reset = await s.sendJson<{ ok: boolean }>('POST', '/__dev/reset');
+    assert.equal(reset.body.ok, true);
+
+    assert.equal((await s.post('/user/getUser', {}, user.loginToken)).success, false, 'the new account is gone');
+    const kaiAgain = await s.quickLogin(DEMO_USERS.kai.mobile);
+    assert.equal(kaiAgain.id, DEMO_USERS.kai.id);
+    assert.equal((await s.post<{ hasHongbao: string }>('/user/hasNewuserHongbao', {}, kaiAgain.loginToken)).data.hasHongbao, 'T');
+    assert.equal((await s.post<{ versionCode: number }>('/app/update/android')).data.versionCode, 10);
+    assert.equal((await s.postRaw('/app/getSysBasicConfig')).status, 200);
+    const next = await s.quickLogin(freshMobile());
+    assert.equal(next.id, DEMO_USERS.qing.id + 1, 'ids start again after the demo accounts');
+    assert.ok(((await s.post<UserRecord>('/user/getUser', {}, next.loginToken)).data.mobile));
+  });
+});

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { TestServer, TEST_WX } from './helpers.ts';
+
+describe('envelope and refusals on bad input', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await TestServer.start();
+  });
+  after(() => s.close());
+
+  test('an unknown POST path answers the refusal envelope', async () => {
+    const res = await s.postRaw('/no/such/endpoint', { a: '1' });
+    assert.equal(res.status, 404);
+    assert.deepEqual(await res.json(), { success: false, msg: '接口不存在', data: null });
+  });
+
+  // Each row: an endpoint, the fields sent, the words of the refusal.
+  const cases: [string, Record<string, string>, string][] = [
+    ['/user/verifyPhone', { requestId: '0.5', iptVerifyCode: 'ABCD' }, '手机号码不能为空'],
+    ['/user/verifyPhone', { requestId: '0.5', phoneCode: '   ', iptVerifyCode: 'ABCD' }, '手机号码不能为空'],
+    ['/user/verifyPhone', { requestId: '0.5', phoneCode: '12800138000', iptVerifyCode: 'ABCD' }, '手机号码不合法'],
+    ['/user/verifyPhone', { requestId: '0.5', phoneCode: ' 13800138000', iptVerifyCode: 'ABCD' }, '手机号码不合法'],
+    ['/user/verifyPhone', { requestId: '0.5', phoneCode: '13800138000' }, '图形验证码不能为空'],
+    ['/user/verifyPhone', { phoneCode: '13800138000', iptVerifyCode: 'ABCD' }, '图形验证码已失效，请点击图片刷新'],
+    ['/user/quickLogon', { yzm: '123456' }, '手机号码不能为空'],
+    ['/user/quickLogon', { username: '1380013800' }, '手机号码不合法'],
+    ['/user/quickLogon', { username: '13800138000' }, '短信验证码不能为空'],
+    ['/user/quickLogon', { username: '13612345678', yzm: '123456' }, '请先获取短信验证码'],
+    ['/user/login', { password: 'e99a18c428cb38d5f260853678922e03' }, '手机号码不能为空'],
+    ['/user/login', { username: '13800138000' }, '密码不能为空'],
+    ['/user/login', { username: '13800138000', password: 'abc123' }, '密码格式不正确'],
+    ['/user/wxLogin', {}, '微信授权失败，请重试'],
+    ['/user/wxRegister', { mobile: '13800138000', yzm: '123456' }, '微信授权信息缺失，请重新授权'],
+    ['/user/wxRegister', { openid: 'oX', yzm: '123456' }, '手机号码不能为空'],
+    ['/user/resetPwd', { mobile: '13800138000', yzm: '123456' }, '密码不能为空'],
+    ['/user/resetPwd', { mobile: '13800138000', password: 'e99a18c428cb38d5f260853678922e03' }, '短信验证码不能为空'],
+    ['/user/tokenLogin', {}, '登录已失效，请重新登录'],
+    ['/user/tokenLogin', { token: 'not-a-token' }, '登录已失效，请重新登录'],
+    ['/instructionsinfo/getInstructionsinfoByKey', {}, '参数wordKey不能为空'],
+    ['/instructionsinfo/getInstructionsinfoByKey', { wordKey: 'no_such_key' }, '未找到相关说明'],
+  ];
+  for (const [endpoint, fields, msg] of cases) {
+    test(`${endpoint} ${JSON.stringify(fields)} → ${msg}`, async () => {
+      const answer = await s.post(endpoint, fields);
+      assert.equal(answer.success, false);
+      assert.equal(answer.msg, msg);
+    });
+  }
+
+  // A broken body must still get an envelope, never a crash or an HTML error page.
+  const brokenBodies: [string, Record<string, string>, string][] = [
+    ['multipart without boundary', { 'content-type': 'multipart/form-data' }, 'a=1'],
+    ['truncated multipart', { 'content-type': 'multipart/form-data; boundary=XYZ' }, '--XYZ\r\nContent-Disposition: form-data; name="a"\r\n\r\nva'],
+    ['invalid JSON', { 'content-type': 'application/json' }, '{"a":'],
+    ['unknown content type', { 'content-type': 'application/x-strange' }, 'zzz'],
+  ];
+  for (const [name, headers, body] of brokenBodies) {
+    test(`${name} answers a refusal envelope`, async () => {
+      const res = await fetch(`${s.base}/user/quickLogon`, { method: 'POST', headers, body });
+      assert.ok(res.status >= 400 && res.status < 500, `status ${res.status}`);
+      const answer = (await res.json()) as { success: boolean; msg: string };
+      assert.equal(answer.success, false);
+      assert.match(answer.msg, /请求/);
+    });
+  }
+
+  test('urlencoded and JSON bodies are read like form fields', async () => {
+    for (const [type, body] of [
+      ['application/x-www-form-urlencoded', 'wordKey=apprentice_dialog_content_config'],
+      ['application/json', JSON.stringify({ wordKey: 'apprentice_dialog_content_config' })],
+    ]) {
+      const res = await fetch(`${s.base}/instructionsinfo/getInstructionsinfoByKey`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      });
+      const answer = (await res.json()) as { success: boolean; data: { title: string } };
+      assert.equal(answer.success, true, type);
+      assert.ok(answer.data.title);
+    }
+  });
+
+  test('CORS preflight allows any origin and the token header', async () => {
+    const res = await fetch(`${s.base}/user/getUser`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token' },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /token/);
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /X-Requested-With/i);
+    const answer = await s.postRaw('/content/getChannelList', {}, { origin: 'http://localhost:8081' });
+    assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+  });
+
+  test('settings.json names the request origin and the configured WeChat values', async () => {
+    const { status, body } = await s.getJson<Record<string, unknown>>('/settings.json');
+    assert.equal(status, 200);
+    assert.deepEqual(Object.keys(body).sort(), ['backendUrl', 'businessQQ', 'dev', 'qqChatLink', 'wxApiBase', 'wxAppId', 'wxSecret']);
+    assert.equal(body.backendUrl, s.base);
+    assert.equal(body.wxApiBase, s.base);
+    assert.equal(body.wxAppId, TEST_WX.wxAppId);
+    assert.equal(body.wxSecret, TEST_WX.wxSecret);
+    assert.equal(body.dev, true);
+    const viaLocalhost = await fetch(s.base.replace('127.0.0.1', 'localhost') + '/settings.json');
+    assert.equal(((await viaLocalhost.json()) as { backendUrl: string }).backendUrl, s.base.replace('127.0.0.1', 'localhost'));
+  });
+});
+
+describe('web build and pictures', () => {
+  let s: TestServer;
+  let web: string;
+  before(async () => {
+    s = await TestServer.start();
+    web = path.join(s.dataDir, 'web');
+    mkdirSync(path.join(web, 'assets'), { recursive: true });
+    writeFileSync(path.join(web, 'index.html'), '<html>the app</html>');
+    writeFileSync(path.join(web, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(s.dataDir, 'secret.txt'), 'outside the web root');
+    await s.app.close();
+    s = await TestServer.start({ dataDir: s.dataDir, webRoot: web });
+  });
+  after(() => s.close(true));
+
+  const gets: [string, number, RegExp][] = [
+    ['/', 200, /the app/],
+    ['/assets/app.js', 200, /console\.log/],
+    ['/some/client/route', 200, /the app/],
+    ['/..%2fsecret.txt', 200, /the app/],
+    ['/static/nothing.js', 404, /Not found/],
+    ['/html/unknown.html', 404, /Not found/],
+    ['/__dev/unknown', 404, /Not found/],
+    ['/share/article/1', 404, /Not found/],
+  ];
+  for (const [urlPath, status, body] of gets) {
+    test(`GET ${urlPath} → ${status}`, async () => {
+      const res = await fetch(s.base + urlPath);
+      assert.equal(res.status, status);
+      assert.match(await res.text(), body);
+    });
+  }
+
+  test('without a web build "/" explains how to build it', async () => {
+    const bare = await TestServer.start();
+    try {
+      const res = await fetch(bare.base + '/');
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+      assert.match(await res.text(), /build:web/);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  test('opening ad, banners and head images are served as SVG', async () => {
+    for (const p of ['/static/img/ad/opening.svg', '/static/img/banner/2.svg', '/static/img/head/default.svg', '/static/img/wx/3.svg']) {
+      const res = await fetch(s.base + p);
+      assert.equal(res.status, 200, p);
+      assert.match(res.headers.get('content-type') ?? '', /image\/svg\+xml/);
+      assert.match(await res.text(), /^<svg /);
+    }
+    assert.equal((await fetch(s.base + '/static/img/head/../../x.svg')).status, 404);
+    assert.equal((await fetch(s.base + '/static/img/ad/other.svg')).status, 404);
+  });
+});
+
+test('without development mode there are no dev routes and no recorder', async () => {
+  const s = await TestServer.start({ dev: false });
+  try {
+    const res = await fetch(`${s.base}/__dev/sms?mobile=13800138000`);
+    assert.equal(res.status, 404);
+    const authorize = await s.postRaw('/__dev/wechat/authorize', {});
+    assert.equal(authorize.status, 404);
+    const { body } = await s.getJson<{ dev: boolean }>('/settings.json');
+    assert.equal(body.dev, false);
+  } finally {
+    await s.close();
+  }
+});

@@ -1,0 +1,144 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createServer, type ServerOptions } from '../src/server.ts';
+
+export const TEST_WX = { wxAppId: 'wx0123456789abcdef', wxSecret: '0123456789abcdef0123456789abcdef' };
+
+export interface Envelope<T = Record<string, unknown>> {
+  success: boolean;
+  msg: string;
+  data: T;
+  errorCode?: string;
+}
+
+export type Fields = [string, string][] | Record<string, string>;
+
+/** A backend listening on a free port with its own data folder. */
+export class TestServer {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly base: string,
+    readonly dataDir: string,
+    private readonly ownsDir: boolean,
+  ) {}
+
+  static async start(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+    const ownsDir = !opts.dataDir;
+    const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kuvio-test-'));
+    const app = await createServer({
+      dev: true,
+      webRoot: path.join(dataDir, 'no-web-build'),
+      ...opts,
+      dataDir,
+      settings: { ...TEST_WX, ...opts.settings },
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (!address || typeof address !== 'object') throw new Error('no address');
+    return new TestServer(app, `http://127.0.0.1:${address.port}`, dataDir, ownsDir);
+  }
+
+  /** Closes the server; the data folder stays unless `removeData`. */
+  async close(removeData = this.ownsDir): Promise<void> {
+    await this.app.close();
+    if (removeData) rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** A multipart POST as the client sends it; `token` goes into the token header. */
+  async postRaw(urlPath: string, fields: Fields = [], headers: Record<string, string> = {}): Promise<Response> {
+    const form = new FormData();
+    const list = Array.isArray(fields) ? fields : Object.entries(fields);
+    for (const [name, value] of list) form.append(name, value);
+    return fetch(this.base + urlPath, { method: 'POST', body: form, headers });
+  }
+
+  async post<T = Record<string, unknown>>(urlPath: string, fields: Fields = [], token?: string): Promise<Envelope<T>> {
+    const res = await this.postRaw(urlPath, fields, token === undefined ? {} : { token });
+    return (await res.json()) as Envelope<T>;
+  }
+
+  async getJson<T = unknown>(urlPath: string): Promise<{ status: number; body: T }> {
+    const res = await fetch(this.base + urlPath);
+    return { status: res.status, body: (await res.json()) as T };
+  }
+
+  async sendJson<T = unknown>(method: 'POST' | 'DELETE', urlPath: string, body?: unknown): Promise<{ status: number; body: T }> {
+    const res = await fetch(this.base + urlPath, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as T };
+  }
+
+  /** Loads a captcha picture and reads its text through the dev route. */
+  async captcha(requestId = String(Math.random())): Promise<{ requestId: string; text: string }> {
+    const img = await fetch(`${this.base}/user/getVerifyImg?requestId=${requestId}`);
+    if (!img.ok) throw new Error(`captcha picture answered ${img.status}`);
+    await img.text();
+    const { body } = await this.getJson<{ text: string }>(`/__dev/captcha?requestId=${encodeURIComponent(requestId)}`);
+    return { requestId, text: body.text };
+  }
+
+  /** Goes through captcha and SMS request and answers the code that was sent. */
+  async smsCode(mobile: string): Promise<string> {
+    const { requestId, text } = await this.captcha();
+    const sent = await this.post('/user/verifyPhone', { requestId, phoneCode: mobile, iptVerifyCode: text });
+    if (!sent.success) throw new Error(`verifyPhone refused: ${sent.msg}`);
+    const { body } = await this.getJson<{ code: string }>(`/__dev/sms?mobile=${mobile}`);
+    return body.code;
+  }
+
+  /** Quick login with a fresh SMS code; answers the user record. */
+  async quickLogin(mobile: string): Promise<UserRecord> {
+    const yzm = await this.smsCode(mobile);
+    const answer = await this.post<UserRecord>('/user/quickLogon', {
+      username: mobile,
+      yzm,
+      deviceUniqueId: 'test-device',
+      deviceSystem: 'Android 14',
+    });
+    if (!answer.success) throw new Error(`quickLogon refused: ${answer.msg}`);
+    return answer.data;
+  }
+
+  /** What the client's WeChat stand-in does: authorize, then steps A and B. */
+  async wechatProfile(openid?: string): Promise<{ openid: string; nickname: string; headimgurl: string }> {
+    const { body } = await this.sendJson<{ code: string }>('POST', '/__dev/wechat/authorize', openid ? { openid } : {});
+    const a = (await (
+      await this.postRaw(
+        `/sns/oauth2/access_token?appid=${TEST_WX.wxAppId}&secret=${TEST_WX.wxSecret}&code=${body.code}&grant_type=authorization_code`,
+        [['__client_id', 'cmqdkcelospthl']],
+      )
+    ).json()) as { access_token: string; openid: string };
+    return (await (
+      await this.postRaw(`/sns/userinfo?lang=zh_CN&access_token=${a.access_token}&openid=${a.openid}`, [
+        ['__client_id', 'cmqdkcelospthl'],
+      ])
+    ).json()) as { openid: string; nickname: string; headimgurl: string };
+  }
+}
+
+export interface UserRecord {
+  id: number;
+  loginToken: string;
+  nickname: string;
+  headImage: string;
+  gender: number;
+  userAge: number | string;
+  qq: string;
+  mobile: string;
+  wechatOpenid: string;
+  wechatNickname: string;
+  inviter: number | string;
+}
+
+/** Mobile numbers that pass the client's rule, distinct within a test process. */
+const mobilePrefix = `137${String(Math.floor(Math.random() * 10_000)).padStart(4, '0')}`;
+let nextMobile = 0;
+export function freshMobile(): string {
+  nextMobile += 1;
+  return mobilePrefix + String(nextMobile).padStart(4, '0');
+}
