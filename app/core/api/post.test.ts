@@ -96,7 +96,19 @@ describe('post', () => {
       CurrentUser.saveUser({ id: 7, loginToken: 'tok-7' });
       const requests = capture();
       await post('https://wx.example/sns/userinfo?lang=zh_CN&access_token=a&openid=b');
+      await post('https://wx.example/sns/oauth2/access_token?appid=x');
       expect(requests[0].headers).not.toHaveProperty('token');
+      expect(requests[1].headers).not.toHaveProperty('token');
+    });
+
+    it('still sends the token to the backend when it also serves the WeChat stand-in', async () => {
+      applySettings({ backendUrl: 'http://127.0.0.1:9003', wxApiBase: 'http://127.0.0.1:9003' });
+      CurrentUser.saveUser({ id: 7, loginToken: 'tok-7' });
+      const requests = capture();
+      await post('http://127.0.0.1:9003/user/getUser');
+      await post('http://127.0.0.1:9003/sns/userinfo?lang=zh_CN');
+      expect(requests[0].headers.token).toBe('tok-7');
+      expect(requests[1].headers).not.toHaveProperty('token');
     });
   });
 

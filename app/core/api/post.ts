@@ -42,6 +42,11 @@ export function buildFields(values?: Fields | null): [string, string][] {
   return fields;
 }
 
+/** WeChat's web API lives under /sns/ of its base (the development backend's own address in development). */
+function isWeChatWebApi(url: string): boolean {
+  return url.startsWith(getSettings().wxApiBase + '/sns/');
+}
+
 export function buildHeaders(url: string): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
@@ -49,7 +54,7 @@ export function buildHeaders(url: string): Record<string, string> {
     'X-Requested-With': 'vexloapp',
   };
   // WeChat's web API gets no login token of ours.
-  if (!url.startsWith(getSettings().wxApiBase + '/')) headers.token = CurrentUser.getToken();
+  if (!isWeChatWebApi(url)) headers.token = CurrentUser.getToken();
   return headers;
 }
 

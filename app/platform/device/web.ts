@@ -23,6 +23,7 @@ export const deviceFacts = {
     }
   },
   getSystemDescription() {
-    return `${Device.osName ?? 'Web'} ${Device.osVersion ?? ''}`;
+    // Browsers often hide the system version; the description keeps its two parts.
+    return `${Device.osName || 'Web'} ${Device.osVersion || 'web'}`;
   },
 } satisfies DeviceFacts;

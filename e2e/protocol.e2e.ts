@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { closeBrowser, openApp, startBackend, type Backend } from './harness';
+
+interface Recorded {
+  headers: Record<string, string>;
+  fields: [string, string][];
+  contentType: string;
+}
+
+let backend: Backend;
+
+before(async () => {
+  backend = await startBackend();
+});
+
+after(async () => {
+  await closeBrowser();
+  await backend?.stop();
+});
+
+async function recorded(path: string, timeout = 10_000): Promise<Recorded[]> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const requests = await backend.dev<Recorded[]>(`/__dev/requests?path=${encodeURIComponent(path)}`);
+    if (requests.length > 0 || Date.now() > deadline) return requests;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+test('a request from the browser arrives as a multipart form with the four headers, client id last', async () => {
+  const app = await openApp(backend, { storage: { 'kuvio.secure.token': JSON.stringify({ token: 'stale-token' }) } });
+  try {
+    const [request] = await recorded('/user/tokenLogin');
+    assert.ok(request, 'the app sent no token login');
+    assert.match(request.headers['content-type'], /^multipart\/form-data; boundary=/);
+    assert.equal(request.headers.accept, 'application/json');
+    assert.equal(request.headers['x-requested-with'], 'vexloapp');
+    // Nobody is logged in yet: the header is there and empty.
+    assert.equal(request.headers.token, '');
+    const names = request.fields.map(([name]) => name);
+    assert.deepEqual(names, ['token', 'deviceUniqueId', 'deviceSystem', '__client_id']);
+    assert.deepEqual(request.fields[0], ['token', 'stale-token']);
+    assert.deepEqual(request.fields.at(-1), ['__client_id', 'cmqdkcelospthl']);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
