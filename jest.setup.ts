@@ -37,3 +37,15 @@ jest.mock('expo-navigation-bar', () => ({
 }));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The native web view cannot load under Jest: a plain view that keeps the props for assertions.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() }));
+    return React.createElement(View, { testID: 'native-webview', ...props });
+  });
+  WebView.displayName = 'WebView';
+  return { __esModule: true, default: WebView, WebView };
+});

@@ -1,20 +1,272 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { asNumber, asRecord, asText, backendApi, isFlag, type ApiResponse } from '../core/api';
+import { appEvents } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
-import { FixWidthView } from '../core/ui/ScreenScale';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { LocalStore, StoreKeys } from '../core/store/LocalStore';
+import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
+import { Toast } from '../core/ui/Toast';
+import { useScreen } from '../core/useScreen';
+import { deviceFacts } from '../platform/device';
+import { screenUtil } from '../platform/screenUtil';
+import { AdGuideOverlay1, AdGuideOverlay2 } from './AdGuideOverlay';
+import { markAdGuideSeen, shouldStartAdGuide } from './adGuideRecord';
+import { ApprenticeDialog, type ApprenticeDialogContent } from './ApprenticeDialog';
+import { GuideScreen } from './GuideScreen';
+import { LoginPromptPopup } from './LoginPromptPopup';
+import { LoginRetryHint } from './LoginRetryHint';
+import { openLogin } from './loginRoute';
+import { MainTabs } from './MainTabs';
+import { OpeningScreen } from './OpeningScreen';
+import { QrInvitePopup } from './QrInvitePopup';
+import { RedPacketButton } from './RedPacketButton';
+import { RedPacketPopup } from './RedPacketPopup';
+import { isUserRecord, readApprenticeContent, readChannels, readOpeningAdUrl } from './startupReads';
+import type { Channel } from './tabContents';
+import type { TabKey } from './tabs';
+import { QQ_TIP, TipPopup } from './TipPopup';
+import { UpdatePopup } from './UpdatePopup';
+import { useTokenLogin } from './useTokenLogin';
+import { useVersionCheck } from './versionCheck';
 
-/** The root screen. */
-export function MainScreen(_props: ScreenProps) {
+export const OPENING_MS = 2000;
+export const AD_TIP = '点击阅读列表中带有红包标识的内容可获得更多金币收益哦~';
+export const APPRENTICE_WORD_KEY = 'apprentice_dialog_content_config';
+
+/** The root screen: start-up, token login, the four tabs and the popups over them. */
+export function MainScreen({ navigator }: ScreenProps) {
+  const { post, toast, toastRef, isOpen } = useScreen();
+  const [isOpening, setIsOpening] = useState(true);
+  const [isCloseGuide, setIsCloseGuide] = useState(true);
+  const [selectedTab, setSelectedTab] = useState<TabKey>('home');
+  const [createdTabs, setCreatedTabs] = useState<ReadonlySet<TabKey>>(() => new Set<TabKey>(['home']));
+  const [channelList, setChannelList] = useState<Channel[]>([]);
+  const [loginPop, setLoginPop] = useState(false);
+  const [isHasRedPacket, setIsHasRedPacket] = useState(false);
+  const [redPacket, setRedPacket] = useState(false);
+  const [redPacketAmount, setRedPacketAmount] = useState(0);
+  // Counts openings, so that each opened packet creates its popup afresh.
+  const [redPacketOpenings, setRedPacketOpenings] = useState(0);
+  const [Qrcode, setQrcode] = useState(false);
+  const [ProfitPop, setProfitPop] = useState(false);
+  const [apprenticeDialogContentConfig, setApprenticeDialogContentConfig] = useState<ApprenticeDialogContent>({ title: '', mainBody: '' });
+  const [tipPop, setTipPop] = useState(false);
+  const [tipTxt, setTipTxt] = useState('');
+  const [adGuide, setAdGuide] = useState(false);
+  const [show, setShow] = useState(1);
+  // Kept but never drawn: the device facts of the token login, the system configuration and
+  // the opening advertisement's address.
+  const kept = useRef({ deviceUniqueId: Promise.resolve(''), deviceSystem: '', sysBasicConfig: {} as unknown, openingAdUrl: '', storedAdUrl: '' });
+  const version = useVersionCheck('startup', { post, toast, isOpen });
+
+  const checkRedPacket = () => {
+    void post(backendApi().redPacket.isHasRedPacket, null, (answer) => {
+      if (answer.success) setIsHasRedPacket(isFlag(asRecord(answer.data).hasHongbao));
+    });
+  };
+
+  const onTokenLogin = (answer: ApiResponse) => {
+    if (answer.success && isUserRecord(answer.data)) {
+      CurrentUser.saveUser(answer.data);
+      checkRedPacket();
+    } else {
+      CurrentUser.delUser();
+    }
+  };
+  const { logined, loginFailing, startTokenLogin, retryTokenLogin } = useTokenLogin(post, isOpen, onTokenLogin);
+
+  const checkAdGuide = () => {
+    shouldStartAdGuide().then(
+      (start) => {
+        if (!isOpen()) return;
+        // Each start shows both pictures, also to a second user of the same run.
+        if (start) setShow(1);
+        setAdGuide(start);
+      },
+      () => undefined,
+    );
+  };
+
+  // Created: the device facts (the version check asks the installed version itself).
+  useEffect(() => {
+    kept.current.deviceSystem = deviceFacts.getSystemDescription();
+    kept.current.deviceUniqueId = deviceFacts.getUniqueId().then(
+      (id) => String(id ?? ''),
+      () => '',
+    );
+  }, []);
+
+  // First shown: the start-up sequence, every step started without waiting on another.
+  useEffect(() => {
+    const api = backendApi();
+    screenUtil.hideBottomUIMenu();
+
+    LocalStore.getData(StoreKeys.openingAdUrl).then(
+      (stored) => void (kept.current.storedAdUrl = stored ?? ''),
+      () => undefined,
+    );
+    void post(api.getLoadingScreenAD, { groomType: 'home' }, (answer) => {
+      if (!answer.success) return toast(answer.msg, 2000);
+      const url = readOpeningAdUrl(answer.data);
+      if (url === '' || url === kept.current.storedAdUrl) return;
+      LocalStore.saveData(StoreKeys.openingAdUrl, url).catch(() => undefined);
+      kept.current.openingAdUrl = url;
+    });
+
+    LocalStore.isFirstStart().then(
+      (first) => first && isOpen() && setIsCloseGuide(false),
+      () => undefined,
+    );
+
+    const openingTimer = setTimeout(() => setIsOpening(false), OPENING_MS);
+
+    void startTokenLogin(async () => {
+      // An unreadable stored token counts as none, so the login still goes out.
+      const stored = await LocalStore.getToken(StoreKeys.token).catch(() => null);
+      return { token: asText(asRecord(stored).token), deviceUniqueId: await kept.current.deviceUniqueId, deviceSystem: kept.current.deviceSystem };
+    });
+
+    void post(api.getChannelList, null, (answer) => {
+      if (answer.success) setChannelList(readChannels(answer.data));
+    });
+
+    const offRedPacket = appEvents.on('changeRedPacket', checkRedPacket);
+
+    void version.checkVersion();
+
+    void post(api.getSysBasicConfig, null, (answer) => {
+      if (answer.success) kept.current.sysBasicConfig = asRecord(answer.data).sysBasicConfig;
+    });
+
+    void post(api.getInstructionsinfoByKey, { wordKey: APPRENTICE_WORD_KEY }, (answer) => {
+      if (answer.success) setApprenticeDialogContentConfig(readApprenticeContent(answer.data));
+    });
+
+    const offGuide = appEvents.on('guide', checkAdGuide);
+    const offAdTip = appEvents.on('showAdTip', () => toast(AD_TIP, 2000));
+
+    // Closed.
+    return () => {
+      clearTimeout(openingTimer);
+      offRedPacket();
+      offGuide();
+      offAdTip();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const selectTab = (key: TabKey) => {
+    if (key !== 'home' && !CurrentUser.isLogin()) {
+      setLoginPop(true);
+      return;
+    }
+    setSelectedTab(key);
+    setCreatedTabs((tabs) => (tabs.has(key) ? tabs : new Set([...tabs, key])));
+  };
+
+  const navJump = (key?: TabKey) => {
+    if (key !== undefined) selectTab(key);
+    else if (!CurrentUser.isLogin()) setLoginPop(true);
+  };
+
+  const openRedPack = () => {
+    void post(backendApi().redPacket.openRedPacket, null, (answer) => {
+      if (!answer.success) return toast(answer.msg, 3000);
+      setRedPacket(false);
+      setRedPacketAmount(asNumber(asRecord(answer.data).amount));
+      setRedPacketOpenings((count) => count + 1);
+      setRedPacket(true);
+      checkRedPacket();
+    });
+  };
+
+  const tapAdGuide = () => {
+    setShow(show + 1);
+    if (show < 2) return;
+    setAdGuide(false);
+    markAdGuideSeen().catch(() => undefined);
+  };
+
+  const setFirstStartFlag = () => {
+    setIsCloseGuide(true);
+    LocalStore.setFirstStart().catch(() => undefined);
+  };
+
+  if (isOpening || isCloseGuide === false || !logined) {
+    return (
+      <View style={styles.fill}>
+        <FixScreenHeightView>
+          <View style={styles.canvas}>
+            {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
+            {(isOpening || isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
+            <Toast ref={toastRef} />
+          </View>
+        </FixScreenHeightView>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.fill}>
       <FixWidthView>
-        <Text style={styles.title}>Kuvio</Text>
+        <View style={styles.canvas}>
+          <MainTabs
+            navigator={navigator}
+            selectedTab={selectedTab}
+            createdTabs={createdTabs}
+            onSelect={selectTab}
+            channelList={channelList}
+            navJump={navJump}
+            ProfitPop={() => setProfitPop(true)}
+            openQrcode={() => setQrcode(true)}
+            showTipPop={() => {
+              setTipTxt(QQ_TIP);
+              setTipPop(true);
+            }}
+          />
+          {loginPop ? (
+            <LoginPromptPopup
+              navigator={navigator}
+              loginPop={() => setLoginPop(false)}
+              toLogin={() => {
+                setLoginPop(false);
+                openLogin(navigator);
+              }}
+            />
+          ) : null}
+          {isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} /> : null}
+          {redPacket ? (
+            <RedPacketPopup
+              key={redPacketOpenings}
+              redPacketAmount={redPacketAmount}
+              closeRedPacket={() => setRedPacket(false)}
+              toShareArticle={() => {
+                setRedPacket(false);
+                selectTab('home');
+              }}
+            />
+          ) : null}
+          {Qrcode ? <QrInvitePopup closeQrcode={() => setQrcode(false)} /> : null}
+          {ProfitPop ? <ApprenticeDialog apprenticeDialogContentConfig={apprenticeDialogContentConfig} closeProfitPop={() => setProfitPop(false)} /> : null}
+          {tipPop ? <TipPopup tipTxt={tipTxt} confirm={() => setTipPop(false)} /> : null}
+          {version.updatePop && version.versionData ? <UpdatePopup versionData={version.versionData} hideUpdatePop={version.hideUpdatePop} /> : null}
+          {adGuide && selectedTab === 'home' ? (
+            <>
+              {show === 1 ? <AdGuideOverlay1 /> : show === 2 ? <AdGuideOverlay2 /> : null}
+              <Pressable accessibilityRole="button" accessibilityLabel={show < 2 ? '下一步' : '知道了'} onPress={tapAdGuide} style={styles.adGuideTap} />
+            </>
+          ) : null}
+          <Toast ref={toastRef} />
+        </View>
       </FixWidthView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  title: { fontSize: 40, textAlign: 'center', marginTop: 300 },
+  fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  canvas: { flex: 1, backgroundColor: '#fff' },
+  adGuideTap: { position: 'absolute', left: '28%', top: '80%', width: 320, height: 200 },
 });

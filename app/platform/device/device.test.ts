@@ -1,8 +1,8 @@
-jest.mock('expo-device', () => ({ osName: 'Android', osVersion: '14' }));
-jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' }));
-
 import { deviceFacts as androidFacts } from './android';
 import { deviceFacts as webFacts } from './web';
+
+jest.mock('expo-device', () => ({ osName: 'Android', osVersion: '14' }));
+jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' }));
 
 describe('device facts', () => {
   it('describes the system as name, one blank, version', () => {

@@ -11,17 +11,31 @@ export interface ShareRecord {
   messageExt?: string;
 }
 
+/** A successful authorization: `code` is the one-time authorization code. */
 export interface AuthAnswer {
   code: string;
 }
 
-/** The WeChat app on the same phone. A cancel inside WeChat rejects with an error whose message is "-2". */
+/**
+ * The WeChat app on the same phone. Every call but `registerApp` answers asynchronously.
+ * The authorization rejects when the user refuses or goes back; a share rejects with an
+ * error whose message is CANCELLED ("-2") when the user cancels inside WeChat, and with
+ * any other error when it fails.
+ */
 export interface WeChatApi {
+  /** Registers the client under its application id; throws when it cannot. */
   registerApp(appId: string): void;
   isWXAppInstalled(): Promise<boolean>;
   sendAuthRequest(scope: 'snsapi_userinfo'): Promise<AuthAnswer>;
+  /** Share to a chat (a friend or a group). */
   shareToSession(record: ShareRecord): Promise<void>;
+  /** Share to the user's moments timeline. */
   shareToTimeline(record: ShareRecord): Promise<void>;
 }
 
+/** Error message of a request the user cancelled inside WeChat. */
 export const CANCELLED = '-2';
+/** Error message of an authorization the user refused. */
+export const AUTH_DENIED = '-4';
+/** Error message of a request that could not be handed to WeChat (not installed, not registered). */
+export const NOT_AVAILABLE = '-5';

@@ -1,10 +1,63 @@
-import type { AuthAnswer, ShareRecord, WeChatApi } from './types';
+import { getSettings } from '../../core/settings';
+import { wechatSheet } from './sheetState';
+import { AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
 
-// Development stand-in for the WeChat app; completed by the WeChat sheet.
+/**
+ * Development stand-in for the WeChat app: an in-app sheet (WeChatSheetHost) where the tester
+ * approves or refuses what the client asks of WeChat. Authorization codes come from the
+ * development backend, which also plays WeChat's web API.
+ */
+
+/** localStorage key of the development switch: "false" plays a phone without WeChat. */
+export const WX_INSTALLED_KEY = 'kuvio.dev.wxInstalled';
+
 let registeredAppId: string | null = null;
 
 export function registeredWeChatAppId(): string | null {
   return registeredAppId;
+}
+
+function readStored(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(WX_INSTALLED_KEY) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function readQuery(): string | null {
+  try {
+    const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+    return new URLSearchParams(search).get('wx');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the stand-in plays an installed WeChat. Only a development build has one; there the
+ * page address (`?wx=0` / `?wx=1`) wins over the stored switch, and installed is the default.
+ */
+export function devWeChatInstalled(): boolean {
+  if (!getSettings().dev) return false;
+  const query = readQuery();
+  if (query === '0') return false;
+  if (query === '1') return true;
+  return readStored() !== 'false';
+}
+
+async function fetchDevCode(): Promise<string> {
+  const response = await globalThis.fetch(`${getSettings().backendUrl}/__dev/wechat/authorize`, { method: 'POST' });
+  const answer: unknown = await response.json();
+  const code = answer !== null && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined;
+  if (typeof code !== 'string' || code === '') throw new Error('-1');
+  return code;
+}
+
+async function share(target: 'session' | 'timeline', record: ShareRecord): Promise<void> {
+  if (!devWeChatInstalled()) throw new Error(NOT_AVAILABLE);
+  const approved = await wechatSheet.ask({ kind: 'share', target, record });
+  if (!approved) throw new Error(CANCELLED);
 }
 
 export const wechat = {
@@ -13,15 +66,18 @@ export const wechat = {
     registeredAppId = appId;
   },
   async isWXAppInstalled() {
-    return false;
+    return devWeChatInstalled();
   },
-  async sendAuthRequest(): Promise<AuthAnswer> {
-    throw new Error('WeChat is not available');
+  async sendAuthRequest(_scope): Promise<AuthAnswer> {
+    if (!devWeChatInstalled()) throw new Error(NOT_AVAILABLE);
+    const approved = await wechatSheet.ask({ kind: 'auth' });
+    if (!approved) throw new Error(AUTH_DENIED);
+    return { code: await fetchDevCode() };
   },
-  async shareToSession(_record: ShareRecord) {
-    throw new Error('WeChat is not available');
+  shareToSession(record) {
+    return share('session', record);
   },
-  async shareToTimeline(_record: ShareRecord) {
-    throw new Error('WeChat is not available');
+  shareToTimeline(record) {
+    return share('timeline', record);
   },
 } satisfies WeChatApi;

@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { appEvents } from '../core/events';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { analytics } from '../platform/analytics';
+import { LoginSuccessSteps, type LoginPath } from './LoginSuccessSteps';
+import { fakeNavigator, userRecord } from './testUtils';
+
+const flushStore = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function recordEvents() {
+  const seen: string[] = [];
+  const offs = (['changeRedPacket', 'articleList', 'guide'] as const).map((name) => appEvents.on(name, () => seen.push(name)));
+  return { seen, stop: () => offs.forEach((off) => off()) };
+}
+
+beforeEach(async () => {
+  CurrentUser.delUser();
+  await AsyncStorage.clear();
+});
+
+describe('LoginSuccessSteps', () => {
+  it.each<[LoginPath, string[], 'pop' | 'popToTop']>([
+    ['quickLogin', ['changeRedPacket', 'articleList', 'guide'], 'pop'],
+    ['wxLogin', ['changeRedPacket', 'articleList', 'guide'], 'popToTop'],
+    ['wxRegister', ['changeRedPacket', 'articleList', 'guide'], 'popToTop'],
+    ['passwordLogin', ['changeRedPacket'], 'popToTop'],
+    ['deviceVerify', ['changeRedPacket'], 'popToTop'],
+  ])('%s emits %j and navigates with %s, after saving the user and the mark', async (path, events, navigation) => {
+    const { navigator } = fakeNavigator();
+    const { seen, stop } = recordEvents();
+    let loggedInWhenEmitted = false;
+    const off = appEvents.on('changeRedPacket', () => (loggedInWhenEmitted = CurrentUser.isLogin()));
+    expect(LoginSuccessSteps({ ...userRecord }, path, navigator)).toBe(true);
+    stop();
+    off();
+    expect(seen).toEqual(events);
+    expect(loggedInWhenEmitted).toBe(true);
+    expect(navigator[navigation]).toHaveBeenCalledTimes(1);
+    expect(navigator[navigation === 'pop' ? 'popToTop' : 'pop']).not.toHaveBeenCalled();
+    expect(CurrentUser.getToken()).toBe('tok-7');
+    expect(analytics.currentProfile()).toBe('7');
+    await flushStore();
+    expect(await AsyncStorage.getItem('deviceType')).toBe('{"deviceType":"old"}');
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['a text', 'ok'],
+    ['a list', [userRecord]],
+    ['a record without id', { loginToken: 't' }],
+  ])('an answer with %s logs nobody in and stays', async (_label, data) => {
+    const { navigator } = fakeNavigator();
+    const { seen, stop } = recordEvents();
+    expect(LoginSuccessSteps(data, 'quickLogin', navigator)).toBe(false);
+    stop();
+    expect(seen).toEqual([]);
+    expect(CurrentUser.isLogin()).toBe(false);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    await flushStore();
+    expect(await AsyncStorage.getItem('deviceType')).toBeNull();
+  });
+});

@@ -1,0 +1,41 @@
+import { appEvents, type AppEvents } from '../core/events';
+import type { Navigator } from '../core/navigation';
+import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
+import { LocalStore, StoreKeys } from '../core/store/LocalStore';
+
+/** The five ways a login succeeds; they differ in the events sent and where the stack goes. */
+export type LoginPath = 'quickLogin' | 'wxLogin' | 'wxRegister' | 'passwordLogin' | 'deviceVerify';
+
+type LoginEvent = Extract<keyof AppEvents, 'changeRedPacket' | 'articleList' | 'guide'>;
+
+const ALL_EVENTS: LoginEvent[] = ['changeRedPacket', 'articleList', 'guide'];
+
+export const LOGIN_PATHS: Record<LoginPath, { events: LoginEvent[]; navigation: 'pop' | 'popToTop' }> = {
+  quickLogin: { events: ALL_EVENTS, navigation: 'pop' },
+  wxLogin: { events: ALL_EVENTS, navigation: 'popToTop' },
+  wxRegister: { events: ALL_EVENTS, navigation: 'popToTop' },
+  passwordLogin: { events: ['changeRedPacket'], navigation: 'popToTop' },
+  deviceVerify: { events: ['changeRedPacket'], navigation: 'popToTop' },
+};
+
+function isUserRecord(data: unknown): data is UserRecord {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
+  const id = (data as { id?: unknown }).id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
+/**
+ * What every successful login does: hold the user (token stored, analytics signed in), mark
+ * this installation as verified, tell the other screens, and leave the login screens. An
+ * answer without a usable user record logs nobody in and changes nothing; answers false then.
+ */
+export function LoginSuccessSteps(data: unknown, path: LoginPath, navigator: Navigator): boolean {
+  if (!isUserRecord(data)) return false;
+  CurrentUser.saveUser(data);
+  LocalStore.saveToken(StoreKeys.deviceType, { deviceType: 'old' }).catch(() => undefined);
+  const { events, navigation } = LOGIN_PATHS[path];
+  for (const name of events) appEvents.emit(name);
+  if (navigation === 'pop') navigator.pop();
+  else navigator.popToTop();
+  return true;
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppLogo } from '../images/account/AppLogo';
+
+/** The logo with a caption or lines under it; the screens leave it out while the keyboard is up. */
+export function LogoBlock({ caption, children }: { caption?: string; children?: ReactNode }) {
+  return (
+    <View style={styles.block} testID="logo-block">
+      {children ?? (
+        <>
+          <AppLogo />
+          {caption ? <Text style={styles.caption}>{caption}</Text> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+export function LogoLines({ lines }: { lines: string[] }) {
+  return (
+    <>
+      <AppLogo />
+      <View style={styles.lines}>
+        {lines.map((line) => (
+          <Text key={line} style={styles.line}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingTop: 70, paddingBottom: 30 },
+  caption: { marginTop: 20, fontSize: 36, color: '#333', fontWeight: '600' },
+  lines: { marginTop: 24, alignItems: 'center' },
+  line: { fontSize: 26, color: '#666', lineHeight: 40 },
+});

@@ -1,0 +1,32 @@
+import { Pressable, TextInput, View } from 'react-native';
+
+import { EyeIcon } from '../images/account/EyeIcon';
+import { formStyles } from './formStyles';
+
+/** A password row, masked while `hiddenPwd` is true, with the eye button that flips it. */
+export function PasswordInput(props: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  hiddenPwd: boolean;
+  onToggle: () => void;
+}) {
+  const { value, onChangeText, placeholder, hiddenPwd, onToggle } = props;
+  return (
+    <View style={formStyles.row}>
+      <TextInput
+        style={formStyles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#aaa"
+        secureTextEntry={hiddenPwd}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel={hiddenPwd ? '显示密码' : '隐藏密码'} onPress={onToggle} hitSlop={16}>
+        <EyeIcon open={!hiddenPwd} />
+      </Pressable>
+    </View>
+  );
+}

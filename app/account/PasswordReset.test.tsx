@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { hex_md5 } from '../core/format';
+import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { PasswordLoginScreen } from './PasswordLoginScreen';
+import { PasswordSetScreen } from './PasswordSetScreen';
+import { fakeKeyboard, fakeNavigator, fillVerifyForm, flush, press, type } from './testUtils';
+
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backend = fakeBackend({ '/user/resetPwd': ok() });
+});
+
+afterEach(() => {
+  backend.restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('ForgotPasswordScreen', () => {
+  it('shows its title and caption; the captcha input takes at most 4 characters', async () => {
+    render(<ForgotPasswordScreen navigator={fakeNavigator().navigator} />);
+    await flush();
+    for (const text of ['忘记密码', 'Tamsa', '下一步']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByPlaceholderText('输入图形验证码').props.maxLength).toBe(4);
+  });
+
+  it('with any non-blank SMS code, never requested, pushes passwordSet with mobile and yzm and sends nothing', async () => {
+    const { navigator, pushed } = fakeNavigator();
+    render(<ForgotPasswordScreen navigator={navigator} />);
+    await flush();
+    fillVerifyForm({ mobile: '13800138000', imgCode: 'ab12', mobileCode: '0000' });
+    press('下一步');
+    expect(pushed).toEqual([{ name: 'passwordSet', component: PasswordSetScreen, params: { mobile: '13800138000', yzm: '0000' } }]);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('hides the logo while the keyboard is up', async () => {
+    const keyboard = fakeKeyboard();
+    render(<ForgotPasswordScreen navigator={fakeNavigator().navigator} />);
+    await flush();
+    keyboard.show();
+    expect(screen.queryByText('Tamsa')).toBeNull();
+    keyboard.hide();
+    expect(screen.getByText('Tamsa')).toBeTruthy();
+  });
+});
+
+describe('PasswordSetScreen', () => {
+  async function submit(password: string) {
+    const nav = fakeNavigator();
+    render(<PasswordSetScreen navigator={nav.navigator} mobile="13800138000" yzm="4321" />);
+    await flush();
+    type('请输入新密码', password);
+    press('确定');
+    await flush();
+    return nav;
+  }
+
+  it('shows its title, caption and a masked input', async () => {
+    render(<PasswordSetScreen navigator={fakeNavigator().navigator} mobile="13800138000" yzm="4321" />);
+    await flush();
+    for (const text of ['修改密码', 'Tamsa', '确定']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入新密码').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([['abc123'], ['A1b2C3d4E5f6G7h8I9j0']])('accepts %s and sends mobile, its digest and yzm, then opens loginPassword', async (password) => {
+    const { pushed } = await submit(password);
+    expect(backend.to('/user/resetPwd')[0].fields).toEqual([
+      ['mobile', '13800138000'],
+      ['password', hex_md5(password)],
+      ['yzm', '4321'],
+      ['__client_id', expect.any(String)],
+    ]);
+    expect(pushed).toEqual([{ name: 'loginPassword', component: PasswordLoginScreen, params: {} }]);
+  });
+
+  it('a refused reset (wrong or expired code) shows msg and stays', async () => {
+    backend.on('/user/resetPwd', refusal('验证码错误或已过期'));
+    const { pushed } = await submit('abc123');
+    expect(screen.getByText('验证码错误或已过期')).toBeTruthy();
+    expect(pushed).toEqual([]);
+  });
+});

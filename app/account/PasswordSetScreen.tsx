@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { asText, backendApi } from '../core/api';
+import { hex_md5 } from '../core/format';
+import { toPage, type ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { toastMsg } from '../core/wechat';
+import { newPasswordError } from './checks';
+import { formStyles } from './formStyles';
+import { LogoBlock } from './LogoBlock';
+import { PasswordInput } from './PasswordInput';
+import { PasswordLoginScreen } from './PasswordLoginScreen';
+import { useKeyboardShown } from './useKeyboardShown';
+
+export interface PasswordSetParams {
+  mobile: string;
+  yzm: string;
+}
+
+/** Route "passwordSet": step 2 of the reset, the new password. */
+export function PasswordSetScreen({ navigator, mobile, yzm }: ScreenProps & Partial<PasswordSetParams>) {
+  const screen = useScreen();
+  const { post, toast, toastRef } = screen;
+  const keybordShow = useKeyboardShown();
+  const [password, setPassword] = useState('');
+  const [hiddenPwd, setHiddenPwd] = useState(true);
+
+  const _resetPwd = () => {
+    const failure = newPasswordError(password);
+    if (failure) {
+      toast(failure, 2000);
+      return;
+    }
+    void post(backendApi().user.resetPwd, { mobile: asText(mobile), password: hex_md5(password), yzm: asText(yzm) }, (answer) => {
+      if (answer.success === true) toPage({ navigator }, PasswordLoginScreen, 'loginPassword', {});
+      else toastMsg(screen, answer.msg, 2000);
+    });
+  };
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="修改密码" showBack navigator={navigator} />
+      <ScrollView style={formStyles.body} keyboardShouldPersistTaps="handled">
+        {keybordShow ? null : <LogoBlock caption="Tamsa" />}
+        <View style={formStyles.form}>
+          <PasswordInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入新密码"
+            hiddenPwd={hiddenPwd}
+            onToggle={() => setHiddenPwd((hidden) => !hidden)}
+          />
+          <Pressable accessibilityRole="button" onPress={_resetPwd} style={formStyles.button}>
+            <Text style={formStyles.buttonText}>确定</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}

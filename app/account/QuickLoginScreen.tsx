@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { backendApi } from '../core/api';
+import { toPage, type ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { registerWxApp, toastMsg, WxAuthFlow, type WxLoginProfile } from '../core/wechat';
+import { WeChatLogo } from '../images/account/WeChatLogo';
+import { verifyFormError } from './checks';
+import { formStyles } from './formStyles';
+import { LoginSuccessSteps } from './LoginSuccessSteps';
+import { LogoBlock } from './LogoBlock';
+import { PasswordLoginScreen } from './PasswordLoginScreen';
+import { useDeviceFields } from './useDeviceFields';
+import { useKeyboardShown } from './useKeyboardShown';
+import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
+import { WxRegisterScreen } from './WxRegisterScreen';
+
+/** Route "login": mobile number with captcha and SMS code, or WeChat. */
+export function QuickLoginScreen({ navigator }: ScreenProps) {
+  const screen = useScreen();
+  const { post, toast, toastRef } = screen;
+  const block = useVerifyCodeBlock(screen);
+  const keybordShow = useKeyboardShown();
+  const { device, readDevice } = useDeviceFields();
+  // `openid`, `wxNickname`, `wxHeadImage` of the last WeChat authorization; the registration
+  // is opened with them.
+  const [, setWxProfile] = useState<WxLoginProfile>({ openid: '', wxNickname: '', wxHeadImage: '' });
+
+  useEffect(() => {
+    Keyboard.dismiss();
+    registerWxApp();
+  }, []);
+
+  const _doLogin = () => {
+    const failure = verifyFormError(block);
+    if (failure) {
+      toast(failure, 2000);
+      return;
+    }
+    const { deviceUniqueId, deviceSystem } = device;
+    void post(backendApi().user.quickLogin, { username: block.mobile, yzm: block.mobileCode, deviceUniqueId, deviceSystem }, (answer) => {
+      if (answer.success === true) LoginSuccessSteps(answer.data, 'quickLogin', navigator);
+      else toastMsg(screen, answer.msg, 2000);
+    });
+  };
+
+  const wxLogin = () => {
+    void WxAuthFlow.login(screen, {
+      device: readDevice,
+      onProfile: setWxProfile,
+      onLoggedIn: (data) => LoginSuccessSteps(data, 'wxLogin', navigator),
+      onUnregistered: (profile) => toPage({ navigator }, WxRegisterScreen, 'wxRegister', { ...profile }),
+    });
+  };
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="用户登录" showBack navigator={navigator} />
+      <ScrollView style={formStyles.body} keyboardShouldPersistTaps="handled">
+        {keybordShow ? null : <LogoBlock caption="Kuvio" />}
+        <View style={formStyles.form}>
+          <VerifyCodeBlock block={block} />
+          <Pressable accessibilityRole="button" onPress={_doLogin} style={formStyles.button}>
+            <Text style={formStyles.buttonText}>手机快捷登录</Text>
+          </Pressable>
+          <View style={formStyles.linkRow}>
+            <Pressable accessibilityRole="link" onPress={() => toPage({ navigator }, PasswordLoginScreen, 'loginPass', {})} hitSlop={10}>
+              <Text style={formStyles.link}>使用密码登录？</Text>
+            </Pressable>
+          </View>
+          <View style={styles.separator}>
+            <View style={styles.line} />
+            <Text style={styles.or}>OR</Text>
+            <View style={styles.line} />
+          </View>
+          <Pressable accessibilityRole="button" onPress={wxLogin} style={styles.wx}>
+            <WeChatLogo />
+            <Text style={styles.wxText}>微信登录</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { flexDirection: 'row', alignItems: 'center', marginTop: 70 },
+  line: { flex: 1, height: 1, backgroundColor: '#ddd' },
+  or: { marginHorizontal: 24, fontSize: 26, color: '#999' },
+  wx: { alignSelf: 'center', alignItems: 'center', marginTop: 40, paddingBottom: 40 },
+  wxText: { marginTop: 14, fontSize: 26, color: '#666' },
+});

@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { asText, backendApi } from '../core/api';
+import { Validators } from '../core/format';
+import type { WxFlowScreen } from '../core/wechat';
+import { mobileError } from './checks';
+import { formStyles } from './formStyles';
+
+export const TIMER_START = 60;
+export const TIMER_IDLE_TITLE = '获取验证码';
+export const TIMER_AGAIN_TITLE = '重新获取';
+
+/** A fresh captcha id from 0 up to 1, never so small that its decimal text turns exponential. */
+export function newMathRandom(): number {
+  let value = Math.random();
+  while (value < 1e-6) value = Math.random();
+  return value;
+}
+
+/** The captcha picture of one `requestId`: a plain GET of the backend's image. */
+export function captchaAddress(mathRandom: number): string {
+  return `${backendApi().user.getVerifyImg}?requestId=${String(mathRandom)}`;
+}
+
+/**
+ * The state and actions of the image captcha, SMS code and 60-second countdown. One repeating
+ * timer at most; it stops at zero and when the screen closes. A new captcha is drawn for the
+ * screen's first showing, on a tap of the picture, and when a countdown ends.
+ */
+export function useVerifyCodeBlock(screen: WxFlowScreen) {
+  const { post, toast } = screen;
+  const [mobile, setMobile] = useState('');
+  const [imgCode, setImgCode] = useState('');
+  const [mobileCode, setMobileCode] = useState('');
+  const [mathRandom, setMathRandom] = useState(newMathRandom);
+  const [timerTitle, setTimerTitle] = useState(TIMER_IDLE_TITLE);
+  const [timerCount, setTimerCount] = useState(TIMER_START);
+  const [timerCanClick, setTimerCanClick] = useState(true);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const count = useRef(TIMER_START);
+  const canClick = useRef(true);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const renewCaptcha = useCallback(() => setMathRandom(newMathRandom()), []);
+
+  // The captcha id drawn when the screen is created is the one of its first showing; closing
+  // the screen stops the countdown.
+  useEffect(() => stopTimer, [stopTimer]);
+
+  const _countDownAction = useCallback(() => {
+    // A second success (its request sent in the first second) restarts from the start value
+    // with the one timer.
+    stopTimer();
+    count.current = TIMER_START;
+    setTimerCount(TIMER_START);
+    timer.current = setInterval(() => {
+      const n = count.current - 1;
+      if (n === 0) {
+        stopTimer();
+        count.current = TIMER_START;
+        canClick.current = true;
+        setTimerCount(TIMER_START);
+        setTimerTitle(TIMER_AGAIN_TITLE);
+        setMathRandom(newMathRandom());
+        setTimerCanClick(true);
+      } else {
+        count.current = n;
+        canClick.current = false;
+        setTimerCount(n);
+        setTimerTitle(`${TIMER_AGAIN_TITLE}(${n}s)`);
+        setTimerCanClick(false);
+      }
+    }, 1000);
+  }, [stopTimer]);
+
+  const _countDown = () => {
+    if (!canClick.current) return;
+    const failure = mobileError(mobile) ?? (!Validators.validateNull(imgCode) ? '验证码不能为空' : null);
+    if (failure) {
+      toast(failure, 2000);
+      return;
+    }
+    void post(backendApi().user.verifyPhone, { requestId: String(mathRandom), phoneCode: mobile, iptVerifyCode: imgCode }, (answer) => {
+      if (answer.success === true) {
+        toast('发送成功', 3000);
+        _countDownAction();
+      } else {
+        const msg = asText(answer.msg);
+        if (msg !== '') toast(msg, 3000);
+      }
+    });
+  };
+
+  return {
+    mobile,
+    setMobile,
+    imgCode,
+    setImgCode,
+    mobileCode,
+    setMobileCode,
+    mathRandom,
+    renewCaptcha,
+    timerTitle,
+    timerCount,
+    timerCanClick,
+    _countDown,
+    _countDownAction,
+  };
+}
+
+export type VerifyCodeState = ReturnType<typeof useVerifyCodeBlock>;
+
+/** The three rows: mobile number, captcha with its picture, SMS code with the countdown button. */
+export function VerifyCodeBlock({ block, captchaMaxLength }: { block: VerifyCodeState; captchaMaxLength?: number }) {
+  return (
+    <View>
+      <View style={formStyles.row}>
+        <TextInput
+          style={formStyles.input}
+          value={block.mobile}
+          onChangeText={block.setMobile}
+          placeholder="请输入11位手机号码"
+          placeholderTextColor="#aaa"
+        />
+      </View>
+      <View style={formStyles.row}>
+        <TextInput
+          style={formStyles.input}
+          value={block.imgCode}
+          onChangeText={block.setImgCode}
+          placeholder="输入图形验证码"
+          placeholderTextColor="#aaa"
+          maxLength={captchaMaxLength}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="图形验证码" onPress={block.renewCaptcha} style={styles.captcha}>
+          <Image testID="captcha-image" source={{ uri: captchaAddress(block.mathRandom) }} resizeMode="contain" style={styles.captchaImage} />
+        </Pressable>
+      </View>
+      <View style={formStyles.row}>
+        <TextInput
+          style={formStyles.input}
+          value={block.mobileCode}
+          onChangeText={block.setMobileCode}
+          placeholder="请输入短信验证码"
+          placeholderTextColor="#aaa"
+        />
+        <Pressable accessibilityRole="button" onPress={block._countDown} style={[styles.timer, block.timerCanClick ? null : styles.timerOff]}>
+          <Text style={[styles.timerText, block.timerCanClick ? null : styles.timerTextOff]}>{block.timerTitle}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  captcha: { width: 200, height: 72, borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  captchaImage: { width: 200, height: 72 },
+  timer: { minWidth: 200, height: 64, paddingHorizontal: 16, borderRadius: 32, borderWidth: 1, borderColor: '#218cff', alignItems: 'center', justifyContent: 'center' },
+  timerOff: { borderColor: '#ccc' },
+  timerText: { fontSize: 26, color: '#218cff' },
+  timerTextOff: { color: '#999' },
+});

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asText, backendApi } from '../core/api';
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { registerWxApp, toastMsg, type WxLoginProfile } from '../core/wechat';
+import { AppLogo } from '../images/account/AppLogo';
+import { LinkPicture } from '../images/account/LinkPicture';
+import { WeChatLogo } from '../images/account/WeChatLogo';
+import { verifyFormError } from './checks';
+import { formStyles } from './formStyles';
+import { LoginSuccessSteps } from './LoginSuccessSteps';
+import { LogoBlock } from './LogoBlock';
+import { ReplaceMobileDialog } from './ReplaceMobileDialog';
+import { useDeviceFields } from './useDeviceFields';
+import { useKeyboardShown } from './useKeyboardShown';
+import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
+
+export type WxRegisterParams = WxLoginProfile;
+
+/** Route "wxRegister": binds a mobile number to a first WeChat login. */
+export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }: ScreenProps & Partial<WxRegisterParams>) {
+  const screen = useScreen();
+  const { post, toast, toastRef } = screen;
+  const block = useVerifyCodeBlock(screen);
+  const keybordShow = useKeyboardShown();
+  const { device } = useDeviceFields();
+  const [profile] = useState(() => ({ openid: asText(openid), wxNickname: asText(wxNickname), wxHeadImage: asText(wxHeadImage) }));
+  // Sent as the word "false" or "true"; once confirmed it stays "true" while the screen is open.
+  const isBindMobile = useRef<'false' | 'true'>('false');
+  const [tipPop, setTipPop] = useState(false);
+  const [tipTxt, setTipTxt] = useState('');
+
+  useEffect(() => {
+    Keyboard.dismiss();
+    registerWxApp();
+  }, []);
+
+  const _doLogin = () => {
+    Keyboard.dismiss();
+    const failure = verifyFormError(block);
+    if (failure) {
+      toast(failure, 2000);
+      return;
+    }
+    const fields = {
+      ...profile,
+      mobile: block.mobile,
+      yzm: block.mobileCode,
+      isBindMobile: isBindMobile.current,
+      deviceUniqueId: device.deviceUniqueId,
+      deviceSystem: device.deviceSystem,
+    };
+    void post(backendApi().user.wxRegister, fields, (answer) => {
+      if (answer.success === true) {
+        LoginSuccessSteps(answer.data, 'wxRegister', navigator);
+      } else if (answer.errorCode === 'isReplaceMobile') {
+        setTipTxt(asText(answer.msg));
+        setTipPop(true);
+      } else {
+        toastMsg(screen, answer.msg, 2000);
+      }
+    });
+  };
+
+  const confirmReplace = () => {
+    setTipPop(false);
+    isBindMobile.current = 'true';
+    _doLogin();
+  };
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="手机号绑定" showBack navigator={navigator} />
+      <ScrollView style={formStyles.body} keyboardShouldPersistTaps="handled">
+        {keybordShow ? null : (
+          <LogoBlock>
+            <View style={styles.pictures}>
+              <WeChatLogo size={120} />
+              <LinkPicture />
+              <AppLogo size={120} />
+            </View>
+            <Text style={styles.text}>绑定手机号，账户更安全!</Text>
+          </LogoBlock>
+        )}
+        <View style={formStyles.form}>
+          <VerifyCodeBlock block={block} />
+          <Pressable accessibilityRole="button" onPress={_doLogin} style={formStyles.button}>
+            <Text style={formStyles.buttonText}>登录</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {tipPop ? <ReplaceMobileDialog tipTxt={tipTxt} onCancel={() => setTipPop(false)} onConfirm={confirmReplace} /> : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  pictures: { flexDirection: 'row', alignItems: 'center', gap: 24 },
+  text: { marginTop: 30, fontSize: 28, color: '#666' },
+});

@@ -1,0 +1,65 @@
+import { asRecord, backendApi, post } from '../../core/api';
+import { appEvents } from '../../core/events';
+import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
+
+/** The profile fields the screen edits (the head image is compared, never edited). */
+export interface ProfileFields {
+  headImage: unknown;
+  nickname: unknown;
+  gender: unknown;
+  userAge: unknown;
+  qq: unknown;
+}
+
+export const COMPARED_FIELDS = ['headImage', 'nickname', 'gender', 'userAge', 'qq'] as const;
+
+/** The fields as the held record carries them, absent ones left absent. */
+export function profileOf(record: UserRecord | null): ProfileFields {
+  return {
+    headImage: record?.headImage,
+    nickname: record?.nickname,
+    gender: record?.gender,
+    userAge: record?.userAge,
+    qq: record?.qq,
+  };
+}
+
+/** Equal, or absent on both sides, or a number and a text of the same digits. */
+export function looseEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if ((a === undefined || a === null) && (b === undefined || b === null)) return true;
+  const sameDigits = (number: unknown, text: unknown) =>
+    typeof number === 'number' && typeof text === 'string' && text.trim() !== '' && Number(text) === number;
+  return sameDigits(a, b) || sameDigits(b, a);
+}
+
+export function profileChanged(state: ProfileFields, record: UserRecord): boolean {
+  return COMPARED_FIELDS.some((field) => !looseEqual(state[field], record[field]));
+}
+
+/** The `modelJson` text: keys in this order; absent values are left out, empty texts stay. */
+export function modelJson(state: ProfileFields): string {
+  const { nickname, gender, userAge, qq } = state;
+  return JSON.stringify({ nickname, gender, userAge, qq });
+}
+
+/**
+ * The saving steps when the profile closes. The screen is gone by then, so these requests are
+ * not tied to it; the mine tab tells the result through "userInfoUpdateResult".
+ */
+export function updateUserInfo(state: ProfileFields): void {
+  const record = CurrentUser.getUserInfo();
+  if (!record || !profileChanged(state, record)) return;
+  const api = backendApi().user;
+  void post(api.updateUserInfo, { modelJson: modelJson(state) }, (answer) => {
+    if (answer.success !== true) {
+      appEvents.emit('userInfoUpdateResult', false);
+      return;
+    }
+    void post(api.getUserInfo, null, (user) => {
+      const data = asRecord(user.data);
+      if (user.success === true && Object.keys(data).length > 0 && CurrentUser.isLogin()) CurrentUser.updateUser(data);
+    });
+    appEvents.emit('userInfoUpdateResult', true);
+  });
+}

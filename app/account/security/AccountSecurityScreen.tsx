@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { asRecord, backendApi } from '../../core/api';
+import { appEvents } from '../../core/events';
+import { encodeMobile, isBlank } from '../../core/format';
+import type { ScreenProps } from '../../core/navigation';
+import { CurrentUser } from '../../core/store/CurrentUser';
+import { HeaderBar, ScreenFrame } from '../../core/ui';
+import { useScreen } from '../../core/useScreen';
+import { toastMsg } from '../../core/wechat';
+import { SettingRow } from '../settings/SettingRow';
+import { ChangeLoginPwdScreen } from './ChangeLoginPwdScreen';
+import { ChangeMobileScreen } from './ChangeMobileScreen';
+import { SetLoginPwdScreen } from './SetLoginPwdScreen';
+import { bindWxInPlace } from './wxBinding';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** "accountSecurity": the bound number, the bound WeChat account and the login password. */
+export function AccountSecurityScreen({ navigator }: ScreenProps) {
+  const screen = useScreen();
+  const { post, toast, toastRef } = screen;
+  const [mobile] = useState(() => text(CurrentUser.getUserInfo()?.mobile));
+  const [wechatNickname, setWechatNickname] = useState(() => text(CurrentUser.getUserInfo()?.wechatNickname));
+  const [isBindWx, setIsBindWx] = useState(() => !isBlank(CurrentUser.getUserInfo()?.wechatOpenid));
+  const [isHasPwd, setIsHasPwd] = useState(true);
+
+  useEffect(() => {
+    void post(backendApi().user.isSetPwd, null, (answer) => {
+      if (answer.success !== true) {
+        toastMsg({ toast }, answer.msg, 2000);
+        return;
+      }
+      // Only a real yes or no changes the row; anything else keeps the change-password road.
+      const isSetPwd = asRecord(answer.data).isSetPwd;
+      if (typeof isSetPwd === 'boolean') setIsHasPwd(isSetPwd);
+    });
+    const offPwd = appEvents.on('changePwdTip', (tip) => toast(tip, 2000));
+    const offMobile = appEvents.on('changeMobileTip', (tip) => toast(tip, 2000));
+    return () => {
+      offPwd();
+      offMobile();
+    };
+  }, [post, toast]);
+
+  const _bindWx = () =>
+    void bindWxInPlace(screen, (nickname) => {
+      setIsBindWx(true);
+      setWechatNickname(nickname);
+    });
+
+  const _toPassword = () =>
+    isHasPwd
+      ? navigator.push({ name: 'changeLoginPwd', component: ChangeLoginPwdScreen })
+      : navigator.push({ name: 'setLoginPwd', component: SetLoginPwdScreen });
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="账户与安全" showBack navigator={navigator} />
+      <View>
+        <SettingRow
+          label="绑定手机"
+          value={encodeMobile(mobile)}
+          onPress={() => navigator.push({ name: 'changeMobile', component: ChangeMobileScreen, params: { mobile } })}
+        />
+        {isBindWx ? <SettingRow label="绑定微信" value={wechatNickname} arrow={false} /> : <SettingRow label="绑定微信" onPress={_bindWx} />}
+        <SettingRow label="登录密码设置" onPress={_toPassword} />
+      </View>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../core/navigation';
+import { HeaderBar, ScreenFrame } from '../../core/ui';
+import { Logo } from '../../images/Logo';
+
+/** "aboutUs": the logo, the installed version, what the service is for, and the service QQ. */
+export function AboutScreen({ navigator, versionName = '', customServiceQq = '' }: ScreenProps & { versionName?: string; customServiceQq?: string }) {
+  return (
+    <ScreenFrame>
+      <HeaderBar title="关于我们" showBack navigator={navigator} />
+      <View style={styles.body}>
+        <Logo size={160} />
+        <Text style={styles.version}>{`V${versionName}`}</Text>
+        <Text style={styles.line}>Kuvio旨在鼓励大家把有益、有趣的文章分给好友</Text>
+        <Text style={styles.line}>让大家都能体会阅读的乐趣。</Text>
+        <Text style={styles.qq}>{`官方客服QQ：${customServiceQq}`}</Text>
+      </View>
+      <View style={styles.foot}>
+        <Text style={styles.maker}>Kuvio 团队 出品</Text>
+        <Text style={styles.maker}>Copyright © Kuvio. All rights reserved.</Text>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: '#fff' },
+  version: { marginTop: 24, fontSize: 30, color: '#666' },
+  line: { marginTop: 20, fontSize: 28, color: '#444' },
+  qq: { marginTop: 50, fontSize: 28, color: '#444' },
+  foot: { alignItems: 'center', paddingBottom: 40, backgroundColor: '#fff' },
+  maker: { fontSize: 22, color: '#aaa', marginTop: 8 },
+});

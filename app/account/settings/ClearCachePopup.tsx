@@ -1,0 +1,60 @@
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface ClearCachePopupHandle {
+  show(): void;
+  hide(): void;
+}
+
+/** Asks before the caches are cleared; "确定" clears through the settings screen, then hides. */
+export function ClearCachePopup({ ref, onConfirm }: { ref?: Ref<ClearCachePopupHandle>; onConfirm: () => void }) {
+  const [isShow, setIsShow] = useState(false);
+  useImperativeHandle(ref, () => ({ show: () => setIsShow(true), hide: () => setIsShow(false) }), []);
+  if (!isShow) return null;
+  return (
+    <View style={styles.dim}>
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.title}>清理缓存</Text>
+        <Text style={styles.text}>确认清理缓存？</Text>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={() => setIsShow(false)}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={[styles.button, styles.divider]}
+            onPress={() => {
+              onConfirm();
+              setIsShow(false);
+            }}
+          >
+            <Text style={styles.ok}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 500,
+    elevation: 500,
+  },
+  box: { width: 560, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: 40 },
+  title: { fontSize: 34, color: '#222' },
+  text: { fontSize: 28, color: '#555', marginTop: 26, marginBottom: 40 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', borderTopWidth: 1, borderTopColor: '#eee' },
+  button: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: 1, borderLeftColor: '#eee' },
+  cancel: { fontSize: 30, color: '#666' },
+  ok: { fontSize: 30, color: '#f9316b' },
+});

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CurrentUser } from '../../core/store/CurrentUser';
+import type { ScreenProps } from '../../core/navigation';
+import { HeaderBar, ScreenFrame } from '../../core/ui';
+import { useScreen } from '../../core/useScreen';
+import { httpCache } from '../../platform/httpCache';
+import { MainScreen } from '../../shell/MainScreen';
+import { UpdatePopup } from '../../shell/UpdatePopup';
+import { useVersionCheck } from '../../shell/versionCheck';
+import { AccountSecurityScreen } from '../security/AccountSecurityScreen';
+import { AboutScreen } from './AboutScreen';
+import { AdviceScreen } from './AdviceScreen';
+import { cacheText, toMegabytes } from './cacheSize';
+import { ClearCachePopup, type ClearCachePopupHandle } from './ClearCachePopup';
+import { RowGap, SettingRow } from './SettingRow';
+
+export interface SettingsParams {
+  /** The service QQ number the mine tab fetched. */
+  customServiceQq?: string;
+}
+
+/** "setIndex": account security, caches, feedback, version, about, and logout. */
+export function SettingsScreen({ navigator, customServiceQq = '' }: ScreenProps & SettingsParams) {
+  const screen = useScreen();
+  const { toast, toastRef, isOpen } = screen;
+  const [okHttpCache, setOkHttpCache] = useState(0);
+  const [imgCache, setImgCache] = useState(0);
+  const { updatePop, versionData, versionName, checkVersion, hideUpdatePop } = useVersionCheck('settings', screen);
+  const clearCachePopup = useRef<ClearCachePopupHandle>(null);
+
+  // A size query that fails, or answers something odd, leaves the value as it was.
+  const keepSize = (set: (megabytes: number) => void) => (bytes: unknown) => {
+    const megabytes = toMegabytes(bytes);
+    if (megabytes !== null && isOpen()) set(megabytes);
+  };
+  const ignore = () => undefined;
+
+  useEffect(() => {
+    httpCache.getHttpCacheSize().then(keepSize(setOkHttpCache), ignore);
+    httpCache.getImageCacheSize().then(keepSize(setImgCache), ignore);
+    clearCachePopup.current?.hide();
+    // Once, when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _clearCache = () => {
+    httpCache.clearCache().then(keepSize(setOkHttpCache), ignore);
+    httpCache.clearImageCache().then(keepSize(setImgCache), ignore);
+    toast('清除成功', 2000);
+  };
+
+  const _logout = () => {
+    CurrentUser.delUser();
+    navigator.push({ name: 'mainScreen', component: MainScreen });
+  };
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="设置" showBack navigator={navigator} />
+      <View style={styles.body}>
+        <SettingRow label="账户与安全" onPress={() => navigator.push({ name: 'accountSecurity', component: AccountSecurityScreen })} />
+        <SettingRow label="清除缓存" value={cacheText(okHttpCache, imgCache)} onPress={() => clearCachePopup.current?.show()} />
+        <SettingRow label="意见反馈" onPress={() => navigator.push({ name: 'adviceSubmit', component: AdviceScreen })} />
+        <RowGap />
+        <SettingRow label="当前版本" value={versionName} onPress={() => void checkVersion()} />
+        <SettingRow
+          label="关于我们"
+          onPress={() => navigator.push({ name: 'aboutUs', component: AboutScreen, params: { versionName, customServiceQq } })}
+        />
+        <Pressable accessibilityRole="button" onPress={_logout} style={styles.logout}>
+          <Text style={styles.logoutText}>退出登录</Text>
+        </Pressable>
+      </View>
+      <ClearCachePopup ref={clearCachePopup} onConfirm={_clearCache} />
+      {updatePop && versionData ? <UpdatePopup versionData={versionData} hideUpdatePop={hideUpdatePop} /> : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  logout: {
+    marginTop: 60,
+    marginHorizontal: 30,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#f9316b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutText: { fontSize: 32, color: '#f9316b' },
+});

@@ -1,0 +1,154 @@
+import { asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../api';
+import { wechat } from '../../platform/wechat';
+
+/** The WeChat user fields carried after an authorization, under the names of WeChat's answer. */
+export interface WxProfile {
+  openid: string;
+  nickname: string;
+  headimgurl: string;
+}
+
+/** The profile as the login and registration screens hold and pass it. */
+export interface WxLoginProfile {
+  openid: string;
+  wxNickname: string;
+  wxHeadImage: string;
+}
+
+/** What the flow needs of the screen that runs it: its request function and its toast. */
+export interface WxFlowScreen {
+  post: <T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>) => Promise<PostOutcome>;
+  toast: (text: string, duration?: number) => void;
+}
+
+export const WX_NOT_INSTALLED = '请先安装微信客户端在进行登录';
+export const WX_TOKEN_FAILED = '获取微信accesstoken失败';
+export const WX_BOUND = '微信绑定成功';
+export const WX_SCOPE = 'snsapi_userinfo';
+/** The keyword of a WeChat login whose account does not exist yet; compared exactly. */
+export const UNREGISTERED = 'unregistered';
+
+/** Shows the backend's message, if it sent one. */
+export function toastMsg(screen: Pick<WxFlowScreen, 'toast'>, msg: unknown, duration = 2000): void {
+  const text = asText(msg);
+  if (text !== '') screen.toast(text, duration);
+}
+
+/** Step A: the code for an access token. Parameters in exactly this order, values as they are. */
+export function accessTokenAddress(code: string): string {
+  const wx = backendApi().wx;
+  return `${wx.getUserToken}?appid=${wx.appId}&secret=${wx.secret}&code=${code}&grant_type=${wx.grant_type}`;
+}
+
+/** Step B: the user info; the address already carries "lang=zh_CN". */
+export function userInfoAddress(accessToken: string, openid: string): string {
+  return `${backendApi().wx.getUserInfo}&access_token=${accessToken}&openid=${openid}`;
+}
+
+/** Posts to WeChat's web API and answers its JSON object, or null when nothing usable came. */
+function askWeChat(screen: WxFlowScreen, url: string): Promise<Record<string, unknown> | null> {
+  let answer: Record<string, unknown> | null = null;
+  return screen
+    .post(url, null, (value) => {
+      answer = asRecord(value);
+    })
+    .then(() => answer);
+}
+
+async function isInstalled(): Promise<boolean> {
+  try {
+    return await wechat.isWXAppInstalled();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Steps 1 to 4: installed check, authorization, access token (A), user info (B). Answers the
+ * openid of step A and the profile of step B, or null when the flow ended.
+ */
+export async function authorizeWithWx(screen: WxFlowScreen): Promise<{ openid: string; profile: WxProfile } | null> {
+  if (!(await isInstalled())) {
+    screen.toast(WX_NOT_INSTALLED, 3000);
+    return null;
+  }
+  let code: string;
+  try {
+    code = asText((await wechat.sendAuthRequest(WX_SCOPE)).code);
+  } catch {
+    // Refused or cancelled inside WeChat: nothing to say.
+    return null;
+  }
+  const token = await askWeChat(screen, accessTokenAddress(code));
+  if (!token) return null;
+  const accessToken = asText(token.access_token);
+  if (accessToken === '') {
+    screen.toast(WX_TOKEN_FAILED, 3000);
+    return null;
+  }
+  const openid = asText(token.openid);
+  // WeChat's error answers to step B are not told apart: their fields are simply missing.
+  const info = await askWeChat(screen, userInfoAddress(accessToken, openid));
+  if (!info) return null;
+  return {
+    openid,
+    profile: { openid: asText(info.openid), nickname: asText(info.nickname), headimgurl: asText(info.headimgurl) },
+  };
+}
+
+export interface WxLoginHandlers {
+  /** The device fields sent with the login, read when it is sent. */
+  device: () => { deviceUniqueId: string; deviceSystem: string };
+  /** The profile of this authorization, before the login is sent. */
+  onProfile?: (profile: WxLoginProfile) => void;
+  onLoggedIn: (data: unknown) => void;
+  onUnregistered: (profile: WxLoginProfile) => void;
+}
+
+export interface WxBindHandlers {
+  onBound: () => void;
+}
+
+export const WxAuthFlow = {
+  /** The login continuation: "/user/wxLogin" with step A's openid. */
+  async login(screen: WxFlowScreen, handlers: WxLoginHandlers): Promise<void> {
+    const result = await authorizeWithWx(screen);
+    if (!result) return;
+    const profile: WxLoginProfile = {
+      openid: result.openid,
+      wxNickname: result.profile.nickname,
+      wxHeadImage: result.profile.headimgurl,
+    };
+    handlers.onProfile?.(profile);
+    const { deviceUniqueId, deviceSystem } = handlers.device();
+    await screen.post(backendApi().wx.wxLogin, { openid: profile.openid, deviceUniqueId, deviceSystem }, (answer) => {
+      if (answer.success === true) handlers.onLoggedIn(answer.data);
+      else if (answer.msg === UNREGISTERED) handlers.onUnregistered(profile);
+      else toastMsg(screen, answer.msg, 2000);
+    });
+  },
+
+  /** The binding continuation: "/user/bindWx" with step B's three fields. */
+  async bind(screen: WxFlowScreen, handlers: WxBindHandlers): Promise<void> {
+    const result = await authorizeWithWx(screen);
+    if (!result) return;
+    const { profile } = result;
+    await screen.post(
+      backendApi().user.bindWx,
+      { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl },
+      (answer) => {
+        if (answer.success === true) handlers.onBound();
+        else toastMsg(screen, answer.msg, 2000);
+      },
+    );
+  },
+};
+
+/** Registers the client with the WeChat app again; the entry already reported a failure. */
+export function registerWxApp(): void {
+  try {
+    wechat.registerApp(backendApi().wx.appId);
+  } catch {
+    // Shown once by the entry's start-up alert.
+  }
+}

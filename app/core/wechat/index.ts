@@ -1,0 +1,2 @@
+export * from './WxAuthFlow';
+export * from './share';

@@ -1,0 +1,108 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { changeThreeDecimal } from '../core/format';
+import { DefaultHead, MessageIcon, MineHeaderPicture, RowArrow, SettingsIcon } from '../images/mine/MineIcons';
+import { badgeText } from './mineData';
+
+export interface MineHeaderProps {
+  nickname: string;
+  balance: number;
+  unreadMsgCount: number | undefined;
+  onSettings: () => void;
+  onMessage: () => void;
+  onUserInfo: () => void;
+  onSignIn: () => void;
+  onIncomeDetail: () => void;
+}
+
+/** The header picture with the settings and message icons, the user, the sign-in pill and the balance strip. */
+export function MineHeader(props: MineHeaderProps) {
+  const { nickname, balance, unreadMsgCount } = props;
+  const badge = badgeText(unreadMsgCount);
+  return (
+    <View>
+      <View style={styles.sky}>
+        <View style={StyleSheet.absoluteFill}>
+          <MineHeaderPicture width={750} height={420} />
+        </View>
+        <View style={styles.icons}>
+          <Pressable accessibilityRole="button" accessibilityLabel="设置" onPress={props.onSettings} hitSlop={16} style={styles.icon}>
+            <SettingsIcon />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="消息" onPress={props.onMessage} hitSlop={16} style={styles.icon}>
+            <MessageIcon />
+            {badge !== null ? (
+              <View style={styles.badge} testID="unread-badge">
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        </View>
+        <Pressable accessibilityRole="button" onPress={props.onUserInfo} style={styles.user}>
+          <DefaultHead size={130} />
+          <Text style={styles.nickname} numberOfLines={1}>
+            {nickname}
+          </Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={props.onSignIn} style={styles.pill}>
+          <Text style={styles.pillText}>每日签到</Text>
+        </Pressable>
+      </View>
+      <View style={styles.strip}>
+        <Text style={styles.balance}>{`零钱：${changeThreeDecimal(balance)}`}</Text>
+        <Pressable accessibilityRole="button" onPress={props.onIncomeDetail} style={styles.detail} hitSlop={10}>
+          <Text style={styles.detailText}>收入明细</Text>
+          <RowArrow size={26} color="#999" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sky: { height: 420, alignItems: 'center' },
+  icons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 30, paddingTop: 40 },
+  icon: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -14,
+    minWidth: 34,
+    height: 34,
+    paddingHorizontal: 6,
+    borderRadius: 17,
+    backgroundColor: '#ff2d2d',
+    borderWidth: 2,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 20 },
+  user: { alignItems: 'center', marginTop: 10 },
+  nickname: { marginTop: 16, fontSize: 32, color: '#fff', maxWidth: 460 },
+  pill: {
+    position: 'absolute',
+    right: 0,
+    top: 200,
+    height: 56,
+    paddingHorizontal: 24,
+    borderTopLeftRadius: 28,
+    borderBottomLeftRadius: 28,
+    backgroundColor: '#ffc934',
+    justifyContent: 'center',
+  },
+  pillText: { fontSize: 26, color: '#9a4a00' },
+  strip: {
+    height: 90,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 30,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+  },
+  balance: { fontSize: 30, color: '#333' },
+  detail: { flexDirection: 'row', alignItems: 'center' },
+  detailText: { fontSize: 28, color: '#666', marginRight: 6 },
+});

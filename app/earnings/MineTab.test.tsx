@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, RefreshControl } from 'react-native';
+
+import { backendApi } from '../core/api';
+import { appEvents } from '../core/events';
+import type { Navigator } from '../core/navigation';
+import { applySettings, resetSettings } from '../core/settings';
+import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
+import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { MineTab } from './MineTab';
+
+jest.mock('../platform/webview', () => ({ WebView: () => null }));
+
+const SUMMARY = '/bill/summary';
+const UNREAD = '/baMessageAppController/getUnreadMsgCount';
+const SERVICE_QQ = '/app/getCustomServiceQq';
+
+const summary = (fields: Record<string, unknown> = {}) =>
+  ok({ ydIncome: 1.5, tdIncome: 0.2, tdCoin: { incomeCoin: 150, convertCoin: 100 }, balance: 12.3456, stucount: 3, ...fields });
+
+let backend: ReturnType<typeof fakeBackend>;
+let navigator: Navigator & { push: jest.Mock };
+const flush = () => act(async () => {});
+
+function makeNavigator() {
+  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+}
+
+async function showTab(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
+  CurrentUser.saveUser({ id: 7, nickname: '小明', ...user });
+  backend = fakeBackend({ [SUMMARY]: summary(), [UNREAD]: ok({ totalCount: 5 }), [SERVICE_QQ]: ok({ customServiceQq: '12345' }), ...table });
+  const showTipPop = jest.fn();
+  const view = render(<MineTab navigator={navigator} showTipPop={showTipPop} selected refreshKey={0} />);
+  await flush();
+  const redraw = async (props: { selected?: boolean; refreshKey?: number }) => {
+    view.rerender(<MineTab navigator={navigator} showTipPop={showTipPop} selected={props.selected ?? true} refreshKey={props.refreshKey ?? 0} />);
+    await flush();
+  };
+  return { showTipPop, redraw };
+}
+
+const lastPush = () => navigator.push.mock.calls.at(-1)?.[0];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  navigator = makeNavigator();
+});
+
+afterEach(() => {
+  backend.restore();
+  appEvents.clear();
+  CurrentUser.delUser();
+  resetSettings();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('figures', () => {
+  it('reads 0.000, 0 and 0 before the first answer, and hands on a balance of 0', async () => {
+    await showTab({}, { [SUMMARY]: () => undefined });
+    expect(screen.getByText('零钱：0.000')).toBeTruthy();
+    expect(screen.getByText('0.000')).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    fireEvent.press(screen.getByText('我要提现'));
+    expect(lastPush()).toMatchObject({ name: 'cashWithDraw', params: { balance: 0 } });
+    fireEvent.press(screen.getByText('趣味游戏'));
+    expect(lastPush()).toMatchObject({ name: 'funGame', params: { balance: 0 } });
+  });
+
+  it('shows three decimals of money, today coins as earned less converted, and hands on the raw balance', async () => {
+    await showTab();
+    expect(screen.getByText('零钱：12.346')).toBeTruthy();
+    expect(screen.getByText('1.500')).toBeTruthy();
+    expect(screen.getByText('50')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    fireEvent.press(screen.getByText('我要提现'));
+    expect(lastPush()).toMatchObject({ name: 'cashWithDraw', params: { balance: 12.3456 } });
+  });
+
+  it('keeps the figures and shows msg when the summary is refused; odd values read as 0', async () => {
+    await showTab({}, { [SUMMARY]: refusal('请稍后再试') });
+    expect(screen.getByText('请稍后再试')).toBeTruthy();
+    expect(screen.getByText('零钱：0.000')).toBeTruthy();
+    backend.on(SUMMARY, ok({ ydIncome: 'x', tdCoin: 'none', balance: null }));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('零钱：0.000')).toBeTruthy();
+  });
+});
+
+describe('refreshing', () => {
+  it('asks the summary when created and the unread count only when drawn again while selected', async () => {
+    const { redraw } = await showTab();
+    expect(backend.to(SUMMARY)).toHaveLength(1);
+    expect(backend.to(UNREAD)).toHaveLength(0);
+    expect(backend.to(SERVICE_QQ)).toHaveLength(1);
+    expect(backend.to(SUMMARY)[0].fields).toEqual([['__client_id', expect.any(String)]]);
+
+    await redraw({ refreshKey: 1 });
+    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 1]);
+    await redraw({ selected: false, refreshKey: 2 });
+    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 1]);
+    await redraw({ selected: true, refreshKey: 2 });
+    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([3, 2]);
+    expect(backend.to(SERVICE_QQ)).toHaveLength(1);
+  });
+
+  it('pull to refresh asks the bill summary only', async () => {
+    await showTab();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 0]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it.each([
+    [{ totalCount: 0 }, null],
+    [{}, null],
+    [{ totalCount: 1 }, '1'],
+    [{ totalCount: 98 }, '98'],
+    [{ totalCount: 99 }, '99+'],
+    [{ totalCount: 250 }, '99+'],
+  ])('unread answer %j shows the badge %p', async (data, badge) => {
+    const { redraw } = await showTab({}, { [UNREAD]: ok(data) });
+    await redraw({ refreshKey: 1 });
+    if (badge === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
+    else expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
+  });
+});
+
+describe('entries', () => {
+  it('pushes each screen with its parameters', async () => {
+    await showTab({ inviter: 42 });
+    const cases: [string, string, Record<string, unknown> | undefined][] = [
+      ['设置', 'setIndex', { customServiceQq: '12345' }],
+      ['消息', 'message', undefined],
+      ['小明', 'userInfo', undefined],
+      ['每日签到', 'luckyTask', undefined],
+      ['收入明细', 'incomeDetail', undefined],
+      ['昨日收益', 'incomeDetail', undefined],
+      ['今日金币', 'incomeDetail', undefined],
+      ['签到&任务', 'luckyTask', undefined],
+      ['兑换商城', 'duiBaWebView', { title: '特价商品兑换商城', url: `${backendApi().IP}/duiba/autoLoginUrl.html?userId=7` }],
+      ['收益排名', 'sortProfit', undefined],
+      ['新手学堂', 'newSchool', undefined],
+      ['我的师傅', 'teacher', undefined],
+    ];
+    for (const [text, name, params] of cases) {
+      const target = text === '设置' || text === '消息' ? screen.getByLabelText(text) : screen.getByText(text);
+      fireEvent.press(target);
+      expect(lastPush()).toMatchObject({ name, params });
+    }
+  });
+
+  it('shows an empty fourth cell and no master without an inviter', async () => {
+    await showTab({ inviter: '' });
+    expect(screen.queryByText('我的师傅')).toBeNull();
+    expect(screen.getByTestId('empty-hall-cell')).toBeTruthy();
+  });
+
+  it('ends the footer with the business QQ setting', async () => {
+    applySettings({ businessQQ: '800123456' });
+    await showTab();
+    expect(screen.getByText('商务合作QQ：800123456')).toBeTruthy();
+  });
+});
+
+describe('customer service chat', () => {
+  it('asks for the bare address, then opens it with the number (empty number ends in "uin=")', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await showTab({}, { [SERVICE_QQ]: ok({}) });
+    fireEvent.press(screen.getByText('联系客服'));
+    await flush();
+    expect(canOpen).toHaveBeenCalledWith('mqqwpa://im/chat?chat_type=wpa&uin=');
+    expect(open).toHaveBeenCalledWith('mqqwpa://im/chat?chat_type=wpa&uin=');
+  });
+
+  it('opens the chat with the fetched number, or asks for the tip popup without QQ', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const { showTipPop } = await showTab();
+    fireEvent.press(screen.getByText('联系客服'));
+    await flush();
+    expect(open).toHaveBeenCalledWith('mqqwpa://im/chat?chat_type=wpa&uin=12345');
+    canOpen.mockResolvedValue(false);
+    fireEvent.press(screen.getByText('联系客服'));
+    await flush();
+    expect(showTipPop).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows msg when the service number is refused', async () => {
+    await showTab({}, { [SERVICE_QQ]: refusal('无客服') });
+    expect(screen.getByText('无客服')).toBeTruthy();
+  });
+});
+
+describe('events', () => {
+  it('toasts the feedback tip and the save results, reloading the summary after a save', async () => {
+    await showTab();
+    act(() => appEvents.emit('adviceTip', '意见反馈成功'));
+    expect(screen.getByText('意见反馈成功')).toBeTruthy();
+    act(() => appEvents.emit('userInfoUpdateResult', false));
+    expect(screen.getByText('保存失败')).toBeTruthy();
+    expect(backend.to(SUMMARY)).toHaveLength(1);
+    CurrentUser.updateUser({ nickname: '新名字' });
+    act(() => appEvents.emit('userInfoUpdateResult', true));
+    await flush();
+    expect(screen.getByText('保存成功')).toBeTruthy();
+    expect(backend.to(SUMMARY)).toHaveLength(2);
+    expect(screen.getByText('新名字')).toBeTruthy();
+  });
+});

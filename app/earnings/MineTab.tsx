@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { UserInfoScreen } from '../account/profile/UserInfoScreen';
+import { SettingsScreen } from '../account/settings/SettingsScreen';
+import { backendApi } from '../core/api';
+import { appEvents } from '../core/events';
+import { changeThreeDecimal, isBlank } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { getSettings } from '../core/settings';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { Toast } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { toastMsg } from '../core/wechat';
+import { MineHall, type HallCell } from './MineHall';
+import { MineHeader } from './MineHeader';
+import { NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
+import {
+  CashWithDrawScreen,
+  FunGameScreen,
+  IncomeDetailScreen,
+  LuckyTaskScreen,
+  MessageScreen,
+  NewSchoolScreen,
+  SortProfitScreen,
+  TeacherScreen,
+} from './mineRoutes';
+import { MALL_TITLE, PointsMallScreen, pointsMallUrl } from './PointsMallScreen';
+
+export interface MineTabProps extends ScreenProps {
+  /** Asks the main screen for its tip popup with the QQ hint. */
+  showTipPop: () => void;
+  /** The tab is the selected one (default true: the tab is created when first selected). */
+  selected?: boolean;
+  /**
+   * Changed by the main screen each time it draws again while this tab is selected: back on
+   * top of the stack, a popup shown or closed. A change, or becoming selected again, refreshes
+   * the bill summary and the unread count.
+   */
+  refreshKey?: number;
+}
+
+/** "我的": money figures, the unread badge and the entries to most screens. */
+export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0 }: MineTabProps) {
+  const { post, toast, toastRef } = useScreen();
+  const [figures, setFigures] = useState(NO_FIGURES);
+  const [isHaveTeacher] = useState(() => !isBlank(CurrentUser.getUserInfo()?.inviter));
+  const [customServiceQq, setCustomServiceQq] = useState('');
+  const [unreadMsgCount, setUnreadMsgCount] = useState<number | undefined>(0);
+  const lastShown = useRef({ selected, refreshKey });
+
+  const getData = useCallback(() => {
+    void post(backendApi().user.billSummary, null, (answer) => {
+      if (answer.success === true) setFigures(readBillSummary(answer.data));
+      else toastMsg({ toast }, answer.msg, 2000);
+    });
+  }, [post, toast]);
+
+  const getUnreadMsgCount = useCallback(() => {
+    void post(backendApi().message.getUnreadMsgCount, null, (answer) => {
+      if (answer.success === true) setUnreadMsgCount(readUnreadCount(answer.data));
+      else toastMsg({ toast }, answer.msg, 2000);
+    });
+  }, [post, toast]);
+
+  // Created: the figures, the service number and the two events; the unread count waits for a redraw.
+  useEffect(() => {
+    getData();
+    void post(backendApi().qqCustomerService, null, (answer) => {
+      if (answer.success === true) setCustomServiceQq(readCustomServiceQq(answer.data));
+      else toastMsg({ toast }, answer.msg, 2000);
+    });
+    const offAdvice = appEvents.on('adviceTip', (text) => toast(text, 2000));
+    const offUpdate = appEvents.on('userInfoUpdateResult', (saved) => {
+      if (saved === true) {
+        toast('保存成功', 2000);
+        getData();
+      } else {
+        toast('保存失败', 2000);
+      }
+    });
+    return () => {
+      offAdvice();
+      offUpdate();
+    };
+  }, [getData, post, toast]);
+
+  // Drawn again while selected: coming back to the tab, or the main screen's redraw.
+  useEffect(() => {
+    const before = lastShown.current;
+    lastShown.current = { selected, refreshKey };
+    if (!selected || (before.selected && before.refreshKey === refreshKey)) return;
+    getData();
+    getUnreadMsgCount();
+  }, [selected, refreshKey, getData, getUnreadMsgCount]);
+
+  const push = <P extends object>(name: string, component: ComponentType<P & ScreenProps>, params?: P) => navigator.push({ name, component, params });
+
+  const _openCustomerService = async () => {
+    let canOpen = false;
+    try {
+      canOpen = await Linking.canOpenURL(qqChatAddress());
+    } catch {
+      canOpen = false;
+    }
+    if (canOpen) Linking.openURL(qqChatAddress(customServiceQq)).catch(() => undefined);
+    else showTipPop();
+  };
+
+  const toIncomeDetail = () => push('incomeDetail', IncomeDetailScreen);
+  const rows: (HallCell | null)[][] = [
+    [
+      { icon: 'task', title: '签到&任务', onPress: () => push('luckyTask', LuckyTaskScreen) },
+      { icon: 'mall', title: '兑换商城', onPress: () => push('duiBaWebView', PointsMallScreen, { title: MALL_TITLE, url: pointsMallUrl() }) },
+      { icon: 'game', title: '趣味游戏', onPress: () => push('funGame', FunGameScreen, { balance: figures.balance }) },
+      { icon: 'rank', title: '收益排名', onPress: () => push('sortProfit', SortProfitScreen) },
+    ],
+    [
+      { icon: 'withdraw', title: '我要提现', onPress: () => push('cashWithDraw', CashWithDrawScreen, { balance: figures.balance }) },
+      { icon: 'school', title: '新手学堂', onPress: () => push('newSchool', NewSchoolScreen) },
+      { icon: 'service', title: '联系客服', onPress: () => void _openCustomerService() },
+      isHaveTeacher ? { icon: 'teacher', title: '我的师傅', onPress: () => push('teacher', TeacherScreen) } : null,
+    ],
+  ];
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.head} refreshControl={<RefreshControl refreshing={false} onRefresh={getData} />}>
+        <MineHeader
+          nickname={String(CurrentUser.getUserInfo()?.nickname ?? '')}
+          balance={figures.balance}
+          unreadMsgCount={unreadMsgCount}
+          onSettings={() => push('setIndex', SettingsScreen, { customServiceQq })}
+          onMessage={() => push('message', MessageScreen)}
+          onUserInfo={() => push('userInfo', UserInfoScreen)}
+          onSignIn={() => push('luckyTask', LuckyTaskScreen)}
+          onIncomeDetail={toIncomeDetail}
+        />
+      </ScrollView>
+      <View style={styles.figures}>
+        <Figure value={changeThreeDecimal(figures.ydIncome)} caption="昨日收益" onPress={toIncomeDetail} />
+        <Figure value={String(figures.tdCoin)} caption="今日金币" onPress={toIncomeDetail} />
+        <Figure value={String(figures.stucount)} caption="徒弟数量" />
+      </View>
+      <ScrollView style={styles.fill}>
+        <MineHall rows={rows} businessQQ={getSettings().businessQQ} />
+      </ScrollView>
+      <Toast ref={toastRef} />
+    </View>
+  );
+}
+
+function Figure({ value, caption, onPress }: { value: string; caption: string; onPress?: () => void }) {
+  const body = (
+    <>
+      <Text style={styles.figureValue}>{value}</Text>
+      <Text style={styles.figureCaption}>{caption}</Text>
+    </>
+  );
+  return onPress ? (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.figure}>
+      {body}
+    </Pressable>
+  ) : (
+    <View style={styles.figure}>{body}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f5f5f5' },
+  head: { flexGrow: 0, flexShrink: 0, height: 510 },
+  figures: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: 26 },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: 36, color: '#f9316b' },
+  figureCaption: { fontSize: 24, color: '#888', marginTop: 8 },
+});

@@ -1,0 +1,2 @@
+// None of the client's libraries offers a native date picker: the in-app dialog serves here too.
+export { dateDialog } from './web';

@@ -1,0 +1,3 @@
+export * from './android';
+export * from './types';
+export * from './DateDialogHost';

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sexDialogState, type SexRequest } from './sexDialogState';
+import { SEX_FEMALE, SEX_MALE } from './types';
+
+const OPTIONS = [
+  { code: SEX_MALE, text: '男' },
+  { code: SEX_FEMALE, text: '女' },
+];
+
+/** Draws the in-app sex chooser over every screen; shows nothing while none is open. */
+export function SexDialogHost() {
+  const [request, setRequest] = useState<SexRequest | null>(sexDialogState.current());
+  useEffect(() => sexDialogState.subscribe(setRequest), []);
+  if (!request) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, dialogStyles.dim]}>
+      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="关闭" onPress={() => sexDialogState.answer(null)} />
+      <View style={dialogStyles.box} accessibilityRole="alert">
+        <Text style={dialogStyles.title}>选择性别</Text>
+        {OPTIONS.map((option) => {
+          const selected = request.gender === option.code;
+          return (
+            <Pressable
+              key={option.code}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => sexDialogState.answer(option.code)}
+              style={styles.option}
+            >
+              <Text style={[styles.optionText, selected ? styles.selected : null]}>{option.text}</Text>
+              {selected ? <Text style={styles.selected}>✓</Text> : null}
+            </Pressable>
+          );
+        })}
+        <Pressable accessibilityRole="button" onPress={() => sexDialogState.answer(null)} style={dialogStyles.cancel}>
+          <Text style={dialogStyles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+// Layout points, not design units: the host is drawn outside the design canvas.
+const dialogStyles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
+  box: { width: 280, backgroundColor: '#fff', borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
+  title: { fontSize: 17, color: '#222', textAlign: 'center', marginBottom: 8 },
+  cancel: { height: 48, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  cancelText: { fontSize: 16, color: '#666' },
+});
+
+const styles = StyleSheet.create({
+  option: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
+  optionText: { fontSize: 16, color: '#333' },
+  selected: { color: '#f9316b', fontSize: 16 },
+});

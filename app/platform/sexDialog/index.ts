@@ -1,0 +1,3 @@
+export * from './web';
+export * from './types';
+export * from './SexDialogHost';

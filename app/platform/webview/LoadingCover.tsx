@@ -1,0 +1,14 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** Covers a web view until its first page has loaded. */
+export function LoadingCover() {
+  return (
+    <View style={styles.cover} accessibilityLabel="加载中" pointerEvents="none">
+      <ActivityIndicator color="#999" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,65 @@
+import { useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebView as NativeWebViewType } from 'react-native-webview';
+
+import { LoadingCover } from './LoadingCover';
+import type { WebViewProps } from './types';
+
+type NativeWebViewClass = typeof NativeWebViewType;
+let nativeWebView: NativeWebViewClass | null = null;
+
+/**
+ * The library is loaded when the first web view is drawn, so code that only imports a screen
+ * with a web view (tests of other screens) does not need the native module.
+ */
+function loadNativeWebView(): NativeWebViewClass {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  nativeWebView ??= (require('react-native-webview') as { WebView: NativeWebViewClass }).WebView;
+  return nativeWebView;
+}
+
+/** The system web view. Pages post messages through `window.ReactNativeWebView.postMessage`. */
+export function WebView({
+  ref,
+  source,
+  javaScriptEnabled = true,
+  startInLoadingState = true,
+  scalesPageToFit,
+  injectedJavaScript,
+  onMessage,
+  onNavigationStateChange,
+  onLoad,
+  style,
+  testID,
+}: WebViewProps) {
+  const native = useRef<NativeWebViewType>(null);
+  const [NativeWebView] = useState(loadNativeWebView);
+  const [loaded, setLoaded] = useState(false);
+
+  useImperativeHandle(ref, () => ({ goBack: () => native.current?.goBack() }), []);
+
+  return (
+    <View style={[styles.fill, style]} testID={testID}>
+      <NativeWebView
+        ref={native}
+        source={source}
+        originWhitelist={['*']}
+        javaScriptEnabled={javaScriptEnabled}
+        scalesPageToFit={scalesPageToFit}
+        injectedJavaScript={injectedJavaScript}
+        onMessage={(event) => onMessage?.(String(event.nativeEvent.data ?? ''))}
+        onNavigationStateChange={(state) =>
+          onNavigationStateChange?.({ title: state.title ?? '', url: state.url ?? '', canGoBack: Boolean(state.canGoBack) })
+        }
+        onLoadEnd={() => {
+          setLoaded(true);
+          onLoad?.();
+        }}
+        style={styles.fill}
+      />
+      {startInLoadingState && !loaded ? <LoadingCover /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

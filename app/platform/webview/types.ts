@@ -1,0 +1,38 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What a web view shows: an address, or an HTML text whose relative addresses resolve against `baseUrl`. */
+export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
+
+/** The page's state after a load or a navigation inside the view. */
+export interface WebViewNavigation {
+  /** The document title; the empty text when the page cannot be read (another origin on the web). */
+  title: string;
+  url: string;
+  canGoBack: boolean;
+}
+
+export interface WebViewHandle {
+  /** Goes back one page inside the view; does nothing on its first page. */
+  goBack(): void;
+}
+
+export interface WebViewProps {
+  ref?: Ref<WebViewHandle>;
+  source: WebViewSource;
+  /** Page scripts run (default true). */
+  javaScriptEnabled?: boolean;
+  /** A loading indicator covers the view until the first page has loaded (default true). */
+  startInLoadingState?: boolean;
+  /** The page is scaled to the view's width (Android; the web shows pages at their own size). */
+  scalesPageToFit?: boolean;
+  /** Run in the page after each load. */
+  injectedJavaScript?: string;
+  /** A text the page posted with `window.ReactNativeWebView.postMessage(text)`. */
+  onMessage?: (text: string) => void;
+  onNavigationStateChange?: (navigation: WebViewNavigation) => void;
+  /** Each finished load. */
+  onLoad?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HtmlDocumentView } from './HtmlDocumentView';
+import { CloseCross, Dimmed } from './popupParts';
+
+export interface ApprenticeDialogContent {
+  title: string;
+  mainBody: string;
+}
+
+export interface ApprenticeDialogProps {
+  apprenticeDialogContentConfig: ApprenticeDialogContent;
+  closeProfitPop: () => void;
+}
+
+/** What apprentices bring: a title and an HTML body from the backend. */
+export function ApprenticeDialog({ apprenticeDialogContentConfig, closeProfitPop }: ApprenticeDialogProps) {
+  // The content is taken once, when the dialog opens.
+  const [content] = useState(apprenticeDialogContentConfig);
+  return (
+    <Dimmed opacity={0.7}>
+      <View style={styles.card}>
+        <Text style={styles.title}>{content.title}</Text>
+        <HtmlDocumentView html={content.mainBody} style={styles.body} />
+        <Pressable accessibilityRole="button" onPress={closeProfitPop} style={styles.button}>
+          <Text style={styles.buttonText}>我知道了</Text>
+        </Pressable>
+        <CloseCross onPress={closeProfitPop} color="#999" style={styles.cross} />
+      </View>
+    </Dimmed>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 640, backgroundColor: '#fff', borderRadius: 20, alignItems: 'center', paddingVertical: 36 },
+  title: { fontSize: 34, color: '#218cff', fontWeight: 'bold', marginHorizontal: 80, textAlign: 'center' },
+  body: { width: '90%', height: 500, marginTop: 24 },
+  button: {
+    marginTop: 30,
+    width: 400,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: '#f9316b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 30, color: '#fff' },
+  cross: { position: 'absolute', top: 20, right: 20 },
+});

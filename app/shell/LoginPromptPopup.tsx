@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigator } from '../core/navigation';
+import { LoginHeaderPicture } from '../images/PopupPictures';
+import { CloseCross, Dimmed } from './popupParts';
+
+export interface LoginPromptPopupProps {
+  /** Close action (the cross and "再逛逛"). */
+  loginPop: () => void;
+  /** Login action ("立即登录"). */
+  toLogin: () => void;
+  navigator?: Navigator;
+}
+
+/** Asks a guest to log in before using a part of the client that needs a user. */
+export function LoginPromptPopup({ loginPop, toLogin }: LoginPromptPopupProps) {
+  return (
+    <Dimmed opacity={0.6}>
+      <View style={styles.card}>
+        <LoginHeaderPicture width={560} height={240} />
+        <CloseCross onPress={loginPop} style={styles.cross} />
+        <View style={styles.texts}>
+          <Text style={styles.line1}>登录一下</Text>
+          <Text style={styles.line2}>立即登录</Text>
+          <Text style={styles.line3}>开启赚钱之旅！</Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={loginPop} style={[styles.button, styles.later]}>
+            <Text style={styles.laterText}>再逛逛</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={toLogin} style={[styles.button, styles.login]}>
+            <Text style={styles.loginText}>立即登录</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dimmed>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 560, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden' },
+  cross: { position: 'absolute', top: 16, right: 16 },
+  texts: { alignItems: 'center', paddingVertical: 30 },
+  line1: { fontSize: 30, color: '#666' },
+  line2: { fontSize: 40, color: '#f9316b', fontWeight: 'bold', marginTop: 10 },
+  line3: { fontSize: 30, color: '#666', marginTop: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 40, paddingBottom: 40 },
+  button: { width: 220, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  later: { borderWidth: 2, borderColor: '#ccc' },
+  login: { backgroundColor: '#f9316b' },
+  laterText: { fontSize: 30, color: '#666' },
+  loginText: { fontSize: 30, color: '#fff' },
+});

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RETRY_BUTTON, RETRY_HINT } from './useTokenLogin';
+
+/** Over the opening screen while the token login gets no answer: the hint and a retry button. */
+export function LoginRetryHint({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.wrap} accessibilityRole="alert">
+      <Text style={styles.text}>{RETRY_HINT}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button} hitSlop={10}>
+        <Text style={styles.buttonText}>{RETRY_BUTTON}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 220, alignItems: 'center' },
+  text: { fontSize: 26, color: '#999' },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 48,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
+    borderColor: '#f9316b',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 28, color: '#f9316b' },
+});

@@ -1,0 +1,235 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { CurrentUser } from '../core/store/CurrentUser';
+import { ok, refusal } from '../core/testing/fakeBackend';
+import { screenUtil } from '../platform/screenUtil';
+import { advance, resetDevice, secureValues, settle, startMain, startupTable, USER } from './MainScreen.fixture';
+import { RETRY_BUTTON, RETRY_HINT } from './useTokenLogin';
+
+jest.mock('../platform/device', () => ({
+  deviceFacts: { getUniqueId: jest.fn(async () => 'dev-1'), getSystemDescription: () => 'Android 14' },
+}));
+jest.mock('../platform/appUtils', () => ({
+  appUtils: { getVersionCode: (callback: (code: number) => void) => callback(10), getVersionName: (callback: (name: string) => void) => callback('1.0.0') },
+}));
+jest.mock('../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
+jest.mock('./loginRoute', () => ({ openLogin: jest.fn() }));
+
+const SLOGAN = '乐于分享，看你想看！';
+const opening = () => screen.queryByTestId('opening-screen') !== null;
+const guide = () => screen.queryByTestId('guide-screen') !== null;
+const tabs = () => screen.queryByRole('tab', { name: '首页' }) !== null;
+
+beforeEach(resetDevice);
+afterEach(() => jest.useRealTimers());
+
+describe('start-up requests', () => {
+  it('sends every start-up request at once, none waiting on another, with their fields', async () => {
+    const hideBar = jest.spyOn(screenUtil, 'hideBottomUIMenu');
+    // Nothing answers: every request must still go out.
+    const hanging = Object.fromEntries(Object.keys(startupTable()).map((path) => [path, () => undefined]));
+    const { backend } = await startMain({ table: hanging, token: 'tok-1', pastOpening: false });
+
+    expect(hideBar).toHaveBeenCalledTimes(1);
+    expect(backend.requests.map((request) => request.path).sort()).toEqual(
+      [
+        '/cntAdMgrController/getHomePagePush',
+        '/user/tokenLogin',
+        '/content/getChannelList',
+        '/app/update/android',
+        '/app/getSysBasicConfig',
+        '/instructionsinfo/getInstructionsinfoByKey',
+      ].sort(),
+    );
+    expect(backend.to('/cntAdMgrController/getHomePagePush')[0].fields).toEqual([['groomType', 'home'], ['__client_id', 'cmqdkcelospthl']]);
+    expect(backend.to('/user/tokenLogin')[0].fields).toEqual([
+      ['token', 'tok-1'],
+      ['deviceUniqueId', 'dev-1'],
+      ['deviceSystem', 'Android 14'],
+      ['__client_id', 'cmqdkcelospthl'],
+    ]);
+    expect(backend.to('/instructionsinfo/getInstructionsinfoByKey')[0].form.wordKey).toBe('apprentice_dialog_content_config');
+    for (const path of ['/content/getChannelList', '/app/update/android', '/app/getSysBasicConfig']) {
+      expect(backend.to(path)[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
+    }
+    backend.restore();
+  });
+
+  it('a later start with no token: login without `token`, refused, user dropped, guest tabs', async () => {
+    CurrentUser.saveUser({ ...USER });
+    secureValues.clear();
+    const { backend } = await startMain();
+    expect(backend.to('/user/tokenLogin')[0].form).not.toHaveProperty('token');
+    expect(CurrentUser.isLogin()).toBe(false);
+    expect(tabs()).toBe(true);
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+    backend.restore();
+  });
+
+  it('an unreadable stored token counts as none, so the login still goes out', async () => {
+    secureValues.set('token', '{broken');
+    const { backend } = await startMain();
+    expect(backend.to('/user/tokenLogin')).toHaveLength(1);
+    expect(backend.to('/user/tokenLogin')[0].form).not.toHaveProperty('token');
+    backend.restore();
+  });
+
+  it.each([
+    ['a user record', ok(USER), true],
+    ['success without a user record', ok('nobody'), false],
+  ])('token login answered with %s', async (_label, answer, loggedIn) => {
+    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': answer }), token: 'tok-7' });
+    expect(CurrentUser.isLogin()).toBe(loggedIn);
+    expect(backend.to('/user/hasNewuserHongbao')).toHaveLength(loggedIn ? 1 : 0);
+    expect(tabs()).toBe(true);
+    backend.restore();
+  });
+
+  it.each([
+    ['a new picture is stored', 'old.png', [{ imageUrl: 'new.png' }], 'new.png'],
+    ['the same picture is not written again', 'same.png', [{ imageUrl: 'same.png' }], 'same.png'],
+    ['an empty list changes nothing', 'old.png', [], 'old.png'],
+    ['an odd list changes nothing', 'old.png', 'not a list', 'old.png'],
+  ])('opening advertisement: %s', async (_label, stored, bannerList, expected) => {
+    await AsyncStorage.setItem('openingAdUrl', stored);
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const before = setItem.mock.calls.length;
+    // The answer comes after the store has been read.
+    const { backend } = await startMain({ table: startupTable({ '/cntAdMgrController/getHomePagePush': () => undefined }) });
+    backend.release('/cntAdMgrController/getHomePagePush', ok({ bannerList }));
+    await settle();
+    expect(await AsyncStorage.getItem('openingAdUrl')).toBe(expected);
+    expect(setItem.mock.calls.slice(before).some(([key]) => key === 'openingAdUrl')).toBe(expected !== stored);
+    backend.restore();
+  });
+
+  it.each([
+    ['opening advertisement is shown', '/cntAdMgrController/getHomePagePush', '广告位已下线', true],
+    ['version check is shown', '/app/update/android', '版本服务维护中', true],
+    ['channel list is silent', '/content/getChannelList', '频道维护中', false],
+    ['system configuration is silent', '/app/getSysBasicConfig', '配置维护中', false],
+    ['apprentice content is silent', '/instructionsinfo/getInstructionsinfoByKey', '内容不存在', false],
+  ])('a refused %s, over the opening screen', async (_label, path, msg, shown) => {
+    const { backend } = await startMain({ table: startupTable({ [path]: refusal(msg) }), pastOpening: false });
+    expect(screen.queryByText(msg) !== null).toBe(shown);
+    backend.restore();
+  });
+});
+
+describe('what the main screen shows', () => {
+  it('first start: opening 2000 ms, the guide, then the tabs only after "开启新世界" and the login answer', async () => {
+    const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
+    expect(opening()).toBe(true);
+    expect(screen.getByText(SLOGAN)).toBeTruthy();
+    await advance(1999);
+    expect(opening()).toBe(true);
+    await advance(1);
+    expect(guide()).toBe(true);
+
+    // The login answers while the guide shows: the guide stays.
+    backend.release('/user/tokenLogin', ok(USER));
+    await settle();
+    expect(guide()).toBe(true);
+    expect(await AsyncStorage.getItem('isFirstStart')).toBeNull();
+
+    fireEvent.press(screen.getByText('开启新世界'));
+    await settle();
+    expect(tabs()).toBe(true);
+    expect(await AsyncStorage.getItem('isFirstStart')).toBe('false');
+    backend.restore();
+  });
+
+  it('first start: after "开启新世界" the opening screen stays until the login answers', async () => {
+    const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }) });
+    fireEvent.press(screen.getByText('开启新世界'));
+    await advance(10_000);
+    expect(opening()).toBe(true);
+    expect(tabs()).toBe(false);
+    backend.release('/user/tokenLogin', refusal('请先登录'));
+    await settle();
+    expect(tabs()).toBe(true);
+    backend.restore();
+  });
+
+  it('a later start whose login answers at 500 ms: the opening screen until 2000 ms, no guide', async () => {
+    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
+    await advance(500);
+    backend.release('/user/tokenLogin', ok(USER));
+    await advance(1499);
+    expect(opening()).toBe(true);
+    await advance(1);
+    expect(tabs()).toBe(true);
+    expect(guide()).toBe(false);
+    backend.restore();
+  });
+
+  it('a later start whose login answers at 5000 ms: the opening screen until the answer', async () => {
+    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
+    await advance(4999);
+    expect(opening()).toBe(true);
+    expect(guide()).toBe(false);
+    backend.release('/user/tokenLogin', ok(USER));
+    await settle();
+    expect(tabs()).toBe(true);
+    backend.restore();
+  });
+});
+
+describe('token login without an answer', () => {
+  it.each([
+    ['fails in transport', new Error('Network request failed')],
+    ['is answered with a page that is not JSON', '<html>502 Bad Gateway</html>'],
+  ])('when it %s: retries after 2, 4, 8, 16, 30, 30 s with a hint, then goes on', async (_label, failure) => {
+    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': failure }), token: 'tok-7', pastOpening: false });
+    const sent = () => backend.to('/user/tokenLogin').length;
+    expect(sent()).toBe(1);
+    expect(screen.getByText(RETRY_HINT)).toBeTruthy();
+
+    for (const [wait, count] of [
+      [2000, 2],
+      [4000, 3],
+      [8000, 4],
+      [16_000, 5],
+      [30_000, 6],
+      [30_000, 7],
+    ]) {
+      await advance(wait - 1);
+      expect(sent()).toBe(count - 1);
+      await advance(1);
+      expect(sent()).toBe(count);
+    }
+    expect(opening()).toBe(true);
+    expect(backend.to('/user/tokenLogin')[6].form.token).toBe('tok-7');
+
+    backend.on('/user/tokenLogin', ok(USER));
+    await advance(30_000);
+    expect(tabs()).toBe(true);
+    expect(screen.queryByText(RETRY_HINT)).toBeNull();
+    expect(CurrentUser.isLogin()).toBe(true);
+    expect(backend.to('/user/hasNewuserHongbao')).toHaveLength(1);
+    backend.restore();
+  });
+
+  it('"重试" sends the login again at once', async () => {
+    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': new Error('offline') }) });
+    expect(backend.to('/user/tokenLogin')).toHaveLength(2);
+    backend.on('/user/tokenLogin', refusal('请先登录'));
+    fireEvent.press(screen.getByText(RETRY_BUTTON));
+    await settle();
+    expect(backend.to('/user/tokenLogin')).toHaveLength(3);
+    expect(tabs()).toBe(true);
+    // The pending retry was cancelled.
+    await advance(60_000);
+    expect(backend.to('/user/tokenLogin')).toHaveLength(3);
+    backend.restore();
+  });
+
+  it('stops retrying when the screen is closed', async () => {
+    const { backend, view } = await startMain({ table: startupTable({ '/user/tokenLogin': new Error('offline') }), pastOpening: false });
+    view.unmount();
+    await advance(120_000);
+    expect(backend.to('/user/tokenLogin')).toHaveLength(1);
+    backend.restore();
+  });
+});

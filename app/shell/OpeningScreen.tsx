@@ -1,0 +1,24 @@
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { Logo } from '../images/Logo';
+
+export const SLOGAN = '乐于分享，看你想看！';
+
+/** Shown while the client starts: the logo and the slogan near the bottom. */
+export function OpeningScreen() {
+  return (
+    <View style={styles.fill} testID="opening-screen">
+      <StatusBar hidden />
+      <View style={styles.brand}>
+        <Logo size={80} />
+        <Text style={styles.slogan}>{SLOGAN}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
+  brand: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  slogan: { marginTop: 16, fontSize: 30, color: '#666' },
+});

@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { asRecord, asText, backendApi } from '../core/api';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { useScreen } from '../core/useScreen';
+import { QrBackgroundPicture } from '../images/PopupPictures';
+import { invitationLink, invitationQrAddress } from './invitationLink';
+import { CloseCross, Dimmed } from './popupParts';
+
+function currentUid(): string | number {
+  return CurrentUser.isLogin() ? CurrentUser.getUid() : '';
+}
+
+/** The invitation QR code a friend scans to register under the user. */
+export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
+  const { post } = useScreen();
+  const [shareLink, setShareLink] = useState('');
+
+  useEffect(() => {
+    const api = backendApi();
+    // The user reload's answer is not shown.
+    void post(api.user.getUserInfo);
+    void post(api.getArticleShareDomain, null, (answer) => {
+      if (!answer.success) return;
+      setShareLink(invitationLink(asText(asRecord(answer.data).bdName), currentUid()));
+    });
+  }, [post]);
+
+  return (
+    <Dimmed opacity={0.7}>
+      <View style={styles.card}>
+        <View style={StyleSheet.absoluteFill}>
+          <QrBackgroundPicture width={600} height={820} />
+        </View>
+        <View style={styles.square}>
+          <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(shareLink) }} style={styles.code} resizeMode="contain" />
+        </View>
+        <Text style={styles.line}>好友扫码</Text>
+        <Text style={styles.line}>领取新手红包</Text>
+        <CloseCross onPress={closeQrcode} style={styles.cross} />
+      </View>
+    </Dimmed>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 600, height: 820, alignItems: 'center' },
+  square: { marginTop: 150, width: 380, height: 380, backgroundColor: '#fff', borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  code: { width: 340, height: 340 },
+  line: { marginTop: 20, fontSize: 32, color: '#fff' },
+  cross: { position: 'absolute', top: 20, right: 20 },
+});

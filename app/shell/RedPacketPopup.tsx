@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OpenedRedPacketPicture } from '../images/PopupPictures';
+import { CloseCross, Dimmed } from './popupParts';
+
+export interface RedPacketPopupProps {
+  redPacketAmount: number;
+  closeRedPacket: () => void;
+  toShareArticle: () => void;
+}
+
+/** The whole-number part of an amount: 12.9 shows as 12; anything odd as 0. */
+export function wholeCoins(amount: unknown): number {
+  const value = typeof amount === 'number' ? amount : Number(amount);
+  return Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/** Shows the coins an opened red packet brought. */
+export function RedPacketPopup({ redPacketAmount, closeRedPacket, toShareArticle }: RedPacketPopupProps) {
+  const coins = String(wholeCoins(redPacketAmount));
+  return (
+    <Dimmed opacity={0.7}>
+      <View style={styles.card}>
+        <View style={StyleSheet.absoluteFill}>
+          <OpenedRedPacketPicture width={560} height={760} />
+        </View>
+        <View style={styles.paper}>
+          <Text style={styles.amount}>{coins}</Text>
+          <Text style={styles.congrats}>恭喜成功</Text>
+          <Text style={styles.received}>
+            <Text>领取</Text>
+            <Text style={styles.receivedAmount}>{coins}</Text>
+            <Text>金币红包</Text>
+          </Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={toShareArticle} style={styles.share}>
+          <Text style={styles.shareText}>去分享文章挣钱</Text>
+        </Pressable>
+        <Text style={styles.note}>红包已发送到您的账户余额</Text>
+      </View>
+      <CloseCross round onPress={closeRedPacket} style={styles.close} />
+    </Dimmed>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 560, height: 760, alignItems: 'center' },
+  paper: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  amount: { fontSize: 110, color: '#f22749', fontWeight: 'bold' },
+  congrats: { fontSize: 30, color: '#333', marginTop: 4 },
+  received: { fontSize: 26, color: '#888', marginTop: 8 },
+  receivedAmount: { color: '#f22749' },
+  share: {
+    marginTop: 190,
+    width: 400,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: '#ffc934',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: { fontSize: 32, color: '#c8102e', fontWeight: 'bold' },
+  note: { marginTop: 30, fontSize: 24, color: '#ffd1dc' },
+  close: { marginTop: 40 },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SELECTED_TAB_COLOR, TABS, type TabKey } from './tabs';
+
+export const TAB_BAR_HEIGHT = 98;
+
+/** The bottom tab bar: an icon above each title, the selected one in the highlight colour. */
+export function TabBar({ selectedTab, onSelect }: { selectedTab: TabKey; onSelect: (key: TabKey) => void }) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {TABS.map(({ key, title, Icon }) => {
+        const selected = key === selectedTab;
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(key)}
+            style={styles.tab}
+          >
+            <Icon selected={selected} />
+            <Text style={[styles.title, selected && styles.selected]}>{title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderTopColor: '#e5e5e5',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 22, color: '#8a8a8a', marginTop: 4 },
+  selected: { color: SELECTED_TAB_COLOR },
+});

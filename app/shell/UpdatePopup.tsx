@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LocalStore, StoreKeys } from '../core/store/LocalStore';
+import { UpdateHeaderPicture } from '../images/PopupPictures';
+import { systemUi } from '../platform/systemUi';
+import { upgrade } from '../platform/upgrade';
+import { CloseCross, Dimmed } from './popupParts';
+import type { VersionRecord } from './versionCheck';
+
+export interface UpdatePopupProps {
+  versionData: VersionRecord;
+  hideUpdatePop: () => void;
+}
+
+/** Offers (or, when forced, demands) the newer version. */
+export function UpdatePopup({ versionData, hideUpdatePop }: UpdatePopupProps) {
+  const [isForce] = useState(() => versionData.updateMode === 'force');
+
+  const putOff = () => {
+    if (isForce) {
+      systemUi.exitApp();
+      return;
+    }
+    LocalStore.saveData(StoreKeys.notRemindUpdate, String(versionData.versionCode)).catch(() => undefined);
+    hideUpdatePop();
+  };
+
+  const updateNow = () => {
+    if (!isForce) hideUpdatePop();
+    upgrade.upgrade(versionData.updateUrl, isForce);
+  };
+
+  return (
+    <Dimmed opacity={0.6}>
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <UpdateHeaderPicture width={560} height={260} />
+          <Text style={styles.headline}>{`【v${versionData.versionName}】新版上线`}</Text>
+          <CloseCross onPress={putOff} style={styles.cross} />
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.descTitle}>更新内容：</Text>
+          <ScrollView style={styles.descList}>
+            {versionData.updateDesc.map((entry, index) => (
+              <Text key={index} style={styles.descLine}>
+                {entry.info}
+              </Text>
+            ))}
+          </ScrollView>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={putOff} style={[styles.button, styles.left]}>
+            <Text style={styles.leftText}>{isForce ? '退出应用' : '下次再说'}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={updateNow} style={[styles.button, styles.right]}>
+            <Text style={styles.rightText}>立即更新</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dimmed>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 560, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden' },
+  header: { height: 260, justifyContent: 'flex-end' },
+  headline: { position: 'absolute', left: 40, top: 110, fontSize: 36, color: '#fff', fontWeight: 'bold' },
+  cross: { position: 'absolute', top: 16, right: 16 },
+  body: { paddingHorizontal: 40, paddingTop: 30 },
+  descTitle: { fontSize: 30, color: '#333', fontWeight: 'bold' },
+  descList: { maxHeight: 300, marginTop: 12 },
+  descLine: { fontSize: 26, color: '#666', lineHeight: 40 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 40 },
+  button: { width: 220, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  left: { borderWidth: 2, borderColor: '#ccc' },
+  right: { backgroundColor: '#218cff' },
+  leftText: { fontSize: 30, color: '#666' },
+  rightText: { fontSize: 30, color: '#fff' },
+});

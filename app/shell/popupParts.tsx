@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+/** The whole screen dimmed with black at the given opacity, the content centred on it. */
+export function Dimmed({ opacity, children, style }: { opacity: number; children?: ReactNode; style?: ViewStyle }) {
+  return <View style={[StyleSheet.absoluteFill, styles.dim, { backgroundColor: `rgba(0,0,0,${opacity})` }, style]}>{children}</View>;
+}
+
+/** A close cross; `round` draws it in a white ring (under a card) instead of plain (on a card). */
+export function CloseCross({ onPress, style, round, color = '#fff' }: { onPress: () => void; style?: ViewStyle; round?: boolean; color?: string }) {
+  const size = round ? 72 : 48;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onPress} hitSlop={16} style={style}>
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        {round ? <Circle cx={12} cy={12} r={10.5} stroke={color} strokeWidth={1.4} fill="none" /> : null}
+        <Path d={round ? 'M8 8 L16 16 M16 8 L8 16' : 'M5 5 L19 19 M19 5 L5 19'} stroke={color} strokeWidth={2} strokeLinecap="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,27 @@
+import { asList, asRecord, asText } from '../core/api';
+import type { UserRecord } from '../core/store/CurrentUser';
+import type { ApprenticeDialogContent } from './ApprenticeDialog';
+import type { Channel } from './tabContents';
+
+/** Tolerant readers of the start-up answers. */
+
+export function readChannels(data: unknown): Channel[] {
+  return asList(asRecord(data).channelList).filter((entry): entry is Channel => entry !== null && typeof entry === 'object' && !Array.isArray(entry));
+}
+
+/** The first banner's picture address of the opening advertisement answer, or the empty text. */
+export function readOpeningAdUrl(data: unknown): string {
+  const first = asList(asRecord(data).bannerList)[0];
+  return asText(asRecord(first).imageUrl);
+}
+
+export function readApprenticeContent(data: unknown): ApprenticeDialogContent {
+  const record = asRecord(data);
+  return { title: asText(record.title), mainBody: asText(record.mainBody) };
+}
+
+/** A user record the client can hold: a record with a usable id. */
+export function isUserRecord(data: unknown): data is UserRecord {
+  const id = asRecord(data).id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}

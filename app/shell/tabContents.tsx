@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../core/navigation';
+import type { TabKey } from './tabs';
+
+/** A channel of "/content/getChannelList", as received. */
+export interface Channel {
+  channelName?: unknown;
+  tagName?: unknown;
+  [field: string]: unknown;
+}
+
+export interface HomeTabProps extends ScreenProps {
+  channelList: Channel[];
+  /** Selects a tab; called without a key when a guest asks for the share records. */
+  navJump: (key?: TabKey) => void;
+}
+
+export interface InvitationTabProps extends ScreenProps {
+  /** Opens the apprentice dialog. */
+  ProfitPop: () => void;
+  /** Opens the QR-code invitation popup. */
+  openQrcode: () => void;
+}
+
+export type ReportTabProps = ScreenProps;
+
+export interface MineTabProps extends ScreenProps {
+  /** Opens the tip popup with the QQ hint. */
+  showTipPop: () => void;
+}
+
+export interface TabContentTypes {
+  home: ComponentType<HomeTabProps>;
+  category: ComponentType<InvitationTabProps>;
+  trophy: ComponentType<ReportTabProps>;
+  person: ComponentType<MineTabProps>;
+}
+
+/** Stands in for a tab whose screen is not plugged in yet: an empty container. */
+function EmptyTabContent() {
+  return <View style={styles.fill} />;
+}
+
+/**
+ * What each tab shows. The home feed, invitation tab, daily report and mine tab plug in here
+ * by replacing their entry.
+ */
+export const tabContents: TabContentTypes = {
+  home: EmptyTabContent,
+  category: EmptyTabContent,
+  trophy: EmptyTabContent,
+  person: EmptyTabContent,
+};
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

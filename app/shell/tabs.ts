@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import { HomeIcon, InviteIcon, MineIcon, ReportIcon, type TabIconProps } from '../images/tabs/TabIcons';
+
+export type TabKey = 'home' | 'category' | 'trophy' | 'person';
+
+export interface TabEntry {
+  key: TabKey;
+  title: string;
+  needsLogin: boolean;
+  Icon: ComponentType<TabIconProps>;
+}
+
+/** The bottom tabs in their order on the bar. */
+export const TABS: readonly TabEntry[] = [
+  { key: 'home', title: '首页', needsLogin: false, Icon: HomeIcon },
+  { key: 'category', title: '邀请', needsLogin: true, Icon: InviteIcon },
+  { key: 'trophy', title: '日报', needsLogin: true, Icon: ReportIcon },
+  { key: 'person', title: '我的', needsLogin: true, Icon: MineIcon },
+];
+
+export const SELECTED_TAB_COLOR = '#f9316b';

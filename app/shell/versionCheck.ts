@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { asList, asNumber, asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../core/api';
+import { LocalStore, StoreKeys } from '../core/store/LocalStore';
+import { appUtils } from '../platform/appUtils';
+
+/** The `data` of "/app/update/android", read tolerantly. */
+export interface VersionRecord {
+  versionCode: number;
+  minVersionCode: number;
+  versionName: string;
+  updateDesc: { info: string }[];
+  updateUrl: string;
+  updateMode: string;
+}
+
+export function readVersionRecord(data: unknown): VersionRecord {
+  const record = asRecord(data);
+  return {
+    versionCode: asNumber(record.versionCode),
+    minVersionCode: asNumber(record.minVersionCode),
+    versionName: asText(record.versionName),
+    updateDesc: asList(record.updateDesc).map((entry) => ({ info: asText(asRecord(entry).info) })),
+    updateUrl: asText(record.updateUrl),
+    updateMode: asText(record.updateMode),
+  };
+}
+
+/** The start-up check (with the put-off version) or the settings row's check (without it). */
+export type VersionCheckMode = 'startup' | 'settings';
+
+export type UpdateDecision = { open: true; record: VersionRecord } | { open: false; upToDate: boolean };
+
+/** "notRemindUpdate" as a number; no value (or an unreadable one) is null, which differs from every code. */
+export function parseNotRemind(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const code = Number(text);
+  return Number.isFinite(code) ? code : null;
+}
+
+export function decideUpdate(mode: VersionCheckMode, record: VersionRecord, installedCode: number, notRemindUpdate: number | null): UpdateDecision {
+  if (mode === 'settings') {
+    return record.versionCode > installedCode ? { open: true, record } : { open: false, upToDate: true };
+  }
+  if (record.minVersionCode > installedCode) return { open: true, record: { ...record, updateMode: 'force' } };
+  if (record.versionCode > installedCode && record.versionCode !== notRemindUpdate) return { open: true, record };
+  return { open: false, upToDate: false };
+}
+
+export const UP_TO_DATE = '已是最新版本';
+
+interface ScreenTools {
+  post: <T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>) => Promise<PostOutcome>;
+  toast: (text: string | undefined, duration?: number) => void;
+  isOpen: () => boolean;
+}
+
+/**
+ * The version check of a screen that owns an `UpdatePopup`. When the screen is created it asks
+ * the installed version (and, at start-up, the put-off version); `checkVersion` asks the
+ * backend and decides once those are known.
+ */
+export function useVersionCheck(mode: VersionCheckMode, { post, toast, isOpen }: ScreenTools) {
+  const [updatePop, setUpdatePop] = useState(false);
+  const [versionData, setVersionData] = useState<VersionRecord | null>(null);
+  const [versionCode, setVersionCode] = useState(0);
+  const [versionName, setVersionName] = useState('');
+  const [notRemindUpdateCode, setNotRemindUpdateCode] = useState(0);
+  const known = useRef<Promise<[number, number | null]> | null>(null);
+
+  const installedVersion = useCallback(() => {
+    known.current ??= Promise.all([
+      new Promise<number>((resolve) =>
+        appUtils.getVersionCode((code) => {
+          setVersionCode(code);
+          resolve(code);
+        }),
+      ),
+      mode === 'startup'
+        ? LocalStore.getData(StoreKeys.notRemindUpdate).then(
+            (text) => {
+              const code = parseNotRemind(text);
+              setNotRemindUpdateCode(code ?? 0);
+              return code;
+            },
+            () => null,
+          )
+        : Promise.resolve(null),
+    ]);
+    return known.current;
+  }, [mode]);
+
+  useEffect(() => {
+    void installedVersion();
+    if (mode === 'settings') appUtils.getVersionName(setVersionName);
+  }, [installedVersion, mode]);
+
+  const checkVersion = useCallback(
+    () =>
+      post(backendApi().androidUpdateUrl, null, (answer) => {
+        if (!answer.success) {
+          toast(answer.msg, 2000);
+          return;
+        }
+        const record = readVersionRecord(answer.data);
+        void installedVersion().then(([installed, putOff]) => {
+          if (!isOpen()) return;
+          const decision = decideUpdate(mode, record, installed, putOff);
+          if (decision.open) {
+            setVersionData(decision.record);
+            setUpdatePop(true);
+          } else if (decision.upToDate) {
+            toast(UP_TO_DATE, 2000);
+          }
+        });
+      }),
+    [installedVersion, isOpen, mode, post, toast],
+  );
+
+  const hideUpdatePop = useCallback(() => setUpdatePop(false), []);
+
+  return { updatePop, versionData, versionCode, versionName, notRemindUpdateCode, checkVersion, hideUpdatePop };
+}
