@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ApiResponse, Callback, Fields, PostOutcome } from './api/post';
+
+export interface PagedListOptions<T> {
+  /** Entries asked per page. */
+  pageSize: number;
+  /** Distance from the end, in visible lengths of the list, at which the next page is asked. */
+  endThreshold: number;
+  /** An empty page ends the list until a refresh (default true); otherwise paging goes on. */
+  emptyPageEnds?: boolean;
+  /**
+   * Asks for one page; resolves its entries, or null when none came (a refusal, which the
+   * list reports itself, or a lost request). Page numbers count from 1.
+   */
+  fetchPage: (pageNo: number, pageSize: number) => Promise<readonly T[] | null>;
+  /** Called for each page that arrived, before its entries are shown. */
+  onPage?: (pageNo: number, items: readonly T[]) => void;
+}
+
+export interface PagedListState<T> {
+  items: T[];
+  /** The number of the next page to ask for. */
+  currPage: number;
+  hasMore: boolean;
+  /** A page has arrived since the list was created. */
+  loaded: boolean;
+  refreshing: boolean;
+}
+
+const START = { items: [], currPage: 1, hasMore: true, loaded: false, refreshing: false };
+
+/**
+ * A list filled page by page. Only one page request is out at a time, so no page is appended
+ * twice; a refresh starts again from page 1 and drops the answer of a request still out.
+ * Failed or refused pages change nothing: the next end-of-list or refresh asks for the same page.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>) {
+  const [state, setState] = useState<PagedListState<T>>(START);
+  const live = useRef({ currPage: 1, hasMore: true, inFlight: false, generation: 0 });
+  const latest = useRef(options);
+
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  useEffect(() => {
+    const current = live.current;
+    return () => {
+      current.generation += 1;
+    };
+  }, []);
+
+  const loadPage = useCallback(() => {
+    const current = live.current;
+    if (!current.hasMore) {
+      setState((previous) => (previous.refreshing ? { ...previous, refreshing: false } : previous));
+      return;
+    }
+    if (current.inFlight) return;
+    current.inFlight = true;
+    const generation = current.generation;
+    const pageNo = current.currPage;
+    const { fetchPage, pageSize } = latest.current;
+    const settle = (items: readonly T[] | null) => {
+      if (generation !== current.generation) return;
+      current.inFlight = false;
+      if (!items) return;
+      const { onPage, emptyPageEnds = true } = latest.current;
+      onPage?.(pageNo, items);
+      if (items.length === 0 && emptyPageEnds) current.hasMore = false;
+      current.currPage = pageNo + 1;
+      const { hasMore, currPage } = current;
+      setState((previous) => ({ items: [...previous.items, ...items], currPage, hasMore, loaded: true, refreshing: false }));
+    };
+    fetchPage(pageNo, pageSize).then(settle, () => settle(null));
+  }, []);
+
+  const refresh = useCallback(() => {
+    const current = live.current;
+    current.generation += 1;
+    current.inFlight = false;
+    current.hasMore = true;
+    current.currPage = 1;
+    setState((previous) => ({ ...previous, items: [], currPage: 1, hasMore: true, refreshing: true }));
+    loadPage();
+  }, [loadPage]);
+
+  return { ...state, loadPage, refresh, endThreshold: options.endThreshold };
+}
+
+type Send = <A = unknown>(url: string, values?: Fields | null, callback?: Callback<A>) => Promise<PostOutcome>;
+
+/**
+ * One page request through a screen's `post`: `read` turns the answer into the page's
+ * entries (or null after a refusal); an answer that never comes resolves null.
+ */
+export function postPage<T>(send: Send, url: string, fields: Fields, read: (answer: ApiResponse) => readonly T[] | null): Promise<readonly T[] | null> {
+  return new Promise((resolve) => {
+    send(url, fields, (answer) => resolve(read(answer))).then(
+      () => resolve(null),
+      () => resolve(null),
+    );
+  });
+}
