@@ -37,7 +37,7 @@ export interface MineTabProps extends ScreenProps {
    * top of the stack, a popup shown or closed. A change, or becoming selected again, refreshes
    * the bill summary and the unread count.
    */
-  refreshKey?: number;
+  refreshKey?: number | string;
 }
 
 /** "我的": money figures, the unread badge and the entries to most screens. */

@@ -5,9 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backendApi } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
+import { DateDialogHost } from '../platform/dateDialog/DateDialogHost';
 import { hardwareBack } from '../platform/hardwareBack';
+import { SexDialogHost } from '../platform/sexDialog/SexDialogHost';
 import { systemUi } from '../platform/systemUi';
 import { wechat } from '../platform/wechat';
+import { WeChatSheetHost } from '../platform/wechat/WeChatSheet';
 import { MainScreen } from './MainScreen';
 import { AppStack, navigator } from './navigation/AppStack';
 import { handleBackPress } from './navigation/backRule';
@@ -33,6 +36,9 @@ export function App({ root = MainScreen }: { root?: ComponentType<ScreenProps> }
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <AppStack root={root} />
+        <SexDialogHost />
+        <DateDialogHost />
+        <WeChatSheetHost />
         <SystemOverlay />
       </SafeAreaProvider>
     </GestureHandlerRootView>

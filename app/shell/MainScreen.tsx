@@ -19,6 +19,7 @@ import { LoginPromptPopup } from './LoginPromptPopup';
 import { LoginRetryHint } from './LoginRetryHint';
 import { openLogin } from './loginRoute';
 import { MainTabs } from './MainTabs';
+import { useRouteFocus } from './useRouteFocus';
 import { OpeningScreen } from './OpeningScreen';
 import { QrInvitePopup } from './QrInvitePopup';
 import { RedPacketButton } from './RedPacketButton';
@@ -38,6 +39,7 @@ export const APPRENTICE_WORD_KEY = 'apprentice_dialog_content_config';
 /** The root screen: start-up, token login, the four tabs and the popups over them. */
 export function MainScreen({ navigator }: ScreenProps) {
   const { post, toast, toastRef, isOpen } = useScreen();
+  const onTop = useRouteFocus();
   const [isOpening, setIsOpening] = useState(true);
   const [isCloseGuide, setIsCloseGuide] = useState(true);
   const [selectedTab, setSelectedTab] = useState<TabKey>('home');
@@ -225,6 +227,8 @@ export function MainScreen({ navigator }: ScreenProps) {
               setTipTxt(QQ_TIP);
               setTipPop(true);
             }}
+            onTop={onTop}
+            redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
           />
           {loginPop ? (
             <LoginPromptPopup

@@ -16,10 +16,14 @@ export interface MainTabsProps {
   ProfitPop: () => void;
   openQrcode: () => void;
   showTipPop: () => void;
+  /** The main screen is on top of the stack. */
+  onTop: boolean;
+  /** Changes whenever the main screen draws again over its tabs (a popup shown or closed). */
+  redrawKey: string;
 }
 
 /** The selected tab's content above the tab bar. */
-export function MainTabs({ navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop }: MainTabsProps) {
+export function MainTabs({ navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, redrawKey }: MainTabsProps) {
   const content = (key: TabKey) => {
     switch (key) {
       case 'home':
@@ -29,7 +33,7 @@ export function MainTabs({ navigator, selectedTab, createdTabs, onSelect, channe
       case 'trophy':
         return <tabContents.trophy navigator={navigator} />;
       case 'person':
-        return <tabContents.person navigator={navigator} showTipPop={showTipPop} />;
+        return <tabContents.person navigator={navigator} showTipPop={showTipPop} selected={onTop && selectedTab === 'person'} refreshKey={redrawKey} />;
     }
   };
 

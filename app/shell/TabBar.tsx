@@ -15,7 +15,7 @@ export function TabBar({ selectedTab, onSelect }: { selectedTab: TabKey; onSelec
             key={key}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(key)}
             style={styles.tab}
           >

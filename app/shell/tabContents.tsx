@@ -1,4 +1,7 @@
 import type { ComponentType } from 'react';
+
+import { HomeTab } from '../content/HomeTab';
+import { MineTab } from '../earnings/MineTab';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation';
@@ -29,6 +32,10 @@ export type ReportTabProps = ScreenProps;
 export interface MineTabProps extends ScreenProps {
   /** Opens the tip popup with the QQ hint. */
   showTipPop: () => void;
+  /** The tab is selected and the main screen is on top of the stack. */
+  selected?: boolean;
+  /** Changes each time the main screen draws again (a popup shown or closed). */
+  refreshKey?: number | string;
 }
 
 export interface TabContentTypes {
@@ -48,10 +55,10 @@ function EmptyTabContent() {
  * by replacing their entry.
  */
 export const tabContents: TabContentTypes = {
-  home: EmptyTabContent,
+  home: HomeTab,
   category: EmptyTabContent,
   trophy: EmptyTabContent,
-  person: EmptyTabContent,
+  person: MineTab,
 };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -35,6 +35,8 @@ const ROUTE_GROUP_MODULES = [
   './routes/user.ts',
   './routes/shell.ts',
   './wechat.ts',
+  './routes/content.ts',
+  './routes/mine.ts',
 ];
 
 export interface ServerOptions {

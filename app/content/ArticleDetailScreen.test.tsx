@@ -1,0 +1,148 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { QuickLoginScreen } from '../account/QuickLoginScreen';
+import type { Navigator } from '../core/navigation';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { CANCELLED, wechat } from '../platform/wechat';
+import { ArticleDetailScreen } from './ArticleDetailScreen';
+import { articleShareLink } from './articleShare';
+import { webViews } from './testing/mockWebView';
+
+jest.mock('../platform/webview', () => require('./testing/mockWebView'));
+
+const DOMAIN = '/baDoMainAppController/getDefaltBaDoMain';
+const SHARE = '/content/article/shareRecord';
+const flush = () => act(async () => {});
+const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
+const item = { id: 12, title: '今日要闻', intro: '摘要', thumb: 'http://img/12.png', shareAmount: 15 };
+
+let backend: ReturnType<typeof fakeBackend> | undefined;
+let installed: jest.SpyInstance;
+let toSession: jest.SpyInstance;
+let toTimeline: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installed = jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
+  toSession = jest.spyOn(wechat, 'shareToSession').mockResolvedValue(undefined);
+  toTimeline = jest.spyOn(wechat, 'shareToTimeline').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  backend?.restore();
+  CurrentUser.delUser();
+  jest.restoreAllMocks();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function showArticle(shareAnswer: unknown = ok({ shareId: 678 }), domainAnswer: unknown = ok({ bdName: 'http://share.example:8080' })) {
+  backend = fakeBackend({ [DOMAIN]: domainAnswer as never, [SHARE]: shareAnswer as never });
+  const navigator = fakeNavigator();
+  render(<ArticleDetailScreen navigator={navigator} item={item} />);
+  await flush();
+  return navigator;
+}
+
+describe('articleShareLink', () => {
+  it.each([
+    ['on domain D', 'http://D', 'http://D/share/article/12/345/678'],
+    ['without a domain', '', '/share/article/12/345/678'],
+  ])('for article 12, user 345, share 678 %s', (_label, domain, link) => {
+    expect(articleShareLink(domain, 12, 345, 678)).toBe(link);
+  });
+
+  it('puts values holding "$" in as they are', () => {
+    expect(articleShareLink('', '1$&', '$1', "$'")).toBe("/share/article/1$&/$1/$'");
+  });
+});
+
+describe('ArticleDetailScreen', () => {
+  it('loads the article page and shows the coins text', async () => {
+    await showArticle();
+    expect((webViews.get('articlePage')!.source as { uri: string }).uri).toMatch(/\/html\/articleDetail\.html\?id=12$/);
+    expect(screen.getByText('文章详情')).toBeTruthy();
+    expect(screen.getByText('分享15金币')).toBeTruthy();
+    expect(backend!.to(DOMAIN)).toHaveLength(1);
+  });
+
+  it('shows a guest the login prompt without a request; "立即登录" pushes "login"', async () => {
+    const navigator = await showArticle();
+    for (const button of ['微信好友', '朋友圈']) {
+      fireEvent.press(screen.getByLabelText(button));
+      expect(screen.getByText('开启赚钱之旅！')).toBeTruthy();
+      fireEvent.press(screen.getByText('再逛逛'));
+      expect(screen.queryByText('开启赚钱之旅！')).toBeNull();
+    }
+    expect(backend!.to(SHARE)).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('朋友圈'));
+    fireEvent.press(screen.getAllByText('立即登录')[1]);
+    expect(screen.queryByText('开启赚钱之旅！')).toBeNull();
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'login', component: QuickLoginScreen });
+  });
+
+  it.each([
+    ['friend', '微信好友', () => toSession],
+    ['moments', '朋友圈', () => toTimeline],
+  ])('registers each %s share and hands WeChat the news card with the share link', async (_label, button, target) => {
+    CurrentUser.saveUser({ id: 345, loginToken: 't' });
+    await showArticle();
+    fireEvent.press(screen.getByLabelText(button));
+    await flush();
+    expect(backend!.to(SHARE)[0].form.articleId).toBe('12');
+    expect(target()).toHaveBeenCalledWith({
+      type: 'news',
+      title: '今日要闻',
+      description: '摘要',
+      thumbImage: 'http://img/12.png',
+      webpageUrl: 'http://share.example:8080/share/article/12/345/678',
+    });
+    expect(screen.getByText('分享成功')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(button));
+    await flush();
+    expect(backend!.to(SHARE)).toHaveLength(2);
+  });
+
+  it('shows a refused share record and does not call WeChat', async () => {
+    CurrentUser.saveUser({ id: 345, loginToken: 't' });
+    await showArticle(refusal('今日分享次数已用完'));
+    fireEvent.press(screen.getByLabelText('朋友圈'));
+    await flush();
+    expect(screen.getByText('今日分享次数已用完')).toBeTruthy();
+    expect(installed).not.toHaveBeenCalled();
+  });
+
+  it('keeps the registered share when WeChat is missing', async () => {
+    CurrentUser.saveUser({ id: 345, loginToken: 't' });
+    installed.mockResolvedValue(false);
+    await showArticle();
+    fireEvent.press(screen.getByLabelText('微信好友'));
+    await flush();
+    expect(backend!.to(SHARE)).toHaveLength(1);
+    expect(screen.getByText('没有安装微信软件，请您安装微信之后再试')).toBeTruthy();
+    expect(toSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a cancel shows "分享已取消"', new Error(CANCELLED), '分享已取消'],
+    ['another failure shows nothing', new Error('-1'), null],
+  ])('%s', async (_label, error, text) => {
+    CurrentUser.saveUser({ id: 345, loginToken: 't' });
+    toTimeline.mockRejectedValue(error);
+    await showArticle();
+    fireEvent.press(screen.getByLabelText('朋友圈'));
+    await flush();
+    expect(screen.queryByText('分享成功')).toBeNull();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText('分享已取消')).toBeNull();
+  });
+
+  it('shares links starting with "/share/article/" when the domain request is refused', async () => {
+    CurrentUser.saveUser({ id: 345, loginToken: 't' });
+    await showArticle(ok({ shareId: 678 }), refusal('无域名'));
+    fireEvent.press(screen.getByLabelText('朋友圈'));
+    await flush();
+    expect(toTimeline.mock.calls[0][0].webpageUrl).toBe('/share/article/12/345/678');
+  });
+});

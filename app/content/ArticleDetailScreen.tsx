@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asRecord, asText, backendApi } from '../core/api';
+import type { ScreenProps } from '../core/navigation';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import type { ShareTarget } from '../core/wechat';
+import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
+import { WebView } from '../platform/webview';
+import { LoginPromptPopup } from '../shell/LoginPromptPopup';
+import { shareArticle } from './articleShare';
+import { shareAmountText } from './feedEntries';
+import { openQuickLogin } from './openQuickLogin';
+
+export interface ArticleDetailScreenProps extends ScreenProps {
+  /** The article record of "/content/articleDetail". */
+  item?: Record<string, unknown>;
+}
+
+/** "Webview": the backend's article page with the share panel. */
+export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScreenProps) {
+  const { post, toast, toastRef } = useScreen();
+  const [item] = useState(() => asRecord(given));
+  const [serverDomain, setServerDomain] = useState('');
+  const [loginPop, setLoginPop] = useState(false);
+
+  useEffect(() => {
+    void post(backendApi().getArticleShareDomain, null, (answer) => {
+      if (answer.success) setServerDomain(asText(asRecord(answer.data).bdName));
+    });
+  }, [post]);
+
+  const _share = (target: ShareTarget) => {
+    if (!CurrentUser.isLogin()) {
+      setLoginPop(true);
+      return;
+    }
+    void shareArticle({ post, toast }, item, serverDomain, CurrentUser.getUid(), target);
+  };
+
+  const pageUrl = `${backendApi().IP}/html/articleDetail.html?id=${encodeURIComponent(asText(item.id))}`;
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="文章详情" showBack navigator={navigator} />
+      <View style={styles.page}>
+        <WebView source={{ uri: pageUrl }} startInLoadingState testID="articlePage" />
+        <View style={styles.panel}>
+          <Text style={styles.panelText} numberOfLines={1}>
+            分享<Text style={styles.amount}>{shareAmountText(item.shareAmount)}</Text>金币
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="微信好友" onPress={() => _share('session')} hitSlop={8}>
+            <WxFriendIcon size={60} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="朋友圈" onPress={() => _share('timeline')} hitSlop={8}>
+            <MomentsIcon size={60} />
+          </Pressable>
+        </View>
+      </View>
+      {loginPop ? (
+        <LoginPromptPopup
+          navigator={navigator}
+          loginPop={() => setLoginPop(false)}
+          toLogin={() => {
+            setLoginPop(false);
+            openQuickLogin(navigator);
+          }}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  panel: {
+    position: 'absolute',
+    top: 918,
+    right: 0,
+    width: 325,
+    height: 88,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingLeft: 16,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderTopLeftRadius: 44,
+    borderBottomLeftRadius: 44,
+  },
+  panelText: { fontSize: 26, color: '#fff', maxWidth: 150 },
+  amount: { color: '#ffd84d', fontWeight: 'bold' },
+});

@@ -1,0 +1,169 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appEvents } from '../core/events';
+import type { Navigator } from '../core/navigation';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { systemUi } from '../platform/systemUi';
+import { ChannelFeed } from './ChannelFeed';
+import { article, page } from './testing/feedFixtures';
+import { clearWebViews } from './testing/mockWebView';
+import { WebPageScreen } from './WebPageScreen';
+
+jest.mock('../platform/webview', () => require('./testing/mockWebView'));
+jest.mock('../platform/articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('../platform/adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
+
+const LIST = '/content/articleList';
+const BANNERS = '/content/getTagBannerList';
+
+const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
+const flush = () => act(async () => {});
+const articleList = (entries: unknown[]) => ok({ articleList: entries });
+
+let backend: ReturnType<typeof fakeBackend>;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(systemUi, 'alert').mockImplementation(() => undefined);
+  clearWebViews();
+});
+
+afterEach(() => {
+  backend.restore();
+  alert.mockRestore();
+  appEvents.clear();
+  CurrentUser.delUser();
+  jest.clearAllMocks();
+});
+
+async function showFeed(tag = 'news_hot', navigator = fakeNavigator()) {
+  render(<ChannelFeed navigator={navigator} tag={tag} />);
+  await flush();
+  return navigator;
+}
+
+const list = (tag = 'news_hot') => screen.getByTestId(`feed-${tag}`);
+const sentPages = () => backend.to(LIST).map((request) => [request.form.modelJson, request.form.refreshTime]);
+
+describe('ChannelFeed paging', () => {
+  it('shows "loading..." until the first page, then the rows; banners are asked with the tag "banner"', async () => {
+    backend = fakeBackend({ [LIST]: () => undefined, [BANNERS]: ok({ bannerList: [] }) });
+    await showFeed();
+    expect(screen.getByText('loading...')).toBeTruthy();
+    expect(backend.to(BANNERS)[0].form.tag).toBe('banner');
+    backend.release(LIST, articleList([article(1)]));
+    await flush();
+    expect(screen.queryByText('loading...')).toBeNull();
+    expect(screen.getByText('文章1')).toBeTruthy();
+  });
+
+  it('sends modelJson with tag, pageNo, pageSize in that order and counts refreshTime over two logins', async () => {
+    backend = fakeBackend({ [LIST]: (request) => articleList(page(JSON.parse(request.form.modelJson).pageNo * 100, 2)), [BANNERS]: ok({}) });
+    await showFeed();
+    fireEvent(list(), 'endReached');
+    await flush();
+    await act(async () => appEvents.emit('articleList'));
+    await act(async () => appEvents.emit('articleList'));
+    expect(sentPages()).toEqual([
+      ['{"tag":"news_hot","pageNo":1,"pageSize":50}', '1'],
+      ['{"tag":"news_hot","pageNo":2,"pageSize":50}', '2'],
+      ['{"tag":"news_hot","pageNo":1,"pageSize":50}', '2'],
+      ['{"tag":"news_hot","pageNo":1,"pageSize":50}', '3'],
+    ]);
+    // Each refresh starts the list afresh.
+    expect(screen.getByText('文章100')).toBeTruthy();
+    expect(screen.queryByText('文章200')).toBeNull();
+  });
+
+  it('stops paging after an empty page until a refresh', async () => {
+    backend = fakeBackend({ [LIST]: (request) => articleList(JSON.parse(request.form.modelJson).pageNo === 1 ? [article(1)] : []), [BANNERS]: ok({}) });
+    await showFeed();
+    fireEvent(list(), 'endReached');
+    await flush();
+    fireEvent(list(), 'endReached');
+    fireEvent(list(), 'endReached');
+    await flush();
+    expect(backend.to(LIST)).toHaveLength(2);
+    expect(screen.getByText('文章1')).toBeTruthy();
+    fireEvent(list(), 'refresh');
+    await flush();
+    expect(backend.to(LIST)).toHaveLength(3);
+  });
+
+  it('asks for no second page while one is out, and appends it once', async () => {
+    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({}) });
+    await showFeed();
+    backend.on(LIST, () => undefined);
+    fireEvent(list(), 'endReached');
+    fireEvent(list(), 'endReached');
+    await flush();
+    expect(backend.to(LIST)).toHaveLength(2);
+    backend.release(LIST, articleList([article(2)]));
+    await flush();
+    expect(screen.getAllByText('文章2')).toHaveLength(1);
+  });
+
+  it('shows a refusal in a system alert and changes nothing; a lost page is asked again', async () => {
+    backend = fakeBackend({ [LIST]: refusal('频道不存在'), [BANNERS]: ok({}) });
+    await showFeed();
+    expect(alert).toHaveBeenCalledWith('频道不存在');
+    expect(screen.getByText('loading...')).toBeTruthy();
+    backend.on(LIST, new Error('offline'));
+    await act(async () => appEvents.emit('articleList'));
+    backend.on(LIST, articleList([article(5)]));
+    await act(async () => appEvents.emit('articleList'));
+    expect(screen.getByText('文章5')).toBeTruthy();
+    // No page arrived before, so every request carried the first count.
+    expect(sentPages().map(([, count]) => count)).toEqual(['1', '1', '1']);
+  });
+
+  it('stops listening to "articleList" when destroyed', async () => {
+    backend = fakeBackend({ [LIST]: articleList([]), [BANNERS]: ok({}) });
+    render(<ChannelFeed navigator={fakeNavigator()} tag="news_hot" />);
+    await flush();
+    screen.unmount();
+    appEvents.emit('articleList');
+    await flush();
+    expect(backend.to(LIST)).toHaveLength(1);
+  });
+});
+
+describe('ChannelFeed banners', () => {
+  const bannerList = [
+    { imageUrl: 'http://img/b1.png', jumpLink: 'http://ad/1' },
+    { imageUrl: 'http://img/b2.png', jumpLink: 'http://ad/2' },
+  ];
+
+  it.each([
+    ['news_fashion', 'two banners', bannerList, true],
+    ['news_hot', 'two banners', bannerList, false],
+    ['news_fashion', 'an empty banner list', [], false],
+    ['news_fashion', 'a banner list that is no list', { imageUrl: 'x' }, false],
+  ])('on %s with %s: banners shown %s', async (tag, _label, banners, shown) => {
+    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({ bannerList: banners }) });
+    await showFeed(tag);
+    expect(screen.queryAllByLabelText('横幅').length > 0).toBe(shown);
+  });
+
+  it('opens a tapped banner in "webViwCommon" and turns every 4 seconds', async () => {
+    jest.useFakeTimers();
+    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({ bannerList }) });
+    const navigator = await showFeed('news_fashion');
+    expect(screen.getByTestId('banner-0')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    fireEvent.press(screen.getByTestId('banner-1'));
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViwCommon', component: WebPageScreen, params: { url: 'http://ad/2' } });
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByTestId('banner-0')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('shows no banner when the banner request is refused', async () => {
+    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: refusal('无') });
+    await showFeed('news_fashion');
+    expect(screen.queryAllByLabelText('横幅')).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/api';
+import { appEvents } from '../core/events';
+import type { Navigator } from '../core/navigation';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { mainColor } from '../core/ui';
+import { postPage, usePagedList } from '../core/usePagedList';
+import { useScreen } from '../core/useScreen';
+import { AdDetailModule } from '../platform/adDetail';
+import { ArticleDetailModule } from '../platform/articleDetail';
+import { systemUi } from '../platform/systemUi';
+import { BannerSwiper, type Banner } from './BannerSwiper';
+import type { AdTap, FeedEntry } from './feedEntries';
+import { FeedList, type FeedListKind } from './feedList';
+import { FeedRow, type RowActions } from './FeedRows';
+import { WebPageScreen } from './WebPageScreen';
+
+export const FEED_PAGE_SIZE = 50;
+export const FEED_END_THRESHOLD = 0.3;
+/** The one channel whose page shows the banner swiper. */
+export const BANNER_TAG = 'news_fashion';
+
+export interface ChannelFeedProps {
+  navigator: Navigator;
+  /** The channel's `tagName`. */
+  tag: string;
+  /** The page's width in design units. */
+  width?: number;
+  listKind?: FeedListKind;
+}
+
+const ignore = () => undefined;
+
+/** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
+export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFeedProps) {
+  const { post } = useScreen();
+  // Taken once: a user who logs in later opens own advertisements with the empty id.
+  const [userId] = useState<string | number>(() => (CurrentUser.isLogin() ? CurrentUser.getUid() : ''));
+  // Sent with every page request; raised after each first page and never reset.
+  const refreshTime = useRef(1);
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [isCloseBanner, setIsCloseBanner] = useState(false);
+
+  const list = usePagedList<FeedEntry>({
+    pageSize: FEED_PAGE_SIZE,
+    endThreshold: FEED_END_THRESHOLD,
+    fetchPage: (pageNo, pageSize) =>
+      postPage(
+        post,
+        backendApi().ARTICLELIST,
+        { modelJson: JSON.stringify({ tag, pageNo, pageSize }), refreshTime: refreshTime.current },
+        (answer) => {
+          if (answer.success) return asList<unknown>(asRecord(answer.data).articleList).map(asRecord);
+          const msg = asText(answer.msg);
+          if (msg !== '') systemUi.alert(msg);
+          return null;
+        },
+      ),
+    onPage: (pageNo) => {
+      if (pageNo === 1) refreshTime.current += 1;
+    },
+  });
+  const { loadPage, refresh } = list;
+
+  useEffect(() => {
+    void post(backendApi().BANNERLIST, { tag: 'banner' }, (answer) => {
+      if (!answer.success) return;
+      const bannerList = asList<unknown>(asRecord(answer.data).bannerList).map(asRecord);
+      setBanners(bannerList);
+      setIsCloseBanner(bannerList.length === 0);
+    });
+    loadPage();
+    return appEvents.on('articleList', refresh);
+  }, [post, loadPage, refresh]);
+
+  const actions: RowActions = {
+    openArticle: (entry) => {
+      const user = CurrentUser.isLogin() ? CurrentUser.getUid() : null;
+      ArticleDetailModule.showArticleDetail(CurrentUser.getToken(), user, entry.id, ignore);
+    },
+    openAdSelf: (entry) => {
+      AdDetailModule.showArticleDetail(CurrentUser.getToken(), userId, entry.id, ignore);
+    },
+    openAd: (tap: AdTap) => {
+      navigator.push({ name: 'webViewCommon', component: WebPageScreen, params: { title: tap.title, url: tap.url } });
+      updateAdHitCount(tap.id);
+    },
+  };
+
+  if (!list.loaded) {
+    return (
+      <View style={[styles.loading, { width }]}>
+        <Text style={styles.loadingText}>loading...</Text>
+      </View>
+    );
+  }
+
+  const showBanners = tag === BANNER_TAG && !isCloseBanner && banners.length > 0;
+
+  return (
+    <View style={[styles.page, { width }]}>
+      <FeedList
+        kind={listKind}
+        data={list.items}
+        keyExtractor={(entry, index) => `${index}-${asText(entry.artType)}-${asText(entry.id)}`}
+        renderItem={(entry) => <FeedRow entry={entry} actions={actions} />}
+        onEndReached={loadPage}
+        onEndReachedThreshold={FEED_END_THRESHOLD}
+        refreshing={list.refreshing}
+        onRefresh={refresh}
+        ListHeaderComponent={
+          showBanners ? (
+            <BannerSwiper
+              banners={banners}
+              width={width}
+              onOpen={(banner) => navigator.push({ name: 'webViwCommon', component: WebPageScreen, params: { url: asText(banner.jumpLink) } })}
+            />
+          ) : null
+        }
+        testID={`feed-${tag}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { fontSize: 28, color: mainColor },
+});

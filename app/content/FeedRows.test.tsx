@@ -1,0 +1,120 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appEvents } from '../core/events';
+import type { Navigator } from '../core/navigation';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { fakeBackend, ok } from '../core/testing/fakeBackend';
+import { AdDetailModule } from '../platform/adDetail';
+import { ArticleDetailModule } from '../platform/articleDetail';
+import { ChannelFeed } from './ChannelFeed';
+import { RED_PACKET_STRIP_TEXT } from './FeedRows';
+import { article } from './testing/feedFixtures';
+import { clearWebViews, webViews } from './testing/mockWebView';
+import { WebPageScreen } from './WebPageScreen';
+
+jest.mock('../platform/webview', () => require('./testing/mockWebView'));
+jest.mock('../platform/articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('../platform/adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
+
+const HITS = '/cntAdMgrController/updateAdHitCount';
+const flush = () => act(async () => {});
+const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
+
+let backend: ReturnType<typeof fakeBackend>;
+
+async function showRows(entries: unknown[], navigator = fakeNavigator()) {
+  backend = fakeBackend({ '/content/articleList': ok({ articleList: entries }), '/content/getTagBannerList': ok({}), [HITS]: ok() });
+  render(<ChannelFeed navigator={navigator} tag="news_hot" />);
+  await flush();
+  return navigator;
+}
+
+beforeEach(clearWebViews);
+afterEach(() => {
+  backend.restore();
+  appEvents.clear();
+  CurrentUser.delUser();
+  jest.clearAllMocks();
+});
+
+describe('feed rows', () => {
+  it.each([
+    ['a full article', article(1), ['文章1', '分享数：10', '好友预览：', '10金币/人']],
+    ['an article without shareTime and shareAmount', article(2, { shareTime: undefined, shareAmount: undefined }), ['分享数：0', '0金币/人']],
+  ])('%s shows its counts', async (_label, entry, texts) => {
+    await showRows([entry]);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('draws an "ad_img" with the framed "广告" and opens it as "webViewCommon", counting the hit', async () => {
+    const navigator = await showRows([{ artType: 'ad_img', id: 31, title: '图片广告', thumb: 'http://img/31', adTitle: '活动页', contentUrl: 'http://ad/31' }]);
+    expect(screen.getByText('广告')).toBeTruthy();
+    fireEvent.press(screen.getByText('图片广告'));
+    await flush();
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', component: WebPageScreen, params: { title: '活动页', url: 'http://ad/31' } });
+    expect(backend.to(HITS).map((request) => request.form.adId)).toEqual(['31']);
+  });
+
+  it.each([
+    ['both flags', 'T', 'T', true, true],
+    ['no flags', 'F', undefined, false, false],
+    ['only the red packet', 'true', 'T', false, true],
+  ])('an "ad_self" with %s', async (_label, showAdFlag, showIconFlag, mark, strip) => {
+    await showRows([{ artType: 'ad_self', id: 41, title: '自营广告', showAdFlag, showIconFlag }]);
+    expect(screen.getByText('自营广告')).toBeTruthy();
+    expect(screen.queryAllByLabelText('广告标识').length > 0).toBe(mark);
+    expect(screen.queryAllByText(RED_PACKET_STRIP_TEXT).length > 0).toBe(strip);
+  });
+
+  it('draws nothing for an unknown kind', async () => {
+    await showRows([{ artType: 'video', id: 1, title: '视频' }, article(2)]);
+    expect(screen.queryByText('视频')).toBeNull();
+    expect(screen.getByText('文章2')).toBeTruthy();
+  });
+
+  it('renders an "ad_js" page with scripts and handles its id|title|url message', async () => {
+    const navigator = await showRows([{ artType: 'ad_js', id: 51, content: '<p>js广告</p>', showAdFlag: 'T', showIconFlag: 'T' }]);
+    const page = webViews.get('adJs')!;
+    expect(page.javaScriptEnabled).toBe(true);
+    const source = page.source as { html: string; baseUrl: string };
+    expect(source.html).toMatch(/^<script src="[^"]+\/static\/lib\/jquery-1\.9\.1\.min\.js"><\/script><p>js广告<\/p><script src="[^"]+\/static\/js\/articleListAd\.js\?random=0?\.\d+[^"]*"><\/script><script>var adId = 51;<\/script>$/);
+    expect(screen.getByLabelText('广告标识')).toBeTruthy();
+    expect(screen.getByText(RED_PACKET_STRIP_TEXT)).toBeTruthy();
+    await act(async () => page.onMessage!('51|js活动|http://ad/51'));
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', component: WebPageScreen, params: { title: 'js活动', url: 'http://ad/51' } });
+    expect(backend.to(HITS).map((request) => request.form.adId)).toEqual(['51']);
+    await act(async () => page.onMessage!('garbage'));
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening articles and own advertisements', () => {
+  const entries = [article(7), { artType: 'ad_self', id: 8, title: '自营广告8' }];
+
+  it('passes the empty token and a null user id for a guest', async () => {
+    await showRows(entries);
+    fireEvent.press(screen.getByText('文章7'));
+    fireEvent.press(screen.getByText('自营广告8'));
+    expect(ArticleDetailModule.showArticleDetail).toHaveBeenCalledWith('', null, 7, expect.any(Function));
+    expect(AdDetailModule.showArticleDetail).toHaveBeenCalledWith('', '', 8, expect.any(Function));
+  });
+
+  it('passes a user held when the feed was created to both', async () => {
+    CurrentUser.saveUser({ id: 345, loginToken: 'tok-345' });
+    await showRows(entries);
+    fireEvent.press(screen.getByText('文章7'));
+    fireEvent.press(screen.getByText('自营广告8'));
+    expect(ArticleDetailModule.showArticleDetail).toHaveBeenCalledWith('tok-345', 345, 7, expect.any(Function));
+    expect(AdDetailModule.showArticleDetail).toHaveBeenCalledWith('tok-345', 345, 8, expect.any(Function));
+  });
+
+  it('gives a user who logged in after the feed was created his id for articles, the empty id for own advertisements', async () => {
+    await showRows(entries);
+    CurrentUser.saveUser({ id: 345, loginToken: 'tok-345' });
+    fireEvent.press(screen.getByText('文章7'));
+    fireEvent.press(screen.getByText('自营广告8'));
+    expect(ArticleDetailModule.showArticleDetail).toHaveBeenCalledWith('tok-345', 345, 7, expect.any(Function));
+    expect(AdDetailModule.showArticleDetail).toHaveBeenCalledWith('tok-345', '', 8, expect.any(Function));
+  });
+});

@@ -1,0 +1,177 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asText, backendApi } from '../core/api';
+import { AdMarkPicture, CoinsPicture, PreviewPicture, RedPacketIcon } from '../images/content/ContentPictures';
+import { WebView } from '../platform/webview';
+import {
+  adJsDocument,
+  entryKind,
+  hasAdMark,
+  hasRedPacketStrip,
+  parseAdMessage,
+  shareAmountText,
+  shareCount,
+  type AdTap,
+  type FeedEntry,
+} from './feedEntries';
+
+export const RED_PACKET_STRIP_TEXT = '点击阅读有机会获得收益哦';
+
+export interface RowActions {
+  openArticle: (entry: FeedEntry) => void;
+  openAdSelf: (entry: FeedEntry) => void;
+  openAd: (tap: AdTap) => void;
+}
+
+function Thumb({ uri, size = 210 }: { uri: unknown; size?: number }) {
+  const address = asText(uri);
+  return address ? (
+    <Image source={{ uri: address }} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" />
+  ) : (
+    <View style={[styles.thumb, { width: size, height: size }]} />
+  );
+}
+
+function Title({ entry }: { entry: FeedEntry }) {
+  return (
+    <Text style={styles.title} numberOfLines={2}>
+      {asText(entry.title)}
+    </Text>
+  );
+}
+
+export function RedPacketStrip() {
+  return (
+    <View style={styles.strip}>
+      <CoinsPicture />
+      <RedPacketIcon size={30} />
+      <Text style={styles.stripText}>{RED_PACKET_STRIP_TEXT}</Text>
+    </View>
+  );
+}
+
+function ArticleRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => actions.openArticle(entry)} style={styles.row}>
+      <Thumb uri={entry.thumb} />
+      <View style={styles.body}>
+        <Title entry={entry} />
+        <View>
+          <Text style={styles.meta}>{`分享数：${shareCount(entry)}`}</Text>
+          <View style={styles.preview}>
+            <Text style={styles.meta}>好友预览：</Text>
+            <PreviewPicture />
+            <Text style={styles.coins}>{`${shareAmountText(entry.shareAmount)}金币/人`}</Text>
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function AdImgRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+  const open = () => actions.openAd({ id: asText(entry.id), title: asText(entry.adTitle), url: asText(entry.contentUrl) });
+  return (
+    <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
+      <Thumb uri={entry.thumb} />
+      <View style={styles.body}>
+        <Title entry={entry} />
+        <View style={styles.adLabel}>
+          <Text style={styles.adLabelText}>广告</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function AdSelfRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => actions.openAdSelf(entry)} style={styles.rowColumn}>
+      <View style={styles.rowInner}>
+        <Thumb uri={entry.thumb} />
+        <View style={styles.body}>
+          <Title entry={entry} />
+          {hasAdMark(entry) ? (
+            <View accessibilityLabel="广告标识">
+              <AdMarkPicture />
+            </View>
+          ) : null}
+        </View>
+      </View>
+      {hasRedPacketStrip(entry) ? (
+        <View style={styles.stripGap}>
+          <RedPacketStrip />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+  const strip = hasRedPacketStrip(entry);
+  const base = backendApi().IP;
+  // Composed once per row: the random query must not change (and reload the page) on redraws.
+  const [document] = useState(() => adJsDocument(entry, base));
+  const onMessage = (text: string) => {
+    const tap = parseAdMessage(text);
+    if (tap) actions.openAd(tap);
+  };
+  return (
+    <View style={styles.rowColumn}>
+      <View style={styles.adJs}>
+        <WebView
+          source={{ html: document, baseUrl: base }}
+          javaScriptEnabled
+          scalesPageToFit
+          startInLoadingState
+          onMessage={onMessage}
+          testID="adJs"
+        />
+        {hasAdMark(entry) ? (
+          <View style={styles.adJsMark} accessibilityLabel="广告标识" pointerEvents="none">
+            <AdMarkPicture />
+          </View>
+        ) : null}
+      </View>
+      {strip ? <RedPacketStrip /> : null}
+    </View>
+  );
+}
+
+/** One feed row by the entry's `artType`; other kinds draw nothing. */
+export function FeedRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+  switch (entryKind(entry)) {
+    case 'article':
+      return <ArticleRow entry={entry} actions={actions} />;
+    case 'ad_img':
+      return <AdImgRow entry={entry} actions={actions} />;
+    case 'ad_self':
+      return <AdSelfRow entry={entry} actions={actions} />;
+    case 'ad_js':
+      return <AdJsRow entry={entry} actions={actions} />;
+    default:
+      return null;
+  }
+}
+
+const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' } as const;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginHorizontal: 24, paddingVertical: 24, ...line },
+  rowColumn: { marginHorizontal: 24, paddingVertical: 24, ...line },
+  rowInner: { flexDirection: 'row' },
+  thumb: { backgroundColor: '#eee', borderRadius: 6 },
+  body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
+  title: { fontSize: 32, color: '#222', lineHeight: 46 },
+  meta: { fontSize: 24, color: '#999' },
+  preview: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  coins: { fontSize: 24, color: '#f29b38', marginLeft: 6 },
+  adLabel: { alignSelf: 'flex-end', borderWidth: 1, borderColor: '#999', borderRadius: 4, paddingHorizontal: 8 },
+  adLabelText: { fontSize: 22, color: '#999' },
+  strip: { flexDirection: 'row', alignItems: 'center', height: 32 },
+  stripGap: { marginTop: 12 },
+  stripText: { fontSize: 24, color: '#e8453c', marginLeft: 8 },
+  adJs: { minHeight: 250, height: 250 },
+  adJsMark: { position: 'absolute', left: 210, bottom: 10 },
+});

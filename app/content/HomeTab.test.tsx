@@ -1,0 +1,71 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Navigator } from '../core/navigation';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { fakeBackend, ok } from '../core/testing/fakeBackend';
+import { HomeTab } from './HomeTab';
+import { ShareRecordScreen } from './ShareRecordScreen';
+
+jest.mock('../platform/webview', () => require('./testing/mockWebView'));
+jest.mock('../platform/articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('../platform/adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
+
+const flush = () => act(async () => {});
+const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
+
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeEach(() => {
+  backend = fakeBackend({
+    '/content/articleList': (request) => ok({ articleList: [{ artType: 'article', id: 1, title: `${JSON.parse(request.form.modelJson).tag}的文章` }] }),
+    '/content/getTagBannerList': ok({ bannerList: [] }),
+    '/cntAdMgrController/mainListAdCount': ok({ adCount: 0 }),
+  });
+});
+afterEach(() => {
+  backend.restore();
+  CurrentUser.delUser();
+});
+
+describe('HomeTab', () => {
+  const channels = [
+    { channelName: '推荐', tagName: 'news_recommend' },
+    { channelName: '时尚', tagName: 'news_fashion' },
+  ];
+
+  it('shows the title, one tab and one feed per channel in order', async () => {
+    render(<HomeTab navigator={fakeNavigator()} channelList={channels} navJump={jest.fn()} />);
+    await flush();
+    expect(screen.getByText('Kuvio')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false]);
+    expect(screen.getByText('推荐')).toBeTruthy();
+    expect(screen.getByText('news_recommend的文章')).toBeTruthy();
+    expect(screen.getByText('news_fashion的文章')).toBeTruthy();
+    expect(backend.to('/content/articleList').map((request) => JSON.parse(request.form.modelJson).tag)).toEqual(['news_recommend', 'news_fashion']);
+  });
+
+  it('shows an empty bar and no pages until the channel list arrives', async () => {
+    const view = render(<HomeTab navigator={fakeNavigator()} channelList={[]} navJump={jest.fn()} />);
+    await flush();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(backend.to('/content/articleList')).toHaveLength(0);
+    view.rerender(<HomeTab navigator={fakeNavigator()} channelList={channels} navJump={jest.fn()} />);
+    await flush();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
+  it('opens "分享记录" for a user and asks a guest to log in through navJump without a key', async () => {
+    const navigator = fakeNavigator();
+    const navJump = jest.fn();
+    render(<HomeTab navigator={navigator} channelList={channels} navJump={navJump} />);
+    await flush();
+    fireEvent.press(screen.getByText('分享记录'));
+    expect(navJump).toHaveBeenCalledWith();
+    expect(navigator.push).not.toHaveBeenCalled();
+    CurrentUser.saveUser({ id: 1, loginToken: 't' });
+    fireEvent.press(screen.getByText('分享记录'));
+    expect(navigator.push).toHaveBeenCalledWith({ title: 'shareRecord', component: ShareRecordScreen });
+    expect(navigator.push.mock.calls[0][0]).not.toHaveProperty('name');
+  });
+});

@@ -1,0 +1,90 @@
+import { useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { asList, asRecord, asText } from '../core/api';
+import type { Navigator } from '../core/navigation';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { mainColor } from '../core/ui';
+import { ShareRecordIcon } from '../images/content/ContentPictures';
+import { ChannelFeed } from './ChannelFeed';
+import { ScrollableTab } from './ScrollableTab';
+import { ShareRecordScreen } from './ShareRecordScreen';
+
+export interface HomeTabProps {
+  navigator: Navigator;
+  /** `channelList` of "/content/getChannelList"; empty until the main screen's request answers. */
+  channelList: readonly unknown[];
+  /** The main screen's login-gated tab jump; called without a key it opens the login prompt. */
+  navJump: () => void;
+}
+
+interface Channel {
+  channelName: string;
+  tagName: string;
+}
+
+function readChannels(list: unknown): Channel[] {
+  return asList<unknown>(list)
+    .map(asRecord)
+    .map((channel) => ({ channelName: asText(channel.channelName), tagName: asText(channel.tagName) }));
+}
+
+/** The home tab: the title bar, the channel bar and one feed page per channel, side by side. */
+export function HomeTab({ navigator, channelList, navJump }: HomeTabProps) {
+  const channels = readChannels(channelList);
+  const [position] = useState(() => new Animated.Value(0));
+  const [size, setSize] = useState({ width: 750, height: 0 });
+  const pager = useRef<ScrollView>(null);
+
+  const openShareRecord = () => {
+    if (CurrentUser.isLogin()) navigator.push({ title: 'shareRecord', component: ShareRecordScreen });
+    else navJump();
+  };
+
+  const selectPage = (index: number) => {
+    pager.current?.scrollTo({ x: index * size.width, animated: false });
+    position.setValue(index);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0) setSize({ width, height });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>Kuvio</Text>
+        <Pressable accessibilityRole="button" onPress={openShareRecord} style={styles.recordButton} hitSlop={10}>
+          <ShareRecordIcon />
+          <Text style={styles.recordText}>分享记录</Text>
+        </Pressable>
+      </View>
+      <ScrollableTab labels={channels.map((channel) => channel.channelName)} position={position} onSelect={selectPage} />
+      <View style={styles.fill} onLayout={onLayout}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={(event) => position.setValue(event.nativeEvent.contentOffset.x / size.width)}
+        >
+          {channels.map((channel, index) => (
+            <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
+              <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  titleBar: { height: 80, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  title: { fontSize: 36, color: '#222', fontWeight: 'bold' },
+  recordButton: { position: 'absolute', right: 24, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
+  recordText: { fontSize: 28, color: mainColor, marginLeft: 6 },
+});

@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asNumber, asRecord, backendApi } from '../core/api';
+import { appEvents } from '../core/events';
+import { mainColor } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { RedPacketIcon } from '../images/content/ContentPictures';
+import { RECOMMEND_LABEL, stripGeometry, tabWidths } from './tabStrip';
+
+export const BADGE_POLL_MS = 5000;
+/** The refusal code that hides the badge; other refusals keep it as it was. */
+export const BADGE_HIDE_CODE = '110011';
+
+export interface ScrollableTabProps {
+  labels: readonly string[];
+  /** The pages' scroll position in pages (page i plus the fraction toward page i + 1). */
+  position: Animated.Value;
+  onSelect: (index: number) => void;
+}
+
+/** The channel bar: one tab per channel, the moving underline, and the red packet badge on "推荐". */
+export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps) {
+  const { post } = useScreen();
+  const [show, setShow] = useState(false);
+  const [number, setNumber] = useState(0);
+  const [at, setAt] = useState(0);
+  const [visible, setVisible] = useState(750);
+  const strip = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const poll = () =>
+      post(backendApi().getHongbaoNumber, null, (answer) => {
+        if (answer.success) {
+          const data = answer.data == null ? { adCount: 0 } : asRecord(answer.data);
+          const adCount = asNumber(data.adCount);
+          setShow(adCount > 0);
+          if (adCount > 0) setNumber(adCount);
+        } else if (answer.errorCode === BADGE_HIDE_CODE) {
+          setShow(false);
+        }
+      });
+    void poll();
+    const timer = setInterval(poll, BADGE_POLL_MS);
+    return () => clearInterval(timer);
+  }, [post]);
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => setAt(value));
+    return () => position.removeListener(id);
+  }, [position]);
+
+  const widths = tabWidths(labels, show);
+  const geometry = stripGeometry(widths, at, visible);
+  const active = Math.min(Math.max(Math.round(at), 0), Math.max(labels.length - 1, 0));
+
+  useEffect(() => {
+    strip.current?.scrollTo({ x: geometry.scrollX, animated: false });
+  }, [geometry.scrollX]);
+
+  return (
+    <View style={styles.bar} onLayout={(event) => setVisible(event.nativeEvent.layout.width || 750)}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{ minWidth: visible }}
+      >
+        <View style={styles.tabs}>
+          {labels.map((label, index) => (
+            <Pressable
+              key={`${index}-${label}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === active }}
+              onPress={() => onSelect(index)}
+              style={[styles.tab, { width: widths[index] }]}
+            >
+              <Text style={[styles.label, index === active ? styles.activeLabel : null]} numberOfLines={1}>
+                {label}
+              </Text>
+              {show && label === RECOMMEND_LABEL ? (
+                <Pressable accessibilityRole="button" accessibilityLabel="红包" hitSlop={6} onPress={() => appEvents.emit('showAdTip')} style={styles.packet}>
+                  <RedPacketIcon size={30} />
+                  <View style={styles.badge}>
+                    <Text style={styles.badgeText}>{number}</Text>
+                  </View>
+                </Pressable>
+              ) : null}
+            </Pressable>
+          ))}
+          {labels.length > 0 ? (
+            <View style={[styles.underline, { left: geometry.underlineLeft, width: geometry.underlineWidth }]} testID="tabUnderline" />
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 80, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  tabs: { flexDirection: 'row', height: 80 },
+  tab: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 32, color: '#333' },
+  activeLabel: { color: mainColor, fontWeight: 'bold' },
+  packet: { marginLeft: 4, width: 34, height: 40, justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -8,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 4,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#e8453c',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 16, color: '#e8453c' },
+  underline: { position: 'absolute', bottom: 0, height: 4, backgroundColor: mainColor },
+});

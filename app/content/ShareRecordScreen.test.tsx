@@ -1,0 +1,107 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Navigator } from '../core/navigation';
+import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { ArticleDetailScreen } from './ArticleDetailScreen';
+import { incomeText, ShareRecordScreen } from './ShareRecordScreen';
+
+jest.mock('../platform/webview', () => require('./testing/mockWebView'));
+
+const RECORDS = '/content/article/getShareRecord';
+const DETAIL = '/content/articleDetail';
+const flush = () => act(async () => {});
+const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
+
+const group = (time: string, ...ids: number[]) => ({
+  time,
+  shareList: ids.map((id) => ({ id, newsImg: `http://img/${id}`, newsTitle: `分享文章${id}`, readNum: id * 2, income: id + 0.8 })),
+});
+
+let backend: ReturnType<typeof fakeBackend> | undefined;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  backend?.restore();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+async function showRecords(pages: Record<string, unknown>, navigator = fakeNavigator()) {
+  backend = fakeBackend({ [RECORDS]: (request) => (pages[request.form.pn] ?? ok([])) as never });
+  render(<ShareRecordScreen navigator={navigator} />);
+  await flush();
+  return navigator;
+}
+
+const endReached = async () => {
+  fireEvent(screen.getByTestId('shareRecords'), 'endReached');
+  await flush();
+};
+
+describe('incomeText', () => {
+  it.each([
+    [12.8, '12'],
+    ['12.8', '12'],
+    [undefined, '0'],
+    ['abc', '0'],
+    [0, '0'],
+  ])('%j gives %s', (income, text) => {
+    expect(incomeText(income)).toBe(text);
+  });
+});
+
+describe('ShareRecordScreen', () => {
+  it.each([
+    ['an empty list', ok([])],
+    ['no data', ok()],
+    ['data that is no list', ok({ rows: [] })],
+  ])('keeps "暂无记录" after %s and asks nothing more', async (_label, answer) => {
+    await showRecords({ 1: answer });
+    expect(screen.getByText('文章分享记录')).toBeTruthy();
+    expect(screen.getByText('暂无记录')).toBeTruthy();
+    expect(backend!.to(RECORDS).map((request) => request.fields.slice(0, 2))).toEqual([[['pn', '1'], ['ps', '20']]]);
+  });
+
+  it('shows day groups with their rows, pages at the end and stops at an empty third page', async () => {
+    await showRecords({ 1: ok([group('2024-05-01', 1, 2)]), 2: ok([group('2024-04-30', 3)]), 3: ok([]) });
+    expect(screen.queryByText('暂无记录')).toBeNull();
+    expect(screen.getByText('2024-05-01')).toBeTruthy();
+    expect(screen.getByText('分享文章2')).toBeTruthy();
+    expect(screen.getByText('阅读数：4')).toBeTruthy();
+    expect(screen.getByText('总收益：2金币')).toBeTruthy();
+    await endReached();
+    await endReached();
+    await endReached();
+    expect(backend!.to(RECORDS).map((request) => request.form.pn)).toEqual(['1', '2', '3']);
+    expect(screen.getByText('2024-04-30')).toBeTruthy();
+    expect(screen.getByText('分享文章1')).toBeTruthy();
+  });
+
+  it('shows a refusal in the toast and keeps "暂无记录"', async () => {
+    await showRecords({ 1: refusal('请先登录') });
+    expect(screen.getByText('请先登录')).toBeTruthy();
+    expect(screen.getByText('暂无记录')).toBeTruthy();
+  });
+
+  it('shows missing counts as 0', async () => {
+    await showRecords({ 1: ok([{ time: '2024-05-01', shareList: [{ id: 9, newsTitle: '无数据' }] }]) });
+    expect(screen.getByText('阅读数：0')).toBeTruthy();
+    expect(screen.getByText('总收益：0金币')).toBeTruthy();
+  });
+
+  it('opens an entry by loading the article and pushing "Webview"; a refusal is shown', async () => {
+    const navigator = await showRecords({ 1: ok([group('2024-05-01', 1)]) });
+    const article = { id: 1, title: '文章', intro: '', thumb: '', shareAmount: 5 };
+    backend!.on(DETAIL, ok({ article }));
+    fireEvent.press(screen.getByText('分享文章1'));
+    await flush();
+    expect(backend!.to(DETAIL)[0].form.id).toBe('1');
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', component: ArticleDetailScreen, params: { item: article } });
+    backend!.on(DETAIL, refusal('文章已下架'));
+    fireEvent.press(screen.getByText('分享文章1'));
+    await flush();
+    expect(screen.getByText('文章已下架')).toBeTruthy();
+    expect(navigator.push).toHaveBeenCalledTimes(1);
+  });
+});

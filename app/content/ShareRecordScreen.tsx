@@ -1,0 +1,108 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asList, asNumber, asRecord, asText, backendApi } from '../core/api';
+import { isBlank } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { postPage, usePagedList } from '../core/usePagedList';
+import { useScreen } from '../core/useScreen';
+import { EmptyRecordPicture } from '../images/content/ContentPictures';
+import { FeedList } from './feedList';
+import { openArticlePage } from './openArticlePage';
+
+export const SHARE_RECORD_PAGE_SIZE = 20;
+export const SHARE_RECORD_END_THRESHOLD = 0.1;
+
+type Group = Record<string, unknown>;
+
+/** Coins earned: the whole-number part of `income`, 0 when missing. */
+export function incomeText(value: unknown): string {
+  return String(Math.trunc(asNumber(value)));
+}
+
+/** The articles the user shared, by day, with the reads and coins each share brought. */
+export function ShareRecordScreen({ navigator }: ScreenProps) {
+  const { post, toast, toastRef } = useScreen();
+
+  const list = usePagedList<Group>({
+    pageSize: SHARE_RECORD_PAGE_SIZE,
+    endThreshold: SHARE_RECORD_END_THRESHOLD,
+    fetchPage: (pn, ps) =>
+      postPage(post, backendApi().article.getShareArticleRecord, { pn, ps }, (answer) => {
+        if (!answer.success) {
+          toast(asText(answer.msg), 2000);
+          return null;
+        }
+        return isBlank(answer.data) ? [] : asList<unknown>(answer.data).map(asRecord);
+      }),
+  });
+  const { loadPage } = list;
+  const isNull = list.items.length === 0;
+
+  // First shown: page 1. The list is never refreshed while the screen is open.
+  useEffect(() => {
+    loadPage();
+  }, [loadPage]);
+
+  const openEntry = (entry: Record<string, unknown>) => {
+    openArticlePage(navigator, entry.id, (text) => toast(text, 2000), undefined, post);
+  };
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="文章分享记录" showBack navigator={navigator} />
+      {isNull ? (
+        <View style={styles.empty}>
+          <EmptyRecordPicture />
+          <Text style={styles.emptyText}>暂无记录</Text>
+        </View>
+      ) : (
+        <FeedList
+          data={list.items}
+          keyExtractor={(group, index) => `${index}-${asText(group.time)}`}
+          onEndReached={loadPage}
+          onEndReachedThreshold={SHARE_RECORD_END_THRESHOLD}
+          testID="shareRecords"
+          renderItem={(group) => (
+            <View>
+              <View style={styles.band}>
+                <Text style={styles.bandText}>{asText(group.time)}</Text>
+              </View>
+              {asList<unknown>(group.shareList)
+                .map(asRecord)
+                .map((entry, index) => (
+                  <Pressable key={`${index}-${asText(entry.id)}`} accessibilityRole="button" onPress={() => openEntry(entry)} style={styles.row}>
+                    {asText(entry.newsImg) ? (
+                      <Image source={{ uri: asText(entry.newsImg) }} style={styles.picture} />
+                    ) : (
+                      <View style={styles.picture} />
+                    )}
+                    <View style={styles.body}>
+                      <Text style={styles.title} numberOfLines={2}>
+                        {asText(entry.newsTitle)}
+                      </Text>
+                      <Text style={styles.meta}>{`阅读数：${asText(entry.readNum, '0') || '0'}`}</Text>
+                      <Text style={styles.meta}>{`总收益：${incomeText(entry.income)}金币`}</Text>
+                    </View>
+                  </Pressable>
+                ))}
+            </View>
+          )}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { marginTop: 260, alignItems: 'center' },
+  emptyText: { marginTop: 24, fontSize: 28, color: '#999' },
+  band: { height: 64, justifyContent: 'center', paddingHorizontal: 24, backgroundColor: '#f0f0f0' },
+  bandText: { fontSize: 26, color: '#888' },
+  row: { flexDirection: 'row', padding: 24, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  picture: { width: 212, height: 212, backgroundColor: '#eee', borderRadius: 6 },
+  body: { flex: 1, marginLeft: 24 },
+  title: { fontSize: 30, color: '#222', lineHeight: 44, marginBottom: 16 },
+  meta: { fontSize: 26, color: '#999', marginTop: 8 },
+});

@@ -1,0 +1,46 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { FlatList } from 'react-native';
+
+/** The list engines the long lists can run on. */
+export type FeedListKind = 'flat' | 'flash';
+
+/** The engine in use; a benchmark compares the two by switching this or the `kind` prop. */
+export const FEED_LIST_KIND: FeedListKind = 'flat';
+
+export interface FeedListProps<T> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  onEndReached?: () => void;
+  /** In visible lengths of the list. */
+  onEndReachedThreshold?: number;
+  /** Pull-to-refresh, when `onRefresh` is given. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  ListHeaderComponent?: ReactElement | null;
+  kind?: FeedListKind;
+  testID?: string;
+}
+
+/**
+ * A vertical list that creates rows only as they come into view, on FlatList (windowing) or
+ * on FlashList (recycling).
+ */
+export function FeedList<T>({ kind = FEED_LIST_KIND, data, renderItem, ...rest }: FeedListProps<T>) {
+  const render = ({ item, index }: { item: T; index: number }) => renderItem(item, index);
+  if (kind === 'flash') {
+    return <FlashList data={data} renderItem={render} {...rest} />;
+  }
+  return (
+    <FlatList
+      data={data}
+      renderItem={render}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      removeClippedSubviews
+      {...rest}
+    />
+  );
+}

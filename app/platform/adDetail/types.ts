@@ -1,0 +1,12 @@
+import type { DetailCallback } from '../articleDetail/types';
+
+export type { DetailCallback };
+
+/** Opens an own advertisement of the feed. */
+export interface AdDetailModuleApi {
+  /**
+   * `token`: the login token; `userId`: the user id the feed took when it was created (the
+   * empty text when no user was held then); `id`: the advertisement's id.
+   */
+  showArticleDetail(token: string, userId: string | number, id: unknown, callback: DetailCallback): void;
+}

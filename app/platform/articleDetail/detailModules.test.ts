@@ -1,0 +1,59 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { act } from '@testing-library/react-native';
+
+import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { ArticleDetailScreen } from '../../content/ArticleDetailScreen';
+import { navigator } from '../../shell/navigation/AppStack';
+import { AdDetailModule } from '../adDetail';
+import { systemUi } from '../systemUi';
+import { ArticleDetailModule } from '.';
+
+jest.mock('../webview', () => require('../../content/testing/mockWebView'));
+jest.mock('../../shell/navigation/AppStack', () => ({
+  navigator: { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) },
+}));
+
+const DETAIL = '/content/articleDetail';
+const flush = () => act(async () => {});
+const article = { id: 7, title: '要闻', intro: '摘要', thumb: 'http://img/7', shareAmount: 3 };
+
+let backend: ReturnType<typeof fakeBackend>;
+let toast: jest.SpyInstance;
+
+beforeEach(() => {
+  toast = jest.spyOn(systemUi, 'showShortToast').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  backend.restore();
+  jest.clearAllMocks();
+  toast.mockRestore();
+});
+
+describe.each([
+  ['ArticleDetailModule', () => ArticleDetailModule.showArticleDetail('', null, 7, callback)],
+  ['AdDetailModule', () => AdDetailModule.showArticleDetail('tok', '', 7, callback)],
+])('%s', (_name, open) => {
+  it('loads the record of the id and pushes the article page on the app stack', async () => {
+    backend = fakeBackend({ [DETAIL]: ok({ article }) });
+    open();
+    await flush();
+    expect(backend.to(DETAIL).map((request) => request.form.id)).toEqual(['7']);
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', component: ArticleDetailScreen, params: { item: article } });
+    expect(callback).toHaveBeenCalledWith('opened');
+  });
+
+  it.each([
+    ['a refusal shows msg', refusal('文章不存在'), '文章不存在'],
+    ['a success without an article shows nothing', ok({}), null],
+  ])('%s and pushes nothing', async (_label, answer, shown) => {
+    backend = fakeBackend({ [DETAIL]: answer });
+    open();
+    await flush();
+    expect(navigator.push).not.toHaveBeenCalled();
+    if (shown) expect(toast).toHaveBeenCalledWith(shown);
+    else expect(toast).not.toHaveBeenCalled();
+    expect(callback).toHaveBeenCalledWith('refused');
+  });
+});
+
+const callback = jest.fn();
