@@ -1,12 +1,26 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, Platform } from 'react-native';
+
+import { getSettings } from '../core/settings';
 
 /** The list engines the long lists can run on. */
 export type FeedListKind = 'flat' | 'flash';
 
-/** The engine in use; a benchmark compares the two by switching this or the `kind` prop. */
+/** The engine in use. */
 export const FEED_LIST_KIND: FeedListKind = 'flat';
+
+/**
+ * The engine for lists that name none. A development web build takes `?feedList=flash|flat`
+ * from its address, so the feed benchmark can compare both on one build.
+ */
+export function defaultFeedListKind(): FeedListKind {
+  if (Platform.OS === 'web' && getSettings().dev) {
+    const asked = new URLSearchParams(globalThis.location?.search ?? '').get('feedList');
+    if (asked === 'flat' || asked === 'flash') return asked;
+  }
+  return FEED_LIST_KIND;
+}
 
 export interface FeedListProps<T> {
   data: readonly T[];
@@ -27,7 +41,7 @@ export interface FeedListProps<T> {
  * A vertical list that creates rows only as they come into view, on FlatList (windowing) or
  * on FlashList (recycling).
  */
-export function FeedList<T>({ kind = FEED_LIST_KIND, data, renderItem, ...rest }: FeedListProps<T>) {
+export function FeedList<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest }: FeedListProps<T>) {
   const render = ({ item, index }: { item: T; index: number }) => renderItem(item, index);
   if (kind === 'flash') {
     return <FlashList data={data} renderItem={render} {...rest} />;

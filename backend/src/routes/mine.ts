@@ -77,7 +77,7 @@ function billSummary(db: Db, user: UserRow, now: number): Record<string, unknown
   const sums = db
     .prepare(
       `SELECT
-         COALESCE(SUM(CASE WHEN created_at >= @today AND coins > 0 AND kind <> 'exchange' THEN coins END), 0) AS income_coin,
+         COALESCE(SUM(CASE WHEN created_at >= @today AND coins > 0 THEN coins END), 0) AS income_coin,
          COALESCE(SUM(CASE WHEN created_at >= @today AND coins < 0 AND kind = 'exchange' THEN -coins END), 0) AS convert_coin,
          COALESCE(SUM(CASE WHEN created_at >= @today AND change_milli > 0 AND kind NOT IN ('withdraw', 'refund')
            THEN change_milli END), 0) AS td_income,
