@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { asText, backendApi } from '../core/api';
 import { Validators } from '../core/format';
@@ -116,7 +116,22 @@ export function useVerifyCodeBlock(screen: WxFlowScreen) {
 export type VerifyCodeState = ReturnType<typeof useVerifyCodeBlock>;
 
 /** The three rows: mobile number, captcha with its picture, SMS code with the countdown button. */
-export function VerifyCodeBlock({ block, captchaMaxLength }: { block: VerifyCodeState; captchaMaxLength?: number }) {
+export interface VerifyCodeKeyboards {
+  mobile?: KeyboardTypeOptions;
+  captcha?: KeyboardTypeOptions;
+  code?: KeyboardTypeOptions;
+}
+
+export function VerifyCodeBlock({
+  block,
+  captchaMaxLength,
+  keyboards = {},
+}: {
+  block: VerifyCodeState;
+  captchaMaxLength?: number;
+  /** Keyboard of each input; the platform's default when not given. */
+  keyboards?: VerifyCodeKeyboards;
+}) {
   return (
     <View>
       <View style={formStyles.row}>
@@ -124,6 +139,7 @@ export function VerifyCodeBlock({ block, captchaMaxLength }: { block: VerifyCode
           style={formStyles.input}
           value={block.mobile}
           onChangeText={block.setMobile}
+          keyboardType={keyboards.mobile}
           placeholder="请输入11位手机号码"
           placeholderTextColor="#aaa"
         />
@@ -133,6 +149,7 @@ export function VerifyCodeBlock({ block, captchaMaxLength }: { block: VerifyCode
           style={formStyles.input}
           value={block.imgCode}
           onChangeText={block.setImgCode}
+          keyboardType={keyboards.captcha}
           placeholder="输入图形验证码"
           placeholderTextColor="#aaa"
           maxLength={captchaMaxLength}
@@ -148,6 +165,7 @@ export function VerifyCodeBlock({ block, captchaMaxLength }: { block: VerifyCode
           style={formStyles.input}
           value={block.mobileCode}
           onChangeText={block.setMobileCode}
+          keyboardType={keyboards.code}
           placeholder="请输入短信验证码"
           placeholderTextColor="#aaa"
         />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, Text, View } from 'react-native';
 
 import { asRecord, backendApi } from '../../core/api';
 import { appEvents } from '../../core/events';
@@ -11,7 +11,7 @@ import { toastMsg } from '../../core/wechat';
 import { verifyFormError } from '../checks';
 import { formStyles } from '../formStyles';
 import { useKeyboardShown } from '../useKeyboardShown';
-import { captchaAddress, useVerifyCodeBlock, type VerifyCodeState } from '../VerifyCodeBlock';
+import { useVerifyCodeBlock, VerifyCodeBlock } from '../VerifyCodeBlock';
 import { TipBand } from './TipBand';
 
 /** The old number around "****": first three and last four characters; empty gives "****". */
@@ -19,51 +19,8 @@ export function maskOldMobile(mobile: string): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 }
 
-/** The captcha + SMS rows with their keyboards: digits for the number and code, letters for the captcha. */
-function ChangeMobileRows({ block }: { block: VerifyCodeState }) {
-  return (
-    <View>
-      <View style={formStyles.row}>
-        <TextInput
-          style={formStyles.input}
-          value={block.mobile}
-          onChangeText={block.setMobile}
-          keyboardType="numeric"
-          placeholder="请输入11位手机号码"
-          placeholderTextColor="#aaa"
-        />
-      </View>
-      <View style={formStyles.row}>
-        <TextInput
-          style={formStyles.input}
-          value={block.imgCode}
-          onChangeText={block.setImgCode}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          placeholder="输入图形验证码"
-          placeholderTextColor="#aaa"
-        />
-        <Pressable accessibilityRole="button" accessibilityLabel="图形验证码" onPress={block.renewCaptcha} style={styles.captcha}>
-          <Image testID="captcha-image" source={{ uri: captchaAddress(block.mathRandom) }} resizeMode="contain" style={styles.captcha} />
-        </Pressable>
-      </View>
-      <View style={formStyles.row}>
-        <TextInput
-          style={formStyles.input}
-          value={block.mobileCode}
-          onChangeText={block.setMobileCode}
-          keyboardType="numeric"
-          placeholder="请输入短信验证码"
-          placeholderTextColor="#aaa"
-        />
-        <Pressable accessibilityRole="button" onPress={block._countDown} style={[styles.timer, block.timerCanClick ? null : styles.timerOff]}>
-          <Text style={[styles.timerText, block.timerCanClick ? null : styles.timerTextOff]}>{block.timerTitle}</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
+// Digits for the number and the code, letters for the captcha.
+const KEYBOARDS = { mobile: 'numeric', captcha: 'email-address', code: 'numeric' } as const;
 
 /** "changeMobile": moves the account to a new number, proven by an SMS code. */
 export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { mobile?: string }) {
@@ -112,7 +69,7 @@ export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { m
       <HeaderBar title="更换绑定手机" showBack navigator={navigator} />
       <TipBand lines={[`您已绑定手机号${maskOldMobile(oldMobile)}，更换绑定手机后，`, '请使用新手机号登录']} />
       <View style={[formStyles.body, formStyles.form]}>
-        <ChangeMobileRows block={block} />
+        <VerifyCodeBlock block={block} keyboards={KEYBOARDS} />
         <Pressable accessibilityRole="button" onPress={_doLogin} style={formStyles.button}>
           <Text style={formStyles.buttonText}>更改绑定</Text>
         </Pressable>
@@ -120,11 +77,3 @@ export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { m
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  captcha: { width: 200, height: 72, borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
-  timer: { minWidth: 200, height: 64, paddingHorizontal: 16, borderRadius: 32, borderWidth: 1, borderColor: '#218cff', alignItems: 'center', justifyContent: 'center' },
-  timerOff: { borderColor: '#ccc' },
-  timerText: { fontSize: 26, color: '#218cff' },
-  timerTextOff: { color: '#999' },
-});
