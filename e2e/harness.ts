@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = process.env.KUVIO_WEB_ROOT ?? path.join(ROOT, 'dist');
@@ -168,4 +168,70 @@ export async function readSystemToast(page: Page, timeout = 5000): Promise<strin
   const toast = page.getByTestId('system-toast');
   await toast.waitFor({ state: 'visible', timeout });
   return (await toast.innerText()).trim();
+}
+
+interface Answer<T = unknown> {
+  success?: boolean;
+  msg?: string;
+  data?: T;
+}
+
+/**
+ * Logs `mobile` in at the backend the way quick login does (captcha picture, SMS request,
+ * quick logon) and returns the localStorage entries with which the app starts past the guide,
+ * on a verified installation, and logs that user in by his token.
+ */
+export async function loginByToken(backend: Backend, mobile: string): Promise<Record<string, string>> {
+  const requestId = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
+  // The backend draws the captcha text when its picture is first loaded.
+  await (await fetch(`${backend.url}/user/getVerifyImg?requestId=${encodeURIComponent(requestId)}`)).arrayBuffer();
+  const verify = new FormData();
+  verify.append('requestId', requestId);
+  verify.append('phoneCode', mobile);
+  verify.append('iptVerifyCode', await backend.captchaText(requestId));
+  const sent = await backend.dev<Answer>('/user/verifyPhone', { method: 'POST', body: verify });
+  if (!sent?.success) throw new Error(`SMS request for ${mobile} refused: ${sent?.msg ?? ''}`);
+  const logon = new FormData();
+  logon.append('username', mobile);
+  logon.append('yzm', await backend.latestSms(mobile));
+  const answer = await backend.dev<Answer<{ loginToken?: string }>>('/user/quickLogon', { method: 'POST', body: logon });
+  const token = answer?.data?.loginToken;
+  if (!answer?.success || !token) throw new Error(`quick logon of ${mobile} refused: ${answer?.msg ?? ''}`);
+  return {
+    isFirstStart: 'false',
+    deviceType: JSON.stringify({ deviceType: 'old' }),
+    'kuvio.secure.token': JSON.stringify({ token }),
+  };
+}
+
+/** Keeps a lookup to what is shown: screens below the top one stay in the page, hidden. */
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+
+/** Whether the element lies (at least partly) inside the phone's window. */
+export async function inWindow(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const size = locator.page().viewportSize();
+  return !!box && !!size && box.x < size.width && box.x + box.width > 0 && box.y < size.height && box.y + box.height > 0;
+}
+
+/** POSTs `fields` as a form to an endpoint of the backend, without a token, and parses the answer. */
+export function postForm<T = unknown>(backend: Backend, route: string, fields: Record<string, string>): Promise<T> {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return backend.dev<T>(route, { method: 'POST', body });
+}
+
+/**
+ * Scrolls a list (its scroll container) to within a tenth of its visible length from its end,
+ * again and again, until `done` holds; lists that create rows as they come into view grow
+ * while this goes on.
+ */
+export async function scrollListUntil(list: Locator, done: () => Promise<boolean>, failure: string): Promise<void> {
+  for (let tries = 0; !(await done()); tries++) {
+    if (tries >= 100) throw new Error(failure);
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight * 1.1;
+    });
+    await list.page().waitForTimeout(150);
+  }
 }

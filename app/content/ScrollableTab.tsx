@@ -71,7 +71,7 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
             <Pressable
               key={`${index}-${label}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === active }}
+              aria-selected={index === active}
               onPress={() => onSelect(index)}
               style={[styles.tab, { width: widths[index] }]}
             >

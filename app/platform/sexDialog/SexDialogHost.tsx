@@ -25,7 +25,7 @@ export function SexDialogHost() {
             <Pressable
               key={option.code}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => sexDialogState.answer(option.code)}
               style={styles.option}
             >

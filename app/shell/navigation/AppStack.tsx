@@ -69,7 +69,13 @@ export function AppStack({ root }: { root: ComponentType<ScreenProps> }) {
   const [rootId] = useState(() => keep({ component: root as RouteRecord['component'] }));
   return (
     <NavigationContainer ref={navigationRef} onStateChange={forgetClosedRoutes}>
-      <Stack.Navigator initialRouteName={ROOT_ROUTE} screenOptions={{ headerShown: false, ...transition }}>
+      {/* On the web a detached screen is hidden with display: none, which loses its scroll
+          positions (the feed and the channel strip would jump back to the start). */}
+      <Stack.Navigator
+        initialRouteName={ROOT_ROUTE}
+        detachInactiveScreens={Platform.OS !== 'web'}
+        screenOptions={{ headerShown: false, ...transition }}
+      >
         <Stack.Screen name={ROOT_ROUTE} component={RouteHost} initialParams={{ recordId: rootId }} />
         {[...ROUTE_NAMES, UNNAMED_ROUTE].map((name) => (
           <Stack.Screen key={name} name={name} component={RouteHost} />

@@ -1,0 +1,156 @@
+/**
+ * Feed benchmark: in headless Chromium at a phone viewport, against the development backend,
+ * opens the home tab and scrolls the first channel through 1,000 entries (20 pages of 50), once
+ * on FlatList and once on FlashList, and prints the figures side by side.
+ */
+import type { CDPSession, Page, Request } from 'playwright-core';
+
+import { closeBrowser, openApp, startBackend, type Backend } from '../harness';
+
+const PAGE_SIZE = 50;
+const TARGET_ENTRIES = 1000;
+
+interface Figures {
+  firstPageSinceLoadMs: number;
+  firstPageSinceFeedMs: number;
+  p95FrameMs: number;
+  medianFrameMs: number;
+  longTasks: number;
+  domAt50: number;
+  domAt1000: number;
+  heapAt50Mb: number;
+  heapAt1000Mb: number;
+  pageRequests: number;
+  duplicatePages: number;
+  entries: number;
+}
+
+/** "tag#pageNo" of a feed page request. */
+function pageOf(request: Request): string | null {
+  const body = request.postData() ?? '';
+  const match = /name="modelJson"\r\n\r\n([^\r]*)/.exec(body);
+  if (!match) return null;
+  try {
+    const model = JSON.parse(match[1]) as { tag?: unknown; pageNo?: unknown };
+    return `${String(model.tag)}#${String(model.pageNo)}`;
+  } catch {
+    return null;
+  }
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
+  const app = await openApp(backend, { path: `/?feedList=${kind}`, storage: { isFirstStart: 'false' } });
+  const { page } = app;
+  page.on('crash', () => console.error(`${kind}: the page crashed`));
+  page.on('pageerror', (error) => console.error(`${kind}: ${error.message}`));
+  const cdp = await page.context().newCDPSession(page);
+  // Page requests of every channel; the figures count the scrolled (first) channel's.
+  const allPages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/content/articleList')) {
+      const key = pageOf(request);
+      if (key !== null) allPages.push(key);
+    }
+  });
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number };
+    w.__longTasks = 0;
+    new PerformanceObserver((list) => (w.__longTasks += list.getEntries().length)).observe({ type: 'longtask', buffered: true });
+  });
+
+  const feed = page.locator('[data-testid^="feed-"]').first();
+  await feed.waitFor({ state: 'attached', timeout: 30_000 });
+  const tag = ((await feed.getAttribute('data-testid')) ?? '').replace(/^feed-/, '');
+  const pages = { get list() { return allPages.filter((key) => key.startsWith(`${tag}#`)); } };
+  const feedAt = await page.evaluate(() => performance.now());
+  await page.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 30_000 });
+  const drawnAt = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(500);
+  const domAt50 = await domNodes(page);
+  const heapAt50Mb = await heapMb(cdp);
+  await page.evaluate(() => ((window as unknown as { __longTasks: number }).__longTasks = 0));
+
+  // Scroll in steps of one frame each, recording every frame interval, until 20 pages are in
+  // and the list's end is reached.
+  const frames: number[] = [];
+  const deadline = Date.now() + 240_000;
+  for (;;) {
+    const step = await feed.evaluate(async (element) => {
+      // The list itself, or the first element inside it that scrolls (no named helpers here:
+      // the function runs in the page as it is written).
+      const scroller =
+        [element as HTMLElement, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].find(
+          (node) => node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+        ) ?? (element as HTMLElement);
+      const intervals: number[] = [];
+      let last = performance.now();
+      for (let i = 0; i < 60; i++) {
+        scroller.scrollTop += 120;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        intervals.push(now - last);
+        last = now;
+      }
+      return { intervals, atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
+    });
+    frames.push(...step.intervals);
+    if (process.env.BENCH_DEBUG) console.error(kind, frames.length, new Set(pages.list).size, step.atEnd);
+    const loaded = new Set(pages.list).size;
+    if ((loaded >= TARGET_ENTRIES / PAGE_SIZE && step.atEnd) || Date.now() > deadline) break;
+  }
+  await page.waitForTimeout(500);
+  const domAt1000 = await domNodes(page);
+  const heapAt1000Mb = await heapMb(cdp);
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number }).__longTasks);
+  const sorted = [...frames].sort((a, b) => a - b);
+  const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  const figures: Figures = {
+    firstPageSinceLoadMs: Math.round(drawnAt),
+    firstPageSinceFeedMs: Math.round(drawnAt - feedAt),
+    p95FrameMs: Number(pick(0.95).toFixed(1)),
+    medianFrameMs: Number(pick(0.5).toFixed(1)),
+    longTasks,
+    domAt50,
+    domAt1000,
+    heapAt50Mb: Number(heapAt50Mb.toFixed(1)),
+    heapAt1000Mb: Number(heapAt1000Mb.toFixed(1)),
+    pageRequests: pages.list.length,
+    duplicatePages: pages.list.length - new Set(pages.list).size,
+    entries: Math.min(new Set(pages.list).size, TARGET_ENTRIES / PAGE_SIZE) * PAGE_SIZE,
+  };
+  await app.close();
+  return figures;
+}
+
+async function main() {
+  const backend = await startBackend();
+  try {
+    const results = { FlatList: await run(backend, 'flat'), FlashList: await run(backend, 'flash') };
+    const rows = Object.keys(results.FlatList) as (keyof Figures)[];
+    console.log(`\n${'figure'.padEnd(24)}${'FlatList'.padStart(12)}${'FlashList'.padStart(12)}`);
+    for (const row of rows) console.log(`${row.padEnd(24)}${String(results.FlatList[row]).padStart(12)}${String(results.FlashList[row]).padStart(12)}`);
+    for (const [name, figures] of Object.entries(results)) {
+      const domRatio = figures.domAt1000 / figures.domAt50;
+      const heapRatio = figures.heapAt1000Mb / figures.heapAt50Mb;
+      console.log(
+        `${name}: DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), p95 frame ${figures.p95FrameMs} ms (target < 25), duplicate pages ${figures.duplicatePages} (target 0)`,
+      );
+    }
+  } finally {
+    await closeBrowser();
+    await backend.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,388 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import {
+  closeBrowser,
+  inWindow,
+  launchBrowser,
+  loginByToken,
+  openApp,
+  postForm,
+  scrollListUntil as scrollUntil,
+  shown,
+  startBackend,
+  type AppPage,
+  type Backend,
+} from './harness';
+
+let backend: Backend;
+let app: AppPage | null = null;
+
+before(async () => {
+  backend = await startBackend();
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  await backend.clearFaults();
+  await backend.dev('/__dev/reset', { method: 'POST' });
+});
+
+after(async () => {
+  await closeBrowser();
+  await backend?.stop();
+});
+
+const NOT_FIRST_START = { isFirstStart: 'false' };
+const RECOMMEND = 'news_recommend';
+const FASHION = 'news_fashion';
+
+interface Entry {
+  id: number;
+  artType: string;
+  title: string;
+  shareTime?: number;
+  virtualClicks?: number;
+  shareAmount?: number;
+}
+
+interface Banner {
+  imageUrl: string;
+  jumpLink: string;
+}
+
+interface Recorded {
+  fields: [string, string][];
+}
+
+const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
+const feed = (page: Page, tag: string) => page.getByTestId(`feed-${tag}`);
+const header = (page: Page) => shown(page.getByRole('heading')).last();
+const recorded = (path: string) => backend.dev<Recorded[]>(`/__dev/requests?path=${encodeURIComponent(path)}`);
+
+/** One page of a channel as the backend answers it to a guest. */
+async function channelPage(tag: string, pageNo: number): Promise<Entry[]> {
+  const modelJson = JSON.stringify({ tag, pageNo, pageSize: 50 });
+  return (await postForm<{ data: { articleList: Entry[] } }>(backend, '/content/articleList', { modelJson })).data.articleList;
+}
+
+const firstArticle = async (tag: string) => (await channelPage(tag, 1)).find((entry) => entry.artType === 'article')!;
+
+/** The `modelJson` of a page request: from the recorded fields, or from the multipart body the browser sent. */
+function modelOf(fields: [string, string][] | string | null): { tag?: string; pageNo?: number } {
+  const raw = Array.isArray(fields) ? new Map(fields).get('modelJson') : /name="modelJson"\r\n\r\n([^\r]*)/.exec(fields ?? '')?.[1];
+  return raw ? (JSON.parse(raw) as { tag?: string; pageNo?: number }) : {};
+}
+
+/** The app's requests for pages of `tag` (the test's own carry no `refreshTime`), in order. */
+async function pagesAsked(tag: string): Promise<{ pageNo: number; refreshTime: string }[]> {
+  const requests = await recorded('/content/articleList');
+  return requests
+    .map((request) => ({ model: modelOf(request.fields), refreshTime: new Map(request.fields).get('refreshTime') }))
+    .filter(({ model, refreshTime }) => model.tag === tag && refreshTime !== undefined)
+    .map(({ model, refreshTime }) => ({ pageNo: Number(model.pageNo), refreshTime: refreshTime! }));
+}
+
+async function toastText(page: Page): Promise<string> {
+  const toast = shown(page.getByTestId('toast')).last();
+  await toast.waitFor({ state: 'visible' });
+  return (await toast.innerText()).trim();
+}
+
+async function scrollToTop(list: Locator): Promise<void> {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await list.page().waitForTimeout(200);
+}
+
+async function openArticleFromFeed(page: Page, article: Entry): Promise<void> {
+  await text(page, article.title).click();
+  await text(page, '文章详情').waitFor({ timeout: 10_000 });
+}
+
+/** Shares the open article to the stand-in WeChat and answers its sheet. */
+async function shareTo(page: Page, target: '微信好友' | '朋友圈', answer: '分享' | '取消'): Promise<void> {
+  await button(page, target).click();
+  const sheet = page.getByLabel('微信分享');
+  await sheet.getByText(target === '朋友圈' ? '分享到朋友圈' : '发送给朋友').waitFor();
+  await sheet.getByRole('button', { name: answer }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+async function openShareRecords(page: Page): Promise<Locator> {
+  await button(page, '分享记录').click();
+  await text(page, '文章分享记录').waitFor();
+  const list = page.getByTestId('shareRecords');
+  await list.waitFor();
+  return list;
+}
+
+describe('home feed', () => {
+  test('a guest scrolls 推荐 past its first page, each page asked once, and opens an article', async () => {
+    // The first pages answer late, so the placeholder can be seen.
+    await backend.setFault({ path: '/content/articleList', mode: 'delay', ms: 1500 });
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page } = app;
+    await text(page, 'Kuvio').waitFor({ timeout: 10_000 });
+    await text(page, 'loading...').waitFor({ timeout: 10_000 });
+    await backend.clearFaults();
+
+    const [first, second] = [await channelPage(RECOMMEND, 1), await channelPage(RECOMMEND, 2)];
+    const article = first.find((entry) => entry.artType === 'article')!;
+    const list = feed(page, RECOMMEND);
+    const row = list.getByRole('button').filter({ hasText: article.title }).first();
+    await row.waitFor({ timeout: 10_000 });
+    await page.getByText('loading...', { exact: true }).last().waitFor({ state: 'detached' });
+    const rowText = await row.innerText();
+    assert.match(rowText, new RegExp(`分享数：${(article.shareTime ?? 0) + (article.virtualClicks ?? 0)}`));
+    assert.match(rowText, /好友预览：/);
+    assert.match(rowText, new RegExp(`${article.shareAmount ?? 0}金币/人`));
+
+    const asked: number[] = [];
+    page.on('request', (request: Request) => {
+      if (!request.url().endsWith('/content/articleList')) return;
+      const model = modelOf(request.postData());
+      if (model.tag === RECOMMEND) asked.push(Number(model.pageNo));
+    });
+    // Rows are created as they come into view: the list grows while it is scrolled down.
+    await scrollUntil(list, async () => asked.includes(2), 'page 2 was never asked');
+    // The first entry of page 2 comes into view below the last of page 1; its end asks for page 3.
+    const next = second.find((entry) => entry.artType === 'article')!;
+    await scrollUntil(list, async () => (await list.getByText(next.title, { exact: true }).count()) > 0, `"${next.title}" never appeared`);
+    await scrollUntil(list, async () => asked.includes(3), 'page 3 was never asked');
+    await page.waitForTimeout(400);
+    assert.deepEqual(asked.slice(0, 2), [2, 3]);
+    const all = (await pagesAsked(RECOMMEND)).map(({ pageNo }) => pageNo);
+    assert.deepEqual(all, [...new Set(all)], `a page was asked twice: ${all.join(',')}`);
+    // The count sent along is raised once, after the first page.
+    assert.deepEqual((await pagesAsked(RECOMMEND)).slice(0, 3), [
+      { pageNo: 1, refreshTime: '1' },
+      { pageNo: 2, refreshTime: '2' },
+      { pageNo: 3, refreshTime: '2' },
+    ]);
+
+    await scrollToTop(list);
+    await openArticleFromFeed(page, article);
+    await text(page, new RegExp(`^分享${article.shareAmount ?? 0}金币$`)).waitFor();
+    const frame = page.frameLocator('iframe[title="articlePage"]');
+    await frame.getByRole('heading', { name: article.title }).waitFor({ timeout: 10_000 });
+    assert.match(await frame.locator('body').innerText(), /分享给好友，好友每阅读一次您可获得 \d+ 金币/);
+
+    // A guest's share asks him to log in first and registers nothing.
+    await button(page, '朋友圈').click();
+    await text(page, '开启赚钱之旅！').waitFor();
+    await button(page, '再逛逛').click();
+    await page.getByText('开启赚钱之旅！').waitFor({ state: 'detached' });
+    await button(page, '微信好友').click();
+    await text(page, '开启赚钱之旅！').waitFor();
+    assert.deepEqual(await recorded('/content/article/shareRecord'), []);
+    assert.equal(await page.getByLabel('微信分享').count(), 0, 'the WeChat sheet opened for a guest');
+    assert.deepEqual(app.errors, []);
+  });
+
+  test('tapping 时尚 shows its feed with the banner swiper and marks its tab selected; 推荐 has no banners', async () => {
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page } = app;
+    const recommend = feed(page, RECOMMEND);
+    await recommend.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+    const fashionTitle = (await firstArticle(FASHION)).title;
+    const fashion = feed(page, FASHION);
+
+    await page.getByRole('tab', { name: '时尚', exact: true }).click();
+    const fashionRow = fashion.getByText(fashionTitle, { exact: true }).first();
+    await fashionRow.waitFor();
+    assert.ok(await inWindow(fashionRow), 'the 时尚 feed is not in view after tapping its tab');
+    assert.equal(await inWindow(recommend), false, 'the 推荐 feed is still in view');
+    const banner = fashion.getByRole('button', { name: '横幅' });
+    await banner.first().waitFor();
+    assert.ok(await inWindow(page.locator('[data-testid^="banner-"]').first()), 'the banner is not in view');
+    assert.equal(await recommend.getByRole('button', { name: '横幅' }).count(), 0, '推荐 shows banners');
+
+    await page.getByRole('tab', { name: '推荐', exact: true }).click();
+    assert.ok(await inWindow(recommend.getByText('分享数：', { exact: false }).first()), 'the 推荐 feed is not back in view');
+    assert.equal(await inWindow(fashionRow), false);
+
+    // A banner opens its address in the web page screen, under no title of the caller's.
+    const banners = (await postForm<{ data: { bannerList: Banner[] } }>(backend, '/content/getTagBannerList', { tag: 'banner' })).data.bannerList;
+    await page.getByRole('tab', { name: '时尚', exact: true }).click();
+    await fashion.locator('[data-testid^="banner-"]').first().click();
+    const frame = shown(page.locator('iframe[title="webPage"]'));
+    await frame.waitFor();
+    assert.ok(
+      banners.map((entry) => entry.jumpLink).includes((await frame.getAttribute('src')) ?? ''),
+      'the banner opened an address that is none of the banners\'',
+    );
+    assert.equal(await page.getByRole('tab', { name: '时尚', exact: true }).isVisible(), false, 'still on the home tab');
+    await button(page, '返回').click();
+    await fashionRow.waitFor();
+    assert.deepEqual(app.errors, []);
+
+    // The channel tabs tell which one is selected, as the main screen's tabs do.
+    const selected = async (name: string) => page.getByRole('tab', { name, exact: true }).getAttribute('aria-selected');
+    assert.deepEqual([await selected('时尚'), await selected('推荐')], ['true', 'false'], 'the channel tabs expose no selected state');
+  });
+
+  test('a picture advertisement opens its page under its title, counts the hit and hands links to the browser', async () => {
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page, context } = app;
+    const ad = (await channelPage(RECOMMEND, 1)).find((entry) => entry.artType === 'ad_img') as Entry & { adTitle: string; contentUrl: string };
+    const list = feed(page, RECOMMEND);
+    await list.getByRole('button').filter({ hasText: ad.title }).first().click();
+
+    const frame = page.frameLocator('iframe[title="webPage"]');
+    await frame.locator('h1').first().waitFor({ timeout: 10_000 });
+    assert.equal(await shown(page.locator('iframe[title="webPage"]')).getAttribute('src'), ad.contentUrl);
+    // The page's own title holds Chinese characters, so it replaces the advertisement's.
+    const pageTitle = await frame.locator('html').evaluate(() => document.title);
+    assert.match(pageTitle, /[\u4e00-\u9fa5]/);
+    await header(page).filter({ hasText: pageTitle }).waitFor();
+    assert.deepEqual(
+      (await recorded('/cntAdMgrController/updateAdHitCount')).map((request) => new Map(request.fields).get('adId')),
+      [String(ad.id)],
+    );
+
+    // A link of the page leaves for the browser; the page itself stays.
+    const opened = context.waitForEvent('page');
+    await frame.getByText('查看活动规则').click();
+    const browserTab = await opened;
+    await browserTab.waitForURL(/page=rules/);
+    assert.ok(browserTab.url().startsWith(ad.contentUrl), browserTab.url());
+    assert.equal(await frame.locator('html').evaluate(() => location.href), ad.contentUrl);
+    assert.equal(await frame.getByText('查看活动规则').count(), 1);
+
+    await button(page, '返回').click();
+    await list.getByRole('button').filter({ hasText: ad.title }).first().waitFor();
+    assert.equal(await page.locator('iframe[title="webPage"]').count(), 0, 'the web page screen stayed');
+    assert.deepEqual(app.errors, []);
+  });
+});
+
+describe('sharing an article', () => {
+  test('a user shares to moments and cancels a share to a friend; both shares are in 分享记录, which opens it again', async () => {
+    app = await openApp(backend, { storage: await loginByToken(backend, '13800138000') });
+    const { page } = app;
+    const article = await firstArticle(RECOMMEND);
+    await openArticleFromFeed(page, article);
+
+    await shareTo(page, '朋友圈', '分享');
+    assert.equal(await toastText(page), '分享成功');
+    await shown(page.getByTestId('toast')).waitFor({ state: 'hidden' });
+    await shareTo(page, '微信好友', '取消');
+    assert.equal(await toastText(page), '分享已取消');
+    assert.equal(await page.getByText('开启赚钱之旅！').count(), 0, 'the login prompt opened for a user');
+    const registered = await recorded('/content/article/shareRecord');
+    assert.deepEqual(
+      registered.map((request) => new Map(request.fields).get('articleId')),
+      [String(article.id), String(article.id)],
+    );
+
+    await button(page, '返回').click();
+    const records = await openShareRecords(page);
+    // Newest first: the two shares just made lead the first day.
+    const rows = records.getByRole('button');
+    await rows.first().waitFor();
+    for (const index of [0, 1]) {
+      const row = await rows.nth(index).innerText();
+      assert.ok(row.includes(article.title), `row ${index} is not the shared article: ${row}`);
+      assert.match(row, /阅读数：0/);
+      assert.match(row, /总收益：0金币/);
+    }
+
+    // An entry opens the article page again, from where it can be shared once more.
+    await rows.first().click();
+    await text(page, '文章详情').waitFor();
+    await page.frameLocator('iframe[title="articlePage"]').getByRole('heading', { name: article.title }).waitFor({ timeout: 10_000 });
+    await shareTo(page, '微信好友', '分享');
+    assert.equal(await toastText(page), '分享成功');
+    assert.equal((await recorded('/content/article/shareRecord')).length, 3);
+    assert.deepEqual(app.errors, []);
+  });
+
+  test("a friend's reads of the shared link are credited once per reader in 分享记录", async () => {
+    app = await openApp(backend, { storage: await loginByToken(backend, '15000150000') });
+    const { page } = app;
+    const article = await firstArticle(RECOMMEND);
+    const shareAnswer = page.waitForResponse((response) => response.url().endsWith('/content/article/shareRecord'));
+    await openArticleFromFeed(page, article);
+    await shareTo(page, '微信好友', '分享');
+    assert.equal(await toastText(page), '分享成功');
+    const answer = (await (await shareAnswer).json()) as { data: { shareId: number } };
+    const link = `${backend.url}/share/article/${article.id}/100003/${answer.data.shareId}`;
+
+    await button(page, '返回').click();
+    let records = await openShareRecords(page);
+    await records.getByText('阅读数：0').waitFor();
+
+    const browser = await launchBrowser();
+    const readTwice = async (userAgent?: string) => {
+      const friend = await browser.newContext({ userAgent });
+      try {
+        const tab = await friend.newPage();
+        for (let visit = 0; visit < 2; visit++) {
+          await tab.goto(link);
+          await tab.getByRole('heading', { name: article.title }).waitFor();
+          await tab.getByText('分享给你一篇好文', { exact: false }).waitFor();
+        }
+      } finally {
+        await friend.close();
+      }
+    };
+
+    await readTwice();
+    await button(page, '返回').click();
+    records = await openShareRecords(page);
+    const row = records.getByRole('button').filter({ hasText: article.title });
+    await row.getByText('阅读数：1', { exact: true }).waitFor();
+    assert.match(await row.innerText(), new RegExp(`总收益：${article.shareAmount ?? 0}金币`));
+
+    // Another reader (another browser) counts once more.
+    await readTwice('Mozilla/5.0 (Linux; Android 14) Kuvio-e2e-second-reader');
+    await button(page, '返回').click();
+    records = await openShareRecords(page);
+    await records.getByRole('button').filter({ hasText: article.title }).getByText('阅读数：2', { exact: true }).waitFor();
+    assert.deepEqual(app.errors, []);
+  });
+});
+
+describe('coming back to the feed', () => {
+  test('an article opened from far down the feed returns to the same place and channel', async () => {
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page } = app;
+    await page.getByRole('tab', { name: '时尚', exact: true }).click();
+    const list = feed(page, FASHION);
+    await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+    // Rows are drawn as they come into view: scroll in a few steps.
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((element) => {
+        element.scrollTop += 500;
+      });
+      await page.waitForTimeout(150);
+    }
+    const before = await list.evaluate((element) => element.scrollTop);
+    assert.ok(before > 1500, 'the feed did not scroll');
+    // Open whichever article title is in view now.
+    const titles = list.getByRole('button').filter({ hasText: '分享数：' });
+    let opened = false;
+    for (let i = 0; i < (await titles.count()) && !opened; i++) {
+      if (await inWindow(titles.nth(i))) {
+        await titles.nth(i).click();
+        opened = true;
+      }
+    }
+    assert.ok(opened, 'no article row in view');
+    await text(page, '文章详情').waitFor({ timeout: 10_000 });
+    await button(page, '返回').click();
+    await text(page, '文章详情').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByRole('tab', { name: '时尚', exact: true }).getAttribute('aria-selected'), 'true');
+    const after = await list.evaluate((element) => element.scrollTop);
+    // Rows above may settle their heights meanwhile; the feed must not start over from the top.
+    assert.ok(after > before / 2, `the feed jumped back from ${before} to ${after}`);
+    assert.deepEqual(app.errors, []);
+  });
+});
