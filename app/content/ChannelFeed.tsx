@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/api';
@@ -32,6 +32,8 @@ export interface ChannelFeedProps {
 }
 
 const ignore = () => undefined;
+
+const feedKey = (entry: FeedEntry, index: number) => `${index}-${asText(entry.artType)}-${asText(entry.id)}`;
 
 /** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
 export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFeedProps) {
@@ -75,19 +77,24 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
     return appEvents.on('articleList', refresh);
   }, [post, loadPage, refresh]);
 
-  const actions: RowActions = {
-    openArticle: (entry) => {
-      const user = CurrentUser.isLogin() ? CurrentUser.getUid() : null;
-      ArticleDetailModule.showArticleDetail(CurrentUser.getToken(), user, entry.id, ignore);
-    },
-    openAdSelf: (entry) => {
-      AdDetailModule.showArticleDetail(CurrentUser.getToken(), userId, entry.id, ignore);
-    },
-    openAd: (tap: AdTap) => {
-      navigator.push({ name: 'webViewCommon', component: WebPageScreen, params: { title: tap.title, url: tap.url } });
-      updateAdHitCount(tap.id);
-    },
-  };
+  // Stable while the feed lives, so a new page does not draw the rows already on screen again.
+  const actions = useMemo<RowActions>(
+    () => ({
+      openArticle: (entry) => {
+        const user = CurrentUser.isLogin() ? CurrentUser.getUid() : null;
+        ArticleDetailModule.showArticleDetail(CurrentUser.getToken(), user, entry.id, ignore);
+      },
+      openAdSelf: (entry) => {
+        AdDetailModule.showArticleDetail(CurrentUser.getToken(), userId, entry.id, ignore);
+      },
+      openAd: (tap: AdTap) => {
+        navigator.push({ name: 'webViewCommon', component: WebPageScreen, params: { title: tap.title, url: tap.url } });
+        updateAdHitCount(tap.id);
+      },
+    }),
+    [navigator, userId],
+  );
+  const renderItem = useCallback((entry: FeedEntry) => <FeedRow entry={entry} actions={actions} />, [actions]);
 
   if (!list.loaded) {
     return (
@@ -104,8 +111,8 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
       <FeedList
         kind={listKind}
         data={list.items}
-        keyExtractor={(entry, index) => `${index}-${asText(entry.artType)}-${asText(entry.id)}`}
-        renderItem={(entry) => <FeedRow entry={entry} actions={actions} />}
+        keyExtractor={feedKey}
+        renderItem={renderItem}
         onEndReached={loadPage}
         onEndReachedThreshold={FEED_END_THRESHOLD}
         refreshing={list.refreshing}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, backendApi } from '../core/api';
@@ -139,8 +139,8 @@ function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) 
   );
 }
 
-/** One feed row by the entry's `artType`; other kinds draw nothing. */
-export function FeedRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+/** One feed row by the entry's `artType`; other kinds draw nothing. Drawn again only when its entry changes. */
+export const FeedRow = memo(function FeedRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
   switch (entryKind(entry)) {
     case 'article':
       return <ArticleRow entry={entry} actions={actions} />;
@@ -153,7 +153,7 @@ export function FeedRow({ entry, actions }: { entry: FeedEntry; actions: RowActi
     default:
       return null;
   }
-}
+});
 
 const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' } as const;
 
