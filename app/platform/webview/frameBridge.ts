@@ -1,6 +1,6 @@
 /**
  * Pieces of the web's iframe view that need no DOM: the message bridge installed in the frame,
- * the HTML document of an HTML source, and the frame's history depth.
+ * the HTML document of an HTML source, and the stack of the pages the frame has shown.
  */
 
 /** Marks the messages one frame posts to the app window. */
@@ -41,30 +41,59 @@ export function frameDocument(html: string, baseUrl: string | undefined, channel
 }
 
 /**
- * The number of pages the frame has shown since it was created, for `canGoBack`. Each load
- * counts one page, except the load that a goBack started.
+ * The pages the frame has shown, newest last, for `canGoBack` and goBack. The frame never adds
+ * entries to the browser's history (its navigations replace the current entry), so this stack
+ * is the only record of where it has been.
+ *
+ * An address is recorded as it was read after the load (a redirect records where it landed);
+ * a page whose address cannot be read (another origin) is recorded as the empty text.
  */
 export function createFrameHistory() {
-  let depth = 0;
-  let backPending = 0;
+  let stack: string[] = [];
+  // A goBack has started the load of the stack's last address.
+  let landing = false;
+  const top = () => stack[stack.length - 1];
   return {
-    loaded(): void {
-      if (backPending > 0) backPending -= 1;
-      else depth += 1;
+    /** A load finished. A new address is pushed; a reload, or the load a goBack started, is not. */
+    loaded(url: string): void {
+      if (landing) {
+        landing = false;
+        if (url !== '' && stack.length > 0) stack[stack.length - 1] = url;
+        else if (stack.length === 0) stack.push(url);
+      } else if (stack.length === 0 || top() !== url) {
+        stack.push(url);
+      }
+    },
+    /** The page changed its address without a load (its history interface's push). */
+    pushed(url: string): void {
+      if (stack.length === 0 || top() !== url) stack.push(url);
+    },
+    /** The page replaced its address without a load. */
+    replaced(url: string): void {
+      if (stack.length === 0) stack.push(url);
+      else stack[stack.length - 1] = url;
     },
     canGoBack(): boolean {
-      return depth > 1;
+      return stack.length > 1;
     },
-    /** True when there is a page to go back to; the caller then walks the frame's history. */
-    goBack(): boolean {
-      if (depth <= 1) return false;
-      depth -= 1;
-      backPending += 1;
-      return true;
+    current(): string | undefined {
+      return top();
+    },
+    /**
+     * Drops `steps` pages (never the first) and returns the address to show now, or null when
+     * the frame is on its first page. Unreadable pages are passed over: there is no address to
+     * load them by. The empty text means the address is unknown: the caller reloads the source.
+     */
+    goBack(steps = 1): string | null {
+      if (stack.length <= 1 || !(steps >= 1)) return null;
+      stack = stack.slice(0, Math.max(1, stack.length - Math.floor(steps)));
+      while (stack.length > 1 && top() === '') stack.pop();
+      landing = true;
+      return top();
     },
     reset(): void {
-      depth = 0;
-      backPending = 0;
+      stack = [];
+      landing = false;
     },
   };
 }

@@ -1,7 +1,8 @@
-import { useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bridgeScript, createFrameHistory, frameDocument, isBridgeMessage } from './frameBridge';
+import { interceptNavigation, isSameDocument } from './frameNavigation';
 import { LoadingCover } from './LoadingCover';
 import type { WebViewProps } from './types';
 
@@ -11,13 +12,19 @@ import type { WebViewProps } from './types';
  * Pages of the app's own origin (the development backend serves the app and its pages from
  * one origin) and HTML sources behave as on the phone: after each load the title and address
  * are read from the frame's document, `window.ReactNativeWebView.postMessage` is installed and
- * `injectedJavaScript` runs in the frame, and goBack walks the frame's history. An HTML source
- * gets the message bridge before its own scripts; an address gets it after each load.
+ * `injectedJavaScript` runs in the frame. An HTML source gets the message bridge before its own
+ * scripts; an address gets it after each load.
+ *
+ * The frame adds nothing to the browser's history, where the app keeps the entry of its back
+ * key on top: the frame is created with its source (a new source makes a new frame), and its
+ * own navigations are made to replace the current entry (see frameNavigation.ts). The pages it
+ * has shown are kept in a stack of this view, which goBack and `canGoBack` follow.
  *
  * Pages of another origin are shown as the browser allows: their title and current address
  * cannot be read (the title is reported empty and the address as the one loaded), nothing is
- * injected and they cannot post messages to the app; goBack uses the window's history, which
- * the frame's pages are part of.
+ * injected, they cannot post messages to the app, and their own navigations add entries to the
+ * browser's history, which the browser's back walks. The stack records them as one page of no
+ * known address: goBack passes over it to the last known address.
  */
 export function WebView({
   ref,
@@ -35,6 +42,9 @@ export function WebView({
   const channel = useId();
   const [history] = useState(createFrameHistory);
   const [loaded, setLoaded] = useState(false);
+  // Going back to the source when its address is not one to load (an HTML source, a page of
+  // another origin) makes a new frame.
+  const [generation, setGeneration] = useState(0);
   const handlers = useRef({ onMessage, onNavigationStateChange, onLoad, injectedJavaScript });
 
   useEffect(() => {
@@ -45,7 +55,8 @@ export function WebView({
   const html = 'html' in source ? source.html : undefined;
   const baseUrl = 'html' in source ? source.baseUrl : undefined;
 
-  useEffect(() => {
+  // Before the new frame's first load can arrive.
+  useLayoutEffect(() => {
     history.reset();
   }, [history, uri, html, baseUrl]);
 
@@ -58,26 +69,59 @@ export function WebView({
     return () => window.removeEventListener('message', listener);
   }, [channel]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      goBack() {
-        const target = frame.current;
-        if (!target || !history.goBack()) return;
-        try {
-          target.contentWindow?.history.back();
-        } catch {
-          // Another origin: the frame's pages are entries of the window's own history.
-          window.history.back();
-        }
-      },
-    }),
-    [history],
-  );
+  /** The frame's document and address, when the browser lets them be read. */
+  const readFrame = () => {
+    const target = frame.current;
+    try {
+      const document = target?.contentDocument;
+      const href = target?.contentWindow?.location.href;
+      return document && href ? { document, href } : null;
+    } catch {
+      return null;
+    }
+  };
 
-  const runInFrame = (target: HTMLIFrameElement, script: string) => {
-    const document = target.contentDocument;
-    if (!document) return;
+  const report = () => {
+    const page = readFrame();
+    handlers.current.onNavigationStateChange?.({
+      title: page?.document.title ?? '',
+      url: page?.href ?? uri ?? baseUrl ?? '',
+      canGoBack: history.canGoBack(),
+    });
+  };
+
+  const replaceFrame = (url: string) => {
+    try {
+      frame.current?.contentWindow?.location.replace(url);
+    } catch {
+      // a frame being removed
+    }
+  };
+
+  const goBack = (steps = 1) => {
+    const from = readFrame()?.href;
+    const address = history.goBack(steps);
+    if (address === null) return;
+    if (!/^https?:/i.test(address)) {
+      setGeneration((count) => count + 1);
+    } else if (from !== undefined && isSameDocument(from, address)) {
+      // Moving within the page: no load follows.
+      replaceFrame(address);
+      history.loaded(address);
+      report();
+    } else {
+      replaceFrame(address);
+    }
+  };
+
+  const goBackRef = useRef(goBack);
+  useEffect(() => {
+    goBackRef.current = goBack;
+  });
+
+  useImperativeHandle(ref, () => ({ goBack: () => goBackRef.current() }), []);
+
+  const runInFrame = (document: Document, script: string) => {
     const element = document.createElement('script');
     element.text = script;
     (document.body ?? document.documentElement).appendChild(element);
@@ -87,31 +131,37 @@ export function WebView({
   const handleLoad = () => {
     const target = frame.current;
     if (!target) return;
-    history.loaded();
     setLoaded(true);
-    const document = target.contentDocument;
-    let title = '';
-    let url = uri ?? baseUrl ?? '';
-    if (document) {
-      title = document.title ?? '';
-      try {
-        url = target.contentWindow?.location.href ?? url;
-      } catch {
-        // the address stays the one loaded
-      }
+    const page = readFrame();
+    history.loaded(page?.href ?? '');
+    const win = target.contentWindow;
+    if (page && win) {
+      interceptNavigation(win, {
+        navigate: replaceFrame,
+        pushed(url) {
+          history.pushed(url);
+          report();
+        },
+        replaced(url) {
+          history.replaced(url);
+          report();
+        },
+        back: (steps) => goBackRef.current(steps),
+      });
       if (javaScriptEnabled) {
-        runInFrame(target, bridgeScript(channel));
+        runInFrame(page.document, bridgeScript(channel));
         const script = handlers.current.injectedJavaScript;
-        if (script) runInFrame(target, script);
+        if (script) runInFrame(page.document, script);
       }
     }
-    handlers.current.onNavigationStateChange?.({ title, url, canGoBack: history.canGoBack() });
+    report();
     handlers.current.onLoad?.();
   };
 
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
+        key={`${generation}|${uri ?? ''}|${baseUrl ?? ''}|${html ?? ''}`}
         ref={frame}
         title={testID ?? 'web'}
         src={uri}
