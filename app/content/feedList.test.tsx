@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FeedList, type FeedListKind } from './feedList';
+import { FeedList, nearEnd, type FeedListKind } from './feedList';
 
 describe.each<FeedListKind>(['flat', 'flash'])('FeedList on %s', (kind) => {
   it('draws rows and reports the end of the list and a pull', async () => {
@@ -27,5 +27,24 @@ describe.each<FeedListKind>(['flat', 'flash'])('FeedList on %s', (kind) => {
     fireEvent(screen.getByTestId('list'), 'refresh');
     expect(onEndReached).toHaveBeenCalled();
     expect(onRefresh).toHaveBeenCalled();
+  });
+});
+
+describe('nearEnd', () => {
+  const at = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 750, height: 10_000 }, layoutMeasurement: { width: 750, height: 1000 } });
+
+  it.each([
+    // scrolled to, threshold → near the end
+    [8_000, 0.3, false],
+    [8_700, 0.3, true],
+    [9_000, 0.3, true],
+    [8_999, 0, false],
+    [9_000, 0, true],
+  ])('at %i with threshold %f: %s', (y, threshold, expected) => {
+    expect(nearEnd(at(y) as never, threshold)).toBe(expected);
+  });
+
+  it('is never near the end of a list not measured yet', () => {
+    expect(nearEnd({ contentOffset: { x: 0, y: 0 }, contentSize: { width: 0, height: 0 }, layoutMeasurement: { width: 750, height: 1000 } } as never, 0.3)).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { FlatList, Platform } from 'react-native';
+import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { getSettings } from '../core/settings';
 
@@ -37,6 +37,12 @@ export interface FeedListProps<T> {
   testID?: string;
 }
 
+/** True when less than `threshold` visible lengths are left below the visible part. */
+export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold: number): boolean {
+  const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+  return contentSize.height > 0 && left <= threshold * layoutMeasurement.height;
+}
+
 /**
  * A vertical list that creates rows only as they come into view, on FlatList (windowing) or
  * on FlashList (recycling).
@@ -44,7 +50,12 @@ export interface FeedListProps<T> {
 export function FeedList<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest }: FeedListProps<T>) {
   const render = ({ item, index }: { item: T; index: number }) => renderItem(item, index);
   if (kind === 'flash') {
-    return <FlashList data={data} renderItem={render} {...rest} />;
+    const { onEndReached, onEndReachedThreshold = 0, ...others } = rest;
+    // FlashList on the web does not report the end of the list: measure it from the scroll.
+    const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEnd(event.nativeEvent, onEndReachedThreshold)) onEndReached?.();
+    };
+    return <FlashList data={data} renderItem={render} onEndReached={onEndReached} onEndReachedThreshold={onEndReachedThreshold} onScroll={onScroll} {...others} />;
   }
   return (
     <FlatList
