@@ -49,3 +49,13 @@ jest.mock('react-native-webview', () => {
   WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
+
+// FlashList draws nothing without real layout, which the test renderer lacks: screen tests draw
+// their lists on FlatList. Both engines are tested in feedList.test.tsx, and FlashList runs for
+// real in the browser flows.
+jest.mock('./app/content/feedList', () => {
+  const React = require('react');
+  const actual = jest.requireActual('./app/content/feedList');
+  const FeedList = (props: { kind?: string }) => React.createElement(actual.FeedList, { ...props, kind: props.kind ?? 'flat' });
+  return { ...actual, FeedList };
+});

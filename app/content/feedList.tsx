@@ -7,8 +7,8 @@ import { getSettings } from '../core/settings';
 /** The list engines the long lists can run on. */
 export type FeedListKind = 'flat' | 'flash';
 
-/** The engine in use. */
-export const FEED_LIST_KIND: FeedListKind = 'flat';
+/** The engine in use: FlashList keeps frames shorter and the page smaller while scrolling (npm run bench:feed). */
+export const FEED_LIST_KIND: FeedListKind = 'flash';
 
 /**
  * The engine for lists that name none. A development web build takes `?feedList=flash|flat`

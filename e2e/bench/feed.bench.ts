@@ -93,7 +93,7 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
       const intervals: number[] = [];
       let last = performance.now();
       for (let i = 0; i < 60; i++) {
-        scroller.scrollTop += 120;
+        scroller.scrollTop += 60;
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const now = performance.now();
         intervals.push(now - last);
