@@ -250,7 +250,8 @@ describe('points mall', () => {
       await held;
       await route.continue();
     });
-    await label(page, '兑换商城').click();
+    // The click starts the frame's load, which is held: do not wait for it.
+    await label(page, '兑换商城').click({ noWaitAfter: true });
     await header(page, '特价商品兑换商城').waitFor();
     release?.();
     assert.equal(new URL(entry || 'http://x/').searchParams.get('userId'), '100001');

@@ -49,12 +49,12 @@ function filesIn(folder, suffix) {
 }
 
 /** Counts from node's test runner summary ("# pass N", "# fail N"). */
-function nodeTests(label, files) {
+function nodeTests(label, files, extra = []) {
   if (files.length === 0) {
     console.log(`\n=== ${label}: no test files`);
     return;
   }
-  const result = run(label, process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
+  const result = run(label, process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...extra, ...files]);
   const text = `${result.stdout}\n${result.stderr}`;
   const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
@@ -79,7 +79,8 @@ if (wants('backend')) nodeTests('backend tests', filesIn('backend/test', '.test.
 if (wants('e2e')) {
   const build = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });
   if (build.status !== 0) failed++;
-  else nodeTests('end-to-end', filesIn('e2e', '.e2e.ts'));
+  // A flow stuck on a page that never comes fails after three minutes instead of hanging CI.
+  else nodeTests('end-to-end', filesIn('e2e', '.e2e.ts'), ['--test-timeout=180000']);
 }
 
 if (problems.length) console.log(`\nFailed steps: ${problems.join(', ')}`);

@@ -7,8 +7,12 @@ import { getSettings } from '../core/settings';
 /** The list engines the long lists can run on. */
 export type FeedListKind = 'flat' | 'flash';
 
-/** The engine in use: FlashList keeps frames shorter and the page smaller while scrolling (npm run bench:feed). */
-export const FEED_LIST_KIND: FeedListKind = 'flash';
+/**
+ * The engine in use. FlashList scrolls with shorter frames (npm run bench:feed) but on the web
+ * draws far more rows ahead in every channel, each script advertisement a frame of its own,
+ * which starves the other frames of the app (the points mall no longer loaded in time).
+ */
+export const FEED_LIST_KIND: FeedListKind = 'flat';
 
 /**
  * The engine for lists that name none. A development web build takes `?feedList=flash|flat`
