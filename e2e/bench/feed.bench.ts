@@ -133,7 +133,11 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
 async function main() {
   const backend = await startBackend();
   try {
-    const results = { FlatList: await run(backend, 'flat'), FlashList: await run(backend, 'flash') };
+    // `--only flat|flash` runs one engine (the table then shows it twice).
+    const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
+    const flat = only === 'flash' ? null : await run(backend, 'flat');
+    const flash = only === 'flat' ? null : await run(backend, 'flash');
+    const results = { FlatList: (flat ?? flash)!, FlashList: (flash ?? flat)! };
     const rows = Object.keys(results.FlatList) as (keyof Figures)[];
     console.log(`\n${'figure'.padEnd(24)}${'FlatList'.padStart(12)}${'FlashList'.padStart(12)}`);
     for (const row of rows) console.log(`${row.padEnd(24)}${String(results.FlatList[row]).padStart(12)}${String(results.FlashList[row]).padStart(12)}`);
