@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
 import {
-  closeBrowser,
+  flowSuite,
   inWindow,
   launchBrowser,
   loginByToken,
@@ -12,7 +12,6 @@ import {
   postForm,
   scrollListUntil as scrollUntil,
   shown,
-  startBackend,
   type AppPage,
   type Backend,
 } from './harness';
@@ -20,21 +19,7 @@ import {
 let backend: Backend;
 let app: AppPage | null = null;
 
-before(async () => {
-  backend = await startBackend();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await backend.clearFaults();
-  await backend.dev('/__dev/reset', { method: 'POST' });
-});
-
-after(async () => {
-  await closeBrowser();
-  await backend?.stop();
-});
+flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 const NOT_FIRST_START = { isFirstStart: 'false' };
 const RECOMMEND = 'news_recommend';

@@ -1,6 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { after, afterEach, before } from 'node:test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -234,4 +235,26 @@ export async function scrollListUntil(list: Locator, done: () => Promise<boolean
     });
     await list.page().waitForTimeout(150);
   }
+}
+
+/**
+ * The hooks every flow file shares: one development backend for the file, and after each test
+ * the test's page closed, faults cleared and the database seeded afresh.
+ */
+export function flowSuite(state: { started(backend: Backend): void; app(): AppPage | null; closed(): void }): void {
+  let backend: Backend | undefined;
+  before(async () => {
+    backend = await startBackend();
+    state.started(backend);
+  });
+  afterEach(async () => {
+    await state.app()?.close();
+    state.closed();
+    await backend?.clearFaults();
+    await backend?.dev('/__dev/reset', { method: 'POST' });
+  });
+  after(async () => {
+    await closeBrowser();
+    await backend?.stop();
+  });
 }

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openApp, startBackend, type AppPage, type Backend } from './harness';
+import { flowSuite, openApp, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
-before(async () => {
-  backend = await startBackend();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await backend.clearFaults();
-  await backend.dev('/__dev/reset', { method: 'POST' });
-});
-
-after(async () => {
-  await closeBrowser();
-  await backend?.stop();
-});
+flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 const NOT_FIRST_START = { isFirstStart: 'false' };
 const TOKEN_KEY = 'kuvio.secure.token';

@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { FrameLocator, Locator, Page, Route } from 'playwright-core';
 
-import { closeBrowser, loginByToken, openApp, startBackend, type AppPage, type Backend } from './harness';
+import { flowSuite, loginByToken, openApp, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
-before(async () => {
-  backend = await startBackend();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await backend.clearFaults();
-  await backend.dev('/__dev/reset', { method: 'POST' });
-});
-
-after(async () => {
-  await closeBrowser();
-  await backend?.stop();
-});
+flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 const TOKEN_KEY = 'kuvio.secure.token';
 const LU = { mobile: '13800138000', nickname: '小鹿快跑' };

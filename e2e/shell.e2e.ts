@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, openApp, startBackend, type AppPage, type Backend } from './harness';
+import { flowSuite, openApp, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
-before(async () => {
-  backend = await startBackend();
-});
-
-afterEach(async () => {
-  await app?.close();
-  app = null;
-  await backend.clearFaults();
-  await backend.dev('/__dev/reset', { method: 'POST' });
-});
-
-after(async () => {
-  await closeBrowser();
-  await backend?.stop();
-});
+flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 const NOT_FIRST_START = { isFirstStart: 'false' };
 
