@@ -15,10 +15,11 @@ import {
   thumbSvg,
   type ArticleRow,
 } from '../content/pages.ts';
+import { bannerList } from '../db/banners.ts';
 import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { CHANNELS, DEMO_USERS } from '../db/seed.ts';
-import { absoluteUrl, findUserById, userForToken, type UserRow } from '../db/users.ts';
+import { findUserById, userForToken, type UserRow } from '../db/users.ts';
 import { modelJsonOf, wholeNumber } from '../fields.ts';
 import { chinaDate, chinaDayStart, DAY_MS, escapeHtml, htmlPage, notFoundPage } from '../html.ts';
 
@@ -308,17 +309,7 @@ export default defineGroup({
     r.api('/content/getTagBannerList', (ctx) => {
       const asked = ctx.text('tag');
       const tag = !asked || asked === 'banner' ? BANNER_CHANNEL : asked;
-      const rows = ctx.db
-        .prepare('SELECT id, title, image_url, jump_link FROM banners WHERE groom_type = ? ORDER BY sort, id')
-        .all(tag) as { id: number; title: string; image_url: string; jump_link: string }[];
-      return ok({
-        bannerList: rows.map((b) => ({
-          id: b.id,
-          title: b.title,
-          imageUrl: absoluteUrl(ctx.origin, b.image_url),
-          jumpLink: absoluteUrl(ctx.origin, b.jump_link),
-        })),
-      });
+      return ok({ bannerList: bannerList(ctx.db, tag, ctx.origin) });
     });
 
     // The red packet badge: red packet entries of the recommended channel not yet opened.

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode';
 import { defineGroup, ok, refuse } from '../api.ts';
+import { bannerList } from '../db/banners.ts';
 import { bookBill } from '../db/bills.ts';
-import { absoluteUrl } from '../db/users.ts';
 
 /** A white 1 × 1 PNG: the QR picture while the client has no text to encode yet. */
 const BLANK_PNG = Buffer.from(
@@ -16,17 +16,7 @@ export default defineGroup({
     r.api('/cntAdMgrController/getHomePagePush', (ctx) => {
       const groomType = ctx.text('groomType') || 'home';
       if (groomType === 'home' && !ctx.config.openingAd) return ok({ bannerList: [] });
-      const rows = ctx.db
-        .prepare('SELECT id, title, image_url, jump_link FROM banners WHERE groom_type = ? ORDER BY sort, id')
-        .all(groomType) as { id: number; title: string; image_url: string; jump_link: string }[];
-      return ok({
-        bannerList: rows.map((b) => ({
-          id: b.id,
-          title: b.title,
-          imageUrl: absoluteUrl(ctx.origin, b.image_url),
-          jumpLink: absoluteUrl(ctx.origin, b.jump_link),
-        })),
-      });
+      return ok({ bannerList: bannerList(ctx.db, groomType, ctx.origin) });
     });
 
     r.api('/content/getChannelList', (ctx) => {
