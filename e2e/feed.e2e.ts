@@ -370,4 +370,36 @@ describe('coming back to the feed', () => {
     assert.ok(after > before / 2, `the feed jumped back from ${before} to ${after}`);
     assert.deepEqual(app.errors, []);
   });
+
+  test('while 我的 is shown the hidden feeds draw no more rows, and 首页 comes back at the same place', async () => {
+    app = await openApp(backend, { storage: { ...NOT_FIRST_START, ...(await loginByToken(backend, '13800138000')) } });
+    const { page } = app;
+    await shown(page.getByRole('tab', { name: '时尚', exact: true })).click();
+    const list = feed(page, FASHION);
+    await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+    for (let i = 0; i < 4; i++) {
+      await list.evaluate((element) => {
+        element.scrollTop += 400;
+      });
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
+    const drawnRows = () => page.locator('[data-testid^="feed-"] [role="button"]').count();
+    const rowsBefore = await drawnRows();
+    const placeBefore = await list.evaluate((element) => element.scrollTop);
+
+    await shown(page.getByRole('tab', { name: '我的' })).click();
+    await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(1000);
+    // A list that took its hidden tab for a collapsed one would draw its whole data now.
+    const rowsHidden = await drawnRows();
+    assert.ok(rowsHidden <= rowsBefore + 10, `the hidden feeds went from ${rowsBefore} to ${rowsHidden} rows`);
+    assert.equal(await shown(page.getByText('分享数：', { exact: false })).count(), 0, 'feed rows show through the mine tab');
+
+    await shown(page.getByRole('tab', { name: '首页' })).click();
+    await list.getByText('分享数：', { exact: false }).first().waitFor();
+    assert.equal(await page.getByRole('tab', { name: '时尚', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await list.evaluate((element) => element.scrollTop), placeBefore);
+    assert.deepEqual(app.errors, []);
+  });
 });

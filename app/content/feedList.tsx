@@ -8,11 +8,11 @@ import { getSettings } from '../core/settings';
 export type FeedListKind = 'flat' | 'flash';
 
 /**
- * The engine in use. FlashList scrolls with shorter frames (npm run bench:feed) but on the web
- * draws far more rows ahead in every channel, each script advertisement a frame of its own,
- * which starves the other frames of the app (the points mall no longer loaded in time).
+ * The engine in use. FlashList scrolls with shorter frames and a page that does not grow (npm
+ * run bench:feed). It sizes its rows against its own height, so it must never be collapsed to
+ * nothing while it holds data: hidden tabs keep their size for this (see MainTabs).
  */
-export const FEED_LIST_KIND: FeedListKind = 'flat';
+export const FEED_LIST_KIND: FeedListKind = 'flash';
 
 /**
  * The engine for lists that name none. A development web build takes `?feedList=flash|flat`

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Navigator } from '../core/navigation';
 import { TabBar } from './TabBar';
@@ -40,18 +40,42 @@ export function MainTabs({ navigator, selectedTab, createdTabs, onSelect, channe
   return (
     <View style={styles.fill}>
       <View style={styles.fill}>
-        {TABS.filter(({ key }) => createdTabs.has(key)).map(({ key }) => (
-          <View key={key} testID={`tab-content-${key}`} style={[styles.fill, key !== selectedTab && styles.hidden]}>
-            {content(key)}
-          </View>
-        ))}
+        {TABS.filter(({ key }) => createdTabs.has(key)).map(({ key }) => {
+          const hidden = key !== selectedTab;
+          return (
+            <View
+              key={key}
+              testID={`tab-content-${key}`}
+              aria-hidden={hidden}
+              importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+              style={[styles.fill, hidden && styles.hidden]}
+            >
+              {content(key)}
+            </View>
+          );
+        })}
       </View>
       <TabBar selectedTab={selectedTab} onSelect={onSelect} />
     </View>
   );
 }
 
+/**
+ * A hidden tab keeps its size: lists measure their rows against their own height, and a list
+ * collapsed to nothing takes every row for visible (a FlashList then draws its whole data). On
+ * the web it is not painted; on the phone it is transparent. It takes no touches either way.
+ */
+const hiddenTab: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  pointerEvents: 'none',
+  ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
+};
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
+  hidden: hiddenTab,
 });
