@@ -85,6 +85,17 @@ async function scrollToTop(list: Locator): Promise<void> {
   await list.page().waitForTimeout(200);
 }
 
+/** Scrolls down half a visible length at a time, so that every row passes through view, until `done` holds. */
+async function scrollStepsUntil(list: Locator, done: () => Promise<boolean>, failure: string): Promise<void> {
+  for (let steps = 0; !(await done()); steps++) {
+    if (steps >= 200) throw new Error(failure);
+    await list.evaluate((element) => {
+      element.scrollTop += element.clientHeight / 2;
+    });
+    await list.page().waitForTimeout(100);
+  }
+}
+
 async function openArticleFromFeed(page: Page, article: Entry): Promise<void> {
   await text(page, article.title).click();
   await text(page, '文章详情').waitFor({ timeout: 10_000 });
@@ -138,7 +149,7 @@ describe('home feed', () => {
     await scrollUntil(list, async () => asked.includes(2), 'page 2 was never asked');
     // The first entry of page 2 comes into view below the last of page 1; its end asks for page 3.
     const next = second.find((entry) => entry.artType === 'article')!;
-    await scrollUntil(list, async () => (await list.getByText(next.title, { exact: true }).count()) > 0, `"${next.title}" never appeared`);
+    await scrollStepsUntil(list, async () => (await list.getByText(next.title, { exact: true }).count()) > 0, `"${next.title}" never appeared`);
     await scrollUntil(list, async () => asked.includes(3), 'page 3 was never asked');
     await page.waitForTimeout(400);
     assert.deepEqual(asked.slice(0, 2), [2, 3]);

@@ -12,7 +12,7 @@ import { AdDetailModule } from '../platform/adDetail';
 import { ArticleDetailModule } from '../platform/articleDetail';
 import { systemUi } from '../platform/systemUi';
 import { BannerSwiper, type Banner } from './BannerSwiper';
-import type { AdTap, FeedEntry } from './feedEntries';
+import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from './feedList';
 import { FeedRow, type RowActions } from './FeedRows';
 import { WebPageScreen } from './WebPageScreen';
@@ -34,6 +34,7 @@ export interface ChannelFeedProps {
 const ignore = () => undefined;
 
 const feedKey = (entry: FeedEntry, index: number) => `${index}-${asText(entry.artType)}-${asText(entry.id)}`;
+const feedRowType = (entry: FeedEntry) => entryKind(entry) ?? 'none';
 
 /** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
 export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFeedProps) {
@@ -112,6 +113,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
         kind={listKind}
         data={list.items}
         keyExtractor={feedKey}
+        getItemType={feedRowType}
         renderItem={renderItem}
         onEndReached={loadPage}
         onEndReachedThreshold={FEED_END_THRESHOLD}

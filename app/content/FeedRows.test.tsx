@@ -8,7 +8,8 @@ import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { AdDetailModule } from '../platform/adDetail';
 import { ArticleDetailModule } from '../platform/articleDetail';
 import { ChannelFeed } from './ChannelFeed';
-import { RED_PACKET_STRIP_TEXT } from './FeedRows';
+import type { FeedEntry } from './feedEntries';
+import { FeedRow, RED_PACKET_STRIP_TEXT } from './FeedRows';
 import { article } from './testing/feedFixtures';
 import { clearWebViews, webViews } from './testing/mockWebView';
 import { WebPageScreen } from './WebPageScreen';
@@ -86,6 +87,25 @@ describe('feed rows', () => {
     expect(backend.to(HITS).map((request) => request.form.adId)).toEqual(['51']);
     await act(async () => page.onMessage!('garbage'));
     expect(navigator.push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an "ad_js" row drawn again', () => {
+  const rowProps = (entry: unknown) => ({ entry: entry as FeedEntry, actions: { openArticle: jest.fn(), openAdSelf: jest.fn(), openAd: jest.fn() } });
+  const html = () => (webViews.get('adJs')!.source as { html: string }).html;
+
+  it('keeps its page for the same entry and shows the page of another entry it is given', () => {
+    const first = { artType: 'ad_js', id: 61, content: '<p>广告61</p>' };
+    const props = rowProps(first);
+    const view = render(<FeedRow {...props} />);
+    const page = html();
+    // Drawn again with new actions, as after a login.
+    view.rerender(<FeedRow {...rowProps(first)} />);
+    expect(html()).toBe(page);
+    // A recycling list reuses the row for the next entry of its kind.
+    view.rerender(<FeedRow {...props} entry={{ artType: 'ad_js', id: 62, content: '<p>广告62</p>' } as FeedEntry} />);
+    expect(html()).toContain('<p>广告62</p>');
+    expect(html()).toContain('var adId = 62;');
   });
 });
 

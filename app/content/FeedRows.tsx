@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, backendApi } from '../core/api';
@@ -111,8 +111,9 @@ function AdSelfRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }
 function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
   const strip = hasRedPacketStrip(entry);
   const base = backendApi().IP;
-  // Composed once per row: the random query must not change (and reload the page) on redraws.
-  const [document] = useState(() => adJsDocument(entry, base));
+  // Composed once per entry: the random query must not change (and reload the page) on redraws,
+  // but a recycling list hands this row another entry, which must show its own page.
+  const document = useMemo(() => adJsDocument(entry, base), [entry, base]);
   const onMessage = (text: string) => {
     const tap = parseAdMessage(text);
     if (tap) actions.openAd(tap);

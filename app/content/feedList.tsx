@@ -30,6 +30,8 @@ export interface FeedListProps<T> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement | null;
   keyExtractor: (item: T, index: number) => string;
+  /** Rows of one type are built alike: a recycling list reuses a row only for its own type. */
+  getItemType?: (item: T, index: number) => string;
   onEndReached?: () => void;
   /** In visible lengths of the list. */
   onEndReachedThreshold?: number;
@@ -54,13 +56,24 @@ export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: Nativ
 export function FeedList<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest }: FeedListProps<T>) {
   const render = ({ item, index }: { item: T; index: number }) => renderItem(item, index);
   if (kind === 'flash') {
-    const { onEndReached, onEndReachedThreshold = 0, ...others } = rest;
+    const { onEndReached, onEndReachedThreshold = 0, getItemType, ...others } = rest;
     // FlashList on the web does not report the end of the list: measure it from the scroll.
     const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (nearEnd(event.nativeEvent, onEndReachedThreshold)) onEndReached?.();
     };
-    return <FlashList data={data} renderItem={render} onEndReached={onEndReached} onEndReachedThreshold={onEndReachedThreshold} onScroll={onScroll} {...others} />;
+    return (
+      <FlashList
+        data={data}
+        renderItem={render}
+        getItemType={getItemType}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={onEndReachedThreshold}
+        onScroll={onScroll}
+        {...others}
+      />
+    );
   }
+  const { getItemType: _windowed, ...flatProps } = rest;
   return (
     <FlatList
       data={data}
@@ -69,7 +82,7 @@ export function FeedList<T>({ kind = defaultFeedListKind(), data, renderItem, ..
       maxToRenderPerBatch={6}
       windowSize={7}
       removeClippedSubviews
-      {...rest}
+      {...flatProps}
     />
   );
 }

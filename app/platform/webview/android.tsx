@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WebView as NativeWebViewType } from 'react-native-webview';
 
 import { LoadingCover } from './LoadingCover';
-import type { WebViewProps } from './types';
+import { sourceKey, type WebViewProps } from './types';
 
 type NativeWebViewClass = typeof NativeWebViewType;
 let nativeWebView: NativeWebViewClass | null = null;
@@ -34,7 +34,8 @@ export function WebView({
 }: WebViewProps) {
   const native = useRef<NativeWebViewType>(null);
   const [NativeWebView] = useState(loadNativeWebView);
-  const [loaded, setLoaded] = useState(false);
+  const key = sourceKey(source);
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
 
   useImperativeHandle(ref, () => ({ goBack: () => native.current?.goBack() }), []);
 
@@ -52,12 +53,12 @@ export function WebView({
           onNavigationStateChange?.({ title: state.title ?? '', url: state.url ?? '', canGoBack: Boolean(state.canGoBack) })
         }
         onLoadEnd={() => {
-          setLoaded(true);
+          setLoadedKey(key);
           onLoad?.();
         }}
         style={styles.fill}
       />
-      {startInLoadingState && !loaded ? <LoadingCover /> : null}
+      {startInLoadingState && loadedKey !== key ? <LoadingCover /> : null}
     </View>
   );
 }

@@ -4,6 +4,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** What a web view shows: an address, or an HTML text whose relative addresses resolve against `baseUrl`. */
 export type WebViewSource = { uri: string } | { html: string; baseUrl?: string };
 
+/** Tells sources apart: a view given a new source shows its loading cover again until that loads. */
+export function sourceKey(source: WebViewSource): string {
+  return 'uri' in source ? `uri|${source.uri}` : `html|${source.baseUrl ?? ''}|${source.html}`;
+}
+
 /** The page's state after a load or a navigation inside the view. */
 export interface WebViewNavigation {
   /** The document title; the empty text when the page cannot be read (another origin on the web). */

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { bridgeScript, createFrameHistory, frameDocument, isBridgeMessage } from './frameBridge';
 import { interceptNavigation, isSameDocument } from './frameNavigation';
 import { LoadingCover } from './LoadingCover';
-import type { WebViewProps } from './types';
+import { sourceKey, type WebViewProps } from './types';
 
 /**
  * The web's web view: an iframe.
@@ -41,7 +41,8 @@ export function WebView({
   const frame = useRef<HTMLIFrameElement | null>(null);
   const channel = useId();
   const [history] = useState(createFrameHistory);
-  const [loaded, setLoaded] = useState(false);
+  // The source whose first load has ended: a new source shows the loading cover again.
+  const [loadedKey, setLoadedKey] = useState<string | null>(null);
   // Going back to the source when its address is not one to load (an HTML source, a page of
   // another origin) makes a new frame.
   const [generation, setGeneration] = useState(0);
@@ -54,6 +55,7 @@ export function WebView({
   const uri = 'uri' in source ? source.uri : undefined;
   const html = 'html' in source ? source.html : undefined;
   const baseUrl = 'html' in source ? source.baseUrl : undefined;
+  const loadKey = sourceKey(source);
 
   // Before the new frame's first load can arrive.
   useLayoutEffect(() => {
@@ -131,7 +133,7 @@ export function WebView({
   const handleLoad = () => {
     const target = frame.current;
     if (!target) return;
-    setLoaded(true);
+    setLoadedKey(loadKey);
     const page = readFrame();
     history.loaded(page?.href ?? '');
     const win = target.contentWindow;
@@ -170,7 +172,7 @@ export function WebView({
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' }}
       />
-      {startInLoadingState && !loaded ? <LoadingCover /> : null}
+      {startInLoadingState && loadedKey !== loadKey ? <LoadingCover /> : null}
     </View>
   );
 }

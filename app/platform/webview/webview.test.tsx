@@ -47,6 +47,18 @@ describe('Android web view', () => {
     act(() => (mockNative.props!.onLoadEnd as () => void)());
     expect(screen.queryByLabelText('加载中')).toBeNull();
   });
+
+  it('shows the loading indicator again for a new source, not for the same one drawn again', () => {
+    const view = render(<WebView source={{ html: '<p>1</p>', baseUrl: 'http://b' }} />);
+    act(() => (mockNative.props!.onLoadEnd as () => void)());
+    view.rerender(<WebView source={{ html: '<p>1</p>', baseUrl: 'http://b' }} />);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    // A recycled list row is handed the next entry's page.
+    view.rerender(<WebView source={{ html: '<p>2</p>', baseUrl: 'http://b' }} />);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    act(() => (mockNative.props!.onLoadEnd as () => void)());
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
 });
 
 describe('frame history', () => {
