@@ -345,20 +345,25 @@ describe('sharing an article', () => {
   });
 });
 
+/** Opens 时尚 and scrolls its feed down in `steps` steps of `by` pixels; rows are drawn as they come into view. */
+async function scrollFashionDown(page: Page, steps: number, by: number): Promise<Locator> {
+  await shown(page.getByRole('tab', { name: '时尚', exact: true })).click();
+  const list = feed(page, FASHION);
+  await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+  for (let i = 0; i < steps; i++) {
+    await list.evaluate((element, pixels) => {
+      element.scrollTop += pixels;
+    }, by);
+    await page.waitForTimeout(150);
+  }
+  return list;
+}
+
 describe('coming back to the feed', () => {
   test('an article opened from far down the feed returns to the same place and channel', async () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
-    await page.getByRole('tab', { name: '时尚', exact: true }).click();
-    const list = feed(page, FASHION);
-    await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
-    // Rows are drawn as they come into view: scroll in a few steps.
-    for (let i = 0; i < 6; i++) {
-      await list.evaluate((element) => {
-        element.scrollTop += 500;
-      });
-      await page.waitForTimeout(150);
-    }
+    const list = await scrollFashionDown(page, 6, 500);
     const before = await list.evaluate((element) => element.scrollTop);
     assert.ok(before > 1500, 'the feed did not scroll');
     // Open whichever article title is in view now.
@@ -385,15 +390,7 @@ describe('coming back to the feed', () => {
   test('while 我的 is shown the hidden feeds draw no more rows, and 首页 comes back at the same place', async () => {
     app = await openApp(backend, { storage: { ...NOT_FIRST_START, ...(await loginByToken(backend, '13800138000')) } });
     const { page } = app;
-    await shown(page.getByRole('tab', { name: '时尚', exact: true })).click();
-    const list = feed(page, FASHION);
-    await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
-    for (let i = 0; i < 4; i++) {
-      await list.evaluate((element) => {
-        element.scrollTop += 400;
-      });
-      await page.waitForTimeout(150);
-    }
+    const list = await scrollFashionDown(page, 4, 400);
     await page.waitForTimeout(500);
     const drawnRows = () => page.locator('[data-testid^="feed-"] [role="button"]').count();
     const rowsBefore = await drawnRows();
