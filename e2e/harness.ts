@@ -145,7 +145,8 @@ export async function openApp(backend: Backend, options: { path?: string; storag
   });
   if (options.storage) {
     await context.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
+      // Init scripts run in every frame too; sandboxed ones have no storage to seed.
+      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       sessionStorage.setItem('__seeded', '1');
     }, options.storage);

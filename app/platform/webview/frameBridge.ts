@@ -30,14 +30,20 @@ export function isBridgeMessage(value: unknown, channel: string): value is Bridg
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/** A script as the text of a script element: a closing tag inside it cannot end the element. */
+const scriptElement = (script: string) => `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+
 /**
  * The document of an HTML source: a base element for its relative addresses and the bridge
- * first, so the page's own scripts find `window.ReactNativeWebView`, then the HTML as given.
+ * first, so the page's own scripts find `window.ReactNativeWebView`, then the HTML as given,
+ * then the injected script. The frame's document cannot be reached from the app (it has an
+ * origin of its own), so the script goes in with the document instead of after the load.
  */
-export function frameDocument(html: string, baseUrl: string | undefined, channel: string | null): string {
+export function frameDocument(html: string, baseUrl: string | undefined, channel: string | null, injectedJavaScript?: string): string {
   const base = baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '';
-  const bridge = channel ? `<script>${bridgeScript(channel)}</script>` : '';
-  return base + bridge + html;
+  const bridge = channel ? scriptElement(bridgeScript(channel)) : '';
+  const injected = channel && injectedJavaScript ? scriptElement(injectedJavaScript) : '';
+  return base + bridge + html + injected;
 }
 
 /**

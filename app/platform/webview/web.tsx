@@ -10,10 +10,16 @@ import { sourceKey, type WebViewProps } from './types';
  * The web's web view: an iframe.
  *
  * Pages of the app's own origin (the development backend serves the app and its pages from
- * one origin) and HTML sources behave as on the phone: after each load the title and address
- * are read from the frame's document, `window.ReactNativeWebView.postMessage` is installed and
- * `injectedJavaScript` runs in the frame. An HTML source gets the message bridge before its own
- * scripts; an address gets it after each load.
+ * one origin) behave as on the phone: after each load the title and address are read from the
+ * frame's document, `window.ReactNativeWebView.postMessage` is installed and
+ * `injectedJavaScript` runs in the frame.
+ *
+ * An HTML source (an advertisement's markup, a notice) is outside content: on the phone it runs
+ * under the origin of its base address, never the app's. Here it runs in a sandbox with an
+ * origin of its own, so it cannot reach the app's storage (where the login token lives) or its
+ * document. Its scripts, forms and popups work; the message bridge comes before its own scripts
+ * and `injectedJavaScript` after them, both written into the document; its title is reported
+ * empty.
  *
  * The frame adds nothing to the browser's history, where the app keeps the entry of its back
  * key on top: the frame is created with its source (a new source makes a new frame), and its
@@ -167,8 +173,8 @@ export function WebView({
         ref={frame}
         title={testID ?? 'web'}
         src={uri}
-        srcDoc={html !== undefined ? frameDocument(html, baseUrl, javaScriptEnabled ? channel : null) : undefined}
-        sandbox={javaScriptEnabled ? undefined : 'allow-same-origin'}
+        srcDoc={html !== undefined ? frameDocument(html, baseUrl, javaScriptEnabled ? channel : null, injectedJavaScript) : undefined}
+        sandbox={html !== undefined ? (javaScriptEnabled ? HTML_SANDBOX : '') : javaScriptEnabled ? undefined : 'allow-same-origin'}
         onLoad={handleLoad}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' }}
       />
@@ -176,5 +182,8 @@ export function WebView({
     </View>
   );
 }
+
+/** What an HTML source may do: run scripts, send forms, open windows; never act as the app's origin. */
+const HTML_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

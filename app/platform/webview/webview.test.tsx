@@ -138,6 +138,13 @@ describe('frame bridge', () => {
     expect(frameDocument('<p/>', undefined, null)).toBe('<p/>');
   });
 
+  it('writes the injected script after the page, where a closing tag in it cannot end its element', () => {
+    const doc = frameDocument('<p/>', undefined, 'c1', 'say("</script><b>")');
+    expect(doc.endsWith('<p/><script>say("<\\/script><b>")</script>')).toBe(true);
+    // Without scripts nothing is written in.
+    expect(frameDocument('<p/>', undefined, null, 'say()')).toBe('<p/>');
+  });
+
   it('posts texts to the parent marked with its channel', () => {
     const sent: unknown[] = [];
     const frame = { parent: { postMessage: (data: unknown) => sent.push(data) } } as Record<string, unknown>;
