@@ -206,6 +206,24 @@ describe('home feed', () => {
     // A banner opens its address in the web page screen, under no title of the caller's.
     const banners = (await postForm<{ data: { bannerList: Banner[] } }>(backend, '/content/getTagBannerList', { tag: 'banner' })).data.bannerList;
     await page.getByRole('tab', { name: '时尚', exact: true }).click();
+
+    // Swiped either way, the swiper shows the next or the previous banner (and can go on).
+    assert.ok(banners.length >= 3, 'too few banners to swipe through');
+    const swipe = (pages: 0 | 2) =>
+      fashion.evaluate((element, to) => {
+        // Read and swiped in one go, so the swiper's own turn cannot come in between.
+        const middle = element.querySelectorAll<HTMLElement>('[data-testid^="banner-"]')[0];
+        let strip = middle.parentElement;
+        while (strip && !(strip.scrollWidth > strip.clientWidth + 1 && /(auto|scroll)/.test(getComputedStyle(strip).overflowX))) strip = strip.parentElement;
+        if (strip) strip.scrollLeft = strip.clientWidth * to;
+        return Number((middle.dataset.testid ?? '').replace('banner-', ''));
+      }, pages);
+    const middleBanner = fashion.locator('[data-testid^="banner-"]');
+    for (const [to, step] of [[2, 1], [2, 1], [0, -1]] as const) {
+      const from = await swipe(to);
+      await fashion.getByTestId(`banner-${(from + step + banners.length) % banners.length}`).waitFor({ timeout: 2000 });
+      assert.equal(await middleBanner.count(), 1);
+    }
     await fashion.locator('[data-testid^="banner-"]').first().click();
     const frame = shown(page.locator('iframe[title="webPage"]'));
     await frame.waitFor();
@@ -254,6 +272,45 @@ describe('home feed', () => {
     await button(page, '返回').click();
     await list.getByRole('button').filter({ hasText: ad.title }).first().waitFor();
     assert.equal(await page.locator('iframe[title="webPage"]').count(), 0, 'the web page screen stayed');
+    assert.deepEqual(app.errors, []);
+  });
+
+  test('a script advertisement reports its tap to the feed, which opens its page and counts the hit; it cannot reach the app', async () => {
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page } = app;
+    const list = feed(page, RECOMMEND);
+    await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+    const adFrame = list.locator('iframe[title="adJs"]').first();
+    await scrollStepsUntil(list, async () => (await adFrame.count()) > 0 && (await inWindow(adFrame)), 'no script advertisement came into view');
+    const frame = adFrame.contentFrame();
+    const block = frame.locator('[data-ad-url]');
+    await block.waitFor({ timeout: 10_000 });
+    const [id, title, url] = await Promise.all(['data-ad-id', 'data-ad-title', 'data-ad-url'].map((name) => block.getAttribute(name)));
+
+    // Its document has an origin of its own: neither the app's storage nor its page is within reach.
+    // (No named helpers inside: the function runs in the frame as it is written.)
+    const reach = await frame.locator('html').evaluate(() =>
+      [() => localStorage.getItem('kuvio.secure.token'), () => window.parent.document.title].map((read) => {
+        try {
+          read();
+          return 'reached';
+        } catch {
+          return 'blocked';
+        }
+      }),
+    );
+    assert.deepEqual(reach, ['blocked', 'blocked']);
+
+    await block.click();
+    const webPage = shown(page.locator('iframe[title="webPage"]'));
+    await webPage.waitFor({ timeout: 10_000 });
+    assert.equal(await webPage.getAttribute('src'), url);
+    await header(page).filter({ hasText: /[\u4e00-\u9fa5]/ }).waitFor();
+    assert.ok(title, 'the advertisement has no title');
+    assert.deepEqual(
+      (await recorded('/cntAdMgrController/updateAdHitCount')).map((request) => new Map(request.fields).get('adId')),
+      [id],
+    );
     assert.deepEqual(app.errors, []);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { asText } from '../core/api';
 
@@ -41,6 +41,13 @@ export function BannerSwiper({ banners, width, onOpen }: { banners: readonly Ban
     setIndex((value) => (value + (page > 1 ? 1 : count - 1)) % count);
   };
 
+  // A browser reports no end of a swipe: the pages snap, so a swipe has ended when the strip
+  // rests on a page edge.
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { x } = event.nativeEvent.contentOffset;
+    if (Math.abs(x - Math.round(x / width) * width) < 1) onSwipeEnd(event);
+  };
+
   const shown = count === 1 ? [current] : [(current + count - 1) % count, current, (current + 1) % count];
 
   return (
@@ -53,6 +60,8 @@ export function BannerSwiper({ banners, width, onOpen }: { banners: readonly Ban
         scrollEnabled={count > 1}
         contentOffset={{ x: count > 1 ? width : 0, y: 0 }}
         onMomentumScrollEnd={onSwipeEnd}
+        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        scrollEventThrottle={16}
       >
         {shown.map((bannerIndex, slot) => (
           <Pressable
