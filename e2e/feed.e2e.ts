@@ -313,6 +313,47 @@ describe('home feed', () => {
     );
     assert.deepEqual(app.errors, []);
   });
+
+  test('pulling 推荐 down from its top refreshes it with the next count; short and sideways drags do not', async () => {
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page } = app;
+    const list = feed(page, RECOMMEND);
+    await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (dx: number, dy: number) => {
+      const from = { x: box.x + box.width / 2, y: box.y + 60 };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    };
+    const firstPages = async () => (await pagesAsked(RECOMMEND)).filter(({ pageNo }) => pageNo === 1).map(({ refreshTime }) => refreshTime);
+    assert.deepEqual(await firstPages(), ['1']);
+
+    await drag(0, 60);
+    await drag(150, 100);
+    // Down the list, a downward drag scrolls it back up instead.
+    await list.evaluate((element) => {
+      element.scrollTop = 800;
+    });
+    await page.waitForTimeout(200);
+    await drag(0, 200);
+    assert.ok((await list.evaluate((element) => element.scrollTop)) < 800, 'the drag did not scroll the list');
+    assert.deepEqual(await firstPages(), ['1'], 'a short, sideways or mid-list drag refreshed the feed');
+    await scrollToTop(list);
+
+    await backend.setFault({ path: '/content/articleList', mode: 'delay', ms: 1500 });
+    await drag(0, 200);
+    await page.getByLabel('刷新中').waitFor({ timeout: 2000 });
+    await backend.clearFaults();
+    await page.getByLabel('刷新中').waitFor({ state: 'detached', timeout: 10_000 });
+    assert.deepEqual(await firstPages(), ['1', '2']);
+    await list.getByText('分享数：', { exact: false }).first().waitFor();
+    assert.deepEqual(app.errors, []);
+  });
 });
 
 describe('sharing an article', () => {

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { getSettings } from '../core/settings';
+import { PullRefresh } from '../platform/pullRefresh';
 
 /** The list engines the long lists can run on. */
 export type FeedListKind = 'flat' | 'flash';
@@ -53,7 +54,20 @@ export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: Nativ
  * A vertical list that creates rows only as they come into view, on FlatList (windowing) or
  * on FlashList (recycling).
  */
-export function FeedList<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest }: FeedListProps<T>) {
+export function FeedList<T>(props: FeedListProps<T>) {
+  const list = <ListEngine {...props} />;
+  const { refreshing = false, onRefresh } = props;
+  // A browser's lists have no refresh control of their own.
+  return onRefresh ? (
+    <PullRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      {list}
+    </PullRefresh>
+  ) : (
+    list
+  );
+}
+
+function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest }: FeedListProps<T>) {
   const render = ({ item, index }: { item: T; index: number }) => renderItem(item, index);
   if (kind === 'flash') {
     const { onEndReached, onEndReachedThreshold = 0, getItemType, ...others } = rest;

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Pull-to-refresh around a vertical list. On the phone the list's own refresh control does
+ * it and this adds nothing; a browser has no such control, so the web version watches touches.
+ */
+export interface PullRefreshProps {
+  /** The refresh indicator is shown. */
+  refreshing: boolean;
+  /** Called when the list was pulled down far enough from its top and let go. */
+  onRefresh: () => void;
+  children: ReactNode;
+}
