@@ -4,119 +4,39 @@ import { describe, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import {
+  type AppPage,
+  type Backend,
   flowSuite,
   inWindow,
-  launchBrowser,
   loginByToken,
   openApp,
   postForm,
   scrollListUntil as scrollUntil,
   shown,
-  type AppPage,
-  type Backend,
 } from './harness';
+import {
+  backendReaders,
+  type Banner,
+  button,
+  type Entry,
+  FASHION,
+  feed,
+  header,
+  modelOf,
+  NOT_FIRST_START,
+  openArticleFromFeed,
+  RECOMMEND,
+  scrollStepsUntil,
+  scrollToTop,
+  text,
+} from './feedSteps';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const NOT_FIRST_START = { isFirstStart: 'false' };
-const RECOMMEND = 'news_recommend';
-const FASHION = 'news_fashion';
-
-interface Entry {
-  id: number;
-  artType: string;
-  title: string;
-  shareTime?: number;
-  virtualClicks?: number;
-  shareAmount?: number;
-}
-
-interface Banner {
-  imageUrl: string;
-  jumpLink: string;
-}
-
-interface Recorded {
-  fields: [string, string][];
-}
-
-const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
-const feed = (page: Page, tag: string) => page.getByTestId(`feed-${tag}`);
-const header = (page: Page) => shown(page.getByRole('heading')).last();
-const recorded = (path: string) => backend.dev<Recorded[]>(`/__dev/requests?path=${encodeURIComponent(path)}`);
-
-/** One page of a channel as the backend answers it to a guest. */
-async function channelPage(tag: string, pageNo: number): Promise<Entry[]> {
-  const modelJson = JSON.stringify({ tag, pageNo, pageSize: 50 });
-  return (await postForm<{ data: { articleList: Entry[] } }>(backend, '/content/articleList', { modelJson })).data.articleList;
-}
-
-const firstArticle = async (tag: string) => (await channelPage(tag, 1)).find((entry) => entry.artType === 'article')!;
-
-/** The `modelJson` of a page request: from the recorded fields, or from the multipart body the browser sent. */
-function modelOf(fields: [string, string][] | string | null): { tag?: string; pageNo?: number } {
-  const raw = Array.isArray(fields) ? new Map(fields).get('modelJson') : /name="modelJson"\r\n\r\n([^\r]*)/.exec(fields ?? '')?.[1];
-  return raw ? (JSON.parse(raw) as { tag?: string; pageNo?: number }) : {};
-}
-
-/** The app's requests for pages of `tag` (the test's own carry no `refreshTime`), in order. */
-async function pagesAsked(tag: string): Promise<{ pageNo: number; refreshTime: string }[]> {
-  const requests = await recorded('/content/articleList');
-  return requests
-    .map((request) => ({ model: modelOf(request.fields), refreshTime: new Map(request.fields).get('refreshTime') }))
-    .filter(({ model, refreshTime }) => model.tag === tag && refreshTime !== undefined)
-    .map(({ model, refreshTime }) => ({ pageNo: Number(model.pageNo), refreshTime: refreshTime! }));
-}
-
-async function toastText(page: Page): Promise<string> {
-  const toast = shown(page.getByTestId('toast')).last();
-  await toast.waitFor({ state: 'visible' });
-  return (await toast.innerText()).trim();
-}
-
-async function scrollToTop(list: Locator): Promise<void> {
-  await list.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  await list.page().waitForTimeout(200);
-}
-
-/** Scrolls down half a visible length at a time, so that every row passes through view, until `done` holds. */
-async function scrollStepsUntil(list: Locator, done: () => Promise<boolean>, failure: string): Promise<void> {
-  for (let steps = 0; !(await done()); steps++) {
-    if (steps >= 200) throw new Error(failure);
-    await list.evaluate((element) => {
-      element.scrollTop += element.clientHeight / 2;
-    });
-    await list.page().waitForTimeout(100);
-  }
-}
-
-async function openArticleFromFeed(page: Page, article: Entry): Promise<void> {
-  await text(page, article.title).click();
-  await text(page, '文章详情').waitFor({ timeout: 10_000 });
-}
-
-/** Shares the open article to the stand-in WeChat and answers its sheet. */
-async function shareTo(page: Page, target: '微信好友' | '朋友圈', answer: '分享' | '取消'): Promise<void> {
-  await button(page, target).click();
-  const sheet = page.getByLabel('微信分享');
-  await sheet.getByText(target === '朋友圈' ? '分享到朋友圈' : '发送给朋友').waitFor();
-  await sheet.getByRole('button', { name: answer }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function openShareRecords(page: Page): Promise<Locator> {
-  await button(page, '分享记录').click();
-  await text(page, '文章分享记录').waitFor();
-  const list = page.getByTestId('shareRecords');
-  await list.waitFor();
-  return list;
-}
+const { recorded, channelPage, firstArticle, pagesAsked } = backendReaders(() => backend);
 
 describe('home feed', () => {
   test('a guest scrolls 推荐 past its first page, each page asked once, and opens an article', async () => {
@@ -352,93 +272,6 @@ describe('home feed', () => {
     await page.getByLabel('刷新中').waitFor({ state: 'detached', timeout: 10_000 });
     assert.deepEqual(await firstPages(), ['1', '2']);
     await list.getByText('分享数：', { exact: false }).first().waitFor();
-    assert.deepEqual(app.errors, []);
-  });
-});
-
-describe('sharing an article', () => {
-  test('a user shares to moments and cancels a share to a friend; both shares are in 分享记录, which opens it again', async () => {
-    app = await openApp(backend, { storage: await loginByToken(backend, '13800138000') });
-    const { page } = app;
-    const article = await firstArticle(RECOMMEND);
-    await openArticleFromFeed(page, article);
-
-    await shareTo(page, '朋友圈', '分享');
-    assert.equal(await toastText(page), '分享成功');
-    await shown(page.getByTestId('toast')).waitFor({ state: 'hidden' });
-    await shareTo(page, '微信好友', '取消');
-    assert.equal(await toastText(page), '分享已取消');
-    assert.equal(await page.getByText('开启赚钱之旅！').count(), 0, 'the login prompt opened for a user');
-    const registered = await recorded('/content/article/shareRecord');
-    assert.deepEqual(
-      registered.map((request) => new Map(request.fields).get('articleId')),
-      [String(article.id), String(article.id)],
-    );
-
-    await button(page, '返回').click();
-    const records = await openShareRecords(page);
-    // Newest first: the two shares just made lead the first day.
-    const rows = records.getByRole('button');
-    await rows.first().waitFor();
-    for (const index of [0, 1]) {
-      const row = await rows.nth(index).innerText();
-      assert.ok(row.includes(article.title), `row ${index} is not the shared article: ${row}`);
-      assert.match(row, /阅读数：0/);
-      assert.match(row, /总收益：0金币/);
-    }
-
-    // An entry opens the article page again, from where it can be shared once more.
-    await rows.first().click();
-    await text(page, '文章详情').waitFor();
-    await page.frameLocator('iframe[title="articlePage"]').getByRole('heading', { name: article.title }).waitFor({ timeout: 10_000 });
-    await shareTo(page, '微信好友', '分享');
-    assert.equal(await toastText(page), '分享成功');
-    assert.equal((await recorded('/content/article/shareRecord')).length, 3);
-    assert.deepEqual(app.errors, []);
-  });
-
-  test("a friend's reads of the shared link are credited once per reader in 分享记录", async () => {
-    app = await openApp(backend, { storage: await loginByToken(backend, '15000150000') });
-    const { page } = app;
-    const article = await firstArticle(RECOMMEND);
-    const shareAnswer = page.waitForResponse((response) => response.url().endsWith('/content/article/shareRecord'));
-    await openArticleFromFeed(page, article);
-    await shareTo(page, '微信好友', '分享');
-    assert.equal(await toastText(page), '分享成功');
-    const answer = (await (await shareAnswer).json()) as { data: { shareId: number } };
-    const link = `${backend.url}/share/article/${article.id}/100003/${answer.data.shareId}`;
-
-    await button(page, '返回').click();
-    let records = await openShareRecords(page);
-    await records.getByText('阅读数：0').waitFor();
-
-    const browser = await launchBrowser();
-    const readTwice = async (userAgent?: string) => {
-      const friend = await browser.newContext({ userAgent });
-      try {
-        const tab = await friend.newPage();
-        for (let visit = 0; visit < 2; visit++) {
-          await tab.goto(link);
-          await tab.getByRole('heading', { name: article.title }).waitFor();
-          await tab.getByText('分享给你一篇好文', { exact: false }).waitFor();
-        }
-      } finally {
-        await friend.close();
-      }
-    };
-
-    await readTwice();
-    await button(page, '返回').click();
-    records = await openShareRecords(page);
-    const row = records.getByRole('button').filter({ hasText: article.title });
-    await row.getByText('阅读数：1', { exact: true }).waitFor();
-    assert.match(await row.innerText(), new RegExp(`总收益：${article.shareAmount ?? 0}金币`));
-
-    // Another reader (another browser) counts once more.
-    await readTwice('Mozilla/5.0 (Linux; Android 14) Kuvio-e2e-second-reader');
-    await button(page, '返回').click();
-    records = await openShareRecords(page);
-    await records.getByRole('button').filter({ hasText: article.title }).getByText('阅读数：2', { exact: true }).waitFor();
     assert.deepEqual(app.errors, []);
   });
 });
