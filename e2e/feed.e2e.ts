@@ -319,7 +319,7 @@ describe('coming back to the feed', () => {
   });
 
   test('while 我的 is shown the hidden feeds draw no more rows, and 首页 comes back at the same place', async () => {
-    app = await openApp(backend, { storage: { ...NOT_FIRST_START, ...(await loginByToken(backend, '13800138000')) } });
+    app = await openApp(backend, { storage: await loginByToken(backend, '13800138000') });
     const { page } = app;
     const list = await scrollFashionDown(page, 4, 400);
     await page.waitForTimeout(500);

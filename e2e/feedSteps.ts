@@ -1,9 +1,10 @@
 /** What the feed and share flows share: entries as the backend sends them, and the steps on their screens. */
 import type { Locator, Page } from 'playwright-core';
 
-import { postForm, shown, type Backend } from './harness';
+import { postForm, readToast, shown, type Backend } from './harness';
 
-export const NOT_FIRST_START = { isFirstStart: 'false' };
+export { NOT_FIRST_START } from './harness';
+
 export const RECOMMEND = 'news_recommend';
 export const FASHION = 'news_fashion';
 
@@ -21,20 +22,12 @@ export interface Banner {
   jumpLink: string;
 }
 
-export interface Recorded {
-  fields: [string, string][];
-}
-
 export const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();
 export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
 export const feed = (page: Page, tag: string) => page.getByTestId(`feed-${tag}`);
 export const header = (page: Page) => shown(page.getByRole('heading')).last();
 
-export async function toastText(page: Page): Promise<string> {
-  const toast = shown(page.getByTestId('toast')).last();
-  await toast.waitFor({ state: 'visible' });
-  return (await toast.innerText()).trim();
-}
+export const toastText = (page: Page) => readToast(page);
 
 export async function scrollToTop(list: Locator): Promise<void> {
   await list.evaluate((element) => {
@@ -84,7 +77,7 @@ export function modelOf(fields: [string, string][] | string | null): { tag?: str
 
 /** Readers of the development backend's side of the feed, for the backend a flow file started. */
 export function backendReaders(current: () => Backend) {
-  const recorded = (path: string) => current().dev<Recorded[]>(`/__dev/requests?path=${encodeURIComponent(path)}`);
+  const recorded = (path: string) => current().requests(path);
 
   /** One page of a channel as the backend answers it to a guest. */
   async function channelPage(tag: string, pageNo: number): Promise<Entry[]> {

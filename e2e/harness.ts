@@ -10,6 +10,15 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = process.env.KUVIO_WEB_ROOT ?? path.join(ROOT, 'dist');
 
+/** localStorage entries the flows seed: past the first-start guide; the web's login token key. */
+export const NOT_FIRST_START = { isFirstStart: 'false' };
+export const TOKEN_KEY = 'kuvio.secure.token';
+
+/** A request the development backend received, with its form fields in order. */
+export interface Recorded {
+  fields: [string, string][];
+}
+
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -28,6 +37,8 @@ export interface Backend {
   /** GET a development route and parse its JSON. */
   dev<T = unknown>(route: string, init?: RequestInit): Promise<T>;
   latestSms(mobile: string): Promise<string>;
+  /** The requests received on `path` since the last reset. */
+  requests(path: string): Promise<Recorded[]>;
   captchaText(requestId: string): Promise<string>;
   setFault(fault: { path: string; mode: 'nonjson' | 'http500' | 'delay' | 'drop'; ms?: number }): Promise<void>;
   clearFaults(): Promise<void>;
@@ -76,6 +87,9 @@ export async function startBackend(): Promise<Backend> {
     dev,
     async latestSms(mobile) {
       return (await dev<{ code: string }>(`/__dev/sms?mobile=${encodeURIComponent(mobile)}`)).code;
+    },
+    requests(route) {
+      return dev<Recorded[]>(`/__dev/requests?path=${encodeURIComponent(route)}`);
     },
     async captchaText(requestId) {
       return (await dev<{ text: string }>(`/__dev/captcha?requestId=${encodeURIComponent(requestId)}`)).text;
@@ -158,9 +172,9 @@ export async function openApp(backend: Backend, options: { path?: string; storag
   return { page, context, errors, close: () => context.close() };
 }
 
-/** The text of the screen's toast, waiting for one to show. */
+/** The text of the shown screen's toast, waiting for one to show. */
 export async function readToast(page: Page, timeout = 5000): Promise<string> {
-  const toast = page.getByTestId('toast').last();
+  const toast = shown(page.getByTestId('toast')).last();
   await toast.waitFor({ state: 'visible', timeout });
   return (await toast.innerText()).trim();
 }
@@ -172,7 +186,7 @@ export async function readSystemToast(page: Page, timeout = 5000): Promise<strin
   return (await toast.innerText()).trim();
 }
 
-interface Answer<T = unknown> {
+export interface Answer<T = unknown> {
   success?: boolean;
   msg?: string;
   data?: T;
@@ -200,14 +214,26 @@ export async function loginByToken(backend: Backend, mobile: string): Promise<Re
   const token = answer?.data?.loginToken;
   if (!answer?.success || !token) throw new Error(`quick logon of ${mobile} refused: ${answer?.msg ?? ''}`);
   return {
-    isFirstStart: 'false',
+    ...NOT_FIRST_START,
     deviceType: JSON.stringify({ deviceType: 'old' }),
-    'kuvio.secure.token': JSON.stringify({ token }),
+    [TOKEN_KEY]: JSON.stringify({ token }),
   };
+}
+
+/** Posts to the backend as the page's logged-in user (by the token the page holds). */
+export async function asPageUser<T = Record<string, unknown>>(backend: Backend, page: Page, route: string): Promise<Answer<T>> {
+  const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+  if (!stored) throw new Error('no login token stored');
+  const { token } = JSON.parse(stored) as { token: string };
+  return backend.dev<Answer<T>>(route, { method: 'POST', headers: { token }, body: new FormData() });
 }
 
 /** Keeps a lookup to what is shown: screens below the top one stay in the page, hidden. */
 export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+/** The shown input with this placeholder. */
+export const input = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
+/** The shown buttons of this name. */
+export const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 
 /** Whether the element lies (at least partly) inside the phone's window. */
 export async function inWindow(locator: Locator): Promise<boolean> {

@@ -2,42 +2,40 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { flowSuite, openApp, type AppPage, type Backend } from './harness';
+import {
+  asPageUser,
+  button,
+  flowSuite,
+  input,
+  NOT_FIRST_START,
+  openApp,
+  readToast,
+  shown,
+  TOKEN_KEY,
+  type AppPage,
+  type Backend,
+  type Recorded,
+} from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const NOT_FIRST_START = { isFirstStart: 'false' };
-const TOKEN_KEY = 'kuvio.secure.token';
 const VERIFIED = JSON.stringify({ deviceType: 'old' });
 const DEVICE_CHECK_LINE = '本次登录与您上次使用的设备不同，为了';
 const LOGIN_TITLES = ['用户登录', '密码登录', '手机号绑定', '忘记密码', '修改密码'];
 
 // Screens below the top one stay in the page, hidden: every lookup keeps to what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const input = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const title = (page: Page, text: string) => shown(page.getByText(text, { exact: true })).first();
 
-interface Recorded {
-  fields: [string, string][];
-}
-
-/** The requests the backend received on `path` since the last reset. */
-const recorded = (path: string) => backend.dev<Recorded[]>(`/__dev/requests?path=${encodeURIComponent(path)}`);
+const recorded = (path: string) => backend.requests(path);
 const fieldNames = (request: Recorded | undefined) => (request?.fields ?? []).map(([name]) => name);
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
-/** The text of the toast on the shown screen. */
-async function toastText(page: Page, timeout = 5000): Promise<string> {
-  const toast = shown(page.getByTestId('toast')).last();
-  await toast.waitFor({ state: 'visible', timeout });
-  return (await toast.innerText()).trim();
-}
+const toastText = readToast;
 
 async function noToastAfterSettling(page: Page): Promise<void> {
   await page.waitForTimeout(600);
@@ -50,14 +48,7 @@ async function storedToken(page: Page): Promise<string | null> {
 
 /** The mobile number of the account whose login token the page holds, asked of the backend. */
 async function loggedInMobile(page: Page): Promise<string> {
-  const stored = await storedToken(page);
-  assert.ok(stored, 'no login token stored');
-  const { token } = JSON.parse(stored) as { token: string };
-  const answer = await backend.dev<{ success: boolean; data?: { mobile?: string } }>('/user/getUser', {
-    method: 'POST',
-    headers: { token },
-    body: new FormData(),
-  });
+  const answer = await asPageUser<{ mobile?: string }>(backend, page, '/user/getUser');
   assert.equal(answer.success, true, 'the stored token is not a live session');
   return answer.data?.mobile ?? '';
 }

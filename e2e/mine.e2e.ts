@@ -1,53 +1,39 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { FrameLocator, Locator, Page, Route } from 'playwright-core';
+import type { FrameLocator, Page, Route } from 'playwright-core';
 
-import { flowSuite, loginByToken, openApp, type AppPage, type Backend } from './harness';
+import {
+  asPageUser,
+  button,
+  flowSuite,
+  input,
+  loginByToken,
+  openApp,
+  readSystemToast,
+  readToast,
+  shown,
+  TOKEN_KEY,
+  type AppPage,
+  type Backend,
+} from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const TOKEN_KEY = 'kuvio.secure.token';
 const LU = { mobile: '13800138000', nickname: '小鹿快跑' };
 const QING = { mobile: '15000150000', nickname: '晴天' };
 const DEVICE_CHECK_LINE = '本次登录与您上次使用的设备不同';
 
 // Screens below the top one stay in the page, hidden: every lookup keeps to what is shown.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const input = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const label = (page: Page, text: string) => shown(page.getByText(text, { exact: true })).first();
 const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
 const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name }));
 
-/** The text of the toast on the shown screen. */
-async function toastText(page: Page, timeout = 5000): Promise<string> {
-  const toast = shown(page.getByTestId('toast')).last();
-  await toast.waitFor({ state: 'visible', timeout });
-  return (await toast.innerText()).trim();
-}
-
-interface Answer<T = Record<string, unknown>> {
-  success?: boolean;
-  msg?: string;
-  data?: T;
-}
-
-/** Posts to the backend as the page's logged-in user (by the token the page holds). */
-async function asPageUser<T = Record<string, unknown>>(page: Page, path: string): Promise<Answer<T>> {
-  const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
-  assert.ok(stored, 'no login token stored');
-  const { token } = JSON.parse(stored) as { token: string };
-  return backend.dev<Answer<T>>(path, { method: 'POST', headers: { token }, body: new FormData() });
-}
-
-interface Recorded {
-  fields: [string, string][];
-}
-const recorded = (path: string) => backend.dev<Recorded[]>(`/__dev/requests?path=${encodeURIComponent(path)}`);
+const toastText = readToast;
+const recorded = (path: string) => backend.requests(path);
 
 /** Starts the app logged in as `mobile` and opens the mine tab. */
 async function openMineTab(mobile: string): Promise<Page> {
@@ -113,7 +99,7 @@ describe('profile', () => {
     await label(page, '新鹿Ab12').waitFor({ timeout: 5000 });
     assert.equal(await shown(page.getByText(LU.nickname, { exact: true })).count(), 0);
 
-    const saved = await asPageUser(page, '/user/getUser');
+    const saved = await asPageUser(backend, page, '/user/getUser');
     assert.equal(saved.data?.nickname, '新鹿Ab12');
     assert.equal(String(saved.data?.qq), '98765432101');
     assert.equal((await recorded('/user/updateUserInfo')).length, 1);
@@ -177,7 +163,7 @@ describe('account security and logout', () => {
     await label(page, QING.nickname).waitFor();
     assert.equal(await page.getByText(DEVICE_CHECK_LINE).count(), 0, 'the device check opened after a logout');
     assert.equal(await shown(page.getByText('登录一下')).count(), 0);
-    assert.equal((await asPageUser(page, '/user/getUser')).data?.mobile, QING.mobile);
+    assert.equal((await asPageUser(backend, page, '/user/getUser')).data?.mobile, QING.mobile);
     assert.deepEqual(app?.errors, []);
   });
 });
@@ -258,9 +244,7 @@ describe('points mall', () => {
     assert.equal(await shown(page.getByTestId('system-toast')).count(), 0, 'the back key reached the root while in the mall');
     assert.equal(await page.locator(MALL_FRAME).count(), 0, 'the mall stayed in the page');
     await browserBack(page);
-    const toast = shown(page.getByTestId('system-toast'));
-    await toast.waitFor({ timeout: 5000 });
-    assert.equal((await toast.innerText()).trim(), '再按一次退出~');
+    assert.equal(await readSystemToast(page), '再按一次退出~');
   }
 
   test('the back key walks back inside the mall, then closes it; the root then asks once before closing', async () => {
@@ -294,7 +278,7 @@ describe('mine tab figures', () => {
   ]) {
     test(`${who}: the balance with three decimals, the unread badge and the business QQ footer`, async () => {
       const page = await openMineTab(mobile);
-      const summary = await asPageUser<{ balance?: number; ydIncome?: number }>(page, '/bill/summary');
+      const summary = await asPageUser<{ balance?: number; ydIncome?: number }>(backend, page, '/bill/summary');
       assert.equal(summary.success, true);
       const balance = Number(summary.data?.balance ?? 0).toFixed(3);
       await label(page, `零钱：${balance}`).waitFor();

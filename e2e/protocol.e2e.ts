@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { closeBrowser, openApp, startBackend, type Backend } from './harness';
+import { closeBrowser, openApp, startBackend, TOKEN_KEY, type Backend } from './harness';
 
 interface Recorded {
   headers: Record<string, string>;
@@ -30,7 +30,7 @@ async function recorded(path: string, timeout = 10_000): Promise<Recorded[]> {
 }
 
 test('a request from the browser arrives as a multipart form with the four headers, client id last', async () => {
-  const app = await openApp(backend, { storage: { 'kuvio.secure.token': JSON.stringify({ token: 'stale-token' }) } });
+  const app = await openApp(backend, { storage: { [TOKEN_KEY]: JSON.stringify({ token: 'stale-token' }) } });
   try {
     const [request] = await recorded('/user/tokenLogin');
     assert.ok(request, 'the app sent no token login');

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { flowSuite, openApp, type AppPage, type Backend } from './harness';
+import { flowSuite, NOT_FIRST_START, openApp, TOKEN_KEY, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const NOT_FIRST_START = { isFirstStart: 'false' };
 
 test('a first start walks from the opening screen through the guide to the tabs', async () => {
   app = await openApp(backend);
@@ -49,7 +48,7 @@ test('a forced update offers only 退出应用, which closes the app', async () 
 
 test('an offline start shows the retry hint and recovers when the backend answers again', async () => {
   await backend.setFault({ path: '/user/tokenLogin', mode: 'drop' });
-  app = await openApp(backend, { storage: { ...NOT_FIRST_START, 'kuvio.secure.token': JSON.stringify({ token: 'x' }) } });
+  app = await openApp(backend, { storage: { ...NOT_FIRST_START, [TOKEN_KEY]: JSON.stringify({ token: 'x' }) } });
   const { page } = app;
   await page.getByText('网络连接失败，正在重试…').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByRole('tab').count(), 0, 'still on the opening screen');

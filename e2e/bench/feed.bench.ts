@@ -5,7 +5,8 @@
  */
 import type { CDPSession, Page, Request } from 'playwright-core';
 
-import { closeBrowser, openApp, startBackend, type Backend } from '../harness';
+import { closeBrowser, NOT_FIRST_START, openApp, startBackend, type Backend } from '../harness';
+import { modelOf } from '../feedSteps';
 
 const PAGE_SIZE = 50;
 const TARGET_ENTRIES = 1000;
@@ -27,15 +28,8 @@ interface Figures {
 
 /** "tag#pageNo" of a feed page request. */
 function pageOf(request: Request): string | null {
-  const body = request.postData() ?? '';
-  const match = /name="modelJson"\r\n\r\n([^\r]*)/.exec(body);
-  if (!match) return null;
-  try {
-    const model = JSON.parse(match[1]) as { tag?: unknown; pageNo?: unknown };
-    return `${String(model.tag)}#${String(model.pageNo)}`;
-  } catch {
-    return null;
-  }
+  const { tag, pageNo } = modelOf(request.postData());
+  return tag === undefined ? null : `${tag}#${pageNo}`;
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -47,7 +41,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
-  const app = await openApp(backend, { path: `/?feedList=${kind}`, storage: { isFirstStart: 'false' } });
+  const app = await openApp(backend, { path: `/?feedList=${kind}`, storage: NOT_FIRST_START });
   const { page } = app;
   page.on('crash', () => console.error(`${kind}: the page crashed`));
   page.on('pageerror', (error) => console.error(`${kind}: ${error.message}`));
