@@ -13,6 +13,7 @@ import {
   postForm,
   scrollListUntil as scrollUntil,
   shown,
+  touchDrag,
 } from './harness';
 import {
   backendReaders,
@@ -239,17 +240,7 @@ describe('home feed', () => {
     const { page } = app;
     const list = feed(page, RECOMMEND);
     await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
-    const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const drag = async (dx: number, dy: number) => {
-      const from = { x: box.x + box.width / 2, y: box.y + 60 };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-      for (let step = 1; step <= 10; step++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(300);
-    };
+    const drag = (dx: number, dy: number) => touchDrag(list, dx, dy);
     const firstPages = async () => (await pagesAsked(RECOMMEND)).filter(({ pageNo }) => pageNo === 1).map(({ refreshTime }) => refreshTime);
     assert.deepEqual(await firstPages(), ['1']);
 

@@ -235,6 +235,25 @@ export const input = (page: Page, placeholder: string) => shown(page.getByPlaceh
 /** The shown buttons of this name. */
 export const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
 
+/**
+ * Drags one finger over the element with real touch events, from 60 px below its top edge
+ * by (dx, dy) in ten moves, and lets go.
+ */
+export async function touchDrag(locator: Locator, dx: number, dy: number): Promise<void> {
+  const page = locator.page();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to drag: the element is not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: box.x + box.width / 2, y: box.y + 60 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * step) / 10, y: from.y + (dy * step) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
 /** Whether the element lies (at least partly) inside the phone's window. */
 export async function inWindow(locator: Locator): Promise<boolean> {
   const box = await locator.boundingBox();

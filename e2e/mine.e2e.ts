@@ -14,6 +14,7 @@ import {
   readToast,
   shown,
   TOKEN_KEY,
+  touchDrag,
   type AppPage,
   type Backend,
 } from './harness';
@@ -272,6 +273,17 @@ describe('points mall', () => {
 });
 
 describe('mine tab figures', () => {
+  test('pulling the header down asks for the figures again', async () => {
+    const page = await openMineTab(LU.mobile);
+    await shown(page.getByText(/^零钱：/)).waitFor();
+    const asked = async () => (await recorded('/bill/summary')).length;
+    const before = await asked();
+    await touchDrag(page.getByTestId('tab-content-person'), 0, 200);
+    await page.waitForTimeout(300);
+    assert.equal(await asked(), before + 1);
+    assert.deepEqual(app?.errors, []);
+  });
+
   for (const { who, mobile, badge } of [
     { who: '100001 (three unread messages)', mobile: LU.mobile, badge: '3' },
     { who: '100003 (no unread messages)', mobile: QING.mobile, badge: null },

@@ -9,10 +9,10 @@ import { useScreen } from '../core/useScreen';
 import type { ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
+import { openLogin } from '../shell/loginRoute';
 import { LoginPromptPopup } from '../shell/LoginPromptPopup';
 import { shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
-import { openQuickLogin } from './openQuickLogin';
 
 export interface ArticleDetailScreenProps extends ScreenProps {
   /** The article record of "/content/articleDetail". */
@@ -65,7 +65,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
           loginPop={() => setLoginPop(false)}
           toLogin={() => {
             setLoginPop(false);
-            openQuickLogin(navigator);
+            openLogin(navigator);
           }}
         />
       ) : null}

@@ -44,11 +44,9 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
   // Sent with every page request; raised after each first page and never reset.
   const refreshTime = useRef(1);
   const [banners, setBanners] = useState<Banner[]>([]);
-  const [isCloseBanner, setIsCloseBanner] = useState(false);
 
   const list = usePagedList<FeedEntry>({
     pageSize: FEED_PAGE_SIZE,
-    endThreshold: FEED_END_THRESHOLD,
     fetchPage: (pageNo, pageSize) =>
       postPage(
         post,
@@ -72,7 +70,6 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
       if (!answer.success) return;
       const bannerList = asList<unknown>(asRecord(answer.data).bannerList).map(asRecord);
       setBanners(bannerList);
-      setIsCloseBanner(bannerList.length === 0);
     });
     loadPage();
     return appEvents.on('articleList', refresh);
@@ -105,7 +102,9 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
     );
   }
 
-  const showBanners = tag === BANNER_TAG && !isCloseBanner && banners.length > 0;
+  // An empty banner answer closes the banners (as does none at all).
+  const isCloseBanner = banners.length === 0;
+  const showBanners = tag === BANNER_TAG && !isCloseBanner;
 
   return (
     <View style={[styles.page, { width }]}>

@@ -32,8 +32,8 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
     const poll = () =>
       post(backendApi().getHongbaoNumber, null, (answer) => {
         if (answer.success) {
-          const data = answer.data == null ? { adCount: 0 } : asRecord(answer.data);
-          const adCount = asNumber(data.adCount);
+          // No data reads as a count of 0.
+          const adCount = asNumber(asRecord(answer.data).adCount);
           setShow(adCount > 0);
           if (adCount > 0) setNumber(adCount);
         } else if (answer.errorCode === BADGE_HIDE_CODE) {

@@ -27,7 +27,6 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
 
   const list = usePagedList<Group>({
     pageSize: SHARE_RECORD_PAGE_SIZE,
-    endThreshold: SHARE_RECORD_END_THRESHOLD,
     fetchPage: (pn, ps) =>
       postPage(post, backendApi().article.getShareArticleRecord, { pn, ps }, (answer) => {
         if (!answer.success) {

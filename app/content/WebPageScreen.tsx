@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation';
-import { isContainChinese } from '../core/format';
+import { isUsableTitle } from '../core/format';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { WebView, type WebViewNavigation } from '../platform/webview';
 
@@ -31,8 +31,7 @@ true;`;
 
 /** The header title after a navigation change: a title with a Chinese character wins; an address is no title. */
 export function nextNavTitle(current: string, pageTitle: unknown): string {
-  const title = typeof pageTitle === 'string' && !pageTitle.startsWith('http') ? pageTitle : '';
-  return isContainChinese(title) ? title : current;
+  return isUsableTitle(pageTitle) ? pageTitle : current;
 }
 
 /** A link address posted by the page: "javascript:;" links are ignored, others go to the phone's handler. */

@@ -1,4 +1,4 @@
-import { asRecord, asText, isFlag } from '../core/api';
+import { asNumber, asRecord, asText, isFlag } from '../core/api';
 
 /** One entry of a feed page, as the backend sent it. */
 export type FeedEntry = Record<string, unknown>;
@@ -13,19 +13,12 @@ export function entryKind(entry: unknown): EntryKind | null {
   return typeof type === 'string' && KINDS.includes(type) ? (type as EntryKind) : null;
 }
 
-/** A number from a number or a numeric text; anything else is not a number. */
-function numeric(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /**
  * The count after "分享数：": `shareTime` + `virtualClicks`, or 0 when that sum is 0 or not a
  * number (so an entry missing either count shows 0). Numeric texts are added as numbers.
  */
 export function shareCount(entry: FeedEntry): number {
-  const sum = numeric(entry.shareTime) + numeric(entry.virtualClicks);
+  const sum = asNumber(entry.shareTime, NaN) + asNumber(entry.virtualClicks, NaN);
   return Number.isFinite(sum) && sum !== 0 ? sum : 0;
 }
 

@@ -82,7 +82,7 @@ function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest
         getItemType={getItemType}
         onEndReached={onEndReached}
         onEndReachedThreshold={onEndReachedThreshold}
-        onScroll={onScroll}
+        onScroll={Platform.OS === 'web' ? onScroll : undefined}
         {...others}
       />
     );

@@ -19,7 +19,7 @@ function pageSource() {
 }
 
 const setup = (source: ReturnType<typeof pageSource>, extra: Partial<PagedListOptions<number>> = {}) =>
-  renderHook(() => usePagedList<number>({ pageSize: 2, endThreshold: 0.3, fetchPage: source.fetchPage, ...extra }));
+  renderHook(() => usePagedList<number>({ pageSize: 2, fetchPage: source.fetchPage, ...extra }));
 
 describe('usePagedList', () => {
   it('appends pages in order and asks for the next page number', async () => {

@@ -5,8 +5,6 @@ import type { ApiResponse, Callback, Fields, PostOutcome } from './api/post';
 export interface PagedListOptions<T> {
   /** Entries asked per page. */
   pageSize: number;
-  /** Distance from the end, in visible lengths of the list, at which the next page is asked. */
-  endThreshold: number;
   /** An empty page ends the list until a refresh (default true); otherwise paging goes on. */
   emptyPageEnds?: boolean;
   /**
@@ -86,7 +84,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     loadPage();
   }, [loadPage]);
 
-  return { ...state, loadPage, refresh, endThreshold: options.endThreshold };
+  return { ...state, loadPage, refresh };
 }
 
 type Send = <A = unknown>(url: string, values?: Fields | null, callback?: Callback<A>) => Promise<PostOutcome>;

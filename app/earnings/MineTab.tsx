@@ -12,6 +12,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { toastMsg } from '../core/wechat';
+import { PullRefresh } from '../platform/pullRefresh';
 import { MineHall, type HallCell } from './MineHall';
 import { MineHeader } from './MineHeader';
 import { NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
@@ -125,18 +126,23 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
 
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.head} refreshControl={<RefreshControl refreshing={false} onRefresh={getData} />}>
-        <MineHeader
-          nickname={String(CurrentUser.getUserInfo()?.nickname ?? '')}
-          balance={figures.balance}
-          unreadMsgCount={unreadMsgCount}
-          onSettings={() => push('setIndex', SettingsScreen, { customServiceQq })}
-          onMessage={() => push('message', MessageScreen)}
-          onUserInfo={() => push('userInfo', UserInfoScreen)}
-          onSignIn={() => push('luckyTask', LuckyTaskScreen)}
-          onIncomeDetail={toIncomeDetail}
-        />
-      </ScrollView>
+      <View style={styles.head}>
+        {/* A browser's scroll view has no refresh control of its own. */}
+        <PullRefresh refreshing={false} onRefresh={getData}>
+          <ScrollView style={styles.headScroll} refreshControl={<RefreshControl refreshing={false} onRefresh={getData} />}>
+            <MineHeader
+              nickname={String(CurrentUser.getUserInfo()?.nickname ?? '')}
+              balance={figures.balance}
+              unreadMsgCount={unreadMsgCount}
+              onSettings={() => push('setIndex', SettingsScreen, { customServiceQq })}
+              onMessage={() => push('message', MessageScreen)}
+              onUserInfo={() => push('userInfo', UserInfoScreen)}
+              onSignIn={() => push('luckyTask', LuckyTaskScreen)}
+              onIncomeDetail={toIncomeDetail}
+            />
+          </ScrollView>
+        </PullRefresh>
+      </View>
       <View style={styles.figures}>
         <Figure value={changeThreeDecimal(figures.ydIncome)} caption="昨日收益" onPress={toIncomeDetail} />
         <Figure value={String(figures.tdCoin)} caption="今日金币" onPress={toIncomeDetail} />
@@ -169,6 +175,7 @@ function Figure({ value, caption, onPress }: { value: string; caption: string; o
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f5f5f5' },
   head: { flexGrow: 0, flexShrink: 0, height: 510 },
+  headScroll: { flex: 1 },
   figures: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: 26 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: 36, color: '#f9316b' },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { backendApi } from '../core/api';
-import { isContainChinese } from '../core/format';
+import { isUsableTitle } from '../core/format';
 import { addScreenBackHandler, type ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
@@ -14,11 +14,6 @@ export const MALL_TITLE = '特价商品兑换商城';
 export function pointsMallUrl(): string {
   const id = CurrentUser.getUserInfo()?.id ?? '';
   return `${backendApi().duiba.autoLoginUrl}?userId=${id}`;
-}
-
-/** A page title is taken when it is a real title: not an address, and holding Chinese. */
-export function isUsableTitle(title: unknown): title is string {
-  return typeof title === 'string' && !title.startsWith('http') && isContainChinese(title);
 }
 
 export interface PointsMallParams {

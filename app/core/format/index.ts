@@ -22,6 +22,6 @@
  */
 export { format, df, df1, df5, dt2, dt3, dt4, DatePatterns, dateToStr, isToday, calNominalAge, toTime } from './dates';
 export { changeTwoDecimal, changeThreeDecimal, toFixed, ifNanReturnZero } from './numbers';
-export { isBlank, ifBlankReturnNullStr, encodeMobile, isContainChinese } from './texts';
+export { isBlank, ifBlankReturnNullStr, encodeMobile, isContainChinese, isUsableTitle } from './texts';
 export { Validators } from './validators';
 export { hex_md5 } from './md5';

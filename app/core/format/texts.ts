@@ -55,3 +55,8 @@ const CHINESE_ON_LAST_LINE = /[\u4e00-\u9fa5][^\n\r\u2028\u2029]*$/;
 export function isContainChinese(text: unknown): boolean {
   return typeof text === 'string' && CHINESE_ON_LAST_LINE.test(text);
 }
+
+/** A page's title that may replace a web page screen's header: no address, and Chinese in it. */
+export function isUsableTitle(title: unknown): title is string {
+  return typeof title === 'string' && !title.startsWith('http') && isContainChinese(title);
+}

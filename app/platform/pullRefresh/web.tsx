@@ -5,7 +5,7 @@ import { mainColor } from '../../core/ui/colors';
 import type { PullRefreshProps } from './types';
 
 /** Finger travel (CSS pixels) that refreshes when let go. */
-export const PULL_THRESHOLD_PX = 120;
+const PULL_THRESHOLD_PX = 120;
 /** Travel before the gesture is taken as a vertical pull or left to other scrolling. */
 const DECIDE_PX = 8;
 const MAX_PULL_PX = 200;

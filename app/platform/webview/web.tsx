@@ -169,7 +169,7 @@ export function WebView({
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
-        key={`${generation}|${uri ?? ''}|${baseUrl ?? ''}|${html ?? ''}`}
+        key={`${generation}|${loadKey}`}
         ref={frame}
         title={testID ?? 'web'}
         src={uri}
