@@ -4,8 +4,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { backendApi } from '../core/api';
 import { toPage, type ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { useScreen } from '../core/useScreen';
-import { registerWxApp, toastMsg, WxAuthFlow, type WxLoginProfile } from '../core/wechat';
+import { toastMsg, useScreen } from '../core/useScreen';
+import { registerWxApp, WxAuthFlow, type WxLoginProfile } from '../core/wechat';
 import { WeChatLogo } from '../images/account/WeChatLogo';
 import { verifyFormError } from './checks';
 import { formStyles } from './formStyles';

@@ -4,8 +4,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { asText, backendApi } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { useScreen } from '../core/useScreen';
-import { registerWxApp, toastMsg, type WxLoginProfile } from '../core/wechat';
+import { toastMsg, useScreen } from '../core/useScreen';
+import { registerWxApp, type WxLoginProfile } from '../core/wechat';
 import { AppLogo } from '../images/account/AppLogo';
 import { LinkPicture } from '../images/account/LinkPicture';
 import { WeChatLogo } from '../images/account/WeChatLogo';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { post as rawPost, type Callback, type Fields, type PostOutcome } from './api/post';
+import { asText } from './api/read';
 import type { ToastHandle } from './ui/Toast';
 
 /**
@@ -24,11 +25,19 @@ export function useScreen() {
     });
   }, []);
 
-  const toast = useCallback((text: string | undefined, duration = 2000) => {
-    if (open.current && text !== undefined && text !== null) toastRef.current?.show(String(text), duration);
+  // A missing or empty text (a refusal without msg) shows no empty toast.
+  const toast = useCallback((text: unknown, duration = 2000) => {
+    const shownText = asText(text);
+    if (open.current && shownText !== '') toastRef.current?.show(shownText, duration);
   }, []);
 
   const isOpen = useCallback(() => open.current, []);
 
   return { post, toast, toastRef, isOpen };
+}
+
+/** Shows the backend's message, if it sent one, on any screen's toast. */
+export function toastMsg(screen: { toast: (text: string, duration?: number) => void }, msg: unknown, duration = 2000): void {
+  const text = asText(msg);
+  if (text !== '') screen.toast(text, duration);
 }

@@ -1,6 +1,7 @@
 import { asRecord, backendApi } from '../../core/api';
 import { CurrentUser } from '../../core/store/CurrentUser';
-import { authorizeWithWx, toastMsg, WX_BOUND, type WxFlowScreen } from '../../core/wechat';
+import { authorizeWithWx, WX_BOUND, type WxFlowScreen } from '../../core/wechat';
+import { toastMsg } from '../../core/useScreen';
 
 /**
  * Binding WeChat in place (profile and account security): the authorization flow, then

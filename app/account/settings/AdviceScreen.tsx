@@ -5,8 +5,7 @@ import { backendApi } from '../../core/api';
 import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
-import { useScreen } from '../../core/useScreen';
-import { toastMsg } from '../../core/wechat';
+import { toastMsg, useScreen } from '../../core/useScreen';
 
 export const ADVICE_MAX = 150;
 const MIN_INPUT_HEIGHT = 300;

@@ -1,5 +1,6 @@
 import { asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../api';
 import { wechat } from '../../platform/wechat';
+import { toastMsg } from '../useScreen';
 
 /** The WeChat user fields carried after an authorization, under the names of WeChat's answer. */
 export interface WxProfile {
@@ -27,12 +28,6 @@ export const WX_BOUND = '微信绑定成功';
 export const WX_SCOPE = 'snsapi_userinfo';
 /** The keyword of a WeChat login whose account does not exist yet; compared exactly. */
 export const UNREGISTERED = 'unregistered';
-
-/** Shows the backend's message, if it sent one. */
-export function toastMsg(screen: Pick<WxFlowScreen, 'toast'>, msg: unknown, duration = 2000): void {
-  const text = asText(msg);
-  if (text !== '') screen.toast(text, duration);
-}
 
 /** Step A: the code for an access token. Parameters in exactly this order, values as they are. */
 export function accessTokenAddress(code: string): string {
