@@ -1,6 +1,6 @@
 import { appEvents, type AppEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
-import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
+import { CurrentUser, isUserRecord } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
 /** The five ways a login succeeds; they differ in the events sent and where the stack goes. */
@@ -17,12 +17,6 @@ export const LOGIN_PATHS: Record<LoginPath, { events: LoginEvent[]; navigation: 
   passwordLogin: { events: ['changeRedPacket'], navigation: 'popToTop' },
   deviceVerify: { events: ['changeRedPacket'], navigation: 'popToTop' },
 };
-
-function isUserRecord(data: unknown): data is UserRecord {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
-  const id = (data as { id?: unknown }).id;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
 
 /**
  * What every successful login does: hold the user (token stored, analytics signed in), mark

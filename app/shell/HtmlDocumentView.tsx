@@ -1,11 +1,6 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
-// Loaded on first use, so that importing the main screen needs no native web view module.
-const WebView = lazy(async () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  default: (require('../platform/webview') as typeof import('../platform/webview')).WebView,
-}));
+import { WebView } from '../platform/webview';
 
 /** Fits the page to the view's width, as a phone's web view scaling to fit does. */
 export function fittedDocument(html: string): string {
@@ -14,17 +9,5 @@ export function fittedDocument(html: string): string {
 
 /** Renders an HTML text as a document: scripts on, scaled to fit, a loading cover until it has loaded. */
 export function HtmlDocumentView({ html, style }: { html: string; style?: ViewStyle }) {
-  return (
-    <Suspense
-      fallback={
-        <View style={[style, styles.center]}>
-          <ActivityIndicator accessibilityLabel="加载中" color="#999" />
-        </View>
-      }
-    >
-      <WebView source={{ html: fittedDocument(html) }} javaScriptEnabled startInLoadingState scalesPageToFit style={style} />
-    </Suspense>
-  );
+  return <WebView source={{ html: fittedDocument(html) }} javaScriptEnabled startInLoadingState scalesPageToFit style={style} />;
 }
-
-const styles = StyleSheet.create({ center: { alignItems: 'center', justifyContent: 'center' } });

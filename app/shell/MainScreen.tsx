@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { asNumber, asRecord, asText, backendApi, isFlag, type ApiResponse } from '../core/api';
 import { appEvents } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
-import { CurrentUser } from '../core/store/CurrentUser';
+import { CurrentUser, isUserRecord } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
 import { Toast } from '../core/ui/Toast';
@@ -24,9 +24,9 @@ import { OpeningScreen } from './OpeningScreen';
 import { QrInvitePopup } from './QrInvitePopup';
 import { RedPacketButton } from './RedPacketButton';
 import { RedPacketPopup } from './RedPacketPopup';
-import { isUserRecord, readApprenticeContent, readChannels, readOpeningAdUrl } from './startupReads';
+import { readApprenticeContent, readChannels, readOpeningAdUrl } from './startupReads';
 import type { Channel } from './tabContents';
-import type { TabKey } from './tabs';
+import { tabNeedsLogin, type TabKey } from './tabs';
 import { QQ_TIP, TipPopup } from './TipPopup';
 import { UpdatePopup } from './UpdatePopup';
 import { useTokenLogin } from './useTokenLogin';
@@ -160,7 +160,7 @@ export function MainScreen({ navigator }: ScreenProps) {
   }, []);
 
   const selectTab = (key: TabKey) => {
-    if (key !== 'home' && !CurrentUser.isLogin()) {
+    if (tabNeedsLogin(key) && !CurrentUser.isLogin()) {
       setLoginPop(true);
       return;
     }

@@ -1,11 +1,11 @@
 import { asRecord } from '../core/api';
-import { CurrentUser } from '../core/store/CurrentUser';
+import { CurrentUser, isUserRecord } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
 /** The held user's id as the key of the "adGuide" record, or null when there is none. */
 function heldUserKey(): string | null {
-  const id = CurrentUser.getUserInfo()?.id;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? String(id) : null;
+  const user = CurrentUser.getUserInfo();
+  return isUserRecord(user) ? String(user.id) : null;
 }
 
 /**

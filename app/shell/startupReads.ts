@@ -1,5 +1,4 @@
 import { asList, asRecord, asText } from '../core/api';
-import type { UserRecord } from '../core/store/CurrentUser';
 import type { ApprenticeDialogContent } from './ApprenticeDialog';
 import type { Channel } from './tabContents';
 
@@ -20,8 +19,3 @@ export function readApprenticeContent(data: unknown): ApprenticeDialogContent {
   return { title: asText(record.title), mainBody: asText(record.mainBody) };
 }
 
-/** A user record the client can hold: a record with a usable id. */
-export function isUserRecord(data: unknown): data is UserRecord {
-  const id = asRecord(data).id;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}

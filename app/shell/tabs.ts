@@ -20,3 +20,8 @@ export const TABS: readonly TabEntry[] = [
 ];
 
 export const SELECTED_TAB_COLOR = '#f9316b';
+
+/** Whether a guest must log in before the tab is shown (any tab but the home tab). */
+export function tabNeedsLogin(key: TabKey): boolean {
+  return TABS.find((tab) => tab.key === key)?.needsLogin ?? true;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asNumber } from '../../core/api';
+import { asNumber, asText } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { calNominalAge, isBlank } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation';
@@ -18,14 +18,12 @@ import { NicknameEditScreen } from './NicknameEditScreen';
 import { profileOf, updateUserInfo, type ProfileFields } from './profileSave';
 import { QQEditScreen } from './QQEditScreen';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** "userInfo": the profile; edits stay here until the screen closes, then they are saved. */
 export function UserInfoScreen({ navigator }: ScreenProps) {
   const screen = useScreen();
   const { toast, toastRef } = screen;
   const [profile, setProfile] = useState<ProfileFields>(() => profileOf(CurrentUser.getUserInfo()));
-  const [wechatNickname, setWechatNickname] = useState(() => text(CurrentUser.getUserInfo()?.wechatNickname));
+  const [wechatNickname, setWechatNickname] = useState(() => asText(CurrentUser.getUserInfo()?.wechatNickname));
   const [isBindWx, setIsBindWx] = useState(() => !isBlank(CurrentUser.getUserInfo()?.wechatOpenid));
   const latest = useRef(profile);
 
@@ -66,16 +64,16 @@ export function UserInfoScreen({ navigator }: ScreenProps) {
         <SettingRow label="头像" value={<DefaultHead size={76} />} onPress={() => toast('头像设置功能暂未开放，敬请期待', 2000)} />
         <SettingRow
           label="昵称"
-          value={text(profile.nickname)}
-          onPress={() => navigator.push({ name: 'manageUserName', component: NicknameEditScreen, params: { nickname: text(profile.nickname) } })}
+          value={asText(profile.nickname)}
+          onPress={() => navigator.push({ name: 'manageUserName', component: NicknameEditScreen, params: { nickname: asText(profile.nickname) } })}
         />
-        <SettingRow label="性别" value={text(profile.gender) === '1' ? '男' : '女'} onPress={_chooseSex} />
+        <SettingRow label="性别" value={asText(profile.gender) === '1' ? '男' : '女'} onPress={_chooseSex} />
         <SettingRow label="年龄" value={String(calNominalAge(profile.userAge))} onPress={_chooseBirthDate} />
         <RowGap />
         <SettingRow
           label="QQ"
-          value={text(profile.qq)}
-          onPress={() => navigator.push({ name: 'manageQQ', component: QQEditScreen, params: { qq: text(profile.qq) } })}
+          value={asText(profile.qq)}
+          onPress={() => navigator.push({ name: 'manageQQ', component: QQEditScreen, params: { qq: asText(profile.qq) } })}
         />
         {isBindWx ? <SettingRow label="微信号" value={wechatNickname} arrow={false} /> : <SettingRow label="微信号" onPress={_bindWx} />}
         <Text style={styles.tip}>完善QQ和微信，便于徒弟更好的联系你~</Text>

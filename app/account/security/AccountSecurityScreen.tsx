@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { asRecord, backendApi } from '../../core/api';
+import { asRecord, asText, backendApi } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { encodeMobile, isBlank } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation';
@@ -14,14 +14,12 @@ import { ChangeMobileScreen } from './ChangeMobileScreen';
 import { SetLoginPwdScreen } from './SetLoginPwdScreen';
 import { bindWxInPlace } from './wxBinding';
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 /** "accountSecurity": the bound number, the bound WeChat account and the login password. */
 export function AccountSecurityScreen({ navigator }: ScreenProps) {
   const screen = useScreen();
   const { post, toast, toastRef } = screen;
-  const [mobile] = useState(() => text(CurrentUser.getUserInfo()?.mobile));
-  const [wechatNickname, setWechatNickname] = useState(() => text(CurrentUser.getUserInfo()?.wechatNickname));
+  const [mobile] = useState(() => asText(CurrentUser.getUserInfo()?.mobile));
+  const [wechatNickname, setWechatNickname] = useState(() => asText(CurrentUser.getUserInfo()?.wechatNickname));
   const [isBindWx, setIsBindWx] = useState(() => !isBlank(CurrentUser.getUserInfo()?.wechatOpenid));
   const [isHasPwd, setIsHasPwd] = useState(true);
 

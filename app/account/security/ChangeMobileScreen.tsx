@@ -29,12 +29,9 @@ export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { m
   const [oldMobile] = useState(mobile);
   useKeyboardShown();
 
-  const { renewCaptcha } = block;
+  // Once, when first shown; the block's first captcha is drawn with the block.
   useEffect(() => {
     Keyboard.dismiss();
-    renewCaptcha();
-    // Once, when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _doLogin = () => {

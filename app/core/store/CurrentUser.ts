@@ -1,4 +1,5 @@
 import { analytics } from '../../platform/analytics';
+import { asRecord } from '../api/read';
 import { LocalStore, StoreKeys } from './LocalStore';
 
 /** The user record as a login answer carries it; only these fields are read by the client. */
@@ -15,6 +16,12 @@ export interface UserRecord {
   wechatNickname?: string;
   inviter?: unknown;
   [field: string]: unknown;
+}
+
+/** A user record the client can hold: a record with a usable id (a finite number or a text). */
+export function isUserRecord(data: unknown): data is UserRecord {
+  const id = asRecord(data).id;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
 /** The fields a profile reload copies into the held record. */
