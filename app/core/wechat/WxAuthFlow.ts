@@ -1,6 +1,7 @@
 import { asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../api';
 import { wechat } from '../../platform/wechat';
 import { toastMsg } from '../useScreen';
+import { isWxInstalled } from './share';
 
 /** The WeChat user fields carried after an authorization, under the names of WeChat's answer. */
 export interface WxProfile {
@@ -50,20 +51,12 @@ function askWeChat(screen: WxFlowScreen, url: string): Promise<Record<string, un
     .then(() => answer);
 }
 
-async function isInstalled(): Promise<boolean> {
-  try {
-    return await wechat.isWXAppInstalled();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Steps 1 to 4: installed check, authorization, access token (A), user info (B). Answers the
  * openid of step A and the profile of step B, or null when the flow ended.
  */
 export async function authorizeWithWx(screen: WxFlowScreen): Promise<{ openid: string; profile: WxProfile } | null> {
-  if (!(await isInstalled())) {
+  if (!(await isWxInstalled())) {
     screen.toast(WX_NOT_INSTALLED, 3000);
     return null;
   }

@@ -35,6 +35,15 @@ export function posterRecord(imageUrl: string): ShareRecord {
   };
 }
 
+/** Whether the WeChat app is installed; a failed check counts as not installed. */
+export async function isWxInstalled(): Promise<boolean> {
+  try {
+    return await wechat.isWXAppInstalled();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * One share to WeChat: the installed check, then the share to a chat or to moments, then the
  * place's toast (all 2000). A cancel inside WeChat ("-2") shows the cancel text; any other
@@ -46,13 +55,7 @@ export async function shareToWx(
   record: ShareRecord,
   messages: ShareMessages,
 ): Promise<ShareOutcome> {
-  let installed = false;
-  try {
-    installed = await wechat.isWXAppInstalled();
-  } catch {
-    installed = false;
-  }
-  if (!installed) {
+  if (!(await isWxInstalled())) {
     toast(WX_SHARE_NOT_INSTALLED, 2000);
     return 'notInstalled';
   }
