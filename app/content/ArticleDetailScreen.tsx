@@ -37,7 +37,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
       setLoginPop(true);
       return;
     }
-    void shareArticle({ post, toast }, item, serverDomain, CurrentUser.getUid(), target);
+    shareArticle({ post, toast }, item, serverDomain, CurrentUser.getUid(), target);
   };
 
   const pageUrl = `${backendApi().IP}/html/articleDetail.html?id=${encodeURIComponent(asText(item.id))}`;

@@ -1,5 +1,6 @@
 import { asRecord, asText, backendApi } from '../core/api';
-import { newsRecord, SHARE_TEXTS, shareToWx, type ShareOutcome, type ShareTarget, type WxFlowScreen } from '../core/wechat';
+import { toastMsg } from '../core/useScreen';
+import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget, type WxFlowScreen } from '../core/wechat';
 
 /** The share link template; the place-holders are replaced once each, in this order. */
 export const SHARE_LINK_TEMPLATE = '/share/article/#id/#u/#shareId';
@@ -24,28 +25,19 @@ export function shareArticle(
   serverDomain: string,
   userId: unknown,
   target: ShareTarget,
-): Promise<ShareOutcome | 'refused' | 'lost'> {
-  return new Promise((resolve) => {
-    let answered = false;
-    void screen
-      .post(backendApi().article.shareArticle, { articleId: asText(item.id) }, (answer) => {
-        answered = true;
-        if (!answer.success) {
-          screen.toast(asText(answer.msg), 2000);
-          resolve('refused');
-          return;
-        }
-        const shareId = asRecord(answer.data).shareId;
-        const record = newsRecord({
-          title: asText(item.title),
-          description: asText(item.intro),
-          thumbImage: asText(item.thumb),
-          webpageUrl: articleShareLink(serverDomain, item.id, userId, shareId),
-        });
-        void shareToWx(screen.toast, target, record, SHARE_TEXTS.article).then(resolve);
-      })
-      .then(() => {
-        if (!answered) resolve('lost');
-      });
+): void {
+  void screen.post(backendApi().article.shareArticle, { articleId: asText(item.id) }, (answer) => {
+    if (!answer.success) {
+      toastMsg(screen, answer.msg, 2000);
+      return;
+    }
+    const shareId = asRecord(answer.data).shareId;
+    const record = newsRecord({
+      title: asText(item.title),
+      description: asText(item.intro),
+      thumbImage: asText(item.thumb),
+      webpageUrl: articleShareLink(serverDomain, item.id, userId, shareId),
+    });
+    void shareToWx(screen.toast, target, record, SHARE_TEXTS.article);
   });
 }
