@@ -137,13 +137,20 @@ export class RequestContext {
     return (Array.isArray(h) ? h[0] : h ?? '').trim();
   }
 
-  /** The logged-in user of the `token` header, or a refusal. */
-  user(): UserRow {
+  /** The logged-in user of the `token` header, or a refusal (carrying `errorCode` when given). */
+  user(errorCode?: string): UserRow {
     const token = this.token();
-    if (!token) throw refuse(MSG.notLoggedIn);
+    const extra = errorCode === undefined ? undefined : { errorCode };
+    if (!token) throw refuse(MSG.notLoggedIn, extra);
     const user = userForToken(this.db, token, this.now());
-    if (!user) throw refuse(MSG.loginExpired);
+    if (!user) throw refuse(MSG.loginExpired, extra);
     return user;
+  }
+
+  /** The user of a token header that is present and valid; a guest or a stale token gives none. */
+  optionalUser(): UserRow | undefined {
+    const token = this.token();
+    return token ? userForToken(this.db, token, this.now()) : undefined;
   }
 }
 

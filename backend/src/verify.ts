@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
-import { refuse } from './api.ts';
+import { refuse, type RequestContext } from './api.ts';
 import type { Db } from './db/index.ts';
+import { isPasswordDigest } from './db/users.ts';
 import { randomCaptchaText } from './svg.ts';
 
 /** Wrong guesses after which a captcha or an SMS code is void. */
@@ -10,6 +11,20 @@ export const MAX_REQUEST_ID_LENGTH = 64;
 export const MOBILE_PATTERN = /^1[34578]\d{9}$/;
 
 /** The mobile number rule of the client's validators, with the same words on refusal. */
+/** The SMS code field `yzm`: required, and four to eight digits. */
+export function smsCodeField(ctx: RequestContext): string {
+  const code = ctx.required('yzm', '短信验证码不能为空');
+  if (!/^\d{4,8}$/.test(code)) throw refuse('短信验证码错误');
+  return code;
+}
+
+/** A password field: required (`emptyMsg` when missing) and an MD5 digest, answered in lower case. */
+export function digestField(ctx: RequestContext, name: string, emptyMsg = '密码不能为空'): string {
+  const digest = ctx.required(name, emptyMsg);
+  if (!isPasswordDigest(digest)) throw refuse('密码格式不正确');
+  return digest.toLowerCase();
+}
+
 export function checkMobile(mobile: string): string {
   if (!mobile.trim()) throw refuse('手机号码不能为空');
   if (!MOBILE_PATTERN.test(mobile)) throw refuse('手机号码不合法');
@@ -89,7 +104,7 @@ export function latestSmsCode(db: Db, mobile: string): SentCode | undefined {
 
 /**
  * Judges an SMS code for `mobile`. Any live code sent to the number counts (two requests in
- * quick succession both deliver a message). A right code stays usable until `useSmsCodes`, so
+ * quick succession both deliver a message). A right code stays usable until `spendSmsCodes`, so
  * a request that only asks the user a question does not spend it. Wrong guesses are counted
  * here, outside any transaction of the caller, so that a refusal does not roll them back.
  */
@@ -101,11 +116,10 @@ export function checkSmsCode(db: Db, mobile: string, code: string, now: number):
     const any = db.prepare('SELECT 1 FROM sms_codes WHERE mobile = ? LIMIT 1').get(mobile);
     throw refuse(any ? '短信验证码已过期，请重新获取' : '请先获取短信验证码');
   }
-  const voidAll = db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND used_at IS NULL');
   if (live.some((row) => row.code === code.trim())) return;
   const latest = live[0];
   if (latest.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS) {
-    voidAll.run(now, mobile);
+    spendSmsCodes(db, mobile, now);
     throw refuse('短信验证码错误次数过多，请重新获取');
   }
   db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(latest.id);
@@ -113,6 +127,6 @@ export function checkSmsCode(db: Db, mobile: string, code: string, now: number):
 }
 
 /** Spends every live code of the number once it has served. */
-export function useSmsCodes(db: Db, mobile: string, now: number): void {
+export function spendSmsCodes(db: Db, mobile: string, now: number): void {
   db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND used_at IS NULL').run(now, mobile);
 }

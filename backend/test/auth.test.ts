@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
+import { md5Hex as md5 } from '../src/db/users.ts';
 import { DEMO_WX_IDENTITIES } from '../src/wechat.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
-const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 let s: TestServer;
 before(async () => {

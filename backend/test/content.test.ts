@@ -30,15 +30,7 @@ async function demoLogin(mobile: string = DEMO_USERS.lu.mobile): Promise<UserRec
   return answer.data;
 }
 
-/** Runs `fn` on the server's database (a second connection; WAL lets both work). */
-function withDb<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(path.join(s.dataDir, 'kuvio.db'));
-  try {
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
+const withDb = <T,>(fn: (db: Database.Database) => T): T => s.withDb(fn);
 
 /** The first entry of a kind in the first page of the recommended channel. */
 async function firstOfKind(kind: string, where: (e: Entry) => boolean = () => true): Promise<Entry> {

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createServer, type ServerOptions } from '../src/server.ts';
 
@@ -23,6 +24,16 @@ export class TestServer {
     readonly dataDir: string,
     private readonly ownsDir: boolean,
   ) {}
+
+  /** Runs `fn` on the server's database (a second connection; WAL lets both work). */
+  withDb<T>(fn: (db: Database.Database) => T): T {
+    const db = new Database(path.join(this.dataDir, 'kuvio.db'));
+    try {
+      return fn(db);
+    } finally {
+      db.close();
+    }
+  }
 
   static async start(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
     const ownsDir = !opts.dataDir;

@@ -25,14 +25,7 @@ before(async () => {
 });
 after(() => s.close());
 
-function withDb<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(path.join(s.dataDir, 'kuvio.db'));
-  try {
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
+const withDb = <T,>(fn: (db: Database.Database) => T): T => s.withDb(fn);
 
 const login = (mobile: string, password: string) =>
   s.post<UserRecord>('/user/login', { username: mobile, password: md5Hex(password) });

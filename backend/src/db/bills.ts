@@ -1,15 +1,5 @@
 import type { Db } from './index.ts';
 
-export interface BillRow {
-  id: number;
-  user_id: number;
-  kind: string;
-  title: string;
-  coins: number;
-  change_milli: number;
-  created_at: number;
-}
-
 /**
  * Books a movement of coins and/or change (in thousandths of a yuan) on a user: one bill row
  * and the new balances, in one transaction. Answers the bill id.

@@ -102,13 +102,27 @@ export interface Device {
   deviceSystem?: string;
 }
 
+/** Binds a WeChat account (its openid, nickname and picture) to the user. */
+export function bindWechat(db: Db, userId: number, wx: { openid: string; nickname: string; headImage: string }): void {
+  db.prepare('UPDATE users SET wechat_openid = ?, wechat_nickname = ?, wechat_head_image = ? WHERE id = ?').run(wx.openid, wx.nickname, wx.headImage, userId);
+}
+
+/** Stores a new password, given as the client's MD5 digest. */
+export function setPassword(db: Db, userId: number, digest: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPasswordDigest(digest), userId);
+}
+
+export function markLoggedIn(db: Db, userId: number, now: number): void {
+  db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(now, userId);
+}
+
 export function issueSession(db: Db, userId: number, device: Device, now: number): string {
   const token = randomBytes(24).toString('hex');
   db.prepare(
     `INSERT INTO sessions (token_hash, user_id, device_unique_id, device_system, created_at, last_used_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(tokenHash(token), userId, device.deviceUniqueId ?? '', device.deviceSystem ?? '', now, now);
-  db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(now, userId);
+  markLoggedIn(db, userId, now);
   return token;
 }
 

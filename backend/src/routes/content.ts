@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { defineGroup, MSG, ok, refuse, type RawAnswer, type RequestContext } from '../api.ts';
+import { defineGroup, ok, refuse, type RawAnswer, type RequestContext } from '../api.ts';
 import { channelCatalog, FIRST_CHANNEL_SIZE, OTHER_CHANNEL_SIZE } from '../content/catalog.ts';
 import {
   adJsContent,
@@ -19,7 +19,7 @@ import { bannerList } from '../db/banners.ts';
 import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { CHANNELS, DEMO_USERS } from '../db/seed.ts';
-import { findUserById, userForToken, type UserRow } from '../db/users.ts';
+import { findUserById, type UserRow } from '../db/users.ts';
 import { modelJsonOf, wholeNumber } from '../fields.ts';
 import { chinaDate, chinaDayStart, DAY_MS, escapeHtml, htmlPage, notFoundPage } from '../html.ts';
 
@@ -158,17 +158,17 @@ function pageField(value: unknown, fallback: number, msg: string): number {
   return n;
 }
 
-/** The user of a token header that is present and valid; a guest or a stale token gives none. */
-function optionalUser(ctx: RequestContext): UserRow | undefined {
-  const token = ctx.token();
-  return token ? userForToken(ctx.db, token, ctx.now()) : undefined;
-}
-
 const ENTRY_SELECT = `SELECT a.*, c.channel_name FROM articles a LEFT JOIN channels c ON c.tag_name = a.tag`;
 
 function entryById(db: Db, id: number | undefined): ArticleRow | undefined {
   if (id === undefined) return undefined;
   return db.prepare(`${ENTRY_SELECT} WHERE a.id = ?`).get(id) as ArticleRow | undefined;
+}
+
+/** The entry of a whole-number id (as sent) when it is one of `kinds`. */
+function entryOfKind(db: Db, raw: unknown, kinds: readonly string[]): ArticleRow | undefined {
+  const row = entryById(db, wholeNumber(raw));
+  return row && kinds.includes(row.art_type) ? row : undefined;
 }
 
 function markRedPacketOpened(db: Db, user: UserRow | undefined, row: ArticleRow, now: number): void {
@@ -315,10 +315,7 @@ export default defineGroup({
     // The red packet badge: red packet entries of the recommended channel not yet opened.
     // A guest gets the refusal code that makes the client hide the badge.
     r.api('/cntAdMgrController/mainListAdCount', (ctx) => {
-      const token = ctx.token();
-      if (!token) throw refuse(MSG.notLoggedIn, { errorCode: '110011' });
-      const user = userForToken(ctx.db, token, ctx.now());
-      if (!user) throw refuse(MSG.loginExpired, { errorCode: '110011' });
+      const user = ctx.user('110011');
       const row = ctx.db
         .prepare(
           `SELECT COUNT(*) AS n FROM articles a WHERE a.tag = ? AND a.show_icon_flag = 'T'
@@ -330,9 +327,9 @@ export default defineGroup({
 
     r.api('/cntAdMgrController/updateAdHitCount', (ctx) => {
       const raw = ctx.required('adId', '参数adId不能为空');
-      const row = entryById(ctx.db, wholeNumber(raw));
-      if (!row || !ADS.includes(row.art_type)) throw refuse('广告不存在');
-      const user = optionalUser(ctx);
+      const row = entryOfKind(ctx.db, raw, ADS);
+      if (!row) throw refuse('广告不存在');
+      const user = ctx.optionalUser();
       const now = ctx.now();
       const hitCount = ctx.db.transaction(() => {
         ctx.db.prepare('UPDATE articles SET hit_count = hit_count + 1 WHERE id = ?').run(row.id);
@@ -345,17 +342,17 @@ export default defineGroup({
 
     r.api('/content/articleDetail', (ctx) => {
       const raw = ctx.required('id', '参数id不能为空');
-      const row = entryById(ctx.db, wholeNumber(raw));
-      if (!row || !READABLE.includes(row.art_type)) throw refuse('文章不存在或已下架');
-      markRedPacketOpened(ctx.db, optionalUser(ctx), row, ctx.now());
+      const row = entryOfKind(ctx.db, raw, READABLE);
+      if (!row) throw refuse('文章不存在或已下架');
+      markRedPacketOpened(ctx.db, ctx.optionalUser(), row, ctx.now());
       return ok({ article: articleRecord(row, ctx.origin) });
     });
 
     r.api('/content/article/shareRecord', (ctx) => {
       const user = ctx.user();
       const raw = ctx.required('articleId', '参数articleId不能为空');
-      const row = entryById(ctx.db, wholeNumber(raw));
-      if (!row || !READABLE.includes(row.art_type)) throw refuse('文章不存在或已下架');
+      const row = entryOfKind(ctx.db, raw, READABLE);
+      if (!row) throw refuse('文章不存在或已下架');
       const now = ctx.now();
       const shareId = ctx.db.transaction(() => {
         const info = ctx.db.prepare('INSERT INTO article_shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(row.id, user.id, now);
@@ -400,8 +397,8 @@ export default defineGroup({
     r.raw(
       '/html/articleDetail.html',
       (ctx) => {
-        const row = entryById(ctx.db, wholeNumber(ctx.text('id')));
-        if (!row || !READABLE.includes(row.art_type)) return notFoundPage('文章不存在', '这篇文章不存在或已下架。');
+        const row = entryOfKind(ctx.db, ctx.text('id'), READABLE);
+        if (!row) return notFoundPage('文章不存在', '这篇文章不存在或已下架。');
         return articlePage(row, ctx.origin);
       },
       ['GET'],
@@ -428,8 +425,8 @@ export default defineGroup({
       '/share/article/:id/:u/:shareId',
       (ctx) => {
         const params = ctx.req.params as { id: string; u: string; shareId: string };
-        const row = entryById(ctx.db, wholeNumber(params.id));
-        if (!row || !READABLE.includes(row.art_type)) return notFoundPage('文章不存在', '这篇文章不存在或已下架。');
+        const row = entryOfKind(ctx.db, params.id, READABLE);
+        if (!row) return notFoundPage('文章不存在', '这篇文章不存在或已下架。');
         const userId = wholeNumber(params.u);
         const shareId = wholeNumber(params.shareId);
         const share =

@@ -1,19 +1,18 @@
-import { defineGroup, ok, refuse, type RequestContext } from '../api.ts';
+import { defineGroup, ok, refuse } from '../api.ts';
 import { milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { DEMO_USERS } from '../db/seed.ts';
 import {
   findUserById,
   findUserByMobile,
-  hashPasswordDigest,
-  isPasswordDigest,
   passwordMatches,
+  setPassword,
   userRecord,
   type UserRow,
 } from '../db/users.ts';
 import { chinaDayStart, DAY_MS } from '../html.ts';
 import { mallHome, mallPage, type MallVisitor } from '../mine/mall.ts';
-import { checkMobile, checkSmsCode, useSmsCodes } from '../verify.ts';
+import { checkMobile, checkSmsCode, digestField, smsCodeField, spendSmsCodes } from '../verify.ts';
 import { modelJsonOf, wholeNumber } from '../fields.ts';
 
 const SCHEMA = `
@@ -154,12 +153,6 @@ function saveProfile(db: Db, user: UserRow, changes: Partial<UserRow>): void {
 
 // ---- passwords -------------------------------------------------------------------------
 
-function digestField(ctx: RequestContext, name: string, emptyMsg: string): string {
-  const digest = ctx.required(name, emptyMsg);
-  if (!isPasswordDigest(digest)) throw refuse('密码格式不正确');
-  return digest.toLowerCase();
-}
-
 export default defineGroup({
   name: 'mine',
   schema: SCHEMA,
@@ -208,22 +201,21 @@ export default defineGroup({
         if (!passwordMatches(user.password_hash, oldPwd)) throw refuse('旧密码错误');
         if (oldPwd === newPwd) throw refuse('新密码不能与旧密码相同');
       }
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPasswordDigest(newPwd), user.id);
+      setPassword(ctx.db, user.id, newPwd);
       return ok(null, changing ? '密码修改成功' : '密码设置成功');
     });
 
     r.api('/user/changeMobile', (ctx) => {
       const user = ctx.user();
       const mobile = checkMobile(ctx.field('mobile') ?? '');
-      const code = ctx.required('yzm', '短信验证码不能为空');
-      if (!/^\d{4,8}$/.test(code)) throw refuse('短信验证码错误');
+      const code = smsCodeField(ctx);
       if (mobile === user.mobile) throw refuse('新手机号与当前绑定手机号相同');
       const now = ctx.now();
       checkSmsCode(ctx.db, mobile, code, now);
       return ctx.db.transaction(() => {
         const owner = findUserByMobile(ctx.db, mobile);
         if (owner && owner.id !== user.id) throw refuse('该手机号已被其他账号使用');
-        useSmsCodes(ctx.db, mobile, now);
+        spendSmsCodes(ctx.db, mobile, now);
         ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
         return ok(null, '更换绑定手机成功');
       })();

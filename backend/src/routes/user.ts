@@ -1,13 +1,14 @@
 import { defineGroup, MSG, ok, refuse, type RequestContext } from '../api.ts';
 import {
+  bindWechat,
   createUser,
   defaultNickname,
   findUserByMobile,
   findUserByOpenid,
-  hashPasswordDigest,
-  isPasswordDigest,
   issueSession,
+  markLoggedIn,
   passwordMatches,
+  setPassword,
   userForToken,
   userRecord,
   type UserRow,
@@ -18,29 +19,19 @@ import {
   checkCaptcha,
   checkMobile,
   checkSmsCode,
+  digestField,
   issueSmsCode,
   MAX_REQUEST_ID_LENGTH,
-  useSmsCodes,
+  smsCodeField,
+  spendSmsCodes,
 } from '../verify.ts';
 
 const NICKNAME_MAX = 20;
 
 /** Logs `user` in on a fresh session and answers the user record. */
-function loggedIn(ctx: RequestContext, user: UserRow, withDevice = true) {
-  const token = issueSession(ctx.db, user.id, withDevice ? ctx.device() : {}, ctx.now());
+function loggedIn(ctx: RequestContext, user: UserRow) {
+  const token = issueSession(ctx.db, user.id, ctx.device(), ctx.now());
   return ok(userRecord(user, token, ctx.origin), '登录成功');
-}
-
-function smsCodeField(ctx: RequestContext): string {
-  const code = ctx.required('yzm', '短信验证码不能为空');
-  if (!/^\d{4,8}$/.test(code)) throw refuse('短信验证码错误');
-  return code;
-}
-
-function passwordField(ctx: RequestContext, name: string): string {
-  const digest = ctx.required(name, '密码不能为空');
-  if (!isPasswordDigest(digest)) throw refuse('密码格式不正确');
-  return digest.toLowerCase();
 }
 
 export default defineGroup({
@@ -51,7 +42,7 @@ export default defineGroup({
       if (!token) throw refuse(MSG.loginExpired);
       const user = userForToken(ctx.db, token, ctx.now(), ctx.device());
       if (!user) throw refuse(MSG.loginExpired);
-      ctx.db.prepare('UPDATE users SET last_login_at = ? WHERE id = ?').run(ctx.now(), user.id);
+      markLoggedIn(ctx.db, user.id, ctx.now());
       return ok(userRecord(user, token, ctx.origin), '登录成功');
     });
 
@@ -89,7 +80,7 @@ export default defineGroup({
       const code = smsCodeField(ctx);
       checkSmsCode(ctx.db, mobile, code, ctx.now());
       return ctx.db.transaction(() => {
-        useSmsCodes(ctx.db, mobile, ctx.now());
+        spendSmsCodes(ctx.db, mobile, ctx.now());
         const user =
           findUserByMobile(ctx.db, mobile) ??
           createUser(ctx.db, { mobile, nickname: defaultNickname(mobile) }, ctx.now(), ctx.config.hongbaoCoins);
@@ -99,7 +90,7 @@ export default defineGroup({
 
     r.api('/user/login', (ctx) => {
       const mobile = checkMobile(ctx.field('username') ?? '');
-      const digest = passwordField(ctx, 'password');
+      const digest = digestField(ctx, 'password');
       const user = findUserByMobile(ctx.db, mobile);
       if (!user) throw refuse('该手机号尚未注册，请使用短信验证码登录');
       if (!user.password_hash) throw refuse('您还未设置登录密码，请使用短信验证码登录');
@@ -134,12 +125,10 @@ export default defineGroup({
         throw refuse(question, { errorCode: 'isReplaceMobile' });
       }
       return ctx.db.transaction(() => {
-        useSmsCodes(ctx.db, mobile, now);
+        spendSmsCodes(ctx.db, mobile, now);
         let user: UserRow;
         if (owner) {
-          ctx.db
-            .prepare('UPDATE users SET wechat_openid = ?, wechat_nickname = ?, wechat_head_image = ? WHERE id = ?')
-            .run(openid, wxNickname, wxHeadImage, owner.id);
+          bindWechat(ctx.db, owner.id, { openid, nickname: wxNickname, headImage: wxHeadImage });
           user = findUserByOpenid(ctx.db, openid)!;
         } else {
           user = createUser(
@@ -162,14 +151,14 @@ export default defineGroup({
 
     r.api('/user/resetPwd', (ctx) => {
       const mobile = checkMobile(ctx.field('mobile') ?? '');
-      const digest = passwordField(ctx, 'password');
+      const digest = digestField(ctx, 'password');
       const code = smsCodeField(ctx);
       const user = findUserByMobile(ctx.db, mobile);
       if (!user) throw refuse('该手机号尚未注册');
       checkSmsCode(ctx.db, mobile, code, ctx.now());
       return ctx.db.transaction(() => {
-        useSmsCodes(ctx.db, mobile, ctx.now());
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPasswordDigest(digest), user.id);
+        spendSmsCodes(ctx.db, mobile, ctx.now());
+        setPassword(ctx.db, user.id, digest);
         return ok(null, '密码重置成功');
       })();
     });
@@ -184,9 +173,7 @@ export default defineGroup({
         if (user.wechat_openid) throw refuse('您已绑定微信，无需重复绑定');
         const other = findUserByOpenid(ctx.db, openid);
         if (other) throw refuse('该微信已绑定其他账号');
-        ctx.db
-          .prepare('UPDATE users SET wechat_openid = ?, wechat_nickname = ?, wechat_head_image = ? WHERE id = ?')
-          .run(openid, nickname, headImage, user.id);
+        bindWechat(ctx.db, user.id, { openid, nickname, headImage });
         return ok(null, '微信绑定成功');
       })();
     });
