@@ -22,6 +22,7 @@ import {
   type Entry,
   FASHION,
   feed,
+  feedDrawn,
   header,
   modelOf,
   NOT_FIRST_START,
@@ -106,7 +107,7 @@ describe('home feed', () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
     const recommend = feed(page, RECOMMEND);
-    await recommend.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+    await feedDrawn(recommend);
     const fashionTitle = (await firstArticle(FASHION)).title;
     const fashion = feed(page, FASHION);
 
@@ -200,7 +201,7 @@ describe('home feed', () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
     const list = feed(page, RECOMMEND);
-    await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+    await feedDrawn(list);
     const adFrame = list.locator('iframe[title="adJs"]').first();
     await scrollStepsUntil(list, async () => (await adFrame.count()) > 0 && (await inWindow(adFrame)), 'no script advertisement came into view');
     const frame = adFrame.contentFrame();
@@ -239,7 +240,7 @@ describe('home feed', () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
     const list = feed(page, RECOMMEND);
-    await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+    await feedDrawn(list);
     const drag = (dx: number, dy: number) => touchDrag(list, dx, dy);
     const firstPages = async () => (await pagesAsked(RECOMMEND)).filter(({ pageNo }) => pageNo === 1).map(({ refreshTime }) => refreshTime);
     assert.deepEqual(await firstPages(), ['1']);
@@ -262,7 +263,7 @@ describe('home feed', () => {
     await backend.clearFaults();
     await page.getByLabel('刷新中').waitFor({ state: 'detached', timeout: 10_000 });
     assert.deepEqual(await firstPages(), ['1', '2']);
-    await list.getByText('分享数：', { exact: false }).first().waitFor();
+    await feedDrawn(list);
     assert.deepEqual(app.errors, []);
   });
 });
@@ -271,7 +272,7 @@ describe('home feed', () => {
 async function scrollFashionDown(page: Page, steps: number, by: number): Promise<Locator> {
   await shown(page.getByRole('tab', { name: '时尚', exact: true })).click();
   const list = feed(page, FASHION);
-  await list.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 10_000 });
+  await feedDrawn(list);
   for (let i = 0; i < steps; i++) {
     await list.evaluate((element, pixels) => {
       element.scrollTop += pixels;
@@ -300,7 +301,7 @@ describe('coming back to the feed', () => {
     assert.ok(opened, 'no article row in view');
     await text(page, '文章详情').waitFor({ timeout: 10_000 });
     await button(page, '返回').click();
-    await text(page, '文章详情').waitFor({ state: 'detached' }).catch(() => undefined);
+    await text(page, '文章详情').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.equal(await page.getByRole('tab', { name: '时尚', exact: true }).getAttribute('aria-selected'), 'true');
     const after = await list.evaluate((element) => element.scrollTop);
@@ -327,7 +328,7 @@ describe('coming back to the feed', () => {
     assert.equal(await shown(page.getByText('分享数：', { exact: false })).count(), 0, 'feed rows show through the mine tab');
 
     await shown(page.getByRole('tab', { name: '首页' })).click();
-    await list.getByText('分享数：', { exact: false }).first().waitFor();
+    await feedDrawn(list);
     assert.equal(await page.getByRole('tab', { name: '时尚', exact: true }).getAttribute('aria-selected'), 'true');
     assert.equal(await list.evaluate((element) => element.scrollTop), placeBefore);
     assert.deepEqual(app.errors, []);

@@ -26,6 +26,8 @@ export const text = (page: Page, value: string | RegExp) => shown(page.getByText
 export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
 export const feed = (page: Page, tag: string) => page.getByTestId(`feed-${tag}`);
 export const header = (page: Page) => shown(page.getByRole('heading')).last();
+/** Waits until the feed has drawn its first article row. */
+export const feedDrawn = (list: Locator, timeout = 10_000) => list.getByText('分享数：', { exact: false }).first().waitFor({ timeout });
 
 export const toastText = (page: Page) => readToast(page);
 

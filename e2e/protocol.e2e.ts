@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, openApp, startBackend, TOKEN_KEY, type Backend } from './harness';
+import { flowSuite, openApp, TOKEN_KEY, type AppPage, type Backend } from './harness';
 
 interface Recorded {
   headers: Record<string, string>;
@@ -10,15 +10,9 @@ interface Recorded {
 }
 
 let backend: Backend;
+let app: AppPage | null = null;
 
-before(async () => {
-  backend = await startBackend();
-});
-
-after(async () => {
-  await closeBrowser();
-  await backend?.stop();
-});
+flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 async function recorded(path: string, timeout = 10_000): Promise<Recorded[]> {
   const deadline = Date.now() + timeout;
@@ -30,21 +24,17 @@ async function recorded(path: string, timeout = 10_000): Promise<Recorded[]> {
 }
 
 test('a request from the browser arrives as a multipart form with the four headers, client id last', async () => {
-  const app = await openApp(backend, { storage: { [TOKEN_KEY]: JSON.stringify({ token: 'stale-token' }) } });
-  try {
-    const [request] = await recorded('/user/tokenLogin');
-    assert.ok(request, 'the app sent no token login');
-    assert.match(request.headers['content-type'], /^multipart\/form-data; boundary=/);
-    assert.equal(request.headers.accept, 'application/json');
-    assert.equal(request.headers['x-requested-with'], 'vexloapp');
-    // Nobody is logged in yet: the header is there and empty.
-    assert.equal(request.headers.token, '');
-    const names = request.fields.map(([name]) => name);
-    assert.deepEqual(names, ['token', 'deviceUniqueId', 'deviceSystem', '__client_id']);
-    assert.deepEqual(request.fields[0], ['token', 'stale-token']);
-    assert.deepEqual(request.fields.at(-1), ['__client_id', 'cmqdkcelospthl']);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
+  app = await openApp(backend, { storage: { [TOKEN_KEY]: JSON.stringify({ token: 'stale-token' }) } });
+  const [request] = await recorded('/user/tokenLogin');
+  assert.ok(request, 'the app sent no token login');
+  assert.match(request.headers['content-type'], /^multipart\/form-data; boundary=/);
+  assert.equal(request.headers.accept, 'application/json');
+  assert.equal(request.headers['x-requested-with'], 'vexloapp');
+  // Nobody is logged in yet: the header is there and empty.
+  assert.equal(request.headers.token, '');
+  const names = request.fields.map(([name]) => name);
+  assert.deepEqual(names, ['token', 'deviceUniqueId', 'deviceSystem', '__client_id']);
+  assert.deepEqual(request.fields[0], ['token', 'stale-token']);
+  assert.deepEqual(request.fields.at(-1), ['__client_id', 'cmqdkcelospthl']);
+  assert.deepEqual(app.errors, []);
 });
