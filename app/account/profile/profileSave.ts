@@ -1,4 +1,4 @@
-import { asRecord, backendApi, post } from '../../core/api';
+import { backendApi, post } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 
@@ -57,8 +57,7 @@ export function updateUserInfo(state: ProfileFields): void {
       return;
     }
     void post(api.getUserInfo, null, (user) => {
-      const data = asRecord(user.data);
-      if (user.success === true && Object.keys(data).length > 0 && CurrentUser.isLogin()) CurrentUser.updateUser(data);
+      if (user.success === true) CurrentUser.applyReload(user.data);
     });
     appEvents.emit('userInfoUpdateResult', true);
   });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 
-import { asRecord, backendApi } from '../../core/api';
+import { backendApi } from '../../core/api';
 import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
@@ -52,8 +52,7 @@ export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { m
           toastMsg({ toast }, user.msg, 2000);
           return;
         }
-        const data = asRecord(user.data);
-        if (CurrentUser.isLogin() && Object.keys(data).length > 0) CurrentUser.updateUser(data);
+        CurrentUser.applyReload(user.data);
         appEvents.emit('changeMobileTip', '更换绑定手机成功');
         navigator.pop();
       });

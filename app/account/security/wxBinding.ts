@@ -1,4 +1,4 @@
-import { asRecord, backendApi } from '../../core/api';
+import { backendApi } from '../../core/api';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { authorizeWithWx, WX_BOUND, type WxFlowScreen } from '../../core/wechat';
 import { toastMsg } from '../../core/useScreen';
@@ -24,8 +24,7 @@ export async function bindWxInPlace(screen: WxFlowScreen, onReloaded: (wechatNic
       }
       void screen.post(api.getUserInfo, null, (user) => {
         if (user.success === true) {
-          const data = asRecord(user.data);
-          if (CurrentUser.isLogin() && Object.keys(data).length > 0) CurrentUser.updateUser(data);
+          CurrentUser.applyReload(user.data);
           onReloaded(profile.nickname);
         } else {
           toastMsg(screen, user.msg, 2000);

@@ -66,6 +66,15 @@ export const CurrentUser = {
     return held;
   },
 
+  /**
+   * Takes the `data` of a profile reload ("/user/getUser"): copies it in with updateUser when a
+   * user is held and the record is not empty, so an odd answer never wipes the held user.
+   */
+  applyReload(data: unknown): void {
+    const record = asRecord(data);
+    if (held && Object.keys(record).length > 0) CurrentUser.updateUser(record);
+  },
+
   /** Copies the profile fields of `user` into the held record; everything else stays. */
   updateUser(user: Partial<UserRecord>): void {
     if (!held) throw new Error('no user is logged in');

@@ -107,6 +107,24 @@ describe('CurrentUser', () => {
     expect(await LocalStore.getToken('token')).toBeNull();
   });
 
+  it.each([
+    ['an empty record', {}],
+    ['no record', null],
+    ['a list', [{ nickname: '小李' }]],
+  ])('applyReload of %s keeps the held user as it was', (_label, data) => {
+    CurrentUser.saveUser({ ...user });
+    CurrentUser.applyReload(data);
+    expect(CurrentUser.getUserInfo()).toEqual(user);
+  });
+
+  it('applyReload copies a reload in, and does nothing while nobody is held', () => {
+    CurrentUser.applyReload({ nickname: '小李' });
+    expect(CurrentUser.isLogin()).toBe(false);
+    CurrentUser.saveUser({ ...user });
+    CurrentUser.applyReload({ nickname: '小李' });
+    expect(CurrentUser.getUserInfo()?.nickname).toBe('小李');
+  });
+
   it('updateUser copies exactly the eight profile fields', () => {
     CurrentUser.saveUser({ ...user, inviter: { id: 1 } });
     CurrentUser.updateUser({
