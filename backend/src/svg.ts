@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { escapeHtml } from './html.ts';
 
 /** Letters and digits that cannot be mistaken for one another (no 0/O, 1/I/L). */
 export const CAPTCHA_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -9,8 +10,6 @@ export function randomCaptchaText(length = 4): string {
   return text;
 }
 
-const escapeXml = (s: string) =>
-  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
 const rnd = (low: number, high: number) => low + randomInt(high - low + 1);
 const darkColour = () => `rgb(${rnd(20, 140)},${rnd(20, 140)},${rnd(20, 140)})`;
@@ -33,7 +32,7 @@ export function captchaSvg(text: string): string {
     const size = rnd(22, 28);
     parts.push(
       `<text x="${x}" y="${y}" font-size="${size}" font-family="Verdana, Arial, sans-serif" font-weight="bold" ` +
-        `text-anchor="middle" fill="${darkColour()}" transform="rotate(${angle} ${x} ${y})">${escapeXml(ch)}</text>`,
+        `text-anchor="middle" fill="${darkColour()}" transform="rotate(${angle} ${x} ${y})">${escapeHtml(ch)}</text>`,
     );
   });
   for (let i = 0; i < 4; i++) {
@@ -45,7 +44,8 @@ export function captchaSvg(text: string): string {
 
 // ---- pictures the backend serves under /static/img/ ------------------------------------
 
-const PALETTE = ['#f9316b', '#ff8a00', '#21b573', '#218cff', '#8e5cf7', '#f2b01e', '#17b5c8', '#e0497a'];
+/** The colours of the backend's generated pictures. */
+export const PALETTE = ['#f9316b', '#ff8a00', '#21b573', '#218cff', '#8e5cf7', '#f2b01e', '#17b5c8', '#e0497a'];
 
 function poster(width: number, height: number, from: string, to: string, title: string, subtitle: string): string {
   const titleSize = Math.round(width / 9);
@@ -58,9 +58,9 @@ function poster(width: number, height: number, from: string, to: string, title: 
     `<circle cx="${width * 0.82}" cy="${height * 0.18}" r="${width * 0.22}" fill="#ffffff" opacity="0.12"/>` +
     `<circle cx="${width * 0.12}" cy="${height * 0.86}" r="${width * 0.3}" fill="#ffffff" opacity="0.08"/>` +
     `<text x="${width / 2}" y="${height / 2}" font-size="${titleSize}" text-anchor="middle" fill="#fff" ` +
-    `font-family="sans-serif" font-weight="bold">${escapeXml(title)}</text>` +
+    `font-family="sans-serif" font-weight="bold">${escapeHtml(title)}</text>` +
     `<text x="${width / 2}" y="${height / 2 + subSize * 2}" font-size="${subSize}" text-anchor="middle" fill="#fff" ` +
-    `font-family="sans-serif" opacity="0.9">${escapeXml(subtitle)}</text></svg>`
+    `font-family="sans-serif" opacity="0.9">${escapeHtml(subtitle)}</text></svg>`
   );
 }
 
@@ -72,7 +72,7 @@ function headImage(seed: number, letter: string): string {
     '<circle cx="100" cy="80" r="38" fill="#fff" opacity="0.9"/>' +
     '<path d="M36 172 C50 124, 150 124, 164 172 Z" fill="#fff" opacity="0.9"/>' +
     `<text x="100" y="92" font-size="36" text-anchor="middle" fill="${colour}" font-family="sans-serif" ` +
-    `font-weight="bold">${escapeXml(letter)}</text></svg>`
+    `font-weight="bold">${escapeHtml(letter)}</text></svg>`
   );
 }
 

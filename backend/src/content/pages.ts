@@ -1,5 +1,6 @@
 import { escapeHtml, chinaDateTime, htmlPage } from '../html.ts';
 import type { RawAnswer } from '../api.ts';
+import { PALETTE } from '../svg.ts';
 import { advertiserOf } from './catalog.ts';
 
 /** An entry of the feed as the pages need it. */
@@ -111,12 +112,11 @@ export function adJsContent(row: ArticleRow, origin: string): string {
   );
 }
 
-const COLOURS = ['#f9316b', '#ff8a00', '#21b573', '#218cff', '#8e5cf7', '#f2b01e', '#17b5c8', '#e0497a'];
 
 /** The picture of an entry: its channel (or advertiser) over the start of its title. */
 export function thumbSvg(row: ArticleRow): string {
-  const from = COLOURS[row.id % COLOURS.length];
-  const to = COLOURS[(row.id * 3 + 1) % COLOURS.length];
+  const from = PALETTE[row.id % PALETTE.length];
+  const to = PALETTE[(row.id * 3 + 1) % PALETTE.length];
   const heading = row.art_type === 'article' ? (row.channel_name ?? '资讯') : row.art_type === 'ad_self' ? '福利' : row.ad_title;
   const line = [...row.title.replace(/^.*?：/, '')].slice(0, 8).join('');
   return (

@@ -122,19 +122,13 @@ function seedShares(db: Db, now: number): void {
   const articleWith = db.prepare(
     "SELECT id FROM articles WHERE tag = ? AND art_type = 'article' AND share_amount = ? ORDER BY position LIMIT 1 OFFSET ?",
   );
-  const share = db.prepare('INSERT INTO article_shares (article_id, user_id, created_at) VALUES (?, ?, ?)');
-  const read = db.prepare(
-    'INSERT INTO share_reads (share_id, reader_cookie, reader_print, coins, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const counted = db.prepare('UPDATE articles SET share_time = share_time + 1 WHERE id = ?');
   let offset = 0;
   const addShare = (amount: number, at: number, reads: number, readWindow: number) => {
     const row = articleWith.get(FEED_CHANNEL, amount, offset++) as { id: number };
-    const shareId = Number(share.run(row.id, user, at).lastInsertRowid);
-    counted.run(row.id);
+    const shareId = recordShare(db, row.id, user, at);
     for (let i = 0; i < reads; i++) {
       const key = `demo-${shareId}-${i}`;
-      read.run(shareId, key, key, amount, at + Math.round(((i + 1) * readWindow) / (reads + 1)));
+      recordRead(db, shareId, { cookie: key, print: key }, amount, at + Math.round(((i + 1) * readWindow) / (reads + 1)));
     }
   };
   // [coins per read, reads] of the shares before each seeded share bill: 620, 1050 and 1280 coins.
@@ -169,6 +163,24 @@ function entryById(db: Db, id: number | undefined): ArticleRow | undefined {
 function entryOfKind(db: Db, raw: unknown, kinds: readonly string[]): ArticleRow | undefined {
   const row = entryById(db, wholeNumber(raw));
   return row && kinds.includes(row.art_type) ? row : undefined;
+}
+
+/** Records a share of an article by a user and counts it on the article; answers the share id. */
+function recordShare(db: Db, articleId: number, userId: number, at: number): number {
+  const info = db.prepare('INSERT INTO article_shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(articleId, userId, at);
+  db.prepare('UPDATE articles SET share_time = share_time + 1 WHERE id = ?').run(articleId);
+  return Number(info.lastInsertRowid);
+}
+
+/** Records a friend's read of a share and the coins it brought. */
+function recordRead(db: Db, shareId: number, reader: { cookie: string; print: string }, coins: number, at: number): void {
+  db.prepare('INSERT INTO share_reads (share_id, reader_cookie, reader_print, coins, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    shareId,
+    reader.cookie,
+    reader.print,
+    coins,
+    at,
+  );
 }
 
 function markRedPacketOpened(db: Db, user: UserRow | undefined, row: ArticleRow, now: number): void {
@@ -258,9 +270,7 @@ function creditRead(
       )
       .get(share.user_id, chinaDayStart(now)) as { coins: number };
     const coins = Math.max(0, Math.min(row.share_amount, shareCoinLimit(db) - today.coins));
-    db.prepare(
-      'INSERT INTO share_reads (share_id, reader_cookie, reader_print, coins, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(share.id, reader.cookie, reader.print, coins, now);
+    recordRead(db, share.id, reader, coins, now);
     if (coins > 0) bookBill(db, { userId: share.user_id, kind: 'share', title: '分享文章被好友阅读', coins }, now);
   })();
 }
@@ -354,11 +364,7 @@ export default defineGroup({
       const row = entryOfKind(ctx.db, raw, READABLE);
       if (!row) throw refuse('文章不存在或已下架');
       const now = ctx.now();
-      const shareId = ctx.db.transaction(() => {
-        const info = ctx.db.prepare('INSERT INTO article_shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(row.id, user.id, now);
-        ctx.db.prepare('UPDATE articles SET share_time = share_time + 1 WHERE id = ?').run(row.id);
-        return Number(info.lastInsertRowid);
-      })();
+      const shareId = ctx.db.transaction(() => recordShare(ctx.db, row.id, user.id, now))();
       return ok({ shareId, articleId: row.id, shareAmount: row.share_amount }, '分享记录成功');
     });
 
