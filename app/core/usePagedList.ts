@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ApiResponse, Callback, Fields, PostOutcome } from './api/post';
+import type { ApiResponse, Fields } from './api/post';
+import { postFor, type Send } from './api/postFor';
 
 export interface PagedListOptions<T> {
   /** Entries asked per page. */
@@ -87,17 +88,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   return { ...state, loadPage, refresh };
 }
 
-type Send = <A = unknown>(url: string, values?: Fields | null, callback?: Callback<A>) => Promise<PostOutcome>;
-
 /**
  * One page request through a screen's `post`: `read` turns the answer into the page's
  * entries (or null after a refusal); an answer that never comes resolves null.
  */
 export function postPage<T>(send: Send, url: string, fields: Fields, read: (answer: ApiResponse) => readonly T[] | null): Promise<readonly T[] | null> {
-  return new Promise((resolve) => {
-    send(url, fields, (answer) => resolve(read(answer))).then(
-      () => resolve(null),
-      () => resolve(null),
-    );
-  });
+  return postFor(send, url, fields, read);
 }

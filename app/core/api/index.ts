@@ -1,4 +1,5 @@
 export * from './BackendApi';
 export * from './post';
+export * from './postFor';
 export * from './updateAdHitCount';
 export * from './read';

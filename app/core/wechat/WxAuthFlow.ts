@@ -1,4 +1,4 @@
-import { asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../api';
+import { asRecord, asText, backendApi, postFor, type Callback, type Fields, type PostOutcome } from '../api';
 import { wechat } from '../../platform/wechat';
 import { toastMsg } from '../useScreen';
 import { isWxInstalled } from './share';
@@ -43,12 +43,7 @@ export function userInfoAddress(accessToken: string, openid: string): string {
 
 /** Posts to WeChat's web API and answers its JSON object, or null when nothing usable came. */
 function askWeChat(screen: WxFlowScreen, url: string): Promise<Record<string, unknown> | null> {
-  let answer: Record<string, unknown> | null = null;
-  return screen
-    .post(url, null, (value) => {
-      answer = asRecord(value);
-    })
-    .then(() => answer);
+  return postFor(screen.post, url, null, asRecord);
 }
 
 /**
