@@ -97,7 +97,9 @@ function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest
       renderItem={render}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
-      windowSize={7}
+      // Two screens ahead and behind: a wider window kept more rows and had longer frames in
+      // the feed benchmark (p95 43 ms at 7, 32 ms at 5), a narrower one leaves gaps in a fling.
+      windowSize={5}
       removeClippedSubviews
       {...flatProps}
     />
