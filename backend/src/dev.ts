@@ -10,8 +10,9 @@ import { createIdentity, findIdentity, issueAuthCode } from './wechat.ts';
 
 /**
  * Development-only routes: peeking at SMS codes and captchas, the fault switch, the request
- * recorder, the run-time configuration, re-seeding, and the stand-in for the WeChat app's
- * authorization. They answer plain JSON, are not recorded and are never faulted.
+ * recorder, the run-time configuration, re-seeding, the stand-in for the WeChat app's
+ * authorization, the clock, and users' balances. They answer plain JSON, are not recorded and
+ * are never faulted.
  */
 
 class DevError extends Error {
