@@ -41,8 +41,15 @@ const ROUTE_GROUP_MODULES = [
   './routes/mine.ts',
 ];
 
-/** Paths answered without CORS headers, so that other origins cannot read them. */
-export const SAME_ORIGIN_ONLY = ['/settings.json', '/__dev/requests'];
+/**
+ * Whether a path is answered without CORS headers, so that other origins cannot read it: the
+ * settings (they hold the WeChat secret) and the development routes (recorded requests, SMS
+ * codes, captchas), except the WeChat authorization that the web client's WeChat stand-in asks
+ * for, maybe from a page served on another port.
+ */
+export function sameOriginOnly(path: string): boolean {
+  return path === '/settings.json' || (path.startsWith('/__dev/') && path !== '/__dev/wechat/authorize');
+}
 
 export interface ServerOptions {
   dataDir: string;
@@ -102,10 +109,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     db.close();
   });
 
-  // The web build may be served from another port in development: any origin may call,
-  // except for what only the app's own page may read (the WeChat secret, recorded requests).
+  // The web build may be served from another port in development: any origin may call the
+  // endpoints, but not read what only the app's own page and the tests read.
   app.addHook('onRequest', async (req, reply) => {
-    if (SAME_ORIGIN_ONLY.includes(req.routeOptions.url ?? pathOf(req.url))) return;
+    if (sameOriginOnly(req.routeOptions.url ?? pathOf(req.url))) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-allow-headers', 'token, X-Requested-With, Content-Type, Accept');
     reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');

@@ -128,6 +128,20 @@ describe('request recorder', () => {
     assert.equal(preflight.headers.get('access-control-allow-origin'), null);
   });
 
+  test('development routes answer no other origin, but the WeChat authorization of the web stand-in does', async () => {
+    const elsewhere = { origin: 'http://elsewhere.example' };
+    const mobile = freshMobile();
+    await s.smsCode(mobile);
+    for (const url of [`/__dev/sms?mobile=${mobile}`, '/__dev/captcha?requestId=1', '/__dev/config', '/__dev/clock', '/__dev/fault']) {
+      const res = await fetch(s.base + url, { headers: elsewhere });
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('access-control-allow-origin'), null, url);
+    }
+    const res = await fetch(`${s.base}/__dev/wechat/authorize`, { method: 'POST', headers: elsewhere });
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(((await res.json()) as { code: string }).code, /^[0-9a-f]{32}$/);
+  });
+
   test('records GETs with their query and keeps only the last ones per path', async () => {
     for (let i = 0; i < RECORDS_PER_PATH + 5; i++) await (await fetch(`${s.base}/incomeDetail/doGetQRcode?text=n${i}`)).arrayBuffer();
     const { body } = await s.getJson<Recorded[]>('/__dev/requests?path=/incomeDetail/doGetQRcode');
