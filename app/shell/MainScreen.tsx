@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { asNumber, asRecord, asText, backendApi, isFlag, type ApiResponse } from '../core/api';
+import { asNumber, asRecord, asText, backendApi, isFlag } from '../core/api';
 import { appEvents } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
-import { CurrentUser, isUserRecord } from '../core/store/CurrentUser';
+import { CurrentUser } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
 import { Toast } from '../core/ui/Toast';
@@ -29,7 +29,7 @@ import type { Channel } from './tabContents';
 import { tabNeedsLogin, type TabKey } from './tabs';
 import { QQ_TIP, TipPopup } from './TipPopup';
 import { UpdatePopup } from './UpdatePopup';
-import { useTokenLogin } from './useTokenLogin';
+import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
 import { useVersionCheck } from './versionCheck';
 
 export const OPENING_MS = 2000;
@@ -69,9 +69,9 @@ export function MainScreen({ navigator }: ScreenProps) {
     });
   };
 
-  const onTokenLogin = (answer: ApiResponse) => {
-    if (answer.success && isUserRecord(answer.data)) {
-      CurrentUser.saveUser(answer.data);
+  const onTokenLogin = (verdict: Exclude<TokenLoginVerdict, { kind: 'failed' }>) => {
+    if (verdict.kind === 'accepted') {
+      CurrentUser.saveUser(verdict.user);
       checkRedPacket();
     } else {
       CurrentUser.delUser();
