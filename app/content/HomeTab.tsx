@@ -63,8 +63,8 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
           <Text style={styles.recordText}>分享记录</Text>
         </Pressable>
       </View>
-      {channels.length === 0 && channelsFailed && reloadChannels ? <RetryNotice onRetry={reloadChannels} /> : null}
       <ScrollableTab labels={channels.map((channel) => channel.channelName)} position={position} onSelect={selectPage} />
+      {channels.length === 0 && channelsFailed && reloadChannels ? <RetryNotice onRetry={reloadChannels} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         <ScrollView
           ref={pager}
