@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { button, nextFrames, postForm, readToast, shown, type Backend } from './harness';
 
-export { NOT_FIRST_START } from './harness';
+export { button, NOT_FIRST_START } from './harness';
 
 export const RECOMMEND = 'news_recommend';
 export const FASHION = 'news_fashion';
