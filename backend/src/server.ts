@@ -37,6 +37,10 @@ const ROUTE_GROUP_MODULES = [
   './wechat.ts',
   './routes/content.ts',
   './routes/mine.ts',
+  './routes/incomeDetail.ts',
+  './routes/withdraw.ts',
+  './routes/ad.ts',
+  './routes/newSchool.ts',
 ];
 
 export interface ServerOptions {
