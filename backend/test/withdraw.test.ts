@@ -182,6 +182,15 @@ describe('/withdraw/apply', () => {
     assert.equal(changeOf(user.id), 100_000 - 40_000);
   });
 
+  test('a repeat that arrives once the day has closed still answers its application', async () => {
+    const user = await account(10_000);
+    const first = await apply(user.loginToken, '10');
+    setWeekdays([1, 2, 3, 4, 5, 6, 7].filter((d) => d !== today()).join(','));
+    const repeat = await apply(user.loginToken, '10');
+    assert.deepEqual([repeat.success, repeat.data.withdrawId], [true, first.data.withdrawId]);
+    assert.equal(changeOf(user.id), 0);
+  });
+
   test('an application is recorded as a withdraw message', async () => {
     const user = await account(10_000);
     await apply(user.loginToken, '10');

@@ -178,9 +178,9 @@ export type ApplyResult = { id: number; repeated: boolean };
 
 /**
  * Carries out an application of `amountMilli` (an offered amount) in one transaction. The order:
- * a repeat of the application just made answers it again; then the balance; then what the
- * payment needs, a bound WeChat ("bindWx") and, the first time, the payee's real name
- * ("realName"); then the change is deducted.
+ * a repeat of the application just made answers it again (also when it arrives past midnight);
+ * then the opening day and the balance; then what the payment needs, a bound WeChat ("bindWx")
+ * and, the first time, the payee's real name ("realName"); then the change is deducted.
  */
 export function apply(db: Db, userId: number, amountMilli: number, now: number): ApplyResult {
   return db.transaction((): ApplyResult => {
@@ -191,6 +191,7 @@ export function apply(db: Db, userId: number, amountMilli: number, now: number):
       )
       .get(userId, amountMilli, now - DUPLICATE_WINDOW_MS) as { id: number } | undefined;
     if (same) return { id: same.id, repeated: true };
+    checkWithdrawDay(db, now);
     const user = findUserById(db, userId)!;
     if (user.change_milli < amountMilli) {
       throw refuse(`可提现余额不足，您的零钱为${(Math.floor(user.change_milli / 10) / 100).toFixed(2)}元`);

@@ -6,7 +6,6 @@ import { pageOf } from '../earnings/paging.ts';
 import {
   amountMilli,
   apply,
-  checkWithdrawDay,
   failApplication,
   payApplication,
   recordApplication,
@@ -75,9 +74,7 @@ export default defineGroup({
       if (milli === undefined || !withdrawOptions(ctx.db).some((o) => o.amount_milli === milli)) {
         throw refuse('请选择页面上的提现金额');
       }
-      const now = ctx.now();
-      checkWithdrawDay(ctx.db, now);
-      const { id } = apply(ctx.db, user.id, milli, now);
+      const { id } = apply(ctx.db, user.id, milli, ctx.now());
       const balance = findUserById(ctx.db, user.id)!.change_milli / 1000;
       return ok({ withdrawId: id, balance }, '您的提现申请成功');
     });
