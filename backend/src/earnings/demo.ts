@@ -1,7 +1,7 @@
 import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { DEMO_USERS } from '../db/seed.ts';
-import { findUserById } from '../db/users.ts';
+import { findUserById, findUserByMobile } from '../db/users.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
 
 /**
@@ -55,7 +55,8 @@ export function seedEarnings(db: Db, now: number): void {
 
   const lu = findUserById(db, DEMO_USERS.lu.id);
   const kai = findUserById(db, DEMO_USERS.kai.id);
-  if (!lu || !kai) return;
+  // A database from before these demo rows may already hold the master's number.
+  if (!lu || !kai || findUserById(db, DEMO_MASTER.id) || findUserByMobile(db, DEMO_MASTER.mobile)) return;
 
   const user = db.prepare(
     `INSERT INTO users (id, mobile, nickname, head_image, gender, qq, wechat_nickname, inviter_id, created_at)
