@@ -186,10 +186,10 @@ export function apply(db: Db, userId: number, amountMilli: number, now: number):
   return db.transaction((): ApplyResult => {
     const same = db
       .prepare(
-        `SELECT id FROM withdrawals WHERE user_id = ? AND amount_milli = ? AND status = 'pending' AND created_at > ?
-         ORDER BY id DESC LIMIT 1`,
+        `SELECT id FROM withdrawals WHERE user_id = ? AND amount_milli = ? AND status = 'pending'
+           AND created_at > ? AND created_at <= ? ORDER BY id DESC LIMIT 1`,
       )
-      .get(userId, amountMilli, now - DUPLICATE_WINDOW_MS) as { id: number } | undefined;
+      .get(userId, amountMilli, now - DUPLICATE_WINDOW_MS, now) as { id: number } | undefined;
     if (same) return { id: same.id, repeated: true };
     checkWithdrawDay(db, now);
     const user = findUserById(db, userId)!;
