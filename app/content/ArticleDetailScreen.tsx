@@ -9,7 +9,6 @@ import { useScreen } from '../core/useScreen';
 import type { ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
-import { openLogin } from '../shell/loginRoute';
 import { LoginPromptPopup } from '../shell/LoginPromptPopup';
 import { shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
@@ -65,7 +64,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
           loginPop={() => setLoginPop(false)}
           toLogin={() => {
             setLoginPop(false);
-            openLogin(navigator);
+            navigator.push({ name: 'login' });
           }}
         />
       ) : null}

@@ -15,7 +15,6 @@ import { BannerSwiper, type Banner } from './BannerSwiper';
 import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from './feedList';
 import { FeedRow, type RowActions } from './FeedRows';
-import { WebPageScreen } from './WebPageScreen';
 
 export const FEED_PAGE_SIZE = 50;
 export const FEED_END_THRESHOLD = 0.3;
@@ -86,7 +85,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
         AdDetailModule.showArticleDetail(CurrentUser.getToken(), userId, entry.id, ignore);
       },
       openAd: (tap: AdTap) => {
-        navigator.push({ name: 'webViewCommon', component: WebPageScreen, params: { title: tap.title, url: tap.url } });
+        navigator.push({ name: 'webViewCommon', params: { title: tap.title, url: tap.url } });
         updateAdHitCount(tap.id);
       },
     }),
@@ -123,7 +122,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
             <BannerSwiper
               banners={banners}
               width={width}
-              onOpen={(banner) => navigator.push({ name: 'webViwCommon', component: WebPageScreen, params: { url: asText(banner.jumpLink) } })}
+              onOpen={(banner) => navigator.push({ name: 'webViwCommon', params: { url: asText(banner.jumpLink) } })}
             />
           ) : null
         }

@@ -7,6 +7,7 @@ import type { Navigator } from '../core/navigation';
 import { applySettings, resetSettings } from '../core/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { MineTab } from './MineTab';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
@@ -20,10 +21,9 @@ const summary = (fields: Record<string, unknown> = {}) =>
 
 let backend: ReturnType<typeof fakeBackend>;
 let navigator: Navigator & { push: jest.Mock };
-const flush = () => act(async () => {});
 
 function makeNavigator() {
-  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  return fakeNavigator();
 }
 
 async function showTab(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
@@ -147,7 +147,7 @@ describe('entries', () => {
     for (const [text, name, params] of cases) {
       const target = text === '设置' || text === '消息' ? screen.getByLabelText(text) : screen.getByText(text);
       fireEvent.press(target);
-      expect(lastPush()).toMatchObject({ name, params });
+      expect(lastPush()).toEqual(params ? { name, params } : { name });
     }
   });
 

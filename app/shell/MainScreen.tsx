@@ -17,7 +17,6 @@ import { ApprenticeDialog, type ApprenticeDialogContent } from './ApprenticeDial
 import { GuideScreen } from './GuideScreen';
 import { LoginPromptPopup } from './LoginPromptPopup';
 import { LoginRetryHint } from './LoginRetryHint';
-import { openLogin } from './loginRoute';
 import { MainTabs } from './MainTabs';
 import { useRouteFocus } from './useRouteFocus';
 import { OpeningScreen } from './OpeningScreen';
@@ -236,7 +235,7 @@ export function MainScreen({ navigator }: ScreenProps) {
               loginPop={() => setLoginPop(false)}
               toLogin={() => {
                 setLoginPop(false);
-                openLogin(navigator);
+                navigator.push({ name: 'login' });
               }}
             />
           ) : null}

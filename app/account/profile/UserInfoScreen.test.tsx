@@ -4,6 +4,7 @@ import { appEvents } from '../../core/events';
 import type { Navigator } from '../../core/navigation';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../../core/testing/navigator';
 import { dateDialog } from '../../platform/dateDialog';
 import { sexDialog } from '../../platform/sexDialog';
 import { looseEqual } from './profileSave';
@@ -21,7 +22,6 @@ const MARCH_15 = new Date(1990, 2, 15).getTime();
 let backend: ReturnType<typeof fakeBackend>;
 let navigator: Navigator & { push: jest.Mock };
 let results: boolean[];
-const flush = () => act(async () => {});
 
 function open(user: Partial<UserRecord> = {}) {
   CurrentUser.saveUser({ id: 7, headImage: 'http://img/7.png', nickname: '小明', gender: 1, userAge: MARCH_15, qq: '123456', ...user });
@@ -38,7 +38,7 @@ const sentModel = () => backend.to(UPDATE).map((request) => request.form.modelJs
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   backend = fakeBackend({ [UPDATE]: ok(), [GET_USER]: ok({ id: 7, nickname: '小明', gender: 2, userAge: MARCH_15, qq: '123456' }) });
   results = [];
   appEvents.on('userInfoUpdateResult', (saved) => results.push(saved));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
 import type { Navigator } from '../../core/navigation';
+import { fakeNavigator } from '../../core/testing/navigator';
 import { NicknameEditScreen } from './NicknameEditScreen';
 import { QQEditScreen } from './QQEditScreen';
 
@@ -12,7 +13,7 @@ let sent: [string, string][];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   sent = [];
   appEvents.on('changedNickName', (value) => sent.push(['changedNickName', value]));
   appEvents.on('changedQQ', (value) => sent.push(['changedQQ', value]));

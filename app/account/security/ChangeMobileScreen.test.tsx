@@ -4,6 +4,7 @@ import { appEvents } from '../../core/events';
 import type { Navigator } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { fakeNavigator } from '../../core/testing/navigator';
 import { ChangeMobileScreen, maskOldMobile } from './ChangeMobileScreen';
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -20,7 +21,7 @@ const submit = () => act(async () => fireEvent.press(screen.getByText('更改绑
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   CurrentUser.saveUser({ id: 7, mobile: '13812345678' });
   backend = fakeBackend({ '/user/changeMobile': ok(), '/user/getUser': ok({ id: 7, mobile: '13900001111' }) });
   tips = [];

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Navigator } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../../core/testing/navigator';
 import { httpCache } from '../../platform/httpCache';
-import { MainScreen } from '../../shell/MainScreen';
 import { toMegabytes } from './cacheSize';
 import { SettingsScreen } from './SettingsScreen';
 
@@ -24,7 +24,6 @@ const MB = 1024 * 1024;
 const UPDATE = '/app/update/android';
 let backend: ReturnType<typeof fakeBackend>;
 let navigator: Navigator & { push: jest.Mock };
-const flush = () => act(async () => {});
 const lastPush = () => navigator.push.mock.calls.at(-1)?.[0];
 
 async function open(sizes: [Promise<number>, Promise<number>] = [Promise.resolve(0), Promise.resolve(0)]) {
@@ -37,7 +36,7 @@ async function open(sizes: [Promise<number>, Promise<number>] = [Promise.resolve
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   backend = fakeBackend({});
 });
 
@@ -140,7 +139,7 @@ describe('logout', () => {
     expect(await LocalStore.getToken(StoreKeys.token)).toBeNull();
     expect(await AsyncStorage.getItem(StoreKeys.deviceType)).toBe('{"deviceType":"old"}');
     expect(navigator.push).toHaveBeenCalledTimes(1);
-    expect(lastPush()).toEqual({ name: 'mainScreen', component: MainScreen });
+    expect(lastPush()).toEqual({ name: 'mainScreen' });
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(navigator.popToTop).not.toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
 export * from './types';
+export * from './routeParams';
 export * from './toPage';
 export * from './screenBackHandlers';

@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { ArticleDetailScreen } from '../../content/ArticleDetailScreen';
+import { flush } from '../../core/testing/navigator';
 import { navigator } from '../../shell/navigation/AppStack';
 import { AdDetailModule } from '../adDetail';
 import { systemUi } from '../systemUi';
@@ -10,11 +9,10 @@ import { ArticleDetailModule } from '.';
 
 jest.mock('../webview', () => require('../../content/testing/mockWebView'));
 jest.mock('../../shell/navigation/AppStack', () => ({
-  navigator: { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) },
+  navigator: (require('../../core/testing/navigator') as typeof import('../../core/testing/navigator')).fakeNavigator(),
 }));
 
 const DETAIL = '/content/articleDetail';
-const flush = () => act(async () => {});
 const article = { id: 7, title: '要闻', intro: '摘要', thumb: 'http://img/7', shareAmount: 3 };
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -38,7 +36,7 @@ describe.each([
     open();
     await flush();
     expect(backend.to(DETAIL).map((request) => request.form.id)).toEqual(['7']);
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', component: ArticleDetailScreen, params: { item: article } });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
     expect(callback).toHaveBeenCalledWith('opened');
   });
 
