@@ -9,7 +9,7 @@ import { useScreen } from '../core/useScreen';
 import type { ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
-import { LoginPromptPopup } from '../shell/LoginPromptPopup';
+import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
 

@@ -5,8 +5,8 @@ import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
-import { AdDetailModule } from '../platform/adDetail';
-import { ArticleDetailModule } from '../platform/articleDetail';
+import { AdDetailModule } from './adDetail';
+import { ArticleDetailModule } from './articleDetail';
 import { ChannelFeed } from './ChannelFeed';
 import type { FeedEntry } from './feedEntries';
 import { FeedRow, RED_PACKET_STRIP_TEXT } from './FeedRows';
@@ -14,8 +14,8 @@ import { article } from './testing/feedFixtures';
 import { clearWebViews, webViews } from './testing/mockWebView';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
-jest.mock('../platform/articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
-jest.mock('../platform/adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
 
 const HITS = '/cntAdMgrController/updateAdHitCount';
 

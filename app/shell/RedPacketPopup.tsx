@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OpenedRedPacketPicture } from '../images/PopupPictures';
-import { CloseCross, Dimmed } from './popupParts';
+import { CloseCross, Dimmed } from '../core/ui/popupParts';
 
 export interface RedPacketPopupProps {
   redPacketAmount: number;

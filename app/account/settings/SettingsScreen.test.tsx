@@ -10,7 +10,6 @@ import { httpCache } from '../../platform/httpCache';
 import { toMegabytes } from './cacheSize';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../../shell/MainScreen', () => ({ MainScreen: () => null }));
 jest.mock('../../platform/webview', () => ({ WebView: () => null }));
 jest.mock('../../platform/appUtils', () => ({
   appUtils: { getVersionCode: (callback: (code: number) => void) => callback(10), getVersionName: (callback: (name: string) => void) => callback('1.0.0') },

@@ -3,7 +3,7 @@ import { createStackNavigator, TransitionPresets, type StackScreenProps } from '
 import { useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { SHARE_RECORD, type Navigator, type RouteKey, type RouteRecord, type ScreenProps } from '../../core/navigation';
+import { setAppNavigator, SHARE_RECORD, type Navigator, type RouteKey, type RouteRecord, type ScreenProps } from '../../core/navigation';
 import { routes } from './routes';
 
 type StackParams = Record<string, { recordId: string }>;
@@ -57,6 +57,8 @@ export const navigator: Navigator = {
       .filter((record): record is RouteRecord => record !== undefined);
   },
 };
+
+setAppNavigator(navigator);
 
 function forgetClosedRoutes(): void {
   const open = new Set(stateRoutes().map((route) => (route.params as { recordId?: string } | undefined)?.recordId));

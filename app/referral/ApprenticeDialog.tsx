@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlDocumentView } from './HtmlDocumentView';
-import { CloseCross, Dimmed } from './popupParts';
+import { CloseCross, Dimmed } from '../core/ui/popupParts';
 
 export interface ApprenticeDialogContent {
   title: string;

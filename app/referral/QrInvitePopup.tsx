@@ -6,7 +6,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { useScreen } from '../core/useScreen';
 import { QrBackgroundPicture } from '../images/PopupPictures';
 import { invitationLink, invitationQrAddress } from './invitationLink';
-import { CloseCross, Dimmed } from './popupParts';
+import { CloseCross, Dimmed } from '../core/ui/popupParts';
 
 function currentUid(): string | number {
   return CurrentUser.isLogin() ? CurrentUser.getUid() : '';
