@@ -3,11 +3,10 @@ import { Linking, RefreshControl } from 'react-native';
 
 import { backendApi } from '../core/api';
 import { appEvents } from '../core/events';
-import type { Navigator } from '../core/navigation';
 import { applySettings, resetSettings } from '../core/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { fakeNavigator, flush } from '../core/testing/navigator';
+import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
 import { MineTab } from './MineTab';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
@@ -20,11 +19,7 @@ const summary = (fields: Record<string, unknown> = {}) =>
   ok({ ydIncome: 1.5, tdIncome: 0.2, tdCoin: { incomeCoin: 150, convertCoin: 100 }, balance: 12.3456, stucount: 3, ...fields });
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { push: jest.Mock };
-
-function makeNavigator() {
-  return fakeNavigator();
-}
+let navigator: FakeNavigator;
 
 async function showTab(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
   CurrentUser.saveUser({ id: 7, nickname: '小明', ...user });
@@ -44,7 +39,7 @@ const lastPush = () => navigator.push.mock.calls.at(-1)?.[0];
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = makeNavigator();
+  navigator = fakeNavigator();
 });
 
 afterEach(() => {

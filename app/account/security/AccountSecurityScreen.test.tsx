@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
 import { hex_md5 } from '../../core/format';
-import type { Navigator } from '../../core/navigation';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator, flush } from '../../core/testing/navigator';
+import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
 import { authorizeWithWx } from '../../core/wechat';
 import { AccountSecurityScreen } from './AccountSecurityScreen';
 import { ChangeLoginPwdScreen } from './ChangeLoginPwdScreen';
@@ -15,7 +14,7 @@ jest.mock('../../core/wechat', () => ({ ...jest.requireActual('../../core/wechat
 
 const authorize = authorizeWithWx as jest.Mock;
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { push: jest.Mock; pop: jest.Mock };
+let navigator: FakeNavigator;
 
 async function open(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
   CurrentUser.saveUser({ id: 7, mobile: '13812345678', ...user });

@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
-import type { Navigator } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator } from '../../core/testing/navigator';
+import { fakeNavigator, type FakeNavigator } from '../../core/testing/navigator';
 import { ChangeMobileScreen, maskOldMobile } from './ChangeMobileScreen';
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { pop: jest.Mock };
+let navigator: FakeNavigator;
 let tips: string[];
 
 function fill(mobile: string, imgCode: string, mobileCode: string) {

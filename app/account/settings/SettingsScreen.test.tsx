@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Navigator } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator, flush } from '../../core/testing/navigator';
+import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
 import { httpCache } from '../../platform/httpCache';
 import { toMegabytes } from './cacheSize';
 import { SettingsScreen } from './SettingsScreen';
@@ -22,7 +21,7 @@ const cache = httpCache as jest.Mocked<typeof httpCache>;
 const MB = 1024 * 1024;
 const UPDATE = '/app/update/android';
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { push: jest.Mock };
+let navigator: FakeNavigator;
 const lastPush = () => navigator.push.mock.calls.at(-1)?.[0];
 
 async function open(sizes: [Promise<number>, Promise<number>] = [Promise.resolve(0), Promise.resolve(0)]) {
@@ -104,9 +103,9 @@ describe('rows', () => {
   it('pushes account security, feedback and about with their parameters', async () => {
     await open();
     fireEvent.press(screen.getByText('账户与安全'));
-    expect([lastPush().name, lastPush().params]).toEqual(['accountSecurity', undefined]);
+    expect(lastPush()).toEqual({ name: 'accountSecurity' });
     fireEvent.press(screen.getByText('意见反馈'));
-    expect([lastPush().name, lastPush().params]).toEqual(['adviceSubmit', undefined]);
+    expect(lastPush()).toEqual({ name: 'adviceSubmit' });
     fireEvent.press(screen.getByText('关于我们'));
     expect(lastPush()).toMatchObject({ name: 'aboutUs', params: { versionName: '1.0.0', customServiceQq: '12345' } });
   });
