@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { OpenedRedPacketPicture } from '../images/PopupPictures';
 import { CloseCross, Dimmed } from '../core/ui/popupParts';
+import { OpenedRedPacketPicture } from '../images/PopupPictures';
 
 export interface RedPacketPopupProps {
   redPacketAmount: number;

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
 import { setAppNavigator } from '../../core/navigation';
+import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
 import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
 import { systemUi } from '../../platform/systemUi';
 import { AdDetailModule } from '../adDetail';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LocalStore, StoreKeys } from '../store/LocalStore';
 import { UpdateHeaderPicture } from '../../images/PopupPictures';
 import { systemUi } from '../../platform/systemUi';
 import { upgrade } from '../../platform/upgrade';
+import { LocalStore, StoreKeys } from '../store/LocalStore';
 import { CloseCross, Dimmed } from '../ui/popupParts';
 import type { VersionRecord } from './versionCheck';
 

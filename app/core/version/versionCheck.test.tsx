@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
-import { ScreenFrame } from '../ui/ScreenFrame';
-import { useScreen } from '../useScreen';
 import { appUtils } from '../../platform/appUtils';
 import { systemUi } from '../../platform/systemUi';
 import { upgrade } from '../../platform/upgrade';
+import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { useScreen } from '../useScreen';
 import { UpdatePopup } from './UpdatePopup';
 import { decideUpdate, parseNotRemind, readVersionRecord, useVersionCheck, type VersionCheckMode } from './versionCheck';
 

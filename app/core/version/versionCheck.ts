@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { appUtils } from '../../platform/appUtils';
 import { asList, asNumber, asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../api';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
-import { appUtils } from '../../platform/appUtils';
 
 /** The `data` of "/app/update/android", read tolerantly. */
 export interface VersionRecord {
