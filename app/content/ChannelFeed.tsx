@@ -8,14 +8,13 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { mainColor, RetryNotice } from '../core/ui';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
-import { AdDetailModule } from '../platform/adDetail';
-import { ArticleDetailModule } from '../platform/articleDetail';
+import { AdDetailModule } from './adDetail';
+import { ArticleDetailModule } from './articleDetail';
 import { BannerSwiper, type Banner } from './BannerSwiper';
 import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from './feedList';
 import { FeedRow, type RowActions } from './FeedRows';
 import { showRefusalAlert } from './refusalAlert';
-import { WebPageScreen } from './WebPageScreen';
 
 export const FEED_PAGE_SIZE = 50;
 export const FEED_END_THRESHOLD = 0.3;
@@ -85,7 +84,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
         AdDetailModule.showArticleDetail(CurrentUser.getToken(), userId, entry.id, ignore);
       },
       openAd: (tap: AdTap) => {
-        navigator.push({ name: 'webViewCommon', component: WebPageScreen, params: { title: tap.title, url: tap.url } });
+        navigator.push({ name: 'webViewCommon', params: { title: tap.title, url: tap.url } });
         updateAdHitCount(tap.id);
       },
     }),
@@ -131,7 +130,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
             <BannerSwiper
               banners={banners}
               width={width}
-              onOpen={(banner) => navigator.push({ name: 'webViwCommon', component: WebPageScreen, params: { url: asText(banner.jumpLink) } })}
+              onOpen={(banner) => navigator.push({ name: 'webViwCommon', params: { url: asText(banner.jumpLink) } })}
             />
           ) : null
         }

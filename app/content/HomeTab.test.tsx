@@ -1,18 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { HomeTab } from './HomeTab';
-import { ShareRecordScreen } from './ShareRecordScreen';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
-jest.mock('../platform/articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
-jest.mock('../platform/adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
 
-const flush = () => act(async () => {});
-const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
 
 let backend: ReturnType<typeof fakeBackend>;
 
@@ -77,7 +74,7 @@ describe('HomeTab', () => {
     expect(navigator.push).not.toHaveBeenCalled();
     CurrentUser.saveUser({ id: 1, loginToken: 't' });
     fireEvent.press(screen.getByText('分享记录'));
-    expect(navigator.push).toHaveBeenCalledWith({ title: 'shareRecord', component: ShareRecordScreen });
+    expect(navigator.push).toHaveBeenCalledWith({ title: 'shareRecord' });
     expect(navigator.push.mock.calls[0][0]).not.toHaveProperty('name');
   });
 });

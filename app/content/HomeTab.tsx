@@ -2,13 +2,12 @@ import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { asList, asRecord, asText } from '../core/api';
-import type { Navigator } from '../core/navigation';
+import { SHARE_RECORD, type Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { mainColor, RetryNotice } from '../core/ui';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
 import { ChannelFeed } from './ChannelFeed';
 import { ScrollableTab } from './ScrollableTab';
-import { ShareRecordScreen } from './ShareRecordScreen';
 
 export interface HomeTabProps {
   navigator: Navigator;
@@ -40,7 +39,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
   const pager = useRef<ScrollView>(null);
 
   const openShareRecord = () => {
-    if (CurrentUser.isLogin()) navigator.push({ title: 'shareRecord', component: ShareRecordScreen });
+    if (CurrentUser.isLogin()) navigator.push({ title: SHARE_RECORD });
     else navJump();
   };
 
