@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
@@ -26,7 +26,8 @@ after(() => s.close());
 const withDb = <T,>(fn: (db: Database.Database) => T): T => s.withDb(fn);
 const setWeekdays = (value: string) =>
   withDb((db) => db.prepare("UPDATE sys_config SET value = ? WHERE key = 'withdrawWeekdays'").run(value));
-const today = () => chinaWeekday(Date.now());
+/** Today's weekday by the backend's clock. */
+const today = async () => chinaWeekday(await s.clock());
 const ALL_DAYS = '1,2,3,4,5,6,7';
 
 const changeOf = (id: number) => withDb((db) => (db.prepare('SELECT change_milli FROM users WHERE id = ?').get(id) as { change_milli: number }).change_milli);
@@ -145,14 +146,15 @@ describe('/withdraw/apply', () => {
 
   test('off the opening days the application is refused and nothing is deducted', async () => {
     const user = await account(100_000);
-    const others = [1, 2, 3, 4, 5, 6, 7].filter((d) => d !== today());
+    const day = await today();
+    const others = [1, 2, 3, 4, 5, 6, 7].filter((d) => d !== day);
     setWeekdays(others.join(','));
     const refused = await apply(user.loginToken, '10');
     assert.deepEqual([refused.success, refused.msg], [false, `今天不是提现日，请在${weekdaysText(others)}申请提现`]);
     setWeekdays('');
     assert.equal((await apply(user.loginToken, '10')).msg, '提现暂未开放，请留意提现须知');
     assert.equal(changeOf(user.id), 100_000);
-    setWeekdays(String(today()));
+    setWeekdays(String(day));
     assert.equal((await apply(user.loginToken, '10')).success, true);
   });
 
@@ -185,7 +187,8 @@ describe('/withdraw/apply', () => {
   test('a repeat that arrives once the day has closed still answers its application', async () => {
     const user = await account(10_000);
     const first = await apply(user.loginToken, '10');
-    setWeekdays([1, 2, 3, 4, 5, 6, 7].filter((d) => d !== today()).join(','));
+    const day = await today();
+    setWeekdays([1, 2, 3, 4, 5, 6, 7].filter((d) => d !== day).join(','));
     const repeat = await apply(user.loginToken, '10');
     assert.deepEqual([repeat.success, repeat.data.withdrawId], [true, first.data.withdrawId]);
     assert.equal(changeOf(user.id), 0);
@@ -196,6 +199,49 @@ describe('/withdraw/apply', () => {
     await apply(user.loginToken, '10');
     const message = withDb((db) => db.prepare("SELECT title, extra FROM messages WHERE user_id = ? AND msg_type = 'withdraw'").get(user.id) as { title: string; extra: string });
     assert.deepEqual(JSON.parse(message.extra), { contentType: 'apply', amount: 10, withdrawType: '微信提现', username: '王小明' });
+  });
+});
+
+describe('the opening days follow the backend clock', () => {
+  afterEach(() => s.sendJson('DELETE', '/__dev/clock'));
+
+  test('withdrawTime 1 and 3: Wednesday is open, Thursday closed; Sunday is 7; China midnight turns the day', async () => {
+    const user = await account(1_000_000);
+    // Times apart, so that no case repeats the application of another.
+    const cases: [string, string, string, boolean][] = [
+      ['Wednesday', '1,3', '2026-12-23T10:00:00+08:00', true],
+      ['Thursday', '1,3', '2026-12-24T10:00:00+08:00', false],
+      ['Sunday as 7', '7', '2026-12-27T10:00:00+08:00', true],
+      ['Sunday never 0', '0', '2026-12-27T14:00:00+08:00', false],
+      ['Monday 00:30 in China, Sunday in UTC', '1', '2026-12-27T16:30:00Z', true],
+      ['Sunday 23:59 in China', '1', '2026-12-27T15:59:00Z', false],
+    ];
+    for (const [name, days, at, open] of cases) {
+      setWeekdays(days);
+      await s.setClock(Date.parse(at));
+      const answer = await apply(user.loginToken, '10');
+      assert.equal(answer.success, open, `${name}: ${answer.msg}`);
+    }
+    assert.equal(changeOf(user.id), 1_000_000 - 3 * 10_000);
+  });
+
+  test('a repeat is told by the clock: ten seconds on it is a new application', async () => {
+    const user = await account(100_000);
+    await s.setClock(Date.parse('2026-12-21T10:00:00+08:00'));
+    const first = await apply(user.loginToken, '10');
+    await s.advanceClock(DUPLICATE_WINDOW_MS - 2000);
+    assert.equal((await apply(user.loginToken, '10')).data.withdrawId, first.data.withdrawId);
+    await s.advanceClock(3000);
+    assert.notEqual((await apply(user.loginToken, '10')).data.withdrawId, first.data.withdrawId);
+    assert.equal(changeOf(user.id), 80_000);
+  });
+
+  test('two minutes on by the clock, the application is paid', async () => {
+    const user = await account(10_000);
+    await apply(user.loginToken, '10');
+    assert.equal((await records(user.loginToken)).data[0].wechatWithdrawResultDes, '审核中');
+    await s.advanceClock(PAYOUT_DELAY_MS);
+    assert.equal((await records(user.loginToken)).data[0].wechatWithdrawResultDes, '支付成功');
   });
 });
 
