@@ -148,7 +148,10 @@ export interface AppPage {
 }
 
 /** Opens the app at a phone-sized viewport; `prepare` may seed localStorage before the app starts. */
-export async function openApp(backend: Backend, options: { path?: string; storage?: Record<string, string> } = {}): Promise<AppPage> {
+export async function openApp(
+  backend: Backend,
+  options: { path?: string; storage?: Record<string, string>; init?: (page: Page) => Promise<void> } = {},
+): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -168,6 +171,8 @@ export async function openApp(backend: Backend, options: { path?: string; storag
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Listeners and init scripts that must be in place before the app's first byte (benchmarks).
+  await options.init?.(page);
   await page.goto(backend.url + (options.path ?? '/'));
   return { page, context, errors, close: () => context.close() };
 }
