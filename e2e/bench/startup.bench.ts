@@ -298,7 +298,7 @@ async function main() {
 
     const last = results[results.length - 1]!;
     const channelCount = last.channels;
-    const { lines, excess } = reportRequests(last, !guest, channelCount);
+    const { lines } = reportRequests(last, !guest, channelCount);
     console.log(`\nrequests of the first ${REQUEST_WINDOW_MS / 1000} s (last run; ${channelCount} channel pages)`);
     for (const line of lines) console.log(line);
     const excessAll = new Set(results.flatMap((run) => reportRequests(run, !guest, channelCount).excess));
