@@ -144,6 +144,8 @@ export interface AppPage {
   context: BrowserContext;
   /** Page errors seen so far (uncaught exceptions in the app). */
   errors: string[];
+  /** What the page's content security policy blocked so far, in the page or any of its frames. */
+  cspViolations: string[];
   close(): Promise<void>;
 }
 
@@ -171,10 +173,14 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const cspViolations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  });
   // Listeners and init scripts that must be in place before the app's first byte (benchmarks).
   await options.init?.(page);
   await page.goto(backend.url + (options.path ?? '/'));
-  return { page, context, errors, close: () => context.close() };
+  return { page, context, errors, cspViolations, close: () => context.close() };
 }
 
 /** The text of the shown screen's toast, waiting for one to show. */
@@ -299,10 +305,13 @@ export function flowSuite(state: { started(backend: Backend): void; app(): AppPa
     state.started(backend);
   });
   afterEach(async () => {
+    // Every flow runs under the page's security headers: anything they block fails the flow.
+    const blocked = state.app()?.cspViolations ?? [];
     await state.app()?.close();
     state.closed();
     await backend?.clearFaults();
     await backend?.dev('/__dev/reset', { method: 'POST' });
+    if (blocked.length > 0) throw new Error(`blocked by the content security policy:\n${blocked.join('\n')}`);
   });
   after(async () => {
     await closeBrowser();
