@@ -55,6 +55,9 @@ interface SentRequest {
 interface Run {
   allowedAt: number;
   tabBarMs: number;
+  /** The shown channel's first page: asked and answered. */
+  firstPageSentMs: number;
+  firstPageAnsweredMs: number;
   rowsMs: number;
   longTasks: LongTask[];
   longTasksAfter: LongTask[];
@@ -114,10 +117,11 @@ const INSTRUMENT = `(() => {
   else document.addEventListener('DOMContentLoaded', observe);
 })();`;
 
-async function startOnce(backend: Backend, storage: Record<string, string>): Promise<Run> {
+async function startOnce(backend: Backend, storage: Record<string, string>, appPath: string): Promise<Run> {
   const requests: SentRequest[] = [];
   let navigatedAt = 0;
   const app = await openApp(backend, {
+    path: appPath,
     storage,
     init: async (page: Page) => {
       await page.addInitScript(INSTRUMENT);
@@ -142,10 +146,14 @@ async function startOnce(backend: Backend, storage: Record<string, string>): Pro
   }, null, { timeout: 30_000 });
   await page.waitForTimeout(Math.max(AFTER_WINDOW_MS, REQUEST_WINDOW_MS - (Date.now() - navigatedAt)) + 200);
   const m = await marks();
-  const tokenLoginEnd = await page.evaluate(() => {
-    const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/user/tokenLogin'));
-    return entry ? (entry as PerformanceResourceTiming).responseEnd : null;
+  const timing = await page.evaluate(() => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const tokenLogin = resources.find((e) => e.name.endsWith('/user/tokenLogin'));
+    // The shown channel's page is asked first.
+    const firstPage = resources.find((e) => e.name.endsWith('/content/articleList'));
+    return { tokenLoginEnd: tokenLogin?.responseEnd ?? null, firstPageSent: firstPage?.startTime ?? NaN, firstPageAnswered: firstPage?.responseEnd ?? NaN };
   });
+  const { tokenLoginEnd } = timing;
   const channels = await page.locator('[data-testid^="feed-"], [data-testid^="channel-page-"]').count();
   await app.close();
   if (m.openingFiredAt === null || tokenLoginEnd === null) throw new Error('the opening timer or the token login was not seen');
@@ -155,6 +163,8 @@ async function startOnce(backend: Backend, storage: Record<string, string>): Pro
   return {
     allowedAt,
     tabBarMs: (m.tabBarAt ?? NaN) - allowedAt,
+    firstPageSentMs: timing.firstPageSent - allowedAt,
+    firstPageAnsweredMs: timing.firstPageAnswered - allowedAt,
     rowsMs: rowsAt - allowedAt,
     longTasks: m.longTasks.filter(overlaps(allowedAt, rowsAt)),
     longTasksAfter: m.longTasks.filter(overlaps(rowsAt, rowsAt + AFTER_WINDOW_MS)),
@@ -275,19 +285,24 @@ function option(name: string, fallback: number): number {
 async function main() {
   const runs = option('--runs', 5);
   const guest = process.argv.includes('--guest');
+  // `--list flat|flash` runs the feed on that list engine (a development build reads it from the address).
+  const list = process.argv.includes('--list') ? process.argv[process.argv.indexOf('--list') + 1] : null;
+  const appPath = list ? `/?feedList=${list}` : '/';
   const backend = await startBackend();
   try {
     const storage = guest ? NOT_FIRST_START : await loginByToken(backend, '13800138000');
     const results: Run[] = [];
     // One start that is not counted: the browser's caches and code caches warm up.
-    await startOnce(backend, storage);
-    for (let i = 0; i < runs; i++) results.push(await startOnce(backend, storage));
+    await startOnce(backend, storage, appPath);
+    for (let i = 0; i < runs; i++) results.push(await startOnce(backend, storage, appPath));
 
-    console.log(`\nstart-up, ${guest ? 'guest' : 'logged-in user'}, ${runs} runs (the display rule allows the tabs at t = 0)`);
-    console.log(`${'run'.padEnd(5)}${'allowed'.padStart(9)}${'tab bar'.padStart(9)}${'rows'.padStart(9)}  long tasks in window | in the next ${AFTER_WINDOW_MS} ms`);
+    console.log(`\nstart-up, ${guest ? 'guest' : 'logged-in user'}, ${runs} runs${list ? `, feed on ${list}` : ''} (the display rule allows the tabs at t = 0)`);
+    console.log(
+      `${'run'.padEnd(5)}${'allowed'.padStart(9)}${'tab bar'.padStart(9)}${'page 1 →'.padStart(10)}${'← page 1'.padStart(10)}${'rows'.padStart(9)}  long tasks in window | in the next ${AFTER_WINDOW_MS} ms`,
+    );
     results.forEach((run, i) =>
       console.log(
-        `${String(i + 1).padEnd(5)}${ms(run.allowedAt).padStart(9)}${ms(run.tabBarMs).padStart(9)}${ms(run.rowsMs).padStart(9)}  ${tasks(run.longTasks)} | ${tasks(run.longTasksAfter)}`,
+        `${String(i + 1).padEnd(5)}${ms(run.allowedAt).padStart(9)}${ms(run.tabBarMs).padStart(9)}${ms(run.firstPageSentMs).padStart(10)}${ms(run.firstPageAnsweredMs).padStart(10)}${ms(run.rowsMs).padStart(9)}  ${tasks(run.longTasks)} | ${tasks(run.longTasksAfter)}`,
       ),
     );
     const rows = median(results.map((r) => r.rowsMs));
