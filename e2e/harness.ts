@@ -144,8 +144,11 @@ export interface AppPage {
   context: BrowserContext;
   /** Page errors seen so far (uncaught exceptions in the app). */
   errors: string[];
-  /** What the page's content security policy blocked so far, in the page or any of its frames. */
-  cspViolations: string[];
+  /**
+   * What the page's content security policy blocked so far, in the page or any of its frames
+   * (kept by openApp; a flow that opens its page itself may leave it out).
+   */
+  cspViolations?: string[];
   close(): Promise<void>;
 }
 

@@ -5,17 +5,17 @@ import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/
 import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { mainColor } from '../core/ui';
+import { mainColor, RetryNotice } from '../core/ui';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from '../platform/adDetail';
 import { ArticleDetailModule } from '../platform/articleDetail';
-import { systemUi } from '../platform/systemUi';
 import { BannerSwiper, type Banner } from './BannerSwiper';
 import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from './feedList';
 import { FeedRow, type RowActions } from './FeedRows';
 import { afterNextFrame } from './frameQueue';
+import { showRefusalAlert } from './refusalAlert';
 import { WebPageScreen } from './WebPageScreen';
 
 export const FEED_PAGE_SIZE = 50;
@@ -61,8 +61,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = t
         { modelJson: JSON.stringify({ tag, pageNo, pageSize }), refreshTime: refreshTime.current },
         (answer) => {
           if (answer.success) return asList<unknown>(asRecord(answer.data).articleList).map(asRecord);
-          const msg = asText(answer.msg);
-          if (msg !== '') systemUi.alert(msg);
+          showRefusalAlert(asText(answer.msg));
           return null;
         },
       ),
@@ -107,6 +106,15 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = t
   const waiting = list.loaded && !drawn && !drawNow;
   useEffect(() => (waiting ? afterNextFrame(() => setDrawn(true)) : undefined), [waiting]);
   const showRows = drawn || (list.loaded && drawNow);
+
+  // A first page (or a refresh) that came to nothing: a tap asks again, as a pull would.
+  if (list.failed && list.items.length === 0) {
+    return (
+      <View style={[styles.page, { width }]}>
+        <RetryNotice onRetry={refresh} />
+      </View>
+    );
+  }
 
   if (!showRows) {
     return (
