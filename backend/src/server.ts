@@ -37,6 +37,7 @@ const ROUTE_GROUP_MODULES = [
   './wechat.ts',
   './routes/content.ts',
   './routes/mine.ts',
+  './routes/luckTask.ts',
 ];
 
 export interface ServerOptions {
