@@ -95,7 +95,7 @@ const DEMO_TASKS: DemoTask[] = [
 
 const DEMO_WITHDRAWALS: [string, number, number][] = [
   ['小鹿**', 30_000, 1],
-  ['阿*', 10_000, 3],
+  ['阿*', 12_900, 3],
   ['晴天**', 50_000, 5],
   ['K**', 20_000, 8],
   ['开心*', 100_000, 12],
