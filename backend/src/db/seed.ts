@@ -1,6 +1,6 @@
 import { DEMO_WX_IDENTITIES } from '../wechat.ts';
 import type { DataSet, Db } from './index.ts';
-import { CORE_SCHEMA } from './schema.ts';
+import { CORE_ADDED_COLUMNS, CORE_SCHEMA } from './schema.ts';
 import { hashPasswordDigest, md5Hex } from './users.ts';
 
 /** Password of the demo accounts that have one (the client sends its MD5 digest). */
@@ -130,5 +130,6 @@ function seedCore(db: Db, now: number): void {
 export const coreData: DataSet = {
   name: 'core',
   schema: CORE_SCHEMA,
+  addedColumns: CORE_ADDED_COLUMNS,
   seed: (db, { now }) => seedCore(db, now),
 };

@@ -69,7 +69,7 @@ CREATE TABLE IF NOT EXISTS article_shares (
 CREATE INDEX IF NOT EXISTS article_shares_user ON article_shares(user_id, created_at);
 
 -- One row per friend who opened a shared link. A reader is known by the cookie set on the first
--- visit and by a digest of address and browser; either one seen before means the same reader.
+-- visit and by a digest of the address; either one seen before means the same reader.
 CREATE TABLE IF NOT EXISTS share_reads (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   share_id INTEGER NOT NULL REFERENCES article_shares(id) ON DELETE CASCADE,
@@ -449,7 +449,8 @@ export default defineGroup({
         }
         // Only a real visit counts: a HEAD (link preview) does not.
         if (share && ctx.req.method === 'GET') {
-          const print = createHash('sha256').update(`${ctx.req.ip}\n${ctx.req.headers['user-agent'] ?? ''}`).digest('hex');
+          // The browser's own words (User-Agent) would let one reader pass for many.
+          const print = createHash('sha256').update(ctx.req.ip).digest('hex');
           creditRead(ctx, share, row, { cookie, print });
         }
         const sharer = share ? findUserById(ctx.db, share.user_id)?.nickname : undefined;
