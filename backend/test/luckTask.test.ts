@@ -51,6 +51,8 @@ function signedBefore(userId: number, days: [daysAgo: number, cycleDay: number][
   });
 }
 
+/** A fixed start time of reported stays (the client's clock, not the backend's). */
+const T0 = 1_767_000_000_000;
 const report = (taskId: number, startTime: number, endTime: number, spendTime = Math.floor((endTime - startTime) / 1000)) =>
   JSON.stringify({ taskId, startTime, endTime, spendTime });
 const complete = (user: UserRecord, json: string) =>
@@ -159,7 +161,6 @@ describe('sign-in ladder', () => {
 });
 
 describe('lucky tasks', () => {
-  const T0 = 1_767_000_000_000;
   const stays: { name: string; required: number; start: number; end: number; spend?: number; paid: boolean }[] = [
     { name: '14.9 s of 15 s required', required: 15, start: T0, end: T0 + 14_900, paid: false },
     { name: '15.0 s of 15 s required', required: 15, start: T0, end: T0 + 15_000, paid: true },
@@ -368,5 +369,37 @@ describe('recent withdrawals', () => {
     }
     const times = answer.data.map((w) => w.operTimeStr);
     assert.deepEqual(times, [...times].sort().reverse());
+  });
+});
+
+describe('days follow the development clock (China days)', () => {
+  test('a sign-in and a task are due again at 00:00 in China, a missed day restarts the cycle', async () => {
+    const user = await fresh();
+    const task = await luckyTask(user, 0);
+    const day = chinaDayStart(Date.now()) + 2 * DAY_MS;
+    const L = DEMO_SIGN_LADDER;
+    try {
+      await s.setClock(day + DAY_MS - 60_000); // 23:59 in China
+      assert.equal((await sign(user)).data.incomeCoin, L[0]);
+      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal((await sign(user)).success, false);
+
+      await s.setClock(day + DAY_MS + 30_000); // 00:00:30 of the next China day, the same UTC day
+      let t = await today(user);
+      assert.deepEqual([t.signCount, t.isSigned, t.todayCompletedLuckyTaskList], [1, false, []]);
+      const second = await sign(user);
+      assert.deepEqual([second.data.incomeCoin, second.data.signCount], [L[1], 2]);
+      assert.equal(chinaDate(second.data.userSignHistory[1].dateCreated), chinaDate(day + DAY_MS));
+      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+
+      await s.setClock(day + 3 * DAY_MS + 8 * 3600_000); // a day left out
+      t = await today(user);
+      assert.deepEqual([t.signCount, t.isSigned, t.userSignHistory], [0, false, []]);
+      assert.equal((await sign(user)).data.incomeCoin, L[0]);
+      assert.equal(billCount(user.id, 'sign'), 3);
+      assert.equal(billCount(user.id, 'task'), 2);
+    } finally {
+      await s.sendJson('DELETE', '/__dev/clock');
+    }
   });
 });

@@ -19,9 +19,6 @@ import {
   type TaskType,
 } from '../luckTask/tasks.ts';
 
-/** The one clock of this group: every "now" and "today" of the sign-in, tasks and games. */
-const now = (ctx: RequestContext): number => ctx.now();
-
 const SCRIPT_TYPE = 'text/javascript; charset=utf-8';
 const notFoundText = (): RawAnswer => ({ status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' });
 
@@ -46,7 +43,7 @@ export default defineGroup({
   register(r) {
     r.api('/luckTask/getTodayCoinAmount', (ctx) => {
       const user = ctx.user();
-      const at = now(ctx);
+      const at = ctx.now();
       const sign = signState(ctx.db, user.id, at);
       const done = completedToday(ctx.db, user.id, at);
       const doneIds = new Set(done.map((d) => d.taskId));
@@ -63,7 +60,7 @@ export default defineGroup({
 
     r.api('/luckTask/userSign', (ctx) => {
       const user = ctx.user();
-      const at = now(ctx);
+      const at = ctx.now();
       const { state, coins } = signToday(ctx.db, user.id, at);
       return ok(
         {
@@ -80,14 +77,14 @@ export default defineGroup({
     r.api('/luckTask/showWithdrawList', (ctx) => {
       const rows = ctx.db
         .prepare('SELECT user_name, amount_milli, oper_at FROM withdraw_showcase WHERE oper_at <= ? ORDER BY oper_at DESC LIMIT 20')
-        .all(now(ctx)) as { user_name: string; amount_milli: number; oper_at: number }[];
+        .all(ctx.now()) as { user_name: string; amount_milli: number; oper_at: number }[];
       return ok(rows.map((w) => ({ userName: w.user_name, operTimeStr: chinaDateTime(w.oper_at).slice(5), amount: milliToYuan(w.amount_milli) })));
     });
 
     r.api('/luckTask/userCompletedLuckyTask', (ctx) => {
       const user = ctx.user();
       const report = parseStayReport(ctx.field('luckyTaskRecordModelJson'));
-      const at = now(ctx);
+      const at = ctx.now();
       const result = completeLuckyTask(ctx.db, user.id, report, at);
       return ok(
         {
@@ -105,18 +102,18 @@ export default defineGroup({
       const tasks = tasksOfType(ctx.db, type);
       if (type === 'game') return ok({ luckyTasks: tasks.map((t) => gameRecord(t, ctx.origin)) });
       const user = ctx.optionalUser();
-      const done = new Set(user ? completedToday(ctx.db, user.id, now(ctx)).map((d) => d.taskId) : []);
+      const done = new Set(user ? completedToday(ctx.db, user.id, ctx.now()).map((d) => d.taskId) : []);
       return ok({ luckyTasks: tasks.map((t) => luckyTaskRecord(t, ctx.origin, done)) });
     });
 
     r.api('/bill/recordPlayGameBill', (ctx) => {
       const user = ctx.user();
-      return ok(payGame(ctx.db, user.id, ctx.text('taskId'), now(ctx)), '支付成功');
+      return ok(payGame(ctx.db, user.id, ctx.text('taskId'), ctx.now()), '支付成功');
     });
 
     r.api('/bill/updatePlayGameBillRecord', (ctx) => {
       const user = ctx.user();
-      return ok(endGame(ctx.db, user.id, ctx.text('gameRecordId'), now(ctx)));
+      return ok(endGame(ctx.db, user.id, ctx.text('gameRecordId'), ctx.now()));
     });
 
     // Every paid play at once, newest first: the list has no pages.
