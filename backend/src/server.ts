@@ -39,6 +39,7 @@ const ROUTE_GROUP_MODULES = [
   './wechat.ts',
   './routes/content.ts',
   './routes/mine.ts',
+  './routes/luckTask.ts',
 ];
 
 /**
