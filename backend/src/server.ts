@@ -43,6 +43,7 @@ const ROUTE_GROUP_MODULES = [
   './routes/withdraw.ts',
   './routes/ad.ts',
   './routes/newSchool.ts',
+  './routes/luckTask.ts',
 ];
 
 /**
