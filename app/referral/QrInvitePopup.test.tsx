@@ -27,7 +27,7 @@ describe('QrInvitePopup', () => {
     const backend = fakeBackend({ '/user/getUser': ok({ id: 123 }), '/baDoMainAppController/getDefaltBaDoMain': () => undefined });
     render(<QrInvitePopup closeQrcode={jest.fn()} />);
     await settle();
-    expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=');
+    expect(screen.queryByLabelText('邀请二维码')).toBeNull();
     backend.release('/baDoMainAppController/getDefaltBaDoMain', ok({ bdName: 'http://share.example' }));
     await settle();
     expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=http://share.example/html/invitation.html?id=123&random=0.25');
@@ -60,11 +60,11 @@ describe('QrInvitePopup', () => {
   it.each([
     ['refused', refusal('域名不存在')],
     ['lost', new Error('offline')],
-  ])('a %s domain leaves the code empty, without a message', async (_label, answer) => {
+  ])('a %s domain draws no code of an empty link, without a message', async (_label, answer) => {
     const backend = fakeBackend({ '/user/getUser': refusal('请先登录'), '/baDoMainAppController/getDefaltBaDoMain': answer });
     render(<QrInvitePopup closeQrcode={jest.fn()} />);
     await settle();
-    expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=');
+    expect(screen.queryByLabelText('邀请二维码')).toBeNull();
     expect(screen.queryByText('域名不存在')).toBeNull();
     backend.restore();
   });

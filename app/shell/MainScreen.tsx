@@ -28,7 +28,7 @@ import { RedPacketPopup } from './RedPacketPopup';
 import { readApprenticeContent, readChannels, readOpeningAdUrl } from './startupReads';
 import type { Channel } from './tabContents';
 import { tabNeedsLogin, type TabKey } from './tabs';
-import { QQ_TIP, TipPopup } from './TipPopup';
+import { QQ_TIP, TipPopup } from '../core/ui/TipPopup';
 import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
 
 export const OPENING_MS = 2000;
