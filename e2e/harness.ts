@@ -144,6 +144,11 @@ export interface AppPage {
   context: BrowserContext;
   /** Page errors seen so far (uncaught exceptions in the app). */
   errors: string[];
+  /**
+   * What the page's content security policy blocked so far, in the page or any of its frames
+   * (kept by openApp; a flow that opens its page itself may leave it out).
+   */
+  cspViolations?: string[];
   close(): Promise<void>;
 }
 
@@ -151,8 +156,8 @@ export interface AppPage {
 export const PHONE = { width: 390, height: 844 };
 
 /**
- * Opens the app at a phone-sized viewport (or `viewport`); `storage` seeds localStorage and
- * `prepare` may set up the context (routes) before the app starts.
+ * Opens the app at a phone-sized viewport (or `viewport`); `storage` seeds localStorage,
+ * `prepare` may set up the context (routes) and `init` the page before the app starts.
  */
 export async function openApp(
   backend: Backend,
@@ -161,6 +166,7 @@ export async function openApp(
     storage?: Record<string, string>;
     viewport?: { width: number; height: number };
     prepare?: (context: BrowserContext) => Promise<void>;
+    init?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
@@ -183,8 +189,14 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const cspViolations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  });
+  // Listeners and init scripts that must be in place before the app's first byte (benchmarks).
+  await options.init?.(page);
   await page.goto(backend.url + (options.path ?? '/'));
-  return { page, context, errors, close: () => context.close() };
+  return { page, context, errors, cspViolations, close: () => context.close() };
 }
 
 /** The text of the shown screen's toast, waiting for one to show. */
@@ -316,10 +328,13 @@ export function flowSuite(state: { started(backend: Backend): void; app(): AppPa
     state.started(backend);
   });
   afterEach(async () => {
+    // Every flow runs under the page's security headers: anything they block fails the flow.
+    const blocked = state.app()?.cspViolations ?? [];
     await state.app()?.close();
     state.closed();
     await backend?.clearFaults();
     await backend?.dev('/__dev/reset', { method: 'POST' });
+    if (blocked.length > 0) throw new Error(`blocked by the content security policy:\n${blocked.join('\n')}`);
   });
   after(async () => {
     await closeBrowser();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText, backendApi } from '../core/api';
@@ -6,12 +6,12 @@ import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
+import { useShareDomain } from '../core/invitation';
 import type { ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
-import { openLogin } from '../shell/loginRoute';
-import { LoginPromptPopup } from '../shell/LoginPromptPopup';
-import { isShareDomain, requestShareDomain, shareArticle } from './articleShare';
+import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
+import { shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
 
 export interface ArticleDetailScreenProps extends ScreenProps {
@@ -24,19 +24,8 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
   const { post, toast, toastRef } = useScreen();
   const [item] = useState(() => asRecord(given));
   // The share domain: asked when the screen is created, and again by a share while it has none.
-  const serverDomain = useRef<Promise<string> | null>(null);
+  const { shareDomain } = useShareDomain(post);
   const [loginPop, setLoginPop] = useState(false);
-
-  const shareDomain = useCallback(() => {
-    const known = serverDomain.current ?? requestShareDomain(post);
-    const asked = known.then((domain) => (isShareDomain(domain) ? domain : requestShareDomain(post)));
-    serverDomain.current = asked;
-    return asked;
-  }, [post]);
-
-  useEffect(() => {
-    serverDomain.current = requestShareDomain(post);
-  }, [post]);
 
   const _share = (target: ShareTarget) => {
     if (!CurrentUser.isLogin()) {
@@ -71,7 +60,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
           loginPop={() => setLoginPop(false)}
           toLogin={() => {
             setLoginPop(false);
-            openLogin(navigator);
+            navigator.push({ name: 'login' });
           }}
         />
       ) : null}

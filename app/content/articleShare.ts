@@ -1,4 +1,5 @@
-import { asRecord, asText, backendApi, postFor, type Send } from '../core/api';
+import { asRecord, asText, backendApi } from '../core/api';
+import { isShareDomain } from '../core/invitation';
 import { toastMsg } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget, type WxFlowScreen } from '../core/wechat';
 
@@ -7,11 +8,6 @@ export const SHARE_LINK_TEMPLATE = '/share/article/#id/#u/#shareId';
 
 /** Shown instead of sharing a link that would lack its domain or an id. */
 export const SHARE_UNAVAILABLE = '暂时无法分享，请稍后再试';
-
-/** A share domain friends can open: an absolute http(s) address. */
-export function isShareDomain(value: string): boolean {
-  return /^https?:\/\/[^\s/]+/i.test(value);
-}
 
 /**
  * The address friends open: the share domain, then the template filled with the three ids;
@@ -25,13 +21,6 @@ export function articleShareLink(serverDomain: string, id: unknown, userId: unkn
     .replace('#u', () => ids[1])
     .replace('#shareId', () => ids[2]);
   return serverDomain + path;
-}
-
-/** Asks for the share domain ("bdName"); the empty text when it does not come. */
-export function requestShareDomain(send: Send): Promise<string> {
-  return postFor(send, backendApi().getArticleShareDomain, null, (answer) => (answer.success ? asText(asRecord(answer.data).bdName) : '')).then(
-    (domain) => domain ?? '',
-  );
 }
 
 /**

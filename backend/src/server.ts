@@ -39,6 +39,11 @@ const ROUTE_GROUP_MODULES = [
   './wechat.ts',
   './routes/content.ts',
   './routes/mine.ts',
+  './routes/incomeDetail.ts',
+  './routes/withdraw.ts',
+  './routes/ad.ts',
+  './routes/newSchool.ts',
+  './routes/luckTask.ts',
 ];
 
 /**

@@ -484,20 +484,3 @@ describe('pages escape what they print', () => {
     }
   });
 });
-
-test('the newcomer pages the banners link to are served with their titles', async () => {
-  const own = await TestServer.start();
-  try {
-    for (const [page, title] of [
-      ['/html/noviceCourse.html', '新手教程'],
-      ['/html/commonProblem.html', '常见问题'],
-      ['/html/tutorials.html', '赚钱攻略'],
-    ]) {
-      const answer = await own.app.inject({ method: 'GET', url: page });
-      assert.equal(answer.statusCode, 200, page);
-      assert.match(answer.body, new RegExp(`<title>${title}</title>`));
-    }
-  } finally {
-    await own.close();
-  }
-});

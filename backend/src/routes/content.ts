@@ -21,7 +21,7 @@ import type { Db } from '../db/index.ts';
 import { CHANNELS, DEMO_USERS } from '../db/seed.ts';
 import { findUserById, type UserRow } from '../db/users.ts';
 import { modelJsonOf, wholeNumber } from '../fields.ts';
-import { chinaDate, chinaDayStart, DAY_MS, escapeHtml, htmlPage, notFoundPage } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS, notFoundPage } from '../html.ts';
 
 const SCHEMA = `
 -- The feed of every channel: articles and advertisements in one id space, "position" 0 first.
@@ -291,12 +291,6 @@ function jquery(): Buffer | undefined {
 const SCRIPT_TYPE = 'text/javascript; charset=utf-8';
 const notFoundText = (): RawAnswer => ({ status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' });
 
-const NEWCOMER_PAGES: [string, string, string[]][] = [
-  ['/html/noviceCourse.html', '新手教程', ['1. 在首页挑选感兴趣的文章。', '2. 点击“分享”发给微信好友或朋友圈。', '3. 好友阅读后，你将获得金币奖励。']],
-  ['/html/commonProblem.html', '常见问题', ['金币什么时候变成零钱？每天夜里按当天汇率自动兑换。', '零钱怎么提现？在“我的”页面点击“提现”，按提示绑定微信即可。']],
-  ['/html/tutorials.html', '赚钱攻略', ['分享时段很重要：早晚高峰的阅读最多。', '邀请好友成为徒弟，每天还能获得徒弟进贡。']],
-];
-
 export default defineGroup({
   name: 'content',
   schema: SCHEMA,
@@ -409,11 +403,6 @@ export default defineGroup({
       },
       ['GET'],
     );
-
-    // The newcomer pages the banners link to: fixed help texts.
-    for (const [path, title, lines] of NEWCOMER_PAGES) {
-      r.raw(path, () => htmlPage(title, `<main><h1>${escapeHtml(title)}</h1>${lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')}</main>`), ['GET']);
-    }
 
     r.raw(
       '/html/ad/:name',

@@ -17,6 +17,7 @@ import {
   userRecord,
   type UserRow,
 } from '../db/users.ts';
+import { billRank, getMaster, setRealName } from '../earnings/userHandlers.ts';
 import { captchaSvg } from '../svg.ts';
 import {
   captchaTextFor,
@@ -220,5 +221,9 @@ export default defineGroup({
         return ok(null, '微信绑定成功');
       })();
     });
+
+    r.api('/user/setRealName', setRealName);
+    r.api('/user/billRank', billRank);
+    r.api('/user/getMaster', getMaster);
   },
 });

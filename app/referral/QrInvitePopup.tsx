@@ -1,30 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, asText, backendApi } from '../core/api';
-import { CurrentUser } from '../core/store/CurrentUser';
+import { backendApi } from '../core/api';
+import { invitationQrAddress, useInvitationLink } from '../core/invitation';
+import { CloseCross, Dimmed } from '../core/ui/popupParts';
 import { useScreen } from '../core/useScreen';
 import { QrBackgroundPicture } from '../images/PopupPictures';
-import { invitationLink, invitationQrAddress } from './invitationLink';
-import { CloseCross, Dimmed } from './popupParts';
-
-function currentUid(): string | number {
-  return CurrentUser.isLogin() ? CurrentUser.getUid() : '';
-}
 
 /** The invitation QR code a friend scans to register under the user. */
 export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
   const { post } = useScreen();
-  const [shareLink, setShareLink] = useState('');
+  // The share domain is asked when the popup is created; until it has come there is no link,
+  // and no picture of an empty link is asked for.
+  const { shareLink } = useInvitationLink(post);
 
   useEffect(() => {
-    const api = backendApi();
     // The user reload's answer is not shown.
-    void post(api.user.getUserInfo);
-    void post(api.getArticleShareDomain, null, (answer) => {
-      if (!answer.success) return;
-      setShareLink(invitationLink(asText(asRecord(answer.data).bdName), currentUid()));
-    });
+    void post(backendApi().user.getUserInfo);
   }, [post]);
 
   return (
@@ -34,7 +26,9 @@ export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
           <QrBackgroundPicture width={600} height={820} />
         </View>
         <View style={styles.square}>
-          <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(shareLink) }} style={styles.code} resizeMode="contain" />
+          {shareLink ? (
+            <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(shareLink) }} style={styles.code} resizeMode="contain" />
+          ) : null}
         </View>
         <Text style={styles.line}>好友扫码</Text>
         <Text style={styles.line}>领取新手红包</Text>

@@ -1,4 +1,4 @@
-import { backendApi } from '../core/api';
+import { backendApi } from '../api';
 
 /**
  * The invitation link: share domain + "/html/invitation.html?id=" + user id + "&random=" + a

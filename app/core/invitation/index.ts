@@ -1,0 +1,3 @@
+export * from './invitationLink';
+export * from './shareDomain';
+export * from './useInvitationLink';
