@@ -9,14 +9,14 @@ import { PullRefresh } from '../platform/pullRefresh';
 export type FeedListKind = 'flat' | 'flash';
 
 /**
- * The engine in use. FlashList cannot lay rows out on the scaled design canvas in a browser: it
- * takes the width for its rows from the browser's bounding box of its content, which includes
- * the canvas's scale, so on a 390 px phone it lays 750-unit rows out 390 units wide (npm run
- * bench:feed and e2e/geometry.e2e.ts show it). FlatList leaves the rows' width to the layout.
- * FlashList sizes its rows against its own height, so it must never be collapsed to nothing
- * while it holds data: hidden tabs keep their size for this (see MainTabs).
+ * The engine in use. FlashList recycles its rows and keeps its frames shorter than FlatList's in
+ * the feed benchmark (npm run bench:feed). On the web it measures its rows' container through the
+ * scaled design canvas with a mended measuring module (config/metro/flashListMeasureLayout.web.js);
+ * e2e/geometry.e2e.ts shows the rows drawn across the page. FlashList sizes its rows against its
+ * own height, so it must never be collapsed to nothing while it holds data: hidden tabs keep
+ * their size for this (see MainTabs).
  */
-export const FEED_LIST_KIND: FeedListKind = 'flat';
+export const FEED_LIST_KIND: FeedListKind = 'flash';
 
 /**
  * The engine for lists that name none. A development web build takes `?feedList=flash|flat`
