@@ -21,6 +21,7 @@ import { ShareRecordScreen } from '../../content/ShareRecordScreen';
 import { WebPageScreen } from '../../content/WebPageScreen';
 import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
 import { PointsMallScreen } from '../../earnings/PointsMallScreen';
+import { LuckyTaskScreen } from '../../tasks/LuckyTaskScreen';
 import { MainScreen } from '../MainScreen';
 import { notBuiltYet } from './NotBuiltYetScreen';
 
@@ -62,7 +63,7 @@ export const routes: RouteTable = {
   teacher: notBuiltYet('我的师傅'),
   newSchool: notBuiltYet('新手学堂'),
   duiBaWebView: PointsMallScreen,
-  luckyTask: notBuiltYet('签到&任务'),
+  luckyTask: LuckyTaskScreen,
   funGame: notBuiltYet('趣味游戏'),
   consumptionRecord: notBuiltYet('消费记录'),
   luckyTaskWebView: notBuiltYet('趣味游戏'),
