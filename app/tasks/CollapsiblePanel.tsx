@@ -46,6 +46,7 @@ export function CollapsiblePanel({ title: titleInput, price, children }: { title
         style={styles.header}
       >
         <View style={styles.line}>
+          <View style={styles.rail} />
           <View style={styles.dot} />
         </View>
         <Text style={styles.title} numberOfLines={1}>
@@ -58,7 +59,9 @@ export function CollapsiblePanel({ title: titleInput, price, children }: { title
         </View>
       </Pressable>
       <View style={styles.body} onLayout={onBodyLayout}>
-        <View style={styles.bodyLine} />
+        <View style={styles.bodyLine}>
+          <View style={styles.rail} />
+        </View>
         <View style={styles.content}>{children}</View>
       </View>
     </Animated.View>
@@ -74,6 +77,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 28, color: '#ff7d2d', marginRight: 8 },
   arrow: { marginLeft: 16 },
   body: { flexDirection: 'row', backgroundColor: '#f7f7f7' },
-  bodyLine: { width: 113, alignItems: 'center', borderRightWidth: 0 },
+  bodyLine: { width: 113, alignItems: 'center' },
+  rail: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#ffe1cc' },
   content: { flex: 1, paddingVertical: 20, paddingRight: 30 },
 });

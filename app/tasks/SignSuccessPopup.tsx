@@ -59,7 +59,7 @@ function SignAdRow({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupPro
       return (
         <View>
           <Pressable accessibilityRole="button" accessibilityLabel={ad.adTitle || '广告'} onPress={open} style={styles.adRow}>
-            <Image source={{ uri: ad.adImage }} style={styles.adImg} resizeMode="cover" />
+            <Image source={{ uri: ad.adImage }} style={styles.adImg} resizeMode="contain" />
           </Pressable>
           <DashedLine />
         </View>
