@@ -15,7 +15,7 @@ export function LuckyTaskSection({ tasks, onTask }: { tasks: LuckyTask[]; onTask
         const closed = isTaskClosed(task);
         return (
           <CollapsiblePanel key={`${i}|${String(task.id)}`} title={task.name} price={task.awardCoin}>
-            <View style={styles.body}>
+            <View style={styles.body} testID={`task-${task.name}`}>
               <Text style={styles.desc}>{task.taskDesc}</Text>
               <Pressable
                 accessibilityRole="button"
