@@ -196,6 +196,16 @@ export function MainScreen({ navigator }: ScreenProps) {
     LocalStore.setFirstStart().catch(() => undefined);
   };
 
+  // One toast for the whole screen, drawn on a canvas of its own above both branches, so that a
+  // message shown during start-up keeps its time when the tabs appear.
+  const screenToast = (
+    <View style={styles.toastLayer}>
+      <FixWidthView>
+        <Toast ref={toastRef} />
+      </FixWidthView>
+    </View>
+  );
+
   if (isOpening || isCloseGuide === false || !logined) {
     return (
       <View style={styles.fill}>
@@ -203,9 +213,9 @@ export function MainScreen({ navigator }: ScreenProps) {
           <View style={styles.canvas}>
             {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
             {(isOpening || isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
-            <Toast ref={toastRef} />
           </View>
         </FixScreenHeightView>
+        {screenToast}
       </View>
     );
   }
@@ -262,9 +272,9 @@ export function MainScreen({ navigator }: ScreenProps) {
               <Pressable accessibilityRole="button" accessibilityLabel={show < 2 ? '下一步' : '知道了'} onPress={tapAdGuide} style={styles.adGuideTap} />
             </>
           ) : null}
-          <Toast ref={toastRef} />
         </View>
       </FixWidthView>
+      {screenToast}
     </View>
   );
 }
@@ -272,5 +282,6 @@ export function MainScreen({ navigator }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   canvas: { flex: 1, backgroundColor: '#fff' },
+  toastLayer: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000, pointerEvents: 'none' },
   adGuideTap: { position: 'absolute', left: '28%', top: '80%', width: 320, height: 200 },
 });
