@@ -282,6 +282,6 @@ export function MainScreen({ navigator }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   canvas: { flex: 1, backgroundColor: '#fff' },
-  toastLayer: { ...StyleSheet.absoluteFillObject, zIndex: 1000, elevation: 1000, pointerEvents: 'none' },
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000, pointerEvents: 'none' },
   adGuideTap: { position: 'absolute', left: '28%', top: '80%', width: 320, height: 200 },
 });
