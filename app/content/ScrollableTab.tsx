@@ -66,7 +66,7 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ minWidth: visible }}
       >
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {labels.map((label, index) => (
             <Pressable
               key={`${index}-${label}`}
