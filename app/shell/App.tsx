@@ -33,7 +33,7 @@ export function App({ root = MainScreen }: { root?: ComponentType<ScreenProps> }
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={styles.fill} role="main">
       <SafeAreaProvider>
         <AppStack root={root} />
         <SexDialogHost />
