@@ -47,14 +47,19 @@ async function showArticle(shareAnswer: unknown = ok({ shareId: 678 }), domainAn
 
 describe('articleShareLink', () => {
   it.each([
-    ['on domain D', 'http://D', 'http://D/share/article/12/345/678'],
-    ['without a domain', '', '/share/article/12/345/678'],
-  ])('for article 12, user 345, share 678 %s', (_label, domain, link) => {
-    expect(articleShareLink(domain, 12, 345, 678)).toBe(link);
+    ['on domain D', 'http://D', 678, 'http://D/share/article/12/345/678'],
+    ['with a text share id on an https domain', 'https://s.example', '678', 'https://s.example/share/article/12/345/678'],
+    ['without a domain', '', 678, null],
+    ['on a domain that is no address', 'share.example', 678, null],
+    ['with a null share id', 'http://D', null, null],
+    ['with a share id that is an object', 'http://D', { id: 678 }, null],
+    ['with a blank share id', 'http://D', ' ', null],
+  ])('for article 12, user 345 %s', (_label, domain, shareId, link) => {
+    expect(articleShareLink(domain, 12, 345, shareId)).toBe(link);
   });
 
   it('puts values holding "$" in as they are', () => {
-    expect(articleShareLink('', '1$&', '$1', "$'")).toBe("/share/article/1$&/$1/$'");
+    expect(articleShareLink('http://D', '1$&', '$1', "$'")).toBe("http://D/share/article/1$&/$1/$'");
   });
 });
 
@@ -138,11 +143,57 @@ describe('ArticleDetailScreen', () => {
     else expect(screen.queryByText('分享已取消')).toBeNull();
   });
 
-  it('shares links starting with "/share/article/" when the domain request is refused', async () => {
+  it.each([
+    ['refused', refusal('无域名')],
+    ['lost', new Error('offline')],
+    ['empty', ok({ bdName: '' })],
+  ])('asks for the domain again when it was %s, and shares the whole link once it comes', async (_label, failure) => {
     CurrentUser.saveUser({ id: 345, loginToken: 't' });
-    await showArticle(ok({ shareId: 678 }), refusal('无域名'));
+    await showArticle(ok({ shareId: 678 }), failure);
+    backend!.on(DOMAIN, ok({ bdName: 'http://share.example:8080' }));
     fireEvent.press(screen.getByLabelText('朋友圈'));
     await flush();
-    expect(toTimeline.mock.calls[0][0].webpageUrl).toBe('/share/article/12/345/678');
+    expect(backend!.to(DOMAIN)).toHaveLength(2);
+    expect(toTimeline.mock.calls[0][0].webpageUrl).toBe('http://share.example:8080/share/article/12/345/678');
+    // Known now: the next share asks no more.
+    fireEvent.press(screen.getByLabelText('朋友圈'));
+    await flush();
+    expect(backend!.to(DOMAIN)).toHaveLength(2);
+  });
+
+  it('tells the user sharing is not possible when the domain still does not come, and registers nothing', async () => {
+    CurrentUser.saveUser({ id: 345, loginToken: 't' });
+    await showArticle(ok({ shareId: 678 }), refusal('无域名'));
+    fireEvent.press(screen.getByLabelText('微信好友'));
+    await flush();
+    expect(screen.getByText('暂时无法分享，请稍后再试')).toBeTruthy();
+    expect(backend!.to(SHARE)).toHaveLength(0);
+    expect(toSession).not.toHaveBeenCalled();
+  });
+
+  it('waits for the domain when the user shares before it answers', async () => {
+    CurrentUser.saveUser({ id: 345, loginToken: 't' });
+    await showArticle(ok({ shareId: 678 }), () => undefined);
+    fireEvent.press(screen.getByLabelText('朋友圈'));
+    await flush();
+    expect(backend!.to(SHARE)).toHaveLength(0);
+    backend!.release(DOMAIN, ok({ bdName: 'http://share.example:8080' }));
+    await flush();
+    expect(backend!.to(DOMAIN)).toHaveLength(1);
+    expect(toTimeline.mock.calls[0][0].webpageUrl).toBe('http://share.example:8080/share/article/12/345/678');
+  });
+
+  it.each([
+    ['null', null],
+    ['an object', { id: 678 }],
+    ['missing', undefined],
+  ])('shares nothing when the share id is %s', async (_label, shareId) => {
+    CurrentUser.saveUser({ id: 345, loginToken: 't' });
+    await showArticle(ok({ shareId }));
+    fireEvent.press(screen.getByLabelText('朋友圈'));
+    await flush();
+    expect(screen.getByText('暂时无法分享，请稍后再试')).toBeTruthy();
+    expect(installed).not.toHaveBeenCalled();
+    expect(toTimeline).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText, backendApi } from '../core/api';
@@ -11,7 +11,7 @@ import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
 import { openLogin } from '../shell/loginRoute';
 import { LoginPromptPopup } from '../shell/LoginPromptPopup';
-import { shareArticle } from './articleShare';
+import { isShareDomain, requestShareDomain, shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
 
 export interface ArticleDetailScreenProps extends ScreenProps {
@@ -23,13 +23,19 @@ export interface ArticleDetailScreenProps extends ScreenProps {
 export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScreenProps) {
   const { post, toast, toastRef } = useScreen();
   const [item] = useState(() => asRecord(given));
-  const [serverDomain, setServerDomain] = useState('');
+  // The share domain: asked when the screen is created, and again by a share while it has none.
+  const serverDomain = useRef<Promise<string> | null>(null);
   const [loginPop, setLoginPop] = useState(false);
 
+  const shareDomain = useCallback(() => {
+    const known = serverDomain.current ?? requestShareDomain(post);
+    const asked = known.then((domain) => (isShareDomain(domain) ? domain : requestShareDomain(post)));
+    serverDomain.current = asked;
+    return asked;
+  }, [post]);
+
   useEffect(() => {
-    void post(backendApi().getArticleShareDomain, null, (answer) => {
-      if (answer.success) setServerDomain(asText(asRecord(answer.data).bdName));
-    });
+    serverDomain.current = requestShareDomain(post);
   }, [post]);
 
   const _share = (target: ShareTarget) => {
@@ -37,7 +43,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
       setLoginPop(true);
       return;
     }
-    shareArticle({ post, toast }, item, serverDomain, CurrentUser.getUid(), target);
+    void shareArticle({ post, toast }, item, shareDomain, CurrentUser.getUid(), target);
   };
 
   const pageUrl = `${backendApi().IP}/html/articleDetail.html?id=${encodeURIComponent(asText(item.id))}`;

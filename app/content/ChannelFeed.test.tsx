@@ -24,6 +24,8 @@ const articleList = (entries: unknown[]) => ok({ articleList: entries });
 
 let backend: ReturnType<typeof fakeBackend>;
 let alert: jest.SpyInstance;
+/** Closes the shown alert dialogs with their button. */
+const closeAlerts = () => act(() => alert.mock.calls.forEach(([, , buttons]) => buttons?.[0]?.onPress?.()));
 
 beforeEach(() => {
   alert = jest.spyOn(systemUi, 'alert').mockImplementation(() => undefined);
@@ -31,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  closeAlerts();
   backend.restore();
   alert.mockRestore();
   appEvents.clear();
@@ -105,11 +108,11 @@ describe('ChannelFeed paging', () => {
     expect(screen.getAllByText('文章2')).toHaveLength(1);
   });
 
-  it('shows a refusal in a system alert and changes nothing; a lost page is asked again', async () => {
+  it('shows a refusal in a system alert; a lost page is asked again', async () => {
     backend = fakeBackend({ [LIST]: refusal('频道不存在'), [BANNERS]: ok({}) });
     await showFeed();
-    expect(alert).toHaveBeenCalledWith('频道不存在');
-    expect(screen.getByText('loading...')).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('频道不存在', undefined, [expect.objectContaining({ text: '确定' })]);
+    closeAlerts();
     backend.on(LIST, new Error('offline'));
     await act(async () => appEvents.emit('articleList'));
     backend.on(LIST, articleList([article(5)]));
@@ -117,6 +120,57 @@ describe('ChannelFeed paging', () => {
     expect(screen.getByText('文章5')).toBeTruthy();
     // No page arrived before, so every request carried the first count.
     expect(sentPages().map(([, count]) => count)).toEqual(['1', '1', '1']);
+  });
+
+  it.each([
+    ['refused', refusal('系统繁忙')],
+    ['lost', new Error('offline')],
+    ['not JSON', '<html>502</html>'],
+  ])('a first page that is %s leaves a failed state whose tap fills the feed once the backend answers', async (_label, failure) => {
+    backend = fakeBackend({ [LIST]: failure, [BANNERS]: ok({}) });
+    await showFeed();
+    expect(screen.queryByText('loading...')).toBeNull();
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await flush();
+    expect(backend.to(LIST)).toHaveLength(2);
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+
+    backend.on(LIST, articleList([article(8)]));
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await flush();
+    expect(screen.getByText('文章8')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
+  it('a refresh that fails ends the indicator and offers the failed state', async () => {
+    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({}) });
+    await showFeed();
+    backend.on(LIST, new Error('offline'));
+    fireEvent(list(), 'refresh');
+    await flush();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    backend.on(LIST, articleList([article(2)]));
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await flush();
+    expect(screen.getByText('文章2')).toBeTruthy();
+  });
+
+  it('shows one alert when every channel page is refused together, and again after it was closed', async () => {
+    backend = fakeBackend({ [LIST]: refusal('系统繁忙'), [BANNERS]: ok({}) });
+    render(
+      <>
+        {['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((tag) => (
+          <ChannelFeed key={tag} navigator={fakeNavigator()} tag={tag} />
+        ))}
+      </>,
+    );
+    await flush();
+    expect(backend.to(LIST)).toHaveLength(8);
+    expect(alert).toHaveBeenCalledTimes(1);
+    closeAlerts();
+    fireEvent.press(screen.getAllByText('加载失败，点击重试')[0]);
+    await flush();
+    expect(alert).toHaveBeenCalledTimes(2);
   });
 
   it('stops listening to "articleList" when destroyed', async () => {

@@ -5,16 +5,16 @@ import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/
 import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { mainColor } from '../core/ui';
+import { mainColor, RetryNotice } from '../core/ui';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from '../platform/adDetail';
 import { ArticleDetailModule } from '../platform/articleDetail';
-import { systemUi } from '../platform/systemUi';
 import { BannerSwiper, type Banner } from './BannerSwiper';
 import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from './feedList';
 import { FeedRow, type RowActions } from './FeedRows';
+import { showRefusalAlert } from './refusalAlert';
 import { WebPageScreen } from './WebPageScreen';
 
 export const FEED_PAGE_SIZE = 50;
@@ -54,8 +54,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
         { modelJson: JSON.stringify({ tag, pageNo, pageSize }), refreshTime: refreshTime.current },
         (answer) => {
           if (answer.success) return asList<unknown>(asRecord(answer.data).articleList).map(asRecord);
-          const msg = asText(answer.msg);
-          if (msg !== '') systemUi.alert(msg);
+          showRefusalAlert(asText(answer.msg));
           return null;
         },
       ),
@@ -93,6 +92,15 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
     [navigator, userId],
   );
   const renderItem = useCallback((entry: FeedEntry) => <FeedRow entry={entry} actions={actions} />, [actions]);
+
+  // A first page (or a refresh) that came to nothing: a tap asks again, as a pull would.
+  if (list.failed && list.items.length === 0) {
+    return (
+      <View style={[styles.page, { width }]}>
+        <RetryNotice onRetry={refresh} />
+      </View>
+    );
+  }
 
   if (!list.loaded) {
     return (

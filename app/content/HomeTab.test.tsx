@@ -55,6 +55,18 @@ describe('HomeTab', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(2);
   });
 
+  it('offers a retry while the channel list failed, and only then', async () => {
+    const reloadChannels = jest.fn();
+    const view = render(<HomeTab navigator={fakeNavigator()} channelList={[]} navJump={jest.fn()} reloadChannels={reloadChannels} />);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    view.rerender(<HomeTab navigator={fakeNavigator()} channelList={[]} channelsFailed navJump={jest.fn()} reloadChannels={reloadChannels} />);
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    expect(reloadChannels).toHaveBeenCalledTimes(1);
+    view.rerender(<HomeTab navigator={fakeNavigator()} channelList={channels} channelsFailed navJump={jest.fn()} reloadChannels={reloadChannels} />);
+    await flush();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+  });
+
   it('opens "分享记录" for a user and asks a guest to log in through navJump without a key', async () => {
     const navigator = fakeNavigator();
     const navJump = jest.fn();

@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutCha
 import { asList, asRecord, asText } from '../core/api';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { mainColor } from '../core/ui';
+import { mainColor, RetryNotice } from '../core/ui';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
 import { ChannelFeed } from './ChannelFeed';
 import { ScrollableTab } from './ScrollableTab';
@@ -16,6 +16,9 @@ export interface HomeTabProps {
   channelList: readonly unknown[];
   /** The main screen's login-gated tab jump; called without a key it opens the login prompt. */
   navJump: () => void;
+  /** The channel list did not come; `reloadChannels` asks for it again. */
+  channelsFailed?: boolean;
+  reloadChannels?: () => void;
 }
 
 interface Channel {
@@ -30,7 +33,7 @@ function readChannels(list: unknown): Channel[] {
 }
 
 /** The home tab: the title bar, the channel bar and one feed page per channel, side by side. */
-export function HomeTab({ navigator, channelList, navJump }: HomeTabProps) {
+export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels }: HomeTabProps) {
   const channels = readChannels(channelList);
   const [position] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 750, height: 0 });
@@ -61,6 +64,7 @@ export function HomeTab({ navigator, channelList, navJump }: HomeTabProps) {
         </Pressable>
       </View>
       <ScrollableTab labels={channels.map((channel) => channel.channelName)} position={position} onSelect={selectPage} />
+      {channels.length === 0 && channelsFailed && reloadChannels ? <RetryNotice onRetry={reloadChannels} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         <ScrollView
           ref={pager}

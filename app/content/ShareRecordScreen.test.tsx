@@ -78,10 +78,25 @@ describe('ShareRecordScreen', () => {
     expect(screen.getByText('分享文章1')).toBeTruthy();
   });
 
-  it('shows a refusal in the toast and keeps "暂无记录"', async () => {
-    await showRecords({ 1: refusal('请先登录') });
-    expect(screen.getByText('请先登录')).toBeTruthy();
-    expect(screen.getByText('暂无记录')).toBeTruthy();
+  it.each([
+    ['refused, with its msg in the toast', refusal('请先登录'), '请先登录'],
+    ['lost', new Error('offline'), null],
+  ])('a first page %s leaves a failed state whose tap lists the records once the backend answers', async (_label, failure, toast) => {
+    await showRecords({ 1: failure });
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.queryByText('暂无记录')).toBeNull();
+    backend!.on(RECORDS, ok([group('2024-05-01', 1)]));
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await act(async () => {});
+    expect(screen.getByText('分享文章1')).toBeTruthy();
+  });
+
+  it('asks again on a tap of "暂无记录"', async () => {
+    await showRecords({ 1: ok([]) });
+    backend!.on(RECORDS, ok([group('2024-05-01', 1)]));
+    fireEvent.press(screen.getByText('暂无记录'));
+    await act(async () => {});
+    expect(screen.getByText('分享文章1')).toBeTruthy();
   });
 
   it('shows missing counts as 0', async () => {

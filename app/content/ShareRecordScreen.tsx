@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { asList, asNumber, asRecord, asText, backendApi } from '../core/api';
 import { isBlank } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
-import { HeaderBar, ScreenFrame } from '../core/ui';
+import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { EmptyRecordPicture } from '../images/content/ContentPictures';
@@ -36,7 +36,7 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
         return isBlank(answer.data) ? [] : asList<unknown>(answer.data).map(asRecord);
       }),
   });
-  const { loadPage } = list;
+  const { loadPage, refresh } = list;
   const isNull = list.items.length === 0;
 
   // First shown: page 1. The list is never refreshed while the screen is open.
@@ -51,11 +51,19 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
   return (
     <ScreenFrame toastRef={toastRef}>
       <HeaderBar title="文章分享记录" showBack navigator={navigator} />
-      {isNull ? (
+      {isNull && list.failed ? (
+        // A page that came to nothing: a tap asks again.
         <View style={styles.empty}>
+          <RetryNotice onRetry={refresh} height={320}>
+            <EmptyRecordPicture />
+          </RetryNotice>
+        </View>
+      ) : isNull ? (
+        // Nothing shared yet, or not yet known: a tap asks again.
+        <Pressable accessibilityRole="button" onPress={refresh} style={styles.empty}>
           <EmptyRecordPicture />
           <Text style={styles.emptyText}>暂无记录</Text>
-        </View>
+        </Pressable>
       ) : (
         <FeedList
           data={list.items}

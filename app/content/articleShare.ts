@@ -1,43 +1,69 @@
-import { asRecord, asText, backendApi } from '../core/api';
+import { asRecord, asText, backendApi, postFor, type Send } from '../core/api';
 import { toastMsg } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget, type WxFlowScreen } from '../core/wechat';
 
 /** The share link template; the place-holders are replaced once each, in this order. */
 export const SHARE_LINK_TEMPLATE = '/share/article/#id/#u/#shareId';
 
-/** The address friends open: the share domain, then the template filled with the three ids. */
-export function articleShareLink(serverDomain: string, id: unknown, userId: unknown, shareId: unknown): string {
-  // Replacer functions, so a "$" in a value is never read as a replacement pattern.
-  const path = SHARE_LINK_TEMPLATE.replace('#id', () => asText(id))
-    .replace('#u', () => asText(userId))
-    .replace('#shareId', () => asText(shareId));
-  return serverDomain + path;
+/** Shown instead of sharing a link that would lack its domain or an id. */
+export const SHARE_UNAVAILABLE = '暂时无法分享，请稍后再试';
+
+/** A share domain friends can open: an absolute http(s) address. */
+export function isShareDomain(value: string): boolean {
+  return /^https?:\/\/[^\s/]+/i.test(value);
 }
 
 /**
- * The share of an article by the user `userId`: registers the share with
- * "/content/article/shareRecord", then hands WeChat a news card whose link carries the
- * returned share id. A refusal shows `msg` and WeChat is not called.
+ * The address friends open: the share domain, then the template filled with the three ids;
+ * null when the domain is no absolute address or an id is missing (null, an object, blank).
  */
-export function shareArticle(
+export function articleShareLink(serverDomain: string, id: unknown, userId: unknown, shareId: unknown): string | null {
+  const ids = [id, userId, shareId].map((value) => asText(value).trim());
+  if (!isShareDomain(serverDomain) || ids.some((value) => value === '')) return null;
+  // Replacer functions, so a "$" in a value is never read as a replacement pattern.
+  const path = SHARE_LINK_TEMPLATE.replace('#id', () => ids[0])
+    .replace('#u', () => ids[1])
+    .replace('#shareId', () => ids[2]);
+  return serverDomain + path;
+}
+
+/** Asks for the share domain ("bdName"); the empty text when it does not come. */
+export function requestShareDomain(send: Send): Promise<string> {
+  return postFor(send, backendApi().getArticleShareDomain, null, (answer) => (answer.success ? asText(asRecord(answer.data).bdName) : '')).then(
+    (domain) => domain ?? '',
+  );
+}
+
+/**
+ * The share of an article by the user `userId`: makes sure of the share domain (`shareDomain`
+ * answers the known one or asks again), registers the share with
+ * "/content/article/shareRecord", then hands WeChat a news card whose link carries the
+ * returned share id. A refusal shows `msg` and WeChat is not called; a link that would lack
+ * its domain or an id is never shared: the user is told sharing is not possible now.
+ */
+export async function shareArticle(
   screen: WxFlowScreen,
   item: Record<string, unknown>,
-  serverDomain: string,
+  shareDomain: () => Promise<string>,
   userId: unknown,
   target: ShareTarget,
-): void {
+): Promise<void> {
+  const serverDomain = await shareDomain();
+  if (!isShareDomain(serverDomain)) {
+    screen.toast(SHARE_UNAVAILABLE, 2000);
+    return;
+  }
   void screen.post(backendApi().article.shareArticle, { articleId: asText(item.id) }, (answer) => {
     if (!answer.success) {
       toastMsg(screen, answer.msg, 2000);
       return;
     }
-    const shareId = asRecord(answer.data).shareId;
-    const record = newsRecord({
-      title: asText(item.title),
-      description: asText(item.intro),
-      thumbImage: asText(item.thumb),
-      webpageUrl: articleShareLink(serverDomain, item.id, userId, shareId),
-    });
+    const webpageUrl = articleShareLink(serverDomain, item.id, userId, asRecord(answer.data).shareId);
+    if (webpageUrl === null) {
+      screen.toast(SHARE_UNAVAILABLE, 2000);
+      return;
+    }
+    const record = newsRecord({ title: asText(item.title), description: asText(item.intro), thumbImage: asText(item.thumb), webpageUrl });
     void shareToWx(screen.toast, target, record, SHARE_TEXTS.article);
   });
 }

@@ -22,20 +22,51 @@ describe('settings', () => {
 
   it('lays the web settings file over the build-time values', async () => {
     Platform.OS = 'web';
-    const fetcher = jest.fn(async () => ({ ok: true, json: async () => ({ backendUrl: 'http://127.0.0.1:4567' }) }));
+    const fetcher = jest.fn(async () => ({ ok: true, status: 200, json: async () => ({ backendUrl: 'http://127.0.0.1:4567' }) }));
     await loadRuntimeSettings(fetcher as unknown as typeof fetch);
     expect(fetcher).toHaveBeenCalledWith('/settings.json', { cache: 'no-store' });
     expect(getSettings().backendUrl).toBe('http://127.0.0.1:4567');
     expect(backendApi().user.tokenLogin).toBe('http://127.0.0.1:4567/user/tokenLogin');
   });
 
-  it('keeps the build-time values when the settings file is missing or broken', async () => {
+  const reply = (status: number, body: unknown, type = 'application/json') => ({
+    ok: status >= 200 && status < 300,
+    status,
+    headers: new Map([['content-type', type]]),
+    json: async () => (typeof body === 'string' ? JSON.parse(body) : body),
+  });
+
+  it.each([
+    ['404', reply(404, 'Not found', 'text/plain')],
+    ["the app's own page in its place", reply(200, '<!DOCTYPE html>', 'text/html')],
+  ])('keeps the build-time values when the origin serves no settings file (%s)', async (_label, answer) => {
     Platform.OS = 'web';
-    await loadRuntimeSettings((async () => ({ ok: false })) as unknown as typeof fetch);
-    await loadRuntimeSettings((async () => {
-      throw new Error('offline');
-    }) as unknown as typeof fetch);
+    const onRetry = jest.fn();
+    await loadRuntimeSettings((async () => answer) as unknown as typeof fetch, { onRetry });
+    expect(onRetry).not.toHaveBeenCalled();
     expect(getSettings().backendUrl).toBe('http://127.0.0.1:9003');
+  });
+
+  it.each([
+    ['a server error', reply(500, { success: false })],
+    ['a broken file', reply(200, '{"backendUrl":')],
+    ['a file that is no record', reply(200, '[1]')],
+    ['no network', new Error('offline')],
+  ])('asks again after %s, waiting 2, 4, 8 s, and takes the file once it comes', async (_label, failure) => {
+    Platform.OS = 'web';
+    const answers = [failure, failure, failure, reply(200, { backendUrl: 'http://127.0.0.1:4567' })];
+    const fetcher = jest.fn(async () => {
+      const answer = answers.shift();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    const waits: number[] = [];
+    const onRetry = jest.fn();
+    await loadRuntimeSettings(fetcher as unknown as typeof fetch, { onRetry, wait: async (ms) => void waits.push(ms) });
+    expect(fetcher).toHaveBeenCalledTimes(4);
+    expect(waits).toEqual([2000, 4000, 8000]);
+    expect(onRetry.mock.calls).toEqual([[1], [2], [3]]);
+    expect(getSettings().backendUrl).toBe('http://127.0.0.1:4567');
   });
 });
 

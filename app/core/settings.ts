@@ -67,17 +67,50 @@ export function resetSettings(): void {
   current = { ...DEFAULTS, ...buildTimeSettings() };
 }
 
-/**
- * The web build reads an optional settings.json from its own origin and lays it over the
- * build-time values, so that one build can be pointed at another backend.
- */
-export async function loadRuntimeSettings(fetcher: typeof fetch = fetch): Promise<void> {
-  if (Platform.OS !== 'web') return;
+/** Wait before the n-th new try of the settings file (n from 1): 2, 4, 8, 16 s, then 30 s. */
+export function settingsRetryDelay(attempt: number): number {
+  return Math.min(2000 * 2 ** Math.max(attempt - 1, 0), 30_000);
+}
+
+export interface SettingsLoadOptions {
+  /** Called before each wait for a new try, with the number of failed tries so far. */
+  onRetry?: (failures: number) => void;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** 'applied', 'none' (this origin serves no settings file) or 'failed' (try again). */
+async function readSettingsFile(fetcher: typeof fetch): Promise<'applied' | 'none' | 'failed'> {
   try {
     const response = await fetcher('/settings.json', { cache: 'no-store' });
-    if (!response.ok) return;
-    applySettings(pickSettings(await response.json()));
+    if (response.status === 404) return 'none';
+    if (!response.ok) return 'failed';
+    const type = response.headers?.get?.('content-type') ?? 'application/json';
+    // A host that answers every path with the app's page has no settings file.
+    if (!/json/i.test(type)) return 'none';
+    const value: unknown = await response.json();
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return 'failed';
+    applySettings(pickSettings(value));
+    return 'applied';
   } catch {
-    // No settings file: the build-time values stay.
+    return 'failed';
+  }
+}
+
+/**
+ * The web build reads settings.json from its own origin and lays it over the build-time
+ * values, so that one build can be pointed at another backend. A file the origin does not
+ * serve (404, or the app's page in its place) leaves the build-time values. A file that does
+ * not come (a server error, a broken file, no network) is asked again after a growing wait,
+ * and the promise resolves only then: the app never starts on, or sends its token to, an
+ * address the settings did not give.
+ */
+export async function loadRuntimeSettings(fetcher: typeof fetch = fetch, { onRetry, wait = sleep }: SettingsLoadOptions = {}): Promise<void> {
+  if (Platform.OS !== 'web') return;
+  for (let failures = 1; ; failures++) {
+    if ((await readSettingsFile(fetcher)) !== 'failed') return;
+    onRetry?.(failures);
+    await wait(settingsRetryDelay(failures));
   }
 }

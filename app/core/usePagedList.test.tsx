@@ -87,12 +87,31 @@ describe('usePagedList', () => {
     expect(source.asked).toEqual([1, 2]);
   });
 
-  it('keeps the refresh indicator through a refused first page', async () => {
+  it('marks a failed page and ends the refresh indicator, so the list can be pulled again', async () => {
     const source = pageSource();
     const { result } = setup(source);
+    act(() => result.current.loadPage());
+    await source.answer([1, 2]);
     act(() => result.current.refresh());
     await source.answer(null);
-    expect(result.current.refreshing).toBe(true);
+    expect(result.current).toMatchObject({ refreshing: false, failed: true, items: [] });
+
+    act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ refreshing: true, failed: false });
+    await source.answer([7]);
+    expect(result.current).toMatchObject({ refreshing: false, failed: false, items: [7] });
+    expect(source.asked).toEqual([1, 1, 1]);
+  });
+
+  it('clears the failed mark once a later page arrives', async () => {
+    const source = pageSource();
+    const { result } = setup(source);
+    act(() => result.current.loadPage());
+    await source.answer(null);
+    expect(result.current).toMatchObject({ failed: true, loaded: false });
+    act(() => result.current.loadPage());
+    await source.answer([1]);
+    expect(result.current).toMatchObject({ failed: false, loaded: true, items: [1] });
   });
 
   it('drops the answer of a page still out when a refresh starts again from page 1', async () => {

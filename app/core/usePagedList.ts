@@ -25,14 +25,21 @@ export interface PagedListState<T> {
   /** A page has arrived since the list was created. */
   loaded: boolean;
   refreshing: boolean;
+  /**
+   * The last page request came back with nothing (a refusal or a lost answer). The list stays
+   * as it was; a screen shows its failed state while it has no entries, and a tap on it, a pull
+   * or the end of the list asks for the same page again.
+   */
+  failed: boolean;
 }
 
-const START = { items: [], currPage: 1, hasMore: true, loaded: false, refreshing: false };
+const START = { items: [], currPage: 1, hasMore: true, loaded: false, refreshing: false, failed: false };
 
 /**
  * A list filled page by page. Only one page request is out at a time, so no page is appended
  * twice; a refresh starts again from page 1 and drops the answer of a request still out.
- * Failed or refused pages change nothing: the next end-of-list or refresh asks for the same page.
+ * Failed or refused pages keep the entries and end the refresh indicator, so that the list can
+ * be pulled again; the next end-of-list or refresh asks for the same page.
  */
 export function usePagedList<T>(options: PagedListOptions<T>) {
   const [state, setState] = useState<PagedListState<T>>(START);
@@ -64,13 +71,16 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const settle = (items: readonly T[] | null) => {
       if (generation !== current.generation) return;
       current.inFlight = false;
-      if (!items) return;
+      if (!items) {
+        setState((previous) => ({ ...previous, refreshing: false, failed: true }));
+        return;
+      }
       const { onPage, emptyPageEnds = true } = latest.current;
       onPage?.(pageNo, items);
       if (items.length === 0 && emptyPageEnds) current.hasMore = false;
       current.currPage = pageNo + 1;
       const { hasMore, currPage } = current;
-      setState((previous) => ({ items: [...previous.items, ...items], currPage, hasMore, loaded: true, refreshing: false }));
+      setState((previous) => ({ items: [...previous.items, ...items], currPage, hasMore, loaded: true, refreshing: false, failed: false }));
     };
     fetchPage(pageNo, pageSize).then(settle, () => settle(null));
   }, []);
@@ -81,7 +91,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     current.inFlight = false;
     current.hasMore = true;
     current.currPage = 1;
-    setState((previous) => ({ ...previous, items: [], currPage: 1, hasMore: true, refreshing: true }));
+    setState((previous) => ({ ...previous, items: [], currPage: 1, hasMore: true, refreshing: true, failed: false }));
     loadPage();
   }, [loadPage]);
 

@@ -6,7 +6,8 @@ import { badgeText } from './mineData';
 
 export interface MineHeaderProps {
   nickname: string;
-  balance: number;
+  /** The change balance; null while it is not known (shown as "--"). */
+  balance: number | null;
   unreadMsgCount: number | undefined;
   onSettings: () => void;
   onMessage: () => void;
@@ -49,7 +50,7 @@ export function MineHeader(props: MineHeaderProps) {
         </Pressable>
       </View>
       <View style={styles.strip}>
-        <Text style={styles.balance}>{`零钱：${changeThreeDecimal(balance)}`}</Text>
+        <Text style={styles.balance}>{`零钱：${balance === null ? '--' : changeThreeDecimal(balance)}`}</Text>
         <Pressable accessibilityRole="button" onPress={props.onIncomeDetail} style={styles.detail} hitSlop={10}>
           <Text style={styles.detailText}>收入明细</Text>
           <RowArrow size={26} color="#999" />

@@ -6,7 +6,7 @@ import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { applySettings, resetSettings } from '../core/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
-import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { fakeBackend, ok, refusal, withStatus } from '../core/testing/fakeBackend';
 import { MineTab } from './MineTab';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
@@ -78,13 +78,48 @@ describe('figures', () => {
     expect(lastPush()).toMatchObject({ name: 'cashWithDraw', params: { balance: 12.3456 } });
   });
 
-  it('keeps the figures and shows msg when the summary is refused; odd values read as 0', async () => {
-    await showTab({}, { [SUMMARY]: refusal('请稍后再试') });
-    expect(screen.getByText('请稍后再试')).toBeTruthy();
-    expect(screen.getByText('零钱：0.000')).toBeTruthy();
-    backend.on(SUMMARY, ok({ ydIncome: 'x', tdCoin: 'none', balance: null }));
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(screen.getByText('零钱：0.000')).toBeTruthy();
+  const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  it.each([
+    ['refused', refusal('请稍后再试'), '请稍后再试'],
+    ['refused by a server error', withStatus(500, refusal('服务器开小差了')), '服务器开小差了'],
+    ['lost', new Error('offline'), null],
+    ['not JSON', '<html>502</html>', null],
+    ['a success without figures', ok({}), null],
+  ])('shows "--", not zeros, when the first summary is %s; the figures come with the next one', async (_label, failure, toast) => {
+    await showTab({}, { [SUMMARY]: failure });
+    if (toast) expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByText('零钱：--')).toBeTruthy();
+    expect(screen.getAllByText('--')).toHaveLength(3);
+    expect(screen.queryByText('0.000')).toBeNull();
+    backend.on(SUMMARY, summary());
+    await pull();
+    expect(screen.getByText('零钱：12.346')).toBeTruthy();
+    expect(screen.getByText('1.500')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', refusal('请稍后再试')],
+    ['lost', new Error('offline')],
+    ['answered with a server error', withStatus(500, refusal('服务器开小差了'))],
+    ['answered with odd values', ok({ ydIncome: 'x', tdCoin: 'none', balance: null })],
+    ['answered with no data', ok()],
+  ])('keeps the figures shown when a later summary is %s', async (_label, failure) => {
+    await showTab();
+    backend.on(SUMMARY, failure);
+    await pull();
+    expect(screen.getByText('零钱：12.346')).toBeTruthy();
+    expect(screen.getByText('1.500')).toBeTruthy();
+    expect(screen.getByText('50')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  it('takes the readable fields of a partial summary and keeps the others', async () => {
+    await showTab();
+    backend.on(SUMMARY, ok({ balance: 2, stucount: 'many' }));
+    await pull();
+    expect(screen.getByText('零钱：2.000')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
   });
 });
 

@@ -15,7 +15,7 @@ import { toastMsg, useScreen } from '../core/useScreen';
 import { PullRefresh } from '../platform/pullRefresh';
 import { MineHall, type HallCell } from './MineHall';
 import { MineHeader } from './MineHeader';
-import { NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
+import { figureText, hasBillFigures, NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
 import {
   CashWithDrawScreen,
   FunGameScreen,
@@ -43,21 +43,31 @@ export interface MineTabProps extends ScreenProps {
 
 /** "我的": money figures, the unread badge and the entries to most screens. */
 export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0 }: MineTabProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { post, toast, toastRef, isOpen } = useScreen();
   // The header follows the held user: a profile reload shows its nickname at once.
   const user = useCurrentUser();
   const [figures, setFigures] = useState(NO_FIGURES);
+  // No summary has come yet and the last one failed: the figures show "--", not zeros.
+  const [figuresUnknown, setFiguresUnknown] = useState(false);
+  const figuresKnown = useRef(false);
   const [isHaveTeacher] = useState(() => !isBlank(CurrentUser.getUserInfo()?.inviter));
   const [customServiceQq, setCustomServiceQq] = useState('');
   const [unreadMsgCount, setUnreadMsgCount] = useState<number | undefined>(0);
   const lastShown = useRef({ selected, refreshKey });
 
   const getData = useCallback(() => {
+    let taken = false;
     void post(backendApi().user.billSummary, null, (answer) => {
-      if (answer.success === true) setFigures(readBillSummary(answer.data));
-      else toastMsg({ toast }, answer.msg, 2000);
+      if (answer.success !== true) return toastMsg({ toast }, answer.msg, 2000);
+      if (!hasBillFigures(answer.data)) return;
+      taken = true;
+      figuresKnown.current = true;
+      setFigures((shown) => readBillSummary(answer.data, shown));
+      setFiguresUnknown(false);
+    }).then(() => {
+      if (!taken && !figuresKnown.current && isOpen()) setFiguresUnknown(true);
     });
-  }, [post, toast]);
+  }, [post, toast, isOpen]);
 
   const getUnreadMsgCount = useCallback(() => {
     void post(backendApi().message.getUnreadMsgCount, null, (answer) => {
@@ -134,7 +144,7 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
           <ScrollView style={styles.headScroll} refreshControl={<RefreshControl refreshing={false} onRefresh={getData} />}>
             <MineHeader
               nickname={asText(user?.nickname)}
-              balance={figures.balance}
+              balance={figuresUnknown ? null : figures.balance}
               unreadMsgCount={unreadMsgCount}
               onSettings={() => push('setIndex', SettingsScreen, { customServiceQq })}
               onMessage={() => push('message', MessageScreen)}
@@ -146,9 +156,9 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
         </PullRefresh>
       </View>
       <View style={styles.figures}>
-        <Figure value={changeThreeDecimal(figures.ydIncome)} caption="昨日收益" onPress={toIncomeDetail} />
-        <Figure value={String(figures.tdCoin)} caption="今日金币" onPress={toIncomeDetail} />
-        <Figure value={String(figures.stucount)} caption="徒弟数量" />
+        <Figure value={figureText(figures.ydIncome, figuresUnknown, changeThreeDecimal)} caption="昨日收益" onPress={toIncomeDetail} />
+        <Figure value={figureText(figures.tdCoin, figuresUnknown)} caption="今日金币" onPress={toIncomeDetail} />
+        <Figure value={figureText(figures.stucount, figuresUnknown)} caption="徒弟数量" />
       </View>
       <ScrollView style={styles.fill}>
         <MineHall rows={rows} businessQQ={getSettings().businessQQ} />

@@ -12,18 +12,32 @@ export interface MineFigures {
 export const NO_FIGURES: MineFigures = { ydIncome: 0, tdCoin: 0, balance: 0, stucount: 0 };
 
 /**
- * The `data` of "/bill/summary": today's coins are those earned less those already converted.
- * Odd values read as 0 rather than breaking the figures.
+ * The `data` of "/bill/summary" laid over the figures shown: today's coins are those earned
+ * less those already converted. A value that is missing or no number keeps the figure shown
+ * (`previous`), so an odd answer never puts zeros in place of real figures.
  */
-export function readBillSummary(data: unknown): MineFigures {
+export function readBillSummary(data: unknown, previous: MineFigures = NO_FIGURES): MineFigures {
   const record = asRecord(data);
   const tdCoin = asRecord(record.tdCoin);
+  const earned = asNumber(tdCoin.incomeCoin, NaN);
+  const converted = asNumber(tdCoin.convertCoin, NaN);
   return {
-    ydIncome: asNumber(record.ydIncome),
-    tdCoin: asNumber(tdCoin.incomeCoin) - asNumber(tdCoin.convertCoin),
-    balance: asNumber(record.balance),
-    stucount: asNumber(record.stucount),
+    ydIncome: asNumber(record.ydIncome, previous.ydIncome),
+    tdCoin: Number.isFinite(earned) && Number.isFinite(converted) ? earned - converted : previous.tdCoin,
+    balance: asNumber(record.balance, previous.balance),
+    stucount: asNumber(record.stucount, previous.stucount),
   };
+}
+
+/** Whether a summary's `data` holds at least one readable figure. */
+export function hasBillFigures(data: unknown): boolean {
+  const none: MineFigures = { ydIncome: NaN, tdCoin: NaN, balance: NaN, stucount: NaN };
+  return Object.values(readBillSummary(data, none)).some(Number.isFinite);
+}
+
+/** A figure of the tab: "--" while no summary came and the last one failed. */
+export function figureText(value: number, unknown: boolean, format: (value: number) => string = String): string {
+  return unknown ? '--' : format(value);
 }
 
 /** The unread badge: nothing below 1, the count below 99, "99+" from 99. */

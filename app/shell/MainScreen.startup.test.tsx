@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CurrentUser } from '../core/store/CurrentUser';
-import { ok, refusal } from '../core/testing/fakeBackend';
+import { ok, refusal, withStatus } from '../core/testing/fakeBackend';
 import { screenUtil } from '../platform/screenUtil';
 import { advance, resetDevice, secureValues, settle, startMain, startupTable, USER } from './MainScreen.fixture';
 import { RETRY_BUTTON, RETRY_HINT } from './useTokenLogin';
@@ -77,11 +77,12 @@ describe('start-up requests', () => {
 
   it.each([
     ['a user record', ok(USER), true],
-    ['success without a user record', ok('nobody'), false],
+    ['a refusal below 500', withStatus(401, refusal('登录已失效')), false],
   ])('token login answered with %s', async (_label, answer, loggedIn) => {
     const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': answer }), token: 'tok-7' });
     expect(CurrentUser.isLogin()).toBe(loggedIn);
     expect(backend.to('/user/hasNewuserHongbao')).toHaveLength(loggedIn ? 1 : 0);
+    expect(secureValues.has('token')).toBe(loggedIn);
     expect(tabs()).toBe(true);
     backend.restore();
   });
@@ -199,7 +200,11 @@ describe('token login without an answer', () => {
   it.each([
     ['fails in transport', new Error('Network request failed')],
     ['is answered with a page that is not JSON', '<html>502 Bad Gateway</html>'],
-  ])('when it %s: retries after 2, 4, 8, 16, 30, 30 s with a hint, then goes on', async (_label, failure) => {
+    ['is refused by a server error (HTTP 500)', withStatus(500, refusal('服务器开小差了，请稍后再试'))],
+    ['succeeds with no data', ok()],
+    ['succeeds with odd data', ok('nobody')],
+    ['succeeds with a user but no login token', ok({ id: 7, nickname: '小王' })],
+  ])('when it %s: keeps the token, retries after 2, 4, 8, 16, 30, 30 s with a hint, then goes on', async (_label, failure) => {
     const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': failure }), token: 'tok-7', pastOpening: false });
     const sent = () => backend.to('/user/tokenLogin').length;
     expect(sent()).toBe(1);
@@ -220,6 +225,7 @@ describe('token login without an answer', () => {
     }
     expect(opening()).toBe(true);
     expect(backend.to('/user/tokenLogin')[6].form.token).toBe('tok-7');
+    expect(secureValues.get('token')).toBe(JSON.stringify({ token: 'tok-7' }));
 
     backend.on('/user/tokenLogin', ok(USER));
     await advance(30_000);

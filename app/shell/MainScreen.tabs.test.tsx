@@ -110,6 +110,52 @@ describe('tab gating', () => {
   });
 });
 
+describe('channel list', () => {
+  const CHANNELS = '/content/getChannelList';
+  const channelList = [{ channelName: '推荐', tagName: 'tj' }];
+
+  it.each([
+    ['refused', refusal('频道维护中')],
+    ['lost', new Error('offline')],
+    ['empty', ok({ channelList: [] })],
+  ])('when it is %s, the home tab is told and asks again on its tap, on "首页" and after a login', async (_label, failure) => {
+    const { backend } = await startMain({ table: startupTable({ [CHANNELS]: failure }) });
+    expect(handed.home?.channelsFailed).toBe(true);
+    expect(handed.home?.channelList).toEqual([]);
+
+    act(() => handed.home?.reloadChannels?.());
+    await settle();
+    expect(backend.to(CHANNELS)).toHaveLength(2);
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settle();
+    expect(backend.to(CHANNELS)).toHaveLength(3);
+
+    backend.on(CHANNELS, ok({ channelList }));
+    act(() => appEvents.emit('articleList'));
+    await settle();
+    expect(backend.to(CHANNELS)).toHaveLength(4);
+    expect(handed.home?.channelList).toEqual(channelList);
+    expect(handed.home?.channelsFailed).toBe(false);
+
+    // Once the channels are here, nothing asks for them again.
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    act(() => appEvents.emit('articleList'));
+    await settle();
+    expect(backend.to(CHANNELS)).toHaveLength(4);
+    backend.restore();
+  });
+
+  it('asks once while a request is on its way', async () => {
+    const { backend } = await startMain({ table: startupTable({ [CHANNELS]: () => undefined }) });
+    expect(handed.home?.channelsFailed).toBe(false);
+    act(() => handed.home?.reloadChannels?.());
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settle();
+    expect(backend.to(CHANNELS)).toHaveLength(1);
+    backend.restore();
+  });
+});
+
 describe('popups opened by the tabs', () => {
   it('the mine tab opens the QQ tip, "我知道了" closes it', async () => {
     const { backend } = await loggedIn();

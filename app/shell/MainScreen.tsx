@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { asNumber, asRecord, asText, backendApi, isFlag, type ApiResponse } from '../core/api';
+import { asNumber, asRecord, asText, backendApi, isFlag } from '../core/api';
 import { appEvents } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
-import { CurrentUser, isUserRecord } from '../core/store/CurrentUser';
+import { CurrentUser } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
 import { Toast } from '../core/ui/Toast';
@@ -29,7 +29,7 @@ import type { Channel } from './tabContents';
 import { tabNeedsLogin, type TabKey } from './tabs';
 import { QQ_TIP, TipPopup } from './TipPopup';
 import { UpdatePopup } from './UpdatePopup';
-import { useTokenLogin } from './useTokenLogin';
+import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
 import { useVersionCheck } from './versionCheck';
 
 export const OPENING_MS = 2000;
@@ -45,6 +45,9 @@ export function MainScreen({ navigator }: ScreenProps) {
   const [selectedTab, setSelectedTab] = useState<TabKey>('home');
   const [createdTabs, setCreatedTabs] = useState<ReadonlySet<TabKey>>(() => new Set<TabKey>(['home']));
   const [channelList, setChannelList] = useState<Channel[]>([]);
+  // The channel list request came to no channels (refused, lost or empty): the home tab offers a retry.
+  const [channelsFailed, setChannelsFailed] = useState(false);
+  const channels = useRef({ asking: false, has: false });
   const [loginPop, setLoginPop] = useState(false);
   const [isHasRedPacket, setIsHasRedPacket] = useState(false);
   const [redPacket, setRedPacket] = useState(false);
@@ -69,15 +72,32 @@ export function MainScreen({ navigator }: ScreenProps) {
     });
   };
 
-  const onTokenLogin = (answer: ApiResponse) => {
-    if (answer.success && isUserRecord(answer.data)) {
-      CurrentUser.saveUser(answer.data);
+  const onTokenLogin = (verdict: Exclude<TokenLoginVerdict, { kind: 'failed' }>) => {
+    if (verdict.kind === 'accepted') {
+      CurrentUser.saveUser(verdict.user);
       checkRedPacket();
     } else {
       CurrentUser.delUser();
     }
   };
   const { logined, loginFailing, startTokenLogin, retryTokenLogin } = useTokenLogin(post, isOpen, onTokenLogin);
+
+  /** Asks for the channel list unless it is here already or on its way. */
+  const loadChannels = () => {
+    const state = channels.current;
+    if (state.has || state.asking) return;
+    state.asking = true;
+    setChannelsFailed(false);
+    void post(backendApi().getChannelList, null, (answer) => {
+      const list = answer.success ? readChannels(answer.data) : [];
+      if (list.length === 0) return;
+      state.has = true;
+      setChannelList(list);
+    }).then(() => {
+      state.asking = false;
+      if (!state.has && isOpen()) setChannelsFailed(true);
+    });
+  };
 
   const checkAdGuide = () => {
     shouldStartAdGuide().then(
@@ -130,9 +150,9 @@ export function MainScreen({ navigator }: ScreenProps) {
       return { token: asText(asRecord(stored).token), deviceUniqueId: await kept.current.deviceUniqueId, deviceSystem: kept.current.deviceSystem };
     });
 
-    void post(api.getChannelList, null, (answer) => {
-      if (answer.success) setChannelList(readChannels(answer.data));
-    });
+    loadChannels();
+    // A login after a failed channel list asks for it again.
+    const offArticleList = appEvents.on('articleList', loadChannels);
 
     const offRedPacket = appEvents.on('changeRedPacket', checkRedPacket);
 
@@ -155,11 +175,13 @@ export function MainScreen({ navigator }: ScreenProps) {
       offRedPacket();
       offGuide();
       offAdTip();
+      offArticleList();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const selectTab = (key: TabKey) => {
+    if (key === 'home') loadChannels();
     if (tabNeedsLogin(key) && !CurrentUser.isLogin()) {
       setLoginPop(true);
       return;
@@ -230,6 +252,8 @@ export function MainScreen({ navigator }: ScreenProps) {
             createdTabs={createdTabs}
             onSelect={selectTab}
             channelList={channelList}
+            channelsFailed={channelsFailed}
+            reloadChannels={loadChannels}
             navJump={navJump}
             ProfitPop={() => setProfitPop(true)}
             openQrcode={() => setQrcode(true)}

@@ -12,6 +12,9 @@ export interface MainTabsProps {
   createdTabs: ReadonlySet<TabKey>;
   onSelect: (key: TabKey) => void;
   channelList: Channel[];
+  /** The channel list did not come; `reloadChannels` asks again. */
+  channelsFailed?: boolean;
+  reloadChannels?: () => void;
   navJump: (key?: TabKey) => void;
   ProfitPop: () => void;
   openQrcode: () => void;
@@ -23,11 +26,20 @@ export interface MainTabsProps {
 }
 
 /** The selected tab's content above the tab bar. */
-export function MainTabs({ navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, redrawKey }: MainTabsProps) {
+export function MainTabs(props: MainTabsProps) {
+  const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, redrawKey } = props;
   const content = (key: TabKey) => {
     switch (key) {
       case 'home':
-        return <tabContents.home navigator={navigator} channelList={channelList} navJump={navJump} />;
+        return (
+          <tabContents.home
+            navigator={navigator}
+            channelList={channelList}
+            channelsFailed={props.channelsFailed}
+            reloadChannels={props.reloadChannels}
+            navJump={navJump}
+          />
+        );
       case 'category':
         return <tabContents.category navigator={navigator} ProfitPop={ProfitPop} openQrcode={openQrcode} />;
       case 'trophy':

@@ -16,6 +16,9 @@ export interface Channel {
 
 export interface HomeTabProps extends ScreenProps {
   channelList: Channel[];
+  /** The channel list did not come; `reloadChannels` asks again. */
+  channelsFailed?: boolean;
+  reloadChannels?: () => void;
   /** Selects a tab; called without a key when a guest asks for the share records. */
   navJump: (key?: TabKey) => void;
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { backendApi, type ApiResponse, type Callback, type Fields, type PostOutcome } from '../core/api';
+import { asRecord, asText, backendApi, type ApiResponse, type Callback, type Fields, type PostOutcome } from '../core/api';
+import { isUserRecord, type UserRecord } from '../core/store/CurrentUser';
 
 export const RETRY_HINT = '网络连接失败，正在重试…';
 export const RETRY_BUTTON = '重试';
@@ -13,14 +14,31 @@ export function retryDelay(attempt: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** Math.max(attempt - 1, 0), MAX_DELAY_MS);
 }
 
+/** What a token login came to: a user to hold, an explicit refusal, or no verdict at all. */
+export type TokenLoginVerdict = { kind: 'accepted'; user: UserRecord } | { kind: 'refused' } | { kind: 'failed' };
+
+/**
+ * Only a readable refusal (`success` false below HTTP 500) drops the stored token. A 5xx, a
+ * success without a user record holding an id and a login token, or no answer is a failure:
+ * the token stays and the login is tried again.
+ */
+export function tokenLoginVerdict(outcome: PostOutcome, answer: ApiResponse | null): TokenLoginVerdict {
+  if (outcome !== 'answered' || !answer) return { kind: 'failed' };
+  if (answer.success === false) return { kind: 'refused' };
+  const user = answer.data;
+  if (answer.success === true && isUserRecord(user) && asText(asRecord(user).loginToken) !== '') return { kind: 'accepted', user };
+  return { kind: 'failed' };
+}
+
 type Post = <T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>) => Promise<PostOutcome>;
 
 /**
- * The start-up token login. An answer (success or refusal) goes to `onAnswer` and sets
- * `logined`. A request that gets no answer (no network, time-out, a page that is not JSON) is
- * sent again after a growing wait, and `loginFailing` lets the screen offer a retry at once.
+ * The start-up token login. A verdict (a user or a refusal) goes to `onAnswer` and sets
+ * `logined`. A login that comes to none (no network, time-out, a page that is not JSON, a server
+ * error, a success without a user) is sent again after a growing wait, and `loginFailing` lets
+ * the screen offer a retry at once.
  */
-export function useTokenLogin(post: Post, isOpen: () => boolean, onAnswer: (answer: ApiResponse) => void) {
+export function useTokenLogin(post: Post, isOpen: () => boolean, onAnswer: (verdict: Exclude<TokenLoginVerdict, { kind: 'failed' }>) => void) {
   const [logined, setLogined] = useState(false);
   const [loginFailing, setLoginFailing] = useState(false);
   const started = useRef(false);
@@ -39,12 +57,18 @@ export function useTokenLogin(post: Post, isOpen: () => boolean, onAnswer: (answ
       started.current = true;
       const fields = await readFields();
       for (let failures = 1; isOpen(); failures++) {
-        const outcome = await post(backendApi().user.tokenLogin, fields, (answer) => {
-          handleAnswer.current(answer);
+        let answer: ApiResponse | null = null;
+        const outcome = await post(backendApi().user.tokenLogin, fields, (received) => {
+          answer = received;
+        });
+        if (!isOpen()) return;
+        const verdict = tokenLoginVerdict(outcome, answer);
+        if (verdict.kind !== 'failed') {
+          handleAnswer.current(verdict);
           setLoginFailing(false);
           setLogined(true);
-        });
-        if (outcome === 'answered' || !isOpen()) return;
+          return;
+        }
         setLoginFailing(true);
         await new Promise<void>((resolve) => {
           const pending = setTimeout(resolve, retryDelay(failures));

@@ -52,6 +52,18 @@ describe('post', () => {
       expect(callback).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['a refusal below 500', 400, '{"success":false,"msg":"参数错误"}', 'answered', true],
+      ['a JSON refusal at 500', 500, '{"success":false,"msg":"服务器开小差了"}', 'serverError', true],
+      ['a JSON success at 502', 502, '{"success":true}', 'serverError', true],
+      ['an HTML page at 503', 503, '<html>503</html>', 'serverError', false],
+    ])('tells %s apart by its status', async (_label, status, text, outcome, calledBack) => {
+      setTransport(async () => ({ status, text }));
+      const callback = jest.fn();
+      await expect(post('http://b/x', {}, callback)).resolves.toBe(outcome);
+      expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0);
+    });
+
     it('ends the request quietly when the callback throws', async () => {
       answerWith('{"success":true}');
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -123,14 +135,14 @@ describe('post', () => {
       const calls: { url: string; init: RequestInit }[] = [];
       globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
         calls.push({ url, init });
-        return { text: async () => '{"success":true}' } as Response;
+        return { status: 503, text: async () => '{"success":true}' } as Response;
       }) as unknown as typeof fetch;
       const body = await fetchTransport({
         url: 'http://b/x',
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data', 'X-Requested-With': 'vexloapp', token: 't' },
         fields: [['b', '2'], ['a', '1'], ['__client_id', 'cmqdkcelospthl']],
       });
-      expect(body).toBe('{"success":true}');
+      expect(body).toEqual({ status: 503, text: '{"success":true}' });
       expect(calls[0].init.method).toBe('POST');
       expect(calls[0].init.headers).toEqual({ Accept: 'application/json', 'X-Requested-With': 'vexloapp', token: 't' });
       const form = calls[0].init.body as unknown as { entries(): Iterable<[string, unknown]> };

@@ -20,8 +20,17 @@ export interface OutgoingRequest {
   fields: [string, string][];
 }
 
-/** Sends a request and answers the body text, whatever the status; rejects on transport failure. */
-export type Transport = (request: OutgoingRequest) => Promise<string>;
+/** What came back: the HTTP status and the whole body text. */
+export interface TransportAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Sends a request and answers the body, whatever the status; rejects on transport failure.
+ * A bare text stands for a body that came with status 200.
+ */
+export type Transport = (request: OutgoingRequest) => Promise<TransportAnswer | string>;
 
 export const CLIENT_ID = 'cmqdkcelospthl';
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -69,7 +78,7 @@ export const fetchTransport: Transport = async ({ url, headers, fields }) => {
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     const response = await globalThis.fetch(url, { method: 'POST', headers: sentHeaders, body: form, signal: controller.signal });
-    return await response.text();
+    return { status: response.status, text: await response.text() };
   } finally {
     clearTimeout(timer);
   }
@@ -91,8 +100,16 @@ function reportCallbackError(error: unknown): void {
   console.warn(`A request callback threw: ${text}`);
 }
 
-/** How a request ended: the callback ran, the answer was dropped, or the transport failed. */
-export type PostOutcome = 'answered' | 'dropped' | 'failed';
+/**
+ * How a request ended:
+ * - 'answered': a JSON envelope came with a status below 500 and went to the callback;
+ * - 'serverError': the backend answered with a status of 500 or more (a JSON body still went
+ *   to the callback), so a refusal in it is the server's trouble, not a verdict;
+ * - 'dropped': the answer was not JSON; 'failed': no answer at all (transport, time-out).
+ */
+export type PostOutcome = 'answered' | 'serverError' | 'dropped' | 'failed';
+
+export const isServerErrorStatus = (status: number) => status >= 500;
 
 function parseAnswer<T>(text: string): ApiResponse<T> | null {
   try {
@@ -113,15 +130,17 @@ function parseAnswer<T>(text: string): ApiResponse<T> | null {
 export function post<T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>): Promise<PostOutcome> {
   const request: OutgoingRequest = { url, headers: buildHeaders(url), fields: buildFields(values) };
   return transport(request).then(
-    (text): PostOutcome => {
+    (reply): PostOutcome => {
+      const { status, text } = typeof reply === 'string' ? { status: 200, text: reply } : reply;
+      const serverError = isServerErrorStatus(status);
       const answer = parseAnswer<T>(text);
-      if (!answer) return 'dropped';
+      if (!answer) return serverError ? 'serverError' : 'dropped';
       try {
         callback?.(answer);
       } catch (error) {
         reportCallbackError(error);
       }
-      return 'answered';
+      return serverError ? 'serverError' : 'answered';
     },
     (): PostOutcome => 'failed',
   );

@@ -1,6 +1,17 @@
-import { setTransport, type ApiResponse, type OutgoingRequest } from '../api/post';
+import { setTransport, type ApiResponse, type OutgoingRequest, type TransportAnswer } from '../api/post';
 
-type Answer = ApiResponse | Record<string, unknown> | string | Error;
+/** An answer that comes with an HTTP status other than 200. */
+class WithStatus {
+  constructor(
+    readonly status: number,
+    readonly body: ApiResponse | Record<string, unknown> | string,
+  ) {}
+}
+
+/** `body` answered with HTTP `status` (e.g. a JSON envelope at 500). */
+export const withStatus = (status: number, body: ApiResponse | Record<string, unknown> | string) => new WithStatus(status, body);
+
+type Answer = ApiResponse | Record<string, unknown> | string | Error | WithStatus;
 type Responder = Answer | ((request: RecordedRequest) => Answer | Promise<Answer> | undefined);
 
 export interface RecordedRequest extends OutgoingRequest {
@@ -19,10 +30,14 @@ export interface RecordedRequest extends OutgoingRequest {
 export function fakeBackend(table: Record<string, Responder> = {}) {
   const requests: RecordedRequest[] = [];
   const routes = new Map(Object.entries(table));
-  const hanging: { request: RecordedRequest; resolve: (text: string) => void; reject: (error: Error) => void }[] = [];
+  const hanging: { request: RecordedRequest; resolve: (reply: TransportAnswer) => void; reject: (error: Error) => void }[] = [];
 
-  const toText = (answer: Answer): string | Error =>
-    answer instanceof Error ? answer : typeof answer === 'string' ? answer : JSON.stringify(answer);
+  const toText = (answer: Answer): TransportAnswer | Error => {
+    if (answer instanceof Error) return answer;
+    const status = answer instanceof WithStatus ? answer.status : 200;
+    const body = answer instanceof WithStatus ? answer.body : answer;
+    return { status, text: typeof body === 'string' ? body : JSON.stringify(body) };
+  };
 
   setTransport(async (request) => {
     const url = new URL(request.url);
@@ -36,7 +51,7 @@ export function fakeBackend(table: Record<string, Responder> = {}) {
     const responder = routes.get(url.pathname);
     const answer = typeof responder === 'function' ? await responder(recorded) : responder;
     if (answer === undefined) {
-      return new Promise<string>((resolve, reject) => hanging.push({ request: recorded, resolve, reject }));
+      return new Promise<TransportAnswer>((resolve, reject) => hanging.push({ request: recorded, resolve, reject }));
     }
     const text = toText(answer);
     if (text instanceof Error) throw text;

@@ -4,3 +4,4 @@ export * from './HeaderBar';
 export * from './ScreenFrame';
 export * from './ScreenScale';
 export * from './Toast';
+export * from './RetryNotice';
