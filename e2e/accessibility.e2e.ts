@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { button, flowSuite, NOT_FIRST_START, openApp, shown, type AppPage, type Backend } from './harness';
+import { button, flowSuite, loginByToken, NOT_FIRST_START, openApp, shown, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -23,8 +23,8 @@ async function violations(page: Page): Promise<string[]> {
   return found.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
 }
 
-async function openFeed(): Promise<Page> {
-  app = await openApp(backend, { storage: NOT_FIRST_START });
+async function openFeed(storage: Record<string, string> = NOT_FIRST_START): Promise<Page> {
+  app = await openApp(backend, { storage });
   const { page } = app;
   await shown(page.getByText('分享数：', { exact: false })).first().waitFor({ timeout: 15_000 });
   return page;
@@ -41,6 +41,13 @@ describe('accessibility', () => {
     assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
     const strip = shown(page.getByRole('tablist')).first();
     assert.ok((await strip.getByRole('tab').count()) > 1, 'the channel tabs are not inside a tablist');
+    assert.deepEqual(await violations(page), []);
+  });
+
+  test('a user’s feed: the red packet button on "推荐" lies beside its tab, not inside it', async () => {
+    const page = await openFeed(await loginByToken(backend, '13800138000'));
+    await shown(page.getByRole('button', { name: '红包', exact: true })).waitFor();
+    assert.equal(await page.getByRole('tab').getByRole('button').count(), 0, 'a control inside a tab');
     assert.deepEqual(await violations(page), []);
   });
 
