@@ -1,9 +1,93 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
+// The layers of app/ and what each may import (relative imports; packages are free):
+//   platform/<module>  only platform code, and the two leaves below
+//   images             no app code
+//   core               core, platform, images
+//   a subsystem        core, platform, images and its own folder
+//   shell              everything; it composes the subsystems
+// Screens are pushed by route name, so only the route table imports a screen; a test renders
+// the screens it tests.
+const SUBSYSTEMS = ['account', 'content', 'earnings', 'referral', 'tasks', 'messages'];
+const ROUTE_TABLE = 'app/shell/navigation/routes.ts';
+const LEAVES = ['core/settings', 'core/ui/colors'];
+
+/** An import that climbs out of the file's folder into one of `folders` of app/. */
+const into = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+
+const SCREEN = {
+  // A file named after a screen: "…/SettingsScreen". The opening and guide are parts of the main screen.
+  regex: '(^|/)(?!GuideScreen$|OpeningScreen$)[A-Z]\\w*Screen$',
+  caseSensitive: true,
+  message: 'Push the route by name (navigator.push({ name, params })); only the route table imports screens.',
+};
+
+const layers = [
+  {
+    files: ['app/platform/**'],
+    // Every module sits at app/platform/<module>/, so two steps up leave the platform layer. The
+    // build settings and the palette are leaves (they import no app code) and may be read.
+    patterns: [
+      {
+        regex: `^\\.\\./\\.\\.(/(?!(${LEAVES.join('|')})$)|$)`,
+        message: 'Platform code imports no app code but its own (and the leaves core/settings, core/ui/colors).',
+      },
+    ],
+    testPatterns: [
+      {
+        regex: `^\\.\\./\\.\\.(/(?!(${LEAVES.join('|')})$|core/testing/)|$)`,
+        message: 'Platform tests import platform code, the leaves and core/testing.',
+      },
+    ],
+  },
+  {
+    files: ['app/images/**'],
+    patterns: [{ regex: into(['core', 'platform', 'shell', ...SUBSYSTEMS]), message: 'Pictures import no app code.' }],
+  },
+  {
+    files: ['app/core/**'],
+    patterns: [{ regex: into(['shell', ...SUBSYSTEMS]), message: 'Core imports only core, platform and images.' }],
+  },
+  ...SUBSYSTEMS.map((name) => ({
+    files: [`app/${name}/**`],
+    patterns: [
+      {
+        regex: into(['shell', ...SUBSYSTEMS.filter((other) => other !== name)]),
+        message: 'A subsystem imports core, platform, images and its own folder; only the shell composes subsystems.',
+      },
+    ],
+  })),
+  { files: ['app/shell/**'], patterns: [] },
+  // After core, whose rule it replaces for these two files.
+  {
+    files: LEAVES.map((leaf) => `app/${leaf}.ts`),
+    patterns: [{ regex: '^\\.', message: 'A leaf module imports no app code.' }],
+  },
+];
+
+// Later blocks replace a rule's options, so each block carries its whole list: the layer's
+// patterns, plus the screen rule everywhere but in tests and the route table.
+const exempt = (folder) => [
+  `${folder}/**/*.test.ts`,
+  `${folder}/**/*.test.tsx`,
+  `${folder}/**/*.fixture.tsx`,
+  `${folder}/**/testing/**`,
+  ...(ROUTE_TABLE.startsWith(`${folder}/`) ? [ROUTE_TABLE] : []),
+];
+const restricted = (patterns) => (patterns.length ? ['error', { patterns }] : 'off');
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/**', 'node_modules/**', 'backend/data/**', 'e2e/.out/**', '.expo/**', 'android/**', 'ios/**'],
   },
+  { files: ['app/**'], rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  ...layers.map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': restricted([...patterns, SCREEN]) } })),
+  ...layers
+    .filter(({ files }) => files.every((folder) => folder.endsWith('/**')))
+    .map(({ files, patterns, testPatterns }) => ({
+      files: files.flatMap((folder) => exempt(folder.replace('/**', ''))),
+      rules: { 'no-restricted-imports': restricted(testPatterns ?? patterns) },
+    })),
 ]);

@@ -144,11 +144,19 @@ export interface AppPage {
   context: BrowserContext;
   /** Page errors seen so far (uncaught exceptions in the app). */
   errors: string[];
+  /**
+   * What the page's content security policy blocked so far, in the page or any of its frames
+   * (kept by openApp; a flow that opens its page itself may leave it out).
+   */
+  cspViolations?: string[];
   close(): Promise<void>;
 }
 
 /** Opens the app at a phone-sized viewport; `prepare` may seed localStorage before the app starts. */
-export async function openApp(backend: Backend, options: { path?: string; storage?: Record<string, string> } = {}): Promise<AppPage> {
+export async function openApp(
+  backend: Backend,
+  options: { path?: string; storage?: Record<string, string>; init?: (page: Page) => Promise<void> } = {},
+): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -168,8 +176,14 @@ export async function openApp(backend: Backend, options: { path?: string; storag
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const cspViolations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
+  });
+  // Listeners and init scripts that must be in place before the app's first byte (benchmarks).
+  await options.init?.(page);
   await page.goto(backend.url + (options.path ?? '/'));
-  return { page, context, errors, close: () => context.close() };
+  return { page, context, errors, cspViolations, close: () => context.close() };
 }
 
 /** The text of the shown screen's toast, waiting for one to show. */
@@ -294,10 +308,13 @@ export function flowSuite(state: { started(backend: Backend): void; app(): AppPa
     state.started(backend);
   });
   afterEach(async () => {
+    // Every flow runs under the page's security headers: anything they block fails the flow.
+    const blocked = state.app()?.cspViolations ?? [];
     await state.app()?.close();
     state.closed();
     await backend?.clearFaults();
     await backend?.dev('/__dev/reset', { method: 'POST' });
+    if (blocked.length > 0) throw new Error(`blocked by the content security policy:\n${blocked.join('\n')}`);
   });
   after(async () => {
     await closeBrowser();

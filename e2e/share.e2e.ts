@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, test } from 'node:test';
 
 import { type AppPage, type Backend, flowSuite, launchBrowser, loginByToken, openApp, shown } from './harness';
@@ -10,6 +11,18 @@ let app: AppPage | null = null;
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 const { recorded, firstArticle } = backendReaders(() => backend);
+
+/** A plain GET of the link from another loopback address; answers the status. */
+function readFromAddress(link: string, localAddress: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(link, { localAddress }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      })
+      .on('error', reject);
+  });
+}
 
 describe('sharing an article', () => {
   test('a user shares to moments and cancels a share to a friend; both shares are in 分享记录, which opens it again', async () => {
@@ -89,8 +102,10 @@ describe('sharing an article', () => {
     await row.getByText('阅读数：1', { exact: true }).waitFor();
     assert.match(await row.innerText(), new RegExp(`总收益：${article.shareAmount ?? 0}金币`));
 
-    // Another reader (another browser) counts once more.
+    // Another browser at the same address, without the cookie, is the same reader.
     await readTwice('Mozilla/5.0 (Linux; Android 14) Kuvio-e2e-second-reader');
+    // A reader at another address counts once more.
+    assert.equal(await readFromAddress(link, '127.0.0.2'), 200);
     await button(page, '返回').click();
     records = await openShareRecords(page);
     await records.getByRole('button').filter({ hasText: article.title }).getByText('阅读数：2', { exact: true }).waitFor();

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Runs every check of the project in order and ends with one plain "N passed, N failed" line:
-// type-check, ESLint, Jest (in two time zones for the date rules), the backend's tests and the
-// end-to-end flows in Chromium against the web build.
+// type-check, ESLint (with the layer rules), Jest (in two time zones for the date rules), the
+// backend's tests, the Android bundle export and the end-to-end flows in Chromium against the web
+// build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -76,6 +78,13 @@ if (wants('jest')) {
   jest('jest date rules (America/New_York)', 'America/New_York', ['app/core/format']);
 }
 if (wants('backend')) nodeTests('backend tests', filesIn('backend/test', '.test.ts'));
+if (wants('android')) {
+  // The Android bundle: an import that resolves only on the web, or an Android file that does not
+  // build, fails here.
+  const bundle = mkdtempSync(path.join(tmpdir(), 'kuvio-android-'));
+  check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundle], { CI: '1' });
+  rmSync(bundle, { recursive: true, force: true });
+}
 if (wants('e2e')) {
   const build = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });
   if (build.status !== 0) failed++;

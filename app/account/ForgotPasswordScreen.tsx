@@ -7,7 +7,6 @@ import { useScreen } from '../core/useScreen';
 import { verifyFormError } from './checks';
 import { formStyles } from './formStyles';
 import { LogoBlock } from './LogoBlock';
-import { PasswordSetScreen } from './PasswordSetScreen';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
 
@@ -26,7 +25,7 @@ export function ForgotPasswordScreen({ navigator }: ScreenProps) {
       return;
     }
     // The backend judges the SMS code in the second step.
-    toPage({ navigator }, PasswordSetScreen, 'passwordSet', { mobile: block.mobile, yzm: block.mobileCode });
+    toPage({ navigator }, 'passwordSet', { mobile: block.mobile, yzm: block.mobileCode });
   };
 
   return (

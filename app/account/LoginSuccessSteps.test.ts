@@ -3,8 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { analytics } from '../platform/analytics';
+import { fakeNavigator } from '../core/testing/navigator';
 import { LoginSuccessSteps, type LoginPath } from './LoginSuccessSteps';
-import { fakeNavigator, userRecord } from './testUtils';
+import { userRecord } from './testUtils';
 
 const flushStore = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -27,7 +28,7 @@ describe('LoginSuccessSteps', () => {
     ['passwordLogin', ['changeRedPacket'], 'popToTop'],
     ['deviceVerify', ['changeRedPacket'], 'popToTop'],
   ])('%s emits %j and navigates with %s, after saving the user and the mark', async (path, events, navigation) => {
-    const { navigator } = fakeNavigator();
+    const navigator = fakeNavigator();
     const { seen, stop } = recordEvents();
     let loggedInWhenEmitted = false;
     const off = appEvents.on('changeRedPacket', () => (loggedInWhenEmitted = CurrentUser.isLogin()));
@@ -50,7 +51,7 @@ describe('LoginSuccessSteps', () => {
     ['a list', [userRecord]],
     ['a record without id', { loginToken: 't' }],
   ])('an answer with %s logs nobody in and stays', async (_label, data) => {
-    const { navigator } = fakeNavigator();
+    const navigator = fakeNavigator();
     const { seen, stop } = recordEvents();
     expect(LoginSuccessSteps(data, 'quickLogin', navigator)).toBe(false);
     stop();

@@ -6,10 +6,9 @@ import { appEvents } from '../core/events';
 import { hex_md5 } from '../core/format';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { DeviceVerifyScreen } from './DeviceVerifyScreen';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
-import { fakeNavigator, flush, press, type, userRecord } from './testUtils';
+import { press, type, userRecord } from './testUtils';
 
 jest.mock('../platform/device', () => ({
   deviceFacts: { getUniqueId: async () => 'dev-1', getSystemDescription: () => 'Android 14' },
@@ -23,7 +22,7 @@ let offs: (() => void)[];
 
 async function loginWith(password: string) {
   const nav = fakeNavigator();
-  render(<PasswordLoginScreen navigator={nav.navigator} />);
+  render(<PasswordLoginScreen navigator={nav} />);
   await flush();
   type('请输入11位手机号码', '13800138000');
   type('输入密码', password);
@@ -51,7 +50,7 @@ afterEach(() => {
 
 describe('PasswordLoginScreen', () => {
   it('shows its title, caption, placeholders and links', async () => {
-    render(<PasswordLoginScreen navigator={fakeNavigator().navigator} />);
+    render(<PasswordLoginScreen navigator={fakeNavigator()} />);
     await flush();
     for (const text of ['密码登录', 'Tamsa', '登录', '忘记密码？']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByPlaceholderText('输入密码')).toBeTruthy();
@@ -71,8 +70,9 @@ describe('PasswordLoginScreen', () => {
   });
 
   it('on a fresh installation a successful answer opens loginMessage and saves nothing', async () => {
-    const { navigator, pushed } = await loginWith('abc123');
-    expect(pushed).toEqual([{ name: 'loginMessage', component: DeviceVerifyScreen, params: {} }]);
+    const navigator = await loginWith('abc123');
+    const { pushed } = navigator;
+    expect(pushed).toEqual([{ name: 'loginMessage', params: {} }]);
     expect(CurrentUser.isLogin()).toBe(false);
     expect(secureValues.has('token')).toBe(false);
     expect(await AsyncStorage.getItem('deviceType')).toBeNull();
@@ -93,7 +93,8 @@ describe('PasswordLoginScreen', () => {
 
   it('on a verified installation logs in, emits only changeRedPacket and pops to the root', async () => {
     await AsyncStorage.setItem('deviceType', '{"deviceType":"old"}');
-    const { navigator, pushed } = await loginWith('abc123');
+    const navigator = await loginWith('abc123');
+    const { pushed } = navigator;
     expect(pushed).toEqual([]);
     expect(CurrentUser.getToken()).toBe('tok-7');
     expect(events).toEqual(['changeRedPacket']);
@@ -108,7 +109,7 @@ describe('PasswordLoginScreen', () => {
   });
 
   it('the eye button flips the masking', async () => {
-    render(<PasswordLoginScreen navigator={fakeNavigator().navigator} />);
+    render(<PasswordLoginScreen navigator={fakeNavigator()} />);
     await flush();
     const input = () => screen.getByPlaceholderText('输入密码');
     expect(input().props.secureTextEntry).toBe(true);
@@ -119,10 +120,11 @@ describe('PasswordLoginScreen', () => {
   });
 
   it('"忘记密码？" pushes password without parameters', async () => {
-    const { navigator, pushed } = fakeNavigator();
+    const navigator = fakeNavigator();
+    const { pushed } = navigator;
     render(<PasswordLoginScreen navigator={navigator} />);
     await flush();
     press('忘记密码？');
-    expect(pushed).toEqual([{ name: 'password', component: ForgotPasswordScreen, params: {} }]);
+    expect(pushed).toEqual([{ name: 'password', params: {} }]);
   });
 });

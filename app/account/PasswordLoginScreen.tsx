@@ -8,8 +8,6 @@ import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
 import { mobileError } from './checks';
-import { DeviceVerifyScreen } from './DeviceVerifyScreen';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { formStyles } from './formStyles';
 import { LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock } from './LogoBlock';
@@ -58,7 +56,7 @@ export function PasswordLoginScreen({ navigator }: ScreenProps) {
         // On an installation that never completed a login the answer is dropped: the mobile
         // number is proven by SMS first.
         if (verified) LoginSuccessSteps(answer.data, 'passwordLogin', navigator);
-        else toPage({ navigator }, DeviceVerifyScreen, 'loginMessage', {});
+        else toPage({ navigator }, 'loginMessage', {});
       });
     });
   };
@@ -89,7 +87,7 @@ export function PasswordLoginScreen({ navigator }: ScreenProps) {
             <Text style={formStyles.buttonText}>登录</Text>
           </Pressable>
           <View style={formStyles.linkRow}>
-            <Pressable accessibilityRole="link" onPress={() => toPage({ navigator }, ForgotPasswordScreen, 'password', {})} hitSlop={10}>
+            <Pressable accessibilityRole="link" onPress={() => toPage({ navigator }, 'password', {})} hitSlop={10}>
               <Text style={formStyles.link}>忘记密码？</Text>
             </Pressable>
           </View>

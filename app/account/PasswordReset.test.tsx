@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 
 import { hex_md5 } from '../core/format';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { PasswordSetScreen } from './PasswordSetScreen';
-import { fakeKeyboard, fakeNavigator, fillVerifyForm, flush, press, type } from './testUtils';
+import { fakeKeyboard, fillVerifyForm, press, type } from './testUtils';
 
 let backend: ReturnType<typeof fakeBackend>;
 
@@ -22,25 +22,26 @@ afterEach(() => {
 
 describe('ForgotPasswordScreen', () => {
   it('shows its title and caption; the captcha input takes at most 4 characters', async () => {
-    render(<ForgotPasswordScreen navigator={fakeNavigator().navigator} />);
+    render(<ForgotPasswordScreen navigator={fakeNavigator()} />);
     await flush();
     for (const text of ['忘记密码', 'Tamsa', '下一步']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByPlaceholderText('输入图形验证码').props.maxLength).toBe(4);
   });
 
   it('with any non-blank SMS code, never requested, pushes passwordSet with mobile and yzm and sends nothing', async () => {
-    const { navigator, pushed } = fakeNavigator();
+    const navigator = fakeNavigator();
+    const { pushed } = navigator;
     render(<ForgotPasswordScreen navigator={navigator} />);
     await flush();
     fillVerifyForm({ mobile: '13800138000', imgCode: 'ab12', mobileCode: '0000' });
     press('下一步');
-    expect(pushed).toEqual([{ name: 'passwordSet', component: PasswordSetScreen, params: { mobile: '13800138000', yzm: '0000' } }]);
+    expect(pushed).toEqual([{ name: 'passwordSet', params: { mobile: '13800138000', yzm: '0000' } }]);
     expect(backend.requests).toHaveLength(0);
   });
 
   it('hides the logo while the keyboard is up', async () => {
     const keyboard = fakeKeyboard();
-    render(<ForgotPasswordScreen navigator={fakeNavigator().navigator} />);
+    render(<ForgotPasswordScreen navigator={fakeNavigator()} />);
     await flush();
     keyboard.show();
     expect(screen.queryByText('Tamsa')).toBeNull();
@@ -52,7 +53,7 @@ describe('ForgotPasswordScreen', () => {
 describe('PasswordSetScreen', () => {
   async function submit(password: string) {
     const nav = fakeNavigator();
-    render(<PasswordSetScreen navigator={nav.navigator} mobile="13800138000" yzm="4321" />);
+    render(<PasswordSetScreen navigator={nav} mobile="13800138000" yzm="4321" />);
     await flush();
     type('请输入新密码', password);
     press('确定');
@@ -61,7 +62,7 @@ describe('PasswordSetScreen', () => {
   }
 
   it('shows its title, caption and a masked input', async () => {
-    render(<PasswordSetScreen navigator={fakeNavigator().navigator} mobile="13800138000" yzm="4321" />);
+    render(<PasswordSetScreen navigator={fakeNavigator()} mobile="13800138000" yzm="4321" />);
     await flush();
     for (const text of ['修改密码', 'Tamsa', '确定']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入新密码').props.secureTextEntry).toBe(true);
@@ -75,7 +76,7 @@ describe('PasswordSetScreen', () => {
       ['yzm', '4321'],
       ['__client_id', expect.any(String)],
     ]);
-    expect(pushed).toEqual([{ name: 'loginPassword', component: PasswordLoginScreen, params: {} }]);
+    expect(pushed).toEqual([{ name: 'loginPassword', params: {} }]);
   });
 
   it('a refused reset (wrong or expired code) shows msg and stays', async () => {

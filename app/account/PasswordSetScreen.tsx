@@ -10,7 +10,6 @@ import { newPasswordError } from './checks';
 import { formStyles } from './formStyles';
 import { LogoBlock } from './LogoBlock';
 import { PasswordInput } from './PasswordInput';
-import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { useKeyboardShown } from './useKeyboardShown';
 
 export interface PasswordSetParams {
@@ -33,7 +32,7 @@ export function PasswordSetScreen({ navigator, mobile, yzm }: ScreenProps & Part
       return;
     }
     void post(backendApi().user.resetPwd, { mobile: asText(mobile), password: hex_md5(password), yzm: asText(yzm) }, (answer) => {
-      if (answer.success === true) toPage({ navigator }, PasswordLoginScreen, 'loginPassword', {});
+      if (answer.success === true) toPage({ navigator }, 'loginPassword', {});
       else toastMsg(screen, answer.msg, 2000);
     });
   };

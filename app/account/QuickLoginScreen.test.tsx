@@ -6,10 +6,9 @@ import { applySettings, resetSettings } from '../core/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { wechat } from '../platform/wechat';
-import { PasswordLoginScreen } from './PasswordLoginScreen';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { QuickLoginScreen } from './QuickLoginScreen';
-import { fakeKeyboard, fakeNavigator, fillVerifyForm, flush, press, userRecord, VALID } from './testUtils';
-import { WxRegisterScreen } from './WxRegisterScreen';
+import { fakeKeyboard, fillVerifyForm, press, userRecord, VALID } from './testUtils';
 
 jest.mock('../platform/device', () => ({
   deviceFacts: { getUniqueId: async () => 'dev-1', getSystemDescription: () => 'Android 14' },
@@ -24,7 +23,7 @@ let offs: (() => void)[];
 
 async function mount() {
   const nav = fakeNavigator();
-  render(<QuickLoginScreen navigator={nav.navigator} />);
+  render(<QuickLoginScreen navigator={nav} />);
   await flush();
   return nav;
 }
@@ -65,7 +64,7 @@ describe('QuickLoginScreen', () => {
   });
 
   it('sends username, yzm and the device fields, not the captcha, then logs in and pops one screen', async () => {
-    const { navigator } = await mount();
+    const navigator = await mount();
     fillVerifyForm(VALID);
     press('手机快捷登录');
     await flush();
@@ -84,7 +83,7 @@ describe('QuickLoginScreen', () => {
 
   it('a refused login shows msg, keeps the inputs and changes nothing', async () => {
     backend.on('/user/quickLogon', refusal('短信验证码错误'));
-    const { navigator } = await mount();
+    const navigator = await mount();
     fillVerifyForm(VALID);
     press('手机快捷登录');
     await flush();
@@ -99,13 +98,13 @@ describe('QuickLoginScreen', () => {
   it('"使用密码登录？" pushes loginPass without parameters', async () => {
     const { pushed } = await mount();
     press('使用密码登录？');
-    expect(pushed).toEqual([{ name: 'loginPass', component: PasswordLoginScreen, params: {} }]);
+    expect(pushed).toEqual([{ name: 'loginPass', params: {} }]);
   });
 
   it('hides the logo block while the keyboard is up and stops listening when closed', async () => {
     const keyboard = fakeKeyboard();
     const nav = fakeNavigator();
-    const view = render(<QuickLoginScreen navigator={nav.navigator} />);
+    const view = render(<QuickLoginScreen navigator={nav} />);
     await flush();
     keyboard.show();
     expect(screen.queryByText('Kuvio')).toBeNull();
@@ -118,7 +117,7 @@ describe('QuickLoginScreen', () => {
 
   describe('WeChat login', () => {
     it('a success logs in with step A openid and pops to the root', async () => {
-      const { navigator } = await mount();
+      const navigator = await mount();
       press('微信登录');
       await flush();
       expect(backend.to('/user/wxLogin')[0].fields.slice(0, 3)).toEqual([
@@ -138,7 +137,7 @@ describe('QuickLoginScreen', () => {
       press('微信登录');
       await flush();
       expect(pushed).toEqual([
-        { name: 'wxRegister', component: WxRegisterScreen, params: { openid: 'open-A', wxNickname: '小王', wxHeadImage: 'https://img/h.png' } },
+        { name: 'wxRegister', params: { openid: 'open-A', wxNickname: '小王', wxHeadImage: 'https://img/h.png' } },
       ]);
       expect(screen.queryByText('unregistered')).toBeNull();
       expect(CurrentUser.isLogin()).toBe(false);
@@ -164,7 +163,7 @@ describe('QuickLoginScreen', () => {
 
     it.each([['refused', '-4'], ['cancelled', '-2']])('an authorization %s shows nothing and asks nobody', async (_label, code) => {
       jest.mocked(wechat.sendAuthRequest).mockRejectedValue(new Error(code));
-      const { navigator } = await mount();
+      const navigator = await mount();
       press('微信登录');
       await flush();
       expect(screen.queryByTestId('toast')).toBeNull();

@@ -11,11 +11,9 @@ import { verifyFormError } from './checks';
 import { formStyles } from './formStyles';
 import { LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock } from './LogoBlock';
-import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
-import { WxRegisterScreen } from './WxRegisterScreen';
 
 /** Route "login": mobile number with captcha and SMS code, or WeChat. */
 export function QuickLoginScreen({ navigator }: ScreenProps) {
@@ -51,7 +49,7 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
       device: readDevice,
       onProfile: setWxProfile,
       onLoggedIn: (data) => LoginSuccessSteps(data, 'wxLogin', navigator),
-      onUnregistered: (profile) => toPage({ navigator }, WxRegisterScreen, 'wxRegister', { ...profile }),
+      onUnregistered: (profile) => toPage({ navigator }, 'wxRegister', { ...profile }),
     });
   };
 
@@ -66,7 +64,7 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
             <Text style={formStyles.buttonText}>手机快捷登录</Text>
           </Pressable>
           <View style={formStyles.linkRow}>
-            <Pressable accessibilityRole="link" onPress={() => toPage({ navigator }, PasswordLoginScreen, 'loginPass', {})} hitSlop={10}>
+            <Pressable accessibilityRole="link" onPress={() => toPage({ navigator }, 'loginPass', {})} hitSlop={10}>
               <Text style={formStyles.link}>使用密码登录？</Text>
             </Pressable>
           </View>

@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
-import { advance, fillVerifyForm, flush, press, VALID } from './testUtils';
+import { flush } from '../core/testing/navigator';
+import { advance, fillVerifyForm, press, VALID } from './testUtils';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
 
 function Host({ captchaMaxLength }: { captchaMaxLength?: number }) {

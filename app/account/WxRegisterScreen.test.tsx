@@ -3,7 +3,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { fakeNavigator, fillVerifyForm, flush, press, userRecord, VALID } from './testUtils';
+import { fakeNavigator, flush } from '../core/testing/navigator';
+import { fillVerifyForm, press, userRecord, VALID } from './testUtils';
 import { WxRegisterScreen } from './WxRegisterScreen';
 
 jest.mock('../platform/device', () => ({
@@ -17,7 +18,7 @@ let backend: ReturnType<typeof fakeBackend>;
 
 async function mount(profile = { openid: 'open-A', wxNickname: '小王', wxHeadImage: 'https://img/h.png' }) {
   const nav = fakeNavigator();
-  render(<WxRegisterScreen navigator={nav.navigator} {...profile} />);
+  render(<WxRegisterScreen navigator={nav} {...profile} />);
   await flush();
   fillVerifyForm(VALID);
   return nav;
@@ -45,7 +46,7 @@ describe('WxRegisterScreen', () => {
   it('sends the profile, mobile, yzm, isBindMobile "false" and device fields, then logs in and pops to the root', async () => {
     const events: string[] = [];
     const offs = (['changeRedPacket', 'articleList', 'guide'] as const).map((name) => appEvents.on(name, () => events.push(name)));
-    const { navigator } = await mount();
+    const navigator = await mount();
     press('登录');
     await flush();
     offs.forEach((off) => off());
@@ -92,7 +93,7 @@ describe('WxRegisterScreen', () => {
 
   it('"取消" hides the dialog and changes nothing', async () => {
     backend.on('/user/wxRegister', replaceAnswer);
-    const { navigator } = await mount();
+    const navigator = await mount();
     press('登录');
     await flush();
     press('取消');
@@ -125,7 +126,7 @@ describe('WxRegisterScreen', () => {
 
   it('another refusal shows msg and keeps the screen', async () => {
     backend.on('/user/wxRegister', refusal('短信验证码错误', { errorCode: '110011' }));
-    const { navigator } = await mount();
+    const navigator = await mount();
     press('登录');
     await flush();
     expect(screen.getByText('短信验证码错误')).toBeTruthy();

@@ -1,23 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import type { Navigator, RouteRecord } from '../core/navigation';
-
-/** A navigator that records what the screen asked of the stack. */
-export function fakeNavigator() {
-  const pushed: RouteRecord[] = [];
-  const navigator: Navigator & { pop: jest.Mock; popToTop: jest.Mock } = {
-    push: jest.fn((route) => void pushed.push(route as RouteRecord)),
-    pop: jest.fn(),
-    popToTop: jest.fn(),
-    getCurrentRoutes: jest.fn(() => []),
-  };
-  return { navigator, pushed };
-}
-
-/** Lets pending answers (promises) arrive. */
-export const flush = () => act(async () => {});
-
 export const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 export const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);

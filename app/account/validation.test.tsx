@@ -3,12 +3,13 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../core/navigation';
 import { fakeBackend } from '../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { DEVICE_VERIFY_BUTTON, DeviceVerifyScreen } from './DeviceVerifyScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { PasswordSetScreen } from './PasswordSetScreen';
 import { QuickLoginScreen } from './QuickLoginScreen';
-import { fakeNavigator, fillVerifyForm, flush, press, type } from './testUtils';
+import { fillVerifyForm, press, type } from './testUtils';
 import { WxRegisterScreen } from './WxRegisterScreen';
 
 jest.mock('../platform/device', () => ({
@@ -76,7 +77,7 @@ afterEach(() => {
 
 describe('account form checks: first failure only, nothing sent', () => {
   it.each(cases)('%s, %s', async (_name, _label, Screen, button, values, message) => {
-    const { navigator } = fakeNavigator();
+    const navigator = fakeNavigator();
     render(<Screen navigator={navigator} mobile="13800138000" yzm="1234" />);
     await flush();
     fillVerifyForm(values);

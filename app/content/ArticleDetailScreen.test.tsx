@@ -1,10 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { QuickLoginScreen } from '../account/QuickLoginScreen';
-import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { CANCELLED, wechat } from '../platform/wechat';
 import { ArticleDetailScreen } from './ArticleDetailScreen';
 import { articleShareLink } from './articleShare';
@@ -14,8 +13,6 @@ jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 
 const DOMAIN = '/baDoMainAppController/getDefaltBaDoMain';
 const SHARE = '/content/article/shareRecord';
-const flush = () => act(async () => {});
-const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
 const item = { id: 12, title: '今日要闻', intro: '摘要', thumb: 'http://img/12.png', shareAmount: 15 };
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
@@ -84,7 +81,7 @@ describe('ArticleDetailScreen', () => {
     fireEvent.press(screen.getByLabelText('朋友圈'));
     fireEvent.press(screen.getAllByText('立即登录')[1]);
     expect(screen.queryByText('开启赚钱之旅！')).toBeNull();
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'login', component: QuickLoginScreen });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'login' });
   });
 
   it.each([

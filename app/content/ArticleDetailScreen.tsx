@@ -9,8 +9,7 @@ import { useScreen } from '../core/useScreen';
 import type { ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
-import { openLogin } from '../shell/loginRoute';
-import { LoginPromptPopup } from '../shell/LoginPromptPopup';
+import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { isShareDomain, requestShareDomain, shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
 
@@ -71,7 +70,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
           loginPop={() => setLoginPop(false)}
           toLogin={() => {
             setLoginPop(false);
-            openLogin(navigator);
+            navigator.push({ name: 'login' });
           }}
         />
       ) : null}

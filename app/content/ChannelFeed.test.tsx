@@ -2,24 +2,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../core/events';
-import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { systemUi } from '../platform/systemUi';
 import { ChannelFeed } from './ChannelFeed';
 import { article, page } from './testing/feedFixtures';
 import { clearWebViews } from './testing/mockWebView';
-import { WebPageScreen } from './WebPageScreen';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
-jest.mock('../platform/articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
-jest.mock('../platform/adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
 
 const LIST = '/content/articleList';
 const BANNERS = '/content/getTagBannerList';
 
-const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
-const flush = () => act(async () => {});
 const articleList = (entries: unknown[]) => ok({ articleList: entries });
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -208,7 +205,7 @@ describe('ChannelFeed banners', () => {
     expect(screen.getByTestId('banner-0')).toBeTruthy();
     act(() => jest.advanceTimersByTime(4000));
     fireEvent.press(screen.getByTestId('banner-1'));
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViwCommon', component: WebPageScreen, params: { url: 'http://ad/2' } });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViwCommon', params: { url: 'http://ad/2' } });
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.getByTestId('banner-0')).toBeTruthy();
     jest.useRealTimers();

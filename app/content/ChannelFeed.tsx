@@ -8,14 +8,14 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { mainColor, RetryNotice } from '../core/ui';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
-import { AdDetailModule } from '../platform/adDetail';
-import { ArticleDetailModule } from '../platform/articleDetail';
+import { AdDetailModule } from './adDetail';
+import { ArticleDetailModule } from './articleDetail';
 import { BannerSwiper, type Banner } from './BannerSwiper';
 import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from './feedList';
 import { FeedRow, type RowActions } from './FeedRows';
+import { afterNextFrame } from './frameQueue';
 import { showRefusalAlert } from './refusalAlert';
-import { WebPageScreen } from './WebPageScreen';
 
 export const FEED_PAGE_SIZE = 50;
 export const FEED_END_THRESHOLD = 0.3;
@@ -29,6 +29,12 @@ export interface ChannelFeedProps {
   /** The page's width in design units. */
   width?: number;
   listKind?: FeedListKind;
+  /**
+   * Draw the rows as soon as the first page is in (the page shown). When false, the page keeps
+   * its "loading..." text until a frame is free after its first page arrived; it is created,
+   * asks for its pages and listens like any other.
+   */
+  drawNow?: boolean;
 }
 
 const ignore = () => undefined;
@@ -37,7 +43,7 @@ const feedKey = (entry: FeedEntry, index: number) => `${index}-${asText(entry.ar
 const feedRowType = (entry: FeedEntry) => entryKind(entry) ?? 'none';
 
 /** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
-export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFeedProps) {
+export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = true }: ChannelFeedProps) {
   const { post } = useScreen();
   // Taken once: a user who logs in later opens own advertisements with the empty id.
   const [userId] = useState<string | number>(() => (CurrentUser.isLogin() ? CurrentUser.getUid() : ''));
@@ -85,13 +91,20 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
         AdDetailModule.showArticleDetail(CurrentUser.getToken(), userId, entry.id, ignore);
       },
       openAd: (tap: AdTap) => {
-        navigator.push({ name: 'webViewCommon', component: WebPageScreen, params: { title: tap.title, url: tap.url } });
+        navigator.push({ name: 'webViewCommon', params: { title: tap.title, url: tap.url } });
         updateAdHitCount(tap.id);
       },
     }),
     [navigator, userId],
   );
   const renderItem = useCallback((entry: FeedEntry) => <FeedRow entry={entry} actions={actions} />, [actions]);
+
+  // Once drawn, a page stays drawn, also when it is no longer the one shown.
+  const [drawn, setDrawn] = useState(false);
+  if (!drawn && list.loaded && drawNow) setDrawn(true);
+  const waiting = list.loaded && !drawn && !drawNow;
+  useEffect(() => (waiting ? afterNextFrame(() => setDrawn(true)) : undefined), [waiting]);
+  const showRows = drawn || (list.loaded && drawNow);
 
   // A first page (or a refresh) that came to nothing: a tap asks again, as a pull would.
   if (list.failed && list.items.length === 0) {
@@ -102,7 +115,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
     );
   }
 
-  if (!list.loaded) {
+  if (!showRows) {
     return (
       <View style={[styles.loading, { width }]}>
         <Text style={styles.loadingText}>loading...</Text>
@@ -131,7 +144,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind }: ChannelFe
             <BannerSwiper
               banners={banners}
               width={width}
-              onOpen={(banner) => navigator.push({ name: 'webViwCommon', component: WebPageScreen, params: { url: asText(banner.jumpLink) } })}
+              onOpen={(banner) => navigator.push({ name: 'webViwCommon', params: { url: asText(banner.jumpLink) } })}
             />
           ) : null
         }

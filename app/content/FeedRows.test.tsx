@@ -2,25 +2,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../core/events';
-import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
-import { AdDetailModule } from '../platform/adDetail';
-import { ArticleDetailModule } from '../platform/articleDetail';
+import { fakeNavigator, flush } from '../core/testing/navigator';
+import { AdDetailModule } from './adDetail';
+import { ArticleDetailModule } from './articleDetail';
 import { ChannelFeed } from './ChannelFeed';
 import type { FeedEntry } from './feedEntries';
 import { FeedRow, RED_PACKET_STRIP_TEXT } from './FeedRows';
 import { article } from './testing/feedFixtures';
 import { clearWebViews, webViews } from './testing/mockWebView';
-import { WebPageScreen } from './WebPageScreen';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
-jest.mock('../platform/articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
-jest.mock('../platform/adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
 
 const HITS = '/cntAdMgrController/updateAdHitCount';
-const flush = () => act(async () => {});
-const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
 
 let backend: ReturnType<typeof fakeBackend>;
 
@@ -53,7 +50,7 @@ describe('feed rows', () => {
     expect(screen.getByText('广告')).toBeTruthy();
     fireEvent.press(screen.getByText('图片广告'));
     await flush();
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', component: WebPageScreen, params: { title: '活动页', url: 'http://ad/31' } });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', params: { title: '活动页', url: 'http://ad/31' } });
     expect(backend.to(HITS).map((request) => request.form.adId)).toEqual(['31']);
   });
 
@@ -83,7 +80,7 @@ describe('feed rows', () => {
     expect(screen.getByLabelText('广告标识')).toBeTruthy();
     expect(screen.getByText(RED_PACKET_STRIP_TEXT)).toBeTruthy();
     await act(async () => page.onMessage!('51|js活动|http://ad/51'));
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', component: WebPageScreen, params: { title: 'js活动', url: 'http://ad/51' } });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', params: { title: 'js活动', url: 'http://ad/51' } });
     expect(backend.to(HITS).map((request) => request.form.adId)).toEqual(['51']);
     await act(async () => page.onMessage!('garbage'));
     expect(navigator.push).toHaveBeenCalledTimes(1);

@@ -1,18 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { HomeTab } from './HomeTab';
-import { ShareRecordScreen } from './ShareRecordScreen';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
-jest.mock('../platform/articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
-jest.mock('../platform/adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
+jest.mock('./adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
 
-const flush = () => act(async () => {});
-const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
 
 let backend: ReturnType<typeof fakeBackend>;
 
@@ -41,8 +38,68 @@ describe('HomeTab', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false]);
     expect(screen.getByText('推荐')).toBeTruthy();
     expect(screen.getByText('news_recommend的文章')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByText('news_fashion的文章')).toBeTruthy();
     expect(backend.to('/content/articleList').map((request) => JSON.parse(request.form.modelJson).tag)).toEqual(['news_recommend', 'news_fashion']);
+  });
+
+  describe('drawing the pages', () => {
+    const three = [...channels, { channelName: '科技', tagName: 'news_tech' }];
+    let frames: FrameRequestCallback[];
+    beforeEach(() => {
+      frames = [];
+      jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    /** Paints one frame: the animation-frame callbacks, then the tasks they queued. */
+    const paintFrame = () =>
+      act(async () => {
+        const due = frames.splice(0);
+        due.forEach((callback) => callback(0));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    const drawn = () => three.filter(({ tagName }) => screen.queryByText(`${tagName}的文章`) !== null).map(({ tagName }) => tagName);
+
+    it('every page asks at once; the shown one draws at once, the hidden ones one per frame in order', async () => {
+      render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
+      await flush();
+      expect(backend.to('/content/articleList')).toHaveLength(3);
+      expect(backend.to('/content/getTagBannerList')).toHaveLength(3);
+      expect(drawn()).toEqual(['news_recommend']);
+      expect(screen.getAllByText('loading...')).toHaveLength(2);
+      await paintFrame();
+      expect(drawn()).toEqual(['news_recommend', 'news_fashion']);
+      await paintFrame();
+      expect(drawn()).toEqual(['news_recommend', 'news_fashion', 'news_tech']);
+      // Drawn pages stay drawn and ask nothing more.
+      await paintFrame();
+      expect(backend.to('/content/articleList')).toHaveLength(3);
+    });
+
+    it('a page chosen before its turn draws at once, and stays drawn when another is chosen', async () => {
+      render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
+      await flush();
+      fireEvent.press(screen.getByText('科技'));
+      expect(drawn()).toEqual(['news_recommend', 'news_tech']);
+      fireEvent.press(screen.getByText('推荐'));
+      expect(drawn()).toEqual(['news_recommend', 'news_tech']);
+      await paintFrame();
+      expect(drawn()).toEqual(['news_recommend', 'news_fashion', 'news_tech']);
+    });
+
+    it('a hidden page takes its frame only once its first page came', async () => {
+      backend.on('/content/articleList', () => undefined);
+      render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
+      await flush();
+      expect(frames).toHaveLength(0);
+      expect(screen.getAllByText('loading...')).toHaveLength(3);
+      backend.release('/content/articleList', ok({ articleList: [{ artType: 'article', id: 1, title: '来了' }] }));
+      await flush();
+      expect(screen.getAllByText('来了')).toHaveLength(1);
+      await paintFrame();
+      expect(screen.getAllByText('来了')).toHaveLength(2);
+    });
   });
 
   it('shows an empty bar and no pages until the channel list arrives', async () => {
@@ -77,7 +134,7 @@ describe('HomeTab', () => {
     expect(navigator.push).not.toHaveBeenCalled();
     CurrentUser.saveUser({ id: 1, loginToken: 't' });
     fireEvent.press(screen.getByText('分享记录'));
-    expect(navigator.push).toHaveBeenCalledWith({ title: 'shareRecord', component: ShareRecordScreen });
+    expect(navigator.push).toHaveBeenCalledWith({ title: 'shareRecord' });
     expect(navigator.push.mock.calls[0][0]).not.toHaveProperty('name');
   });
 });

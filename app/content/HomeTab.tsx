@@ -2,13 +2,12 @@ import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { asList, asRecord, asText } from '../core/api';
-import type { Navigator } from '../core/navigation';
+import { SHARE_RECORD, type Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { mainColor, RetryNotice } from '../core/ui';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
 import { ChannelFeed } from './ChannelFeed';
 import { ScrollableTab } from './ScrollableTab';
-import { ShareRecordScreen } from './ShareRecordScreen';
 
 export interface HomeTabProps {
   navigator: Navigator;
@@ -37,16 +36,19 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
   const channels = readChannels(channelList);
   const [position] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 750, height: 0 });
+  // The page in view: it draws its rows at once, the others when a frame is free.
+  const [shownPage, setShownPage] = useState(0);
   const pager = useRef<ScrollView>(null);
 
   const openShareRecord = () => {
-    if (CurrentUser.isLogin()) navigator.push({ title: 'shareRecord', component: ShareRecordScreen });
+    if (CurrentUser.isLogin()) navigator.push({ title: SHARE_RECORD });
     else navJump();
   };
 
   const selectPage = (index: number) => {
     pager.current?.scrollTo({ x: index * size.width, animated: false });
     position.setValue(index);
+    setShownPage(index);
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -72,11 +74,15 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
-          onScroll={(event) => position.setValue(event.nativeEvent.contentOffset.x / size.width)}
+          onScroll={(event) => {
+            const at = event.nativeEvent.contentOffset.x / size.width;
+            position.setValue(at);
+            setShownPage(Math.round(at));
+          }}
         >
           {channels.map((channel, index) => (
             <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
-              <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} />
+              <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} drawNow={index === shownPage} />
             </View>
           ))}
         </ScrollView>

@@ -3,10 +3,10 @@ import { Animated } from 'react-native';
 
 import { appEvents } from '../core/events';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { flush } from '../core/testing/navigator';
 import { ScrollableTab } from './ScrollableTab';
 
 const COUNT = '/cntAdMgrController/mainListAdCount';
-const flush = () => act(async () => {});
 
 let backend: ReturnType<typeof fakeBackend>;
 

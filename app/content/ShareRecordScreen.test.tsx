@@ -1,17 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Navigator } from '../core/navigation';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { ArticleDetailScreen } from './ArticleDetailScreen';
+import { fakeNavigator, flush } from '../core/testing/navigator';
 import { incomeText, ShareRecordScreen } from './ShareRecordScreen';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 
 const RECORDS = '/content/article/getShareRecord';
 const DETAIL = '/content/articleDetail';
-const flush = () => act(async () => {});
-const fakeNavigator = (): Navigator & { push: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
 
 const group = (time: string, ...ids: number[]) => ({
   time,
@@ -112,7 +109,7 @@ describe('ShareRecordScreen', () => {
     fireEvent.press(screen.getByText('分享文章1'));
     await flush();
     expect(backend!.to(DETAIL)[0].form.id).toBe('1');
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', component: ArticleDetailScreen, params: { item: article } });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
     backend!.on(DETAIL, refusal('文章已下架'));
     fireEvent.press(screen.getByText('分享文章1'));
     await flush();

@@ -2,13 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Navigator } from '../core/navigation';
+import { fakeNavigator } from '../core/testing/navigator';
 import { webViews } from './testing/mockWebView';
 import { LINK_SCRIPT, nextNavTitle, WebPageScreen } from './WebPageScreen';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 
-const fakeNavigator = (): Navigator & { pop: jest.Mock } => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
 
 describe('nextNavTitle', () => {
   it.each([

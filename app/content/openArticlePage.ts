@@ -1,6 +1,5 @@
 import { asRecord, asText, backendApi, post } from '../core/api';
 import type { Navigator } from '../core/navigation';
-import { ArticleDetailScreen } from './ArticleDetailScreen';
 
 /** How the opening of an article page ended: pushed, or refused / not an article. */
 export type OpenOutcome = 'opened' | 'refused';
@@ -19,7 +18,7 @@ export function openArticlePage(
   void send(backendApi().ARTICLEDETAIL, { id: asText(id) }, (answer) => {
     const article = asRecord(asRecord(answer.data).article);
     if (answer.success && Object.keys(article).length > 0) {
-      navigator.push({ name: 'Webview', component: ArticleDetailScreen, params: { item: article } });
+      navigator.push({ name: 'Webview', params: { item: article } });
       done?.('opened');
       return;
     }

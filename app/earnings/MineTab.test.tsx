@@ -3,10 +3,10 @@ import { Linking, RefreshControl } from 'react-native';
 
 import { backendApi } from '../core/api';
 import { appEvents } from '../core/events';
-import type { Navigator } from '../core/navigation';
 import { applySettings, resetSettings } from '../core/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal, withStatus } from '../core/testing/fakeBackend';
+import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
 import { MineTab } from './MineTab';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
@@ -19,12 +19,7 @@ const summary = (fields: Record<string, unknown> = {}) =>
   ok({ ydIncome: 1.5, tdIncome: 0.2, tdCoin: { incomeCoin: 150, convertCoin: 100 }, balance: 12.3456, stucount: 3, ...fields });
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { push: jest.Mock };
-const flush = () => act(async () => {});
-
-function makeNavigator() {
-  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
-}
+let navigator: FakeNavigator;
 
 async function showTab(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
   CurrentUser.saveUser({ id: 7, nickname: '小明', ...user });
@@ -44,7 +39,7 @@ const lastPush = () => navigator.push.mock.calls.at(-1)?.[0];
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = makeNavigator();
+  navigator = fakeNavigator();
 });
 
 afterEach(() => {
@@ -195,7 +190,7 @@ describe('entries', () => {
     for (const [text, name, params] of cases) {
       const target = text === '设置' || text === '消息' ? screen.getByLabelText(text) : screen.getByText(text);
       fireEvent.press(target);
-      expect(lastPush()).toMatchObject({ name, params });
+      expect(lastPush()).toEqual(params ? { name, params } : { name });
     }
   });
 

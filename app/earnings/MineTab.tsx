@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UserInfoScreen } from '../account/profile/UserInfoScreen';
-import { SettingsScreen } from '../account/settings/SettingsScreen';
 import { asText, backendApi } from '../core/api';
 import { appEvents } from '../core/events';
 import { changeThreeDecimal, isBlank } from '../core/format';
@@ -16,17 +14,7 @@ import { PullRefresh } from '../platform/pullRefresh';
 import { MineHall, type HallCell } from './MineHall';
 import { MineHeader } from './MineHeader';
 import { figureText, hasBillFigures, NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
-import {
-  CashWithDrawScreen,
-  FunGameScreen,
-  IncomeDetailScreen,
-  LuckyTaskScreen,
-  MessageScreen,
-  NewSchoolScreen,
-  SortProfitScreen,
-  TeacherScreen,
-} from './mineRoutes';
-import { MALL_TITLE, PointsMallScreen, pointsMallUrl } from './PointsMallScreen';
+import { MALL_TITLE, pointsMallUrl } from './pointsMall';
 
 export interface MineTabProps extends ScreenProps {
   /** Asks the main screen for its tip popup with the QQ hint. */
@@ -107,8 +95,6 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
     getUnreadMsgCount();
   }, [selected, refreshKey, getData, getUnreadMsgCount]);
 
-  const push = <P extends object>(name: string, component: ComponentType<P & ScreenProps>, params?: P) => navigator.push({ name, component, params });
-
   const _openCustomerService = async () => {
     let canOpen = false;
     try {
@@ -120,19 +106,19 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
     else showTipPop();
   };
 
-  const toIncomeDetail = () => push('incomeDetail', IncomeDetailScreen);
+  const toIncomeDetail = () => navigator.push({ name: 'incomeDetail' });
   const rows: (HallCell | null)[][] = [
     [
-      { icon: 'task', title: '签到&任务', onPress: () => push('luckyTask', LuckyTaskScreen) },
-      { icon: 'mall', title: '兑换商城', onPress: () => push('duiBaWebView', PointsMallScreen, { title: MALL_TITLE, url: pointsMallUrl() }) },
-      { icon: 'game', title: '趣味游戏', onPress: () => push('funGame', FunGameScreen, { balance: figures.balance }) },
-      { icon: 'rank', title: '收益排名', onPress: () => push('sortProfit', SortProfitScreen) },
+      { icon: 'task', title: '签到&任务', onPress: () => navigator.push({ name: 'luckyTask' }) },
+      { icon: 'mall', title: '兑换商城', onPress: () => navigator.push({ name: 'duiBaWebView', params: { title: MALL_TITLE, url: pointsMallUrl() } }) },
+      { icon: 'game', title: '趣味游戏', onPress: () => navigator.push({ name: 'funGame', params: { balance: figures.balance } }) },
+      { icon: 'rank', title: '收益排名', onPress: () => navigator.push({ name: 'sortProfit' }) },
     ],
     [
-      { icon: 'withdraw', title: '我要提现', onPress: () => push('cashWithDraw', CashWithDrawScreen, { balance: figures.balance }) },
-      { icon: 'school', title: '新手学堂', onPress: () => push('newSchool', NewSchoolScreen) },
+      { icon: 'withdraw', title: '我要提现', onPress: () => navigator.push({ name: 'cashWithDraw', params: { balance: figures.balance } }) },
+      { icon: 'school', title: '新手学堂', onPress: () => navigator.push({ name: 'newSchool' }) },
       { icon: 'service', title: '联系客服', onPress: () => void _openCustomerService() },
-      isHaveTeacher ? { icon: 'teacher', title: '我的师傅', onPress: () => push('teacher', TeacherScreen) } : null,
+      isHaveTeacher ? { icon: 'teacher', title: '我的师傅', onPress: () => navigator.push({ name: 'teacher' }) } : null,
     ],
   ];
 
@@ -146,10 +132,10 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
               nickname={asText(user?.nickname)}
               balance={figuresUnknown ? null : figures.balance}
               unreadMsgCount={unreadMsgCount}
-              onSettings={() => push('setIndex', SettingsScreen, { customServiceQq })}
-              onMessage={() => push('message', MessageScreen)}
-              onUserInfo={() => push('userInfo', UserInfoScreen)}
-              onSignIn={() => push('luckyTask', LuckyTaskScreen)}
+              onSettings={() => navigator.push({ name: 'setIndex', params: { customServiceQq } })}
+              onMessage={() => navigator.push({ name: 'message' })}
+              onUserInfo={() => navigator.push({ name: 'userInfo' })}
+              onSignIn={() => navigator.push({ name: 'luckyTask' })}
               onIncomeDetail={toIncomeDetail}
             />
           </ScrollView>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { runScreenBackHandlers, type Navigator } from '../core/navigation';
+import { runScreenBackHandlers } from '../core/navigation';
+import { fakeNavigator } from '../core/testing/navigator';
 import type { WebViewNavigation, WebViewProps } from '../platform/webview';
 import { PointsMallScreen } from './PointsMallScreen';
 
@@ -17,7 +18,7 @@ jest.mock('../platform/webview', () => {
   };
 });
 
-const navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) } satisfies Navigator;
+const navigator = fakeNavigator();
 const URL = 'http://backend/duiba/autoLoginUrl.html?userId=7';
 
 function open() {

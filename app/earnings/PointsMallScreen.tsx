@@ -1,20 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backendApi } from '../core/api';
 import { isUsableTitle } from '../core/format';
 import { addScreenBackHandler, type ScreenProps } from '../core/navigation';
-import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { WebView, type WebViewHandle, type WebViewNavigation } from '../platform/webview';
-
-export const MALL_TITLE = '特价商品兑换商城';
-
-/** The backend's automatic-login entry to the points mall for the current user. */
-export function pointsMallUrl(): string {
-  const id = CurrentUser.getUserInfo()?.id ?? '';
-  return `${backendApi().duiba.autoLoginUrl}?userId=${id}`;
-}
 
 export interface PointsMallParams {
   title?: string;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
@@ -12,12 +13,19 @@ import { resetBackCounter } from './navigation/backRule';
 jest.mock('../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
 
 function Root({ navigator: nav }: ScreenProps) {
-  return <Text onPress={() => toPage({ navigator: nav }, Detail, 'Webview', { item: { title: '新闻' } })}>根页面</Text>;
+  return <Text onPress={() => toPage({ navigator: nav }, 'Webview', { item: { title: '新闻' } })}>根页面</Text>;
 }
 
-function Detail({ item, navigator: nav }: ScreenProps & { item: { title: string } }) {
-  return <Text onPress={() => nav.pop()}>{`详情:${item.title}`}</Text>;
-}
+// A table of three routes whose screens show their label and the title of their `item` param.
+jest.mock('./navigation/routes', () => {
+  const { createElement } = require('react') as typeof import('react');
+  const { Text: Label } = require('react-native') as typeof import('react-native');
+  const screen = (label: string) =>
+    function Shown({ navigator: nav, item }: ScreenProps & { item?: { title: string } }) {
+      return createElement(Label, { onPress: () => nav.pop() }, `${label}:${item?.title ?? ''}`);
+    };
+  return { routes: { login: screen('登录'), shareRecord: screen('分享记录'), Webview: screen('详情') } };
+});
 
 const run = () => act(() => jest.runAllTimers());
 
@@ -74,11 +82,14 @@ describe('entry and navigation stack', () => {
   it('pops, pops to the root, and keeps unnamed records such as the share records', () => {
     render(<App root={Root} />);
     run();
-    act(() => navigator.push({ name: 'login', component: Detail, params: { item: { title: 'a' } } }));
-    act(() => navigator.push({ title: 'shareRecord', component: Detail, params: { item: { title: 'b' } } }));
-    act(() => navigator.push({ name: 'Webview', component: Detail, params: { item: { title: 'c' } } }));
+    act(() => navigator.push({ name: 'login' }));
+    act(() => navigator.push({ title: 'shareRecord' }));
+    run();
+    expect(screen.getByText('分享记录:')).toBeTruthy();
+    act(() => navigator.push({ name: 'Webview', params: { item: { title: 'c' } } }));
     run();
     expect(navigator.getCurrentRoutes().map((route) => route.name ?? route.title)).toEqual([undefined, 'login', 'shareRecord', 'Webview']);
+    expect(screen.getByText('详情:c')).toBeTruthy();
     act(() => navigator.pop());
     run();
     expect(navigator.getCurrentRoutes()).toHaveLength(3);
@@ -91,8 +102,17 @@ describe('entry and navigation stack', () => {
   it('toPage without a navigator does nothing', () => {
     render(<App root={Root} />);
     run();
-    toPage({}, Detail, 'Webview', { item: { title: 'x' } });
-    toPage(null, Detail, 'Webview', { item: { title: 'x' } });
+    toPage({}, 'Webview', { item: { title: 'x' } });
+    toPage(null, 'Webview', { item: { title: 'x' } });
+    run();
+    expect(navigator.getCurrentRoutes()).toHaveLength(1);
+  });
+
+  it('pushes nothing for a record the table does not hold', () => {
+    render(<App root={Root} />);
+    run();
+    act(() => navigator.push({ name: 'aboutUs', params: { versionName: '1.0', customServiceQq: '' } }));
+    act(() => navigator.push({ title: 'other' } as never));
     run();
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });
@@ -100,7 +120,7 @@ describe('entry and navigation stack', () => {
   it('routes the hardware back key through the app rule', () => {
     render(<App root={Root} />);
     run();
-    act(() => navigator.push({ name: 'login', component: Detail, params: { item: { title: 'a' } } }));
+    act(() => navigator.push({ name: 'login' }));
     run();
     expect(pressBack()).toBe(true);
     run();

@@ -11,9 +11,9 @@ import { SexDialogHost } from '../platform/sexDialog/SexDialogHost';
 import { systemUi } from '../platform/systemUi';
 import { wechat } from '../platform/wechat';
 import { WeChatSheetHost } from '../platform/wechat/WeChatSheet';
-import { MainScreen } from './MainScreen';
 import { AppStack, navigator } from './navigation/AppStack';
 import { handleBackPress } from './navigation/backRule';
+import { routes } from './navigation/routes';
 import { SystemOverlay } from './SystemOverlay';
 
 /** Registers the client with the WeChat app; a throw is shown in a system alert and the app goes on. */
@@ -26,7 +26,7 @@ export function registerWeChat(): void {
 }
 
 /** The root of the client: the navigation stack, the back key and the system overlay. */
-export function App({ root = MainScreen }: { root?: ComponentType<ScreenProps> }) {
+export function App({ root = routes.mainScreen }: { root?: ComponentType<ScreenProps> }) {
   useEffect(() => hardwareBack.subscribe(() => handleBackPress(navigator)), []);
   useEffect(() => {
     registerWeChat();

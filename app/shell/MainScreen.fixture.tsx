@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import type { Navigator, RouteRecord } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { fakeNavigator } from '../core/testing/navigator';
 import { MainScreen } from './MainScreen';
 
 /** Shared set-up of the main screen's tests (the test files carry the module mocks). */
@@ -37,17 +37,6 @@ export async function settle(rounds = 8): Promise<void> {
 export async function advance(ms: number): Promise<void> {
   act(() => jest.advanceTimersByTime(ms));
   await settle();
-}
-
-export function fakeNavigator(): Navigator & { pushed: RouteRecord[] } {
-  const pushed: RouteRecord[] = [];
-  return {
-    pushed,
-    push: (route) => void pushed.push(route as RouteRecord),
-    pop: () => undefined,
-    popToTop: () => undefined,
-    getCurrentRoutes: () => [],
-  };
 }
 
 export async function resetDevice(): Promise<void> {

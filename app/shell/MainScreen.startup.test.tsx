@@ -14,7 +14,6 @@ jest.mock('../platform/appUtils', () => ({
   appUtils: { getVersionCode: (callback: (code: number) => void) => callback(10), getVersionName: (callback: (name: string) => void) => callback('1.0.0') },
 }));
 jest.mock('../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
-jest.mock('./loginRoute', () => ({ openLogin: jest.fn() }));
 
 const SLOGAN = '乐于分享，看你想看！';
 const opening = () => screen.queryByTestId('opening-screen') !== null;

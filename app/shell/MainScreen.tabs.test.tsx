@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { ok, refusal } from '../core/testing/fakeBackend';
-import { openLogin } from './loginRoute';
 import { advance, resetDevice, settle, startMain, startupTable, USER } from './MainScreen.fixture';
 import { tabContents, type HomeTabProps, type InvitationTabProps, type MineTabProps } from './tabContents';
 
@@ -16,7 +15,6 @@ jest.mock('../platform/appUtils', () => ({
   appUtils: { getVersionCode: (callback: (code: number) => void) => callback(10), getVersionName: (callback: (name: string) => void) => callback('1.0.0') },
 }));
 jest.mock('../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
-jest.mock('./loginRoute', () => ({ openLogin: jest.fn() }));
 
 // Tab contents that record what they were handed.
 const handed: { home?: HomeTabProps; category?: InvitationTabProps; person?: MineTabProps } = {};
@@ -31,7 +29,6 @@ afterAll(() => Object.assign(tabContents, original));
 
 beforeEach(async () => {
   await resetDevice();
-  (openLogin as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -63,7 +60,6 @@ describe('tab gating', () => {
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(control());
     expect(prompt()).toBe(false);
-    expect(openLogin).not.toHaveBeenCalled();
     expect(navigator.pushed).toHaveLength(0);
     backend.restore();
   });
@@ -73,7 +69,7 @@ describe('tab gating', () => {
     fireEvent.press(screen.getByRole('tab', { name: '日报' }));
     fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
     expect(prompt()).toBe(false);
-    expect(openLogin).toHaveBeenCalledWith(navigator);
+    expect(navigator.pushed).toEqual([{ name: 'login' }]);
     backend.restore();
   });
 

@@ -6,31 +6,30 @@ import { appEvents } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
+import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
 import { Toast } from '../core/ui/Toast';
 import { useScreen } from '../core/useScreen';
+import { UpdatePopup } from '../core/version/UpdatePopup';
+import { useVersionCheck } from '../core/version/versionCheck';
 import { deviceFacts } from '../platform/device';
 import { screenUtil } from '../platform/screenUtil';
+import { ApprenticeDialog, type ApprenticeDialogContent } from '../referral/ApprenticeDialog';
+import { QrInvitePopup } from '../referral/QrInvitePopup';
 import { AdGuideOverlay1, AdGuideOverlay2 } from './AdGuideOverlay';
 import { markAdGuideSeen, shouldStartAdGuide } from './adGuideRecord';
-import { ApprenticeDialog, type ApprenticeDialogContent } from './ApprenticeDialog';
 import { GuideScreen } from './GuideScreen';
-import { LoginPromptPopup } from './LoginPromptPopup';
 import { LoginRetryHint } from './LoginRetryHint';
-import { openLogin } from './loginRoute';
 import { MainTabs } from './MainTabs';
 import { useRouteFocus } from './useRouteFocus';
 import { OpeningScreen } from './OpeningScreen';
-import { QrInvitePopup } from './QrInvitePopup';
 import { RedPacketButton } from './RedPacketButton';
 import { RedPacketPopup } from './RedPacketPopup';
 import { readApprenticeContent, readChannels, readOpeningAdUrl } from './startupReads';
 import type { Channel } from './tabContents';
 import { tabNeedsLogin, type TabKey } from './tabs';
 import { QQ_TIP, TipPopup } from './TipPopup';
-import { UpdatePopup } from './UpdatePopup';
 import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
-import { useVersionCheck } from './versionCheck';
 
 export const OPENING_MS = 2000;
 export const AD_TIP = '点击阅读列表中带有红包标识的内容可获得更多金币收益哦~';
@@ -270,7 +269,7 @@ export function MainScreen({ navigator }: ScreenProps) {
               loginPop={() => setLoginPop(false)}
               toLogin={() => {
                 setLoginPop(false);
-                openLogin(navigator);
+                navigator.push({ name: 'login' });
               }}
             />
           ) : null}

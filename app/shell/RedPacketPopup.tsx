@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CloseCross, Dimmed } from '../core/ui/popupParts';
 import { OpenedRedPacketPicture } from '../images/PopupPictures';
-import { CloseCross, Dimmed } from './popupParts';
 
 export interface RedPacketPopupProps {
   redPacketAmount: number;

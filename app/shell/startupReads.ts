@@ -1,5 +1,5 @@
 import { asList, asRecord, asText } from '../core/api';
-import type { ApprenticeDialogContent } from './ApprenticeDialog';
+import type { ApprenticeDialogContent } from '../referral/ApprenticeDialog';
 import type { Channel } from './tabContents';
 
 /** Tolerant readers of the start-up answers. */

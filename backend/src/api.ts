@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from './clock.ts';
 import type { DevConfig, SiteSettings } from './config.ts';
 import type { DataSet, Db } from './db/index.ts';
 import { userForToken, type Device, type UserRow } from './db/users.ts';
-import { MAX_DELAY_MS, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
+import { MAX_DELAY_MS, recordedHeaders, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
 import type { Logger } from './log.ts';
 
 // ---- the answer envelope ---------------------------------------------------------------
@@ -60,6 +61,8 @@ export interface Deps {
   faults: FaultSwitch;
   recorder: RequestRecorder;
   dataSets: DataSet[];
+  clock: Clock;
+  /** The clock's time; every "now" of the backend is read here. */
   now(): number;
 }
 
@@ -279,7 +282,7 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
       deps.recorder.record(path, {
         method: req.method,
         url: req.url,
-        headers: { ...(req.headers as Record<string, string | string[]>) },
+        headers: recordedHeaders(req.headers),
         fields,
         contentType: String(req.headers['content-type'] ?? ''),
         receivedAt: deps.now(),

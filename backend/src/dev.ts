@@ -1,15 +1,18 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineGroup, readFields, Refusal, type Deps, type Method } from './api.ts';
 import { ConfigError, mergeDevConfig } from './config.ts';
+import { bookBill, milliToYuan } from './db/bills.ts';
 import { reseedDatabase } from './db/index.ts';
+import { findUserByMobile } from './db/users.ts';
 import { FAULT_MODES, MAX_DELAY_MS, type FaultMode } from './devstate.ts';
 import { latestSmsCode, peekCaptcha } from './verify.ts';
 import { createIdentity, findIdentity, issueAuthCode } from './wechat.ts';
 
 /**
  * Development-only routes: peeking at SMS codes and captchas, the fault switch, the request
- * recorder, the run-time configuration, re-seeding, and the stand-in for the WeChat app's
- * authorization. They answer plain JSON, are not recorded and are never faulted.
+ * recorder, the run-time configuration, re-seeding, the stand-in for the WeChat app's
+ * authorization, the clock, and users' balances. They answer plain JSON, are not recorded and
+ * are never faulted.
  */
 
 class DevError extends Error {
@@ -65,6 +68,30 @@ function wholeNumber(v: unknown, name: string): number | undefined {
   return n;
 }
 
+/** A finite number (or a numeric text); absent gives 0. */
+function amount(v: unknown, name: string): number {
+  if (v === undefined || v === null || v === '') return 0;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  if (!Number.isFinite(n)) throw new DevError(400, `${name} must be a number`);
+  return n;
+}
+
+function clockAnswer(deps: Deps) {
+  return { now: new Date(deps.now()).toISOString(), set: deps.clock.isSet };
+}
+
+function devUser(deps: Deps, mobile: string) {
+  const user = findUserByMobile(deps.db, mobile.trim());
+  if (!user) throw new DevError(404, 'no user has this mobile number');
+  return {
+    id: user.id,
+    change: milliToYuan(user.change_milli),
+    coins: user.coins,
+    wxBound: user.wechat_openid !== null,
+    realName: user.real_name,
+  };
+}
+
 export function createDevGroup(deps: Deps) {
   const route = (method: Method, url: string, handler: DevHandler) => ({ method, url, handler });
   const routes = [
@@ -116,12 +143,43 @@ export function createDevGroup(deps: Deps) {
     }),
 
     route('POST', '/__dev/reset', () => {
+      deps.clock.reset();
       reseedDatabase(deps.db, deps.dataSets, deps.now());
       deps.faults.clear();
       deps.recorder.clear();
       deps.config = structuredClone(deps.initialConfig);
       return { ok: true };
     }),
+
+    route('GET', '/__dev/clock', () => clockAnswer(deps)),
+
+    route('POST', '/__dev/clock', ({ body }) => {
+      const at = typeof body.now === 'string' ? Date.parse(body.now) : NaN;
+      if (!Number.isFinite(at)) throw new DevError(400, 'now must be a time such as "2026-12-23T10:00:00+08:00"');
+      deps.clock.set(at);
+      return clockAnswer(deps);
+    }),
+
+    route('DELETE', '/__dev/clock', () => {
+      deps.clock.reset();
+      return clockAnswer(deps);
+    }),
+
+    // Adds to a user's balances: change in yuan (three decimals kept), coins whole.
+    route('POST', '/__dev/credit', ({ body }) => {
+      const user = findUserByMobile(deps.db, text(body.mobile)?.trim() ?? '');
+      if (!user) throw new DevError(404, 'no user has this mobile number');
+      const changeMilli = Math.round(amount(body.change, 'change') * 1000);
+      const coins = amount(body.coins, 'coins');
+      if (!Number.isInteger(coins)) throw new DevError(400, 'coins must be a whole number');
+      if (user.change_milli + changeMilli < 0 || user.coins + coins < 0) throw new DevError(400, 'a balance would fall below 0');
+      if (changeMilli !== 0 || coins !== 0) {
+        bookBill(deps.db, { userId: user.id, kind: 'dev', title: '开发调整', coins, changeMilli }, deps.now());
+      }
+      return devUser(deps, user.mobile ?? '');
+    }),
+
+    route('GET', '/__dev/user', ({ query }) => devUser(deps, query.mobile ?? '')),
 
     // Plays the WeChat app: the user agrees and the client gets a one-time code.
     route('POST', '/__dev/wechat/authorize', ({ body }) => {

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /** In-memory state of the development tools: the fault switch and the request recorder. */
 
 export type FaultMode = 'nonjson' | 'http500' | 'delay' | 'drop';
@@ -50,7 +52,7 @@ export interface RecordedRequest {
   method: string;
   /** Path and query as received. */
   url: string;
-  /** Every request header, names in lower case. */
+  /** Every request header, names in lower case; the login token only masked (`maskToken`). */
   headers: Record<string, string | string[]>;
   /** Body fields in the order received. */
   fields: [string, string][];
@@ -59,6 +61,24 @@ export interface RecordedRequest {
 }
 
 export const RECORDS_PER_PATH = 20;
+
+/**
+ * What the recorder keeps of a login token: "" stays "", anything else becomes "sha256:" and
+ * the first 12 hex digits of its SHA-256, enough to tell tokens apart but useless as one.
+ */
+export function maskToken(token: string): string {
+  return token === '' ? '' : `sha256:${createHash('sha256').update(token, 'utf8').digest('hex').slice(0, 12)}`;
+}
+
+/** The headers as recorded: a copy with the `token` header masked. */
+export function recordedHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    out[name] = name === 'token' ? (Array.isArray(value) ? value.map(maskToken) : maskToken(value)) : value;
+  }
+  return out;
+}
 
 export class RequestRecorder {
   private byPath = new Map<string, RecordedRequest[]>();

@@ -68,3 +68,6 @@ export const chinaDate = (ms: number): string => new Date(ms + CHINA_OFFSET_MS).
 /** "YYYY-MM-DD HH:mm" in China time. */
 export const chinaDateTime = (ms: number): string =>
   new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+
+/** The weekday of the China day holding `ms`: 1 = Monday … 7 = Sunday. */
+export const chinaWeekday = (ms: number): number => new Date(ms + CHINA_OFFSET_MS).getUTCDay() || 7;

@@ -21,8 +21,10 @@ import {
 } from './config.ts';
 import { openDatabase } from './db/index.ts';
 import { coreData } from './db/seed.ts';
+import { Clock } from './clock.ts';
 import { createDevGroup } from './dev.ts';
 import { FaultSwitch, RequestRecorder } from './devstate.ts';
+import { registerJsonParser } from './jsonBody.ts';
 import { silentLogger, type Logger } from './log.ts';
 import { registerStatic } from './static.ts';
 
@@ -37,7 +39,22 @@ const ROUTE_GROUP_MODULES = [
   './wechat.ts',
   './routes/content.ts',
   './routes/mine.ts',
+  './routes/incomeDetail.ts',
+  './routes/withdraw.ts',
+  './routes/ad.ts',
+  './routes/newSchool.ts',
+  './routes/luckTask.ts',
 ];
+
+/**
+ * Whether a path is answered without CORS headers, so that other origins cannot read it: the
+ * settings (they hold the WeChat secret) and the development routes (recorded requests, SMS
+ * codes, captchas), except the WeChat authorization that the web client's WeChat stand-in asks
+ * for, maybe from a page served on another port.
+ */
+export function sameOriginOnly(path: string): boolean {
+  return path === '/settings.json' || (path.startsWith('/__dev/') && path !== '/__dev/wechat/authorize');
+}
 
 export interface ServerOptions {
   dataDir: string;
@@ -74,7 +91,8 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
   const initialConfig = opts.config ? mergeDevConfig(defaultDevConfig(), opts.config) : defaultDevConfig();
   const groups = await loadGroups();
   const dataSets = [coreData, ...groups];
-  const now = () => Date.now();
+  const clock = new Clock();
+  const now = () => clock.now();
   const db = openDatabase(opts.dataDir, dataSets, { reset: opts.reset, now });
 
   const deps: Deps = {
@@ -87,6 +105,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     faults: new FaultSwitch(),
     recorder: new RequestRecorder(),
     dataSets,
+    clock,
     now,
   };
 
@@ -95,8 +114,10 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     db.close();
   });
 
-  // The web build may be served from another port in development: any origin may call.
+  // The web build may be served from another port in development: any origin may call the
+  // endpoints, but not read what only the app's own page and the tests read.
   app.addHook('onRequest', async (req, reply) => {
+    if (sameOriginOnly(req.routeOptions.url ?? pathOf(req.url))) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-allow-headers', 'token, X-Requested-With, Content-Type, Accept');
     reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
@@ -109,6 +130,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     log.info(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
+  registerJsonParser(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, new URLSearchParams(String(body)));
   });

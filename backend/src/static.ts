@@ -1,7 +1,9 @@
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, pathOf, type Deps } from './api.ts';
+import { APP_PAGE_HEADERS } from './appHeaders.ts';
+import { CompressedFiles, isCompressible, pickEncoding } from './compressed.ts';
 import { pictureSvg } from './svg.ts';
 
 /** GET paths that belong to the backend; they never fall back to the web app's index.html. */
@@ -55,13 +57,27 @@ async function fileIn(root: string, urlPath: string): Promise<string | undefined
   }
 }
 
-async function sendFile(reply: FastifyReply, file: string): Promise<FastifyReply> {
+/** A file name that carries a content hash (`index-<32 hex>.js`, `icon.<32 hex>@2x.png`). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const A_YEAR = 'public, max-age=31536000, immutable';
+
+/** How long a file of the web build may be kept: a hashed name never changes its content. */
+export function cacheControlOf(file: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  return HASHED_NAME.test(path.basename(file)) ? A_YEAR : 'public, max-age=300';
+}
+
+async function sendFile(req: FastifyRequest, reply: FastifyReply, files: CompressedFiles, file: string): Promise<FastifyReply> {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const isPage = type.startsWith('text/html');
-  return reply
-    .header('cache-control', isPage ? 'no-cache' : 'public, max-age=300')
-    .type(type)
-    .send(await readFile(file));
+  // The build's pages are the app's own page.
+  if (type.startsWith('text/html')) reply.headers(APP_PAGE_HEADERS);
+  reply.header('cache-control', cacheControlOf(file, type)).header('x-content-type-options', 'nosniff').type(type);
+  const { size } = await stat(file);
+  if (!isCompressible(type, size)) return reply.send(await files.body(file, 'identity'));
+  const encoding = pickEncoding(req.headers['accept-encoding']);
+  reply.header('vary', 'Accept-Encoding');
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  return reply.send(await files.body(file, encoding));
 }
 
 export type GetFallback = (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
@@ -69,6 +85,7 @@ export type GetFallback = (req: FastifyRequest, reply: FastifyReply) => Promise<
 /** Registers settings.json and the pictures; answers the handler for every other GET. */
 export function registerStatic(app: FastifyInstance, deps: Deps, webRoot: string): GetFallback {
   const root = path.resolve(webRoot);
+  const files = new CompressedFiles();
 
   app.get('/settings.json', async (req, reply) => {
     const origin = originOf(req);
@@ -98,9 +115,9 @@ export function registerStatic(app: FastifyInstance, deps: Deps, webRoot: string
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
     const file = urlPath === '/' ? undefined : await fileIn(root, urlPath);
-    if (file) return sendFile(reply, file);
+    if (file) return sendFile(req, reply, files, file);
     const index = await fileIn(root, '/index.html');
-    if (index) return sendFile(reply, index);
-    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
+    if (index) return sendFile(req, reply, files, index);
+    return reply.headers(APP_PAGE_HEADERS).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NO_BUILD_PAGE);
   };
 }

@@ -56,8 +56,8 @@ export function peekCaptcha(db: Db, requestId: string): string | undefined {
 }
 
 /**
- * Judges a typed captcha (letter case ignored). It stays valid after a right answer, because
- * the client keeps the picture during its countdown and may send a second SMS request.
+ * Judges a typed captcha (letter case ignored). A right answer leaves it in place until
+ * `spendCaptcha`: a request refused for another reason keeps its picture worth typing again.
  */
 export function checkCaptcha(db: Db, requestId: string, typed: string, now: number): void {
   const stale = '图形验证码已失效，请点击图片刷新';
@@ -75,7 +75,21 @@ export function checkCaptcha(db: Db, requestId: string, typed: string, now: numb
   throw refuse('图形验证码错误');
 }
 
+/** A solved captcha serves one SMS request. */
+export function spendCaptcha(db: Db, requestId: string): void {
+  db.prepare('DELETE FROM captchas WHERE request_id = ?').run(requestId);
+}
+
 // ---- SMS codes -------------------------------------------------------------------------
+
+/** One SMS request per number within this time, as the client's countdown assumes. */
+export const SMS_INTERVAL_MS = 60_000;
+
+/** Whole seconds until the number may be sent another code; 0 when it may now. */
+export function smsWaitSeconds(db: Db, mobile: string, now: number): number {
+  const last = db.prepare('SELECT MAX(created_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null };
+  return last.at === null ? 0 : Math.max(0, Math.ceil((last.at + SMS_INTERVAL_MS - now) / 1000));
+}
 
 export function issueSmsCode(db: Db, mobile: string, now: number, ttlMs: number): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -103,8 +117,8 @@ export function latestSmsCode(db: Db, mobile: string): SentCode | undefined {
 }
 
 /**
- * Judges an SMS code for `mobile`. Any live code sent to the number counts (two requests in
- * quick succession both deliver a message). A right code stays usable until `spendSmsCodes`, so
+ * Judges an SMS code for `mobile`. Any live code sent to the number counts (an earlier message
+ * may still be the one the user reads). A right code stays usable until `spendSmsCodes`, so
  * a request that only asks the user a question does not spend it. Wrong guesses are counted
  * here, outside any transaction of the caller, so that a refusal does not roll them back.
  */

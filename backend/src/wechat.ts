@@ -32,6 +32,12 @@ CREATE TABLE IF NOT EXISTS wx_tokens (
 );
 `;
 
+/**
+ * How long after a successful token exchange the backend accepts the openid it gave, for
+ * one login, registration or binding (then the exchange is claimed).
+ */
+export const WX_AUTHORIZATION_MS = 10 * 60_000;
+
 /** WeChat identities of the demo data; the first is bound to a demo account. */
 export const DEMO_WX_IDENTITIES = [
   { openid: 'oKvio0demo0bound0000000001', nickname: '鹿鹿', head: '/static/img/wx/1.svg', sex: 1 },
@@ -86,6 +92,23 @@ export function issueAuthCode(db: Db, openid: string, now: number, ttlMs: number
   db.prepare('INSERT INTO wx_codes (code, openid, created_at, expires_at) VALUES (?, ?, ?, ?)').run(code, openid, now, now + ttlMs);
   db.prepare('DELETE FROM wx_codes WHERE expires_at < ?').run(now - 3600_000);
   return code;
+}
+
+/**
+ * The WeChat identity of `openid` when its token exchange succeeded within WX_AUTHORIZATION_MS
+ * and has not been claimed yet: the client's word for an openid is taken only after WeChat
+ * authorized it.
+ */
+export function recentAuthorization(db: Db, openid: string, now: number): WxIdentity | undefined {
+  const exchanged = db
+    .prepare('SELECT 1 FROM wx_tokens WHERE openid = ? AND created_at > ? AND claimed_at IS NULL LIMIT 1')
+    .get(openid, now - WX_AUTHORIZATION_MS);
+  return exchanged ? findIdentity(db, openid) : undefined;
+}
+
+/** Spends the open exchanges of `openid` once a login, registration or binding used them. */
+export function claimAuthorization(db: Db, openid: string, now: number): void {
+  db.prepare('UPDATE wx_tokens SET claimed_at = ? WHERE openid = ? AND claimed_at IS NULL').run(now, openid);
 }
 
 const wxError = (errcode: number, errmsg: string) => json({ errcode, errmsg });
@@ -156,6 +179,10 @@ function userInfo(ctx: RequestContext) {
 export default defineGroup({
   name: 'wechat',
   schema: WECHAT_SCHEMA,
+  addedColumns: [
+    // When a login, registration or binding took the exchange's openid.
+    { table: 'wx_tokens', column: 'claimed_at', definition: 'INTEGER' },
+  ],
   seed(db, { now }) {
     for (const w of DEMO_WX_IDENTITIES) createIdentity(db, { openid: w.openid, nickname: w.nickname, headimgurl: w.head, sex: w.sex }, now);
   },

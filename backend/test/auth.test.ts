@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
-import { md5Hex as md5 } from '../src/db/users.ts';
+import { hashPasswordDigest, md5Hex as md5 } from '../src/db/users.ts';
 import { DEMO_WX_IDENTITIES } from '../src/wechat.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
@@ -40,6 +40,21 @@ describe('token check', () => {
     assert.equal(answer.success, true);
     assert.equal(answer.data.id, user.id);
     assert.equal(answer.data.loginToken, user.loginToken);
+  });
+});
+
+describe('session life', () => {
+  test('a session unused for 30 days is refused; one used within them lives on', async () => {
+    const idle = await s.quickLogin(freshMobile());
+    const busy = await s.quickLogin(freshMobile());
+    await s.advanceClock(29 * 24 * 3600_000);
+    assert.equal((await s.post('/user/getUser', {}, busy.loginToken)).success, true);
+    await s.advanceClock(2 * 24 * 3600_000);
+    assert.equal((await s.post('/user/getUser', {}, busy.loginToken)).success, true, 'used two days ago');
+    for (const check of [() => s.post('/user/getUser', {}, idle.loginToken), () => s.post('/user/tokenLogin', { token: idle.loginToken })]) {
+      const answer = await check();
+      assert.deepEqual([answer.success, answer.msg], [false, '登录已失效，请重新登录']);
+    }
   });
 });
 
@@ -95,17 +110,22 @@ describe('captcha, SMS code and quick login', () => {
     assert.equal(answer.data.inviter, DEMO_USERS.lu.id);
   });
 
-  test('the captcha is judged ignoring case, stays valid for a second request, and dies after 5 wrong tries', async () => {
+  test('the captcha is judged ignoring case, serves one SMS request, and dies after 5 wrong tries', async () => {
     const mobile = freshMobile();
     const { requestId, text } = await s.captcha();
     const wrong = text === 'AAAA' ? 'BBBB' : 'AAAA';
-    const bad = await s.post('/user/verifyPhone', { requestId, phoneCode: mobile, iptVerifyCode: wrong });
+    const send = (typed: string, phoneCode = mobile) => s.post('/user/verifyPhone', { requestId, phoneCode, iptVerifyCode: typed });
+    const bad = await send(wrong);
     assert.deepEqual([bad.success, bad.msg], [false, '图形验证码错误']);
-    for (const typed of [text.toLowerCase(), text]) {
-      assert.equal((await s.post('/user/verifyPhone', { requestId, phoneCode: mobile, iptVerifyCode: typed })).success, true);
+    assert.equal((await send(text.toLowerCase())).success, true);
+    for (const phoneCode of [freshMobile(), freshMobile()]) {
+      const again = await send(text, phoneCode);
+      assert.deepEqual([again.success, again.msg], [false, '图形验证码已失效，请点击图片刷新'], `again for ${phoneCode}`);
     }
-    for (let i = 0; i < 4; i++) await s.post('/user/verifyPhone', { requestId, phoneCode: mobile, iptVerifyCode: wrong });
-    const afterFive = await s.post('/user/verifyPhone', { requestId, phoneCode: mobile, iptVerifyCode: text });
+
+    const next = await s.captcha();
+    for (let i = 0; i < 5; i++) await s.post('/user/verifyPhone', { requestId: next.requestId, phoneCode: freshMobile(), iptVerifyCode: wrong });
+    const afterFive = await s.post('/user/verifyPhone', { requestId: next.requestId, phoneCode: freshMobile(), iptVerifyCode: next.text });
     assert.deepEqual([afterFive.success, afterFive.msg], [false, '图形验证码已失效，请点击图片刷新']);
   });
 
@@ -145,11 +165,32 @@ describe('captcha, SMS code and quick login', () => {
     assert.equal((await s.post('/user/quickLogon', { username: mobile, yzm })).success, false);
   });
 
-  test('two codes sent in quick succession are both accepted (the client may send twice)', async () => {
+  test('one SMS request per number a minute; a refused one keeps its captcha, and older live codes still work', async () => {
     const mobile = freshMobile();
     const first = await s.smsCode(mobile);
+    const captcha = await s.captcha();
+    const send = (phoneCode: string) => s.post<{ waitSeconds: number }>('/user/verifyPhone', { requestId: captcha.requestId, phoneCode, iptVerifyCode: captcha.text });
+    const early = await send(mobile);
+    assert.equal(early.success, false);
+    assert.match(early.msg, /^短信发送过于频繁，请(60|59)秒后再试$/);
+    assert.ok(early.data.waitSeconds === 60 || early.data.waitSeconds === 59);
+
+    await s.advanceClock(50_000);
+    const stillEarly = await send(mobile);
+    assert.match(stillEarly.msg, /^短信发送过于频繁，请(10|9)秒后再试$/);
+    await s.advanceClock(10_000);
+    assert.equal((await send(mobile)).success, true, 'a minute later, with the captcha the refusals left alone');
+    const second = (await s.getJson<{ code: string }>(`/__dev/sms?mobile=${mobile}`)).body.code;
+    assert.notEqual(second, first);
+    assert.equal((await s.post('/user/quickLogon', { username: mobile, yzm: second })).success, true);
+  });
+
+  test('the limit is per number', async () => {
+    const mobile = freshMobile();
     await s.smsCode(mobile);
-    assert.equal((await s.post('/user/quickLogon', { username: mobile, yzm: first })).success, true);
+    const other = await s.captcha();
+    const answer = await s.post('/user/verifyPhone', { requestId: other.requestId, phoneCode: freshMobile(), iptVerifyCode: other.text });
+    assert.equal(answer.success, true, answer.msg);
   });
 
   test('an expired SMS code is refused', async () => {
@@ -203,6 +244,36 @@ describe('password login and reset', () => {
     assert.equal(again.success, false, 'the code was spent');
   });
 
+  test('five wrong passwords in a row lock the password login for 15 minutes, the right one included', async () => {
+    const mobile = freshMobile();
+    const user = await s.quickLogin(mobile);
+    s.withDb((db) => db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPasswordDigest(md5('right1pass')), user.id));
+    const login = async (password: string) => (await s.post('/user/login', { username: mobile, password: md5(password) })).msg;
+    const locked = /^密码错误次数过多，请(15|14)分钟后再试，或使用短信验证码登录$/;
+
+    for (let i = 0; i < 4; i++) assert.equal(await login('wrong'), '手机号或密码错误');
+    assert.equal(await login('right1pass'), '登录成功', 'four wrong ones do not lock');
+    for (let i = 0; i < 4; i++) assert.equal(await login('wrong'), '手机号或密码错误', 'a success starts the count again');
+    assert.match(await login('wrong'), locked);
+    assert.match(await login('right1pass'), locked);
+    await s.advanceClock(10 * 60_000);
+    assert.match(await login('right1pass'), /^密码错误次数过多，请(5|4)分钟后再试，或使用短信验证码登录$/);
+    assert.equal((await s.post('/user/quickLogon', { username: mobile, yzm: await s.smsCode(mobile) })).success, true, 'SMS login stays open');
+    await s.advanceClock(5 * 60_000);
+    assert.equal(await login('right1pass'), '登录成功');
+  });
+
+  test('a password reset ends the lock', async () => {
+    const mobile = freshMobile();
+    await s.quickLogin(mobile);
+    const yzm = await s.smsCode(mobile);
+    assert.equal((await s.post('/user/resetPwd', { mobile, password: md5('first1pass'), yzm })).success, true);
+    for (let i = 0; i < 5; i++) await s.post('/user/login', { username: mobile, password: md5('wrong') });
+    const yzm2 = await s.smsCode(mobile);
+    assert.equal((await s.post('/user/resetPwd', { mobile, password: md5('second2pass'), yzm: yzm2 })).success, true);
+    assert.equal((await s.post('/user/login', { username: mobile, password: md5('second2pass') })).msg, '登录成功');
+  });
+
   test('resetPwd of an unknown number is refused', async () => {
     const answer = await s.post('/user/resetPwd', { mobile: '18899990001', password: md5('x1yyyy'), yzm: '123456' });
     assert.deepEqual([answer.success, answer.msg], [false, '该手机号尚未注册']);
@@ -210,23 +281,42 @@ describe('password login and reset', () => {
 });
 
 describe('WeChat login, registration and binding', () => {
-  test('a bound openid logs in; an unknown one answers exactly "unregistered"', async () => {
-    const bound = await s.post<UserRecord>('/user/wxLogin', { openid: DEMO_WX_IDENTITIES[0].openid, deviceUniqueId: 'd' });
-    assert.equal(bound.success, true);
-    assert.equal(bound.data.id, DEMO_USERS.lu.id);
-    const unknown = await s.post('/user/wxLogin', { openid: 'oUnknownOpenid000000000000' });
-    assert.deepEqual([unknown.success, unknown.msg], [false, 'unregistered']);
+  const lu = DEMO_WX_IDENTITIES[0].openid;
+  const authorizeOnly = (openid: string) => s.sendJson('POST', '/__dev/wechat/authorize', { openid });
+  const wxLogin = (openid: string) => s.post<UserRecord>('/user/wxLogin', { openid, deviceUniqueId: 'd' });
+
+  // Each row: what happened to the openid before "/user/wxLogin", and the answer.
+  const logins: [string, (openid: string) => Promise<unknown>, string][] = [
+    ['nothing: the openid alone', async () => {}, '微信授权已失效，请重新授权'],
+    ['a code that was never exchanged', authorizeOnly, '微信授权已失效，请重新授权'],
+    ['an exchange eleven minutes ago', async (o) => [await s.wechatProfile(o), await s.advanceClock(11 * 60_000)], '微信授权已失效，请重新授权'],
+    ['an exchange a login already used', async (o) => [await s.wechatProfile(o), await wxLogin(o)], '微信授权已失效，请重新授权'],
+    ['an exchange nine minutes ago', async (o) => [await s.wechatProfile(o), await s.advanceClock(9 * 60_000)], '登录成功'],
+  ];
+  for (const [name, before, msg] of logins) {
+    test(`wxLogin of a bound openid after ${name} → ${msg}`, async () => {
+      await before(lu);
+      const answer = await wxLogin(lu);
+      assert.deepEqual([answer.success, answer.msg], [msg === '登录成功', msg]);
+      if (answer.success) assert.equal(answer.data.id, DEMO_USERS.lu.id);
+    });
+  }
+
+  test('an authorized openid without an account answers exactly "unregistered", and stays authorized', async () => {
+    const profile = await s.wechatProfile();
+    assert.equal((await wxLogin(profile.openid)).msg, 'unregistered');
+    assert.equal((await wxLogin(profile.openid)).msg, 'unregistered');
   });
 
-  test('a new WeChat user with a new number gets a new account bound to both', async () => {
+  test('a new WeChat user with a new number gets an account with WeChat\'s nickname and picture, not the form\'s', async () => {
     const profile = await s.wechatProfile();
-    assert.equal((await s.post('/user/wxLogin', { openid: profile.openid })).msg, 'unregistered');
+    assert.equal((await wxLogin(profile.openid)).msg, 'unregistered');
     const mobile = freshMobile();
     const yzm = await s.smsCode(mobile);
     const answer = await s.post<UserRecord>('/user/wxRegister', {
       openid: profile.openid,
-      wxNickname: profile.nickname,
-      wxHeadImage: profile.headimgurl,
+      wxNickname: '别人起的名字',
+      wxHeadImage: 'http://elsewhere.example/head.png',
       mobile,
       yzm,
       isBindMobile: 'false',
@@ -234,10 +324,22 @@ describe('WeChat login, registration and binding', () => {
     assert.equal(answer.success, true, answer.msg);
     assert.equal(answer.data.wechatOpenid, profile.openid);
     assert.equal(answer.data.nickname, profile.nickname);
+    assert.equal(answer.data.wechatNickname, profile.nickname);
     assert.equal(answer.data.headImage, profile.headimgurl);
     assert.equal(answer.data.mobile, mobile);
-    const relogin = await s.post<UserRecord>('/user/wxLogin', { openid: profile.openid });
-    assert.equal(relogin.data.id, answer.data.id);
+    assert.equal((await wxLogin(profile.openid)).msg, '微信授权已失效，请重新授权', 'the registration used the authorization');
+    await s.wechatProfile(profile.openid);
+    assert.equal((await wxLogin(profile.openid)).data.id, answer.data.id);
+  });
+
+  test('wxRegister of an openid WeChat did not just authorize is refused before anything else', async () => {
+    const mobile = freshMobile();
+    const yzm = await s.smsCode(mobile);
+    for (const openid of ['oNeverAuthorized00000000000', DEMO_WX_IDENTITIES[1].openid, lu]) {
+      const answer = await s.post('/user/wxRegister', { openid, mobile, yzm, wxNickname: 'x' });
+      assert.deepEqual([answer.success, answer.msg], [false, '微信授权已失效，请重新授权'], openid);
+    }
+    assert.equal((await s.post('/user/quickLogon', { username: mobile, yzm })).success, true, 'the code was not spent');
   });
 
   test('a number of another account asks first (isReplaceMobile), then binds on "true" with the same code', async () => {
@@ -245,20 +347,21 @@ describe('WeChat login, registration and binding', () => {
     const existing = await s.quickLogin(mobile);
     const profile = await s.wechatProfile();
     const yzm = await s.smsCode(mobile);
-    const fields = { openid: profile.openid, wxNickname: profile.nickname, wxHeadImage: profile.headimgurl, mobile, yzm };
+    const fields = { openid: profile.openid, mobile, yzm };
 
     const asked = await s.post('/user/wxRegister', { ...fields, isBindMobile: 'false' });
     assert.equal(asked.success, false);
     assert.equal(asked.errorCode, 'isReplaceMobile');
     assert.match(asked.msg, /？$/);
-    assert.equal((await s.post('/user/wxLogin', { openid: profile.openid })).msg, 'unregistered', 'nothing bound yet');
+    assert.equal((await wxLogin(profile.openid)).msg, 'unregistered', 'nothing bound yet');
 
     const confirmed = await s.post<UserRecord>('/user/wxRegister', { ...fields, isBindMobile: 'true' });
     assert.equal(confirmed.success, true, confirmed.msg);
     assert.equal(confirmed.data.id, existing.id);
     assert.equal(confirmed.data.wechatOpenid, profile.openid);
-    const wx = await s.post<UserRecord>('/user/wxLogin', { openid: profile.openid });
-    assert.equal(wx.data.id, existing.id);
+    assert.equal(confirmed.data.wechatNickname, profile.nickname);
+    await s.wechatProfile(profile.openid);
+    assert.equal((await wxLogin(profile.openid)).data.id, existing.id);
   });
 
   test('a missing isBindMobile counts as "false"; a wrong code is refused before the question', async () => {
@@ -272,25 +375,29 @@ describe('WeChat login, registration and binding', () => {
   });
 
   test('an openid that already has an account cannot register again', async () => {
+    await s.wechatProfile(lu);
     const yzm = await s.smsCode(freshMobile());
-    const answer = await s.post('/user/wxRegister', { openid: DEMO_WX_IDENTITIES[0].openid, mobile: freshMobile(), yzm });
+    const answer = await s.post('/user/wxRegister', { openid: lu, mobile: freshMobile(), yzm });
     assert.deepEqual([answer.success, answer.msg], [false, '该微信已注册，请直接使用微信登录']);
   });
 
-  test('bindWx needs a login, binds once, and refuses an openid of another account', async () => {
+  test('bindWx needs a login and an authorization, binds once with WeChat\'s nickname, and refuses an openid of another account', async () => {
     const user = await s.quickLogin(freshMobile());
     const profile = await s.wechatProfile();
-    const fields = { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl };
+    const fields = { openid: profile.openid, wechatNickname: '别人起的名字', wechatHeadImageUrl: 'http://elsewhere.example/h.png' };
     assert.equal((await s.post('/user/bindWx', fields)).msg, '请先登录');
     assert.equal((await s.post('/user/bindWx', {}, user.loginToken)).msg, '微信授权失败，请重试');
+    const stranger = await s.post('/user/bindWx', { openid: DEMO_WX_IDENTITIES[1].openid }, user.loginToken);
+    assert.deepEqual([stranger.success, stranger.msg], [false, '微信授权已失效，请重新授权']);
     const bound = await s.post('/user/bindWx', fields, user.loginToken);
-    assert.equal(bound.success, true);
+    assert.equal(bound.success, true, bound.msg);
     const me = await s.post<UserRecord>('/user/getUser', {}, user.loginToken);
     assert.equal(me.data.wechatOpenid, profile.openid);
     assert.equal(me.data.wechatNickname, profile.nickname);
     assert.equal((await s.post('/user/bindWx', fields, user.loginToken)).success, true, 'same openid again is fine');
 
     const other = await s.quickLogin(freshMobile());
+    await s.wechatProfile(profile.openid);
     const taken = await s.post('/user/bindWx', fields, other.loginToken);
     assert.deepEqual([taken.success, taken.msg], [false, '该微信已绑定其他账号']);
     const second = await s.wechatProfile();

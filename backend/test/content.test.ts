@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -302,6 +303,21 @@ describe('sharing and friends reading', () => {
   const visit = (link: string, headers: Record<string, string> = {}, method = 'GET') =>
     fetch(link, { method, headers: { 'user-agent': 'reader-a', ...headers } });
   const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
+  /** A GET of the link from another loopback address (a reader elsewhere). */
+  const visitFrom = (localAddress: string, link: string, headers: Record<string, string> = {}) =>
+    new Promise<number>((resolve, reject) => {
+      http
+        .get(link, { localAddress, headers: { 'user-agent': 'reader-elsewhere', ...headers } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        })
+        .on('error', reject);
+    });
+  const readsOf = async (token: string, shareId: number) => {
+    const days = (await s.post<DayGroup[]>('/content/article/getShareRecord', {}, token)).data;
+    const share = days.flatMap((d) => d.shareList).find((e) => e.shareId === shareId);
+    return [share?.readNum, share?.income];
+  };
 
   test('a share is registered; each friend is credited once; the records show reads and coins', async () => {
     const user = await s.quickLogin(freshMobile());
@@ -325,10 +341,12 @@ describe('sharing and friends reading', () => {
     const cookieA = cookieOf(a);
     assert.match(cookieA, /^kv_reader=[0-9a-f]{32}$/);
     await visit(link, { cookie: cookieA });
-    await visit(link); // the same reader without the cookie: same address and browser
+    await visit(link); // the same reader without the cookie: same address
+    await visit(link, { 'user-agent': 'reader-b' }); // another browser at the same address: the same reader
     await visit(link, { 'user-agent': 'link-preview' }, 'HEAD'); // not a read
-    await visit(link, { 'user-agent': 'reader-b' });
-    await visit(`${s.base}/share/article/${entry.id}/${DEMO_USERS.kai.id}/${one.data.shareId}`, { 'user-agent': 'reader-c' });
+    assert.equal(await visitFrom('127.0.0.2', link), 200); // a reader elsewhere
+    await visitFrom('127.0.0.3', link, { cookie: cookieA }); // the first reader, moved: the cookie tells
+    await visitFrom('127.0.0.4', `${s.base}/share/article/${entry.id}/${DEMO_USERS.kai.id}/${one.data.shareId}`);
 
     const records = await s.post<DayGroup[]>('/content/article/getShareRecord', { pn: '1', ps: '20' }, user.loginToken);
     assert.equal(records.success, true, records.msg);
@@ -362,12 +380,23 @@ describe('sharing and friends reading', () => {
     try {
       const share = await s.post<{ shareId: number }>('/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken);
       const link = `${s.base}/share/article/${entry.id}/${user.id}/${share.data.shareId}`;
-      for (const reader of ['r1', 'r2', 'r3']) await visit(link, { 'user-agent': reader });
+      for (const address of ['127.0.1.1', '127.0.1.2', '127.0.1.3']) await visitFrom(address, link);
       const [day] = (await s.post<DayGroup[]>('/content/article/getShareRecord', {}, user.loginToken)).data;
       assert.deepEqual([day.shareList[0].readNum, day.shareList[0].income], [3, amount + amount / 2]);
     } finally {
       withDb((db) => db.prepare("UPDATE sys_config SET value = ? WHERE key = 'shareCoinLimitPerDay'").run(limit));
     }
+  });
+
+  test('thirty cookieless visits from one address, each with another User-Agent, credit one read', async () => {
+    const user = await s.quickLogin(freshMobile());
+    const entry = await firstOfKind('article');
+    const share = await s.post<{ shareId: number }>('/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken);
+    const link = `${s.base}/share/article/${entry.id}/${user.id}/${share.data.shareId}`;
+    for (let i = 0; i < 30; i++) assert.equal((await visit(link, { 'user-agent': `Mozilla/5.0 reader-${i}` })).status, 200);
+    assert.deepEqual(await readsOf(user.loginToken, share.data.shareId), [1, Number(entry.shareAmount)]);
+    const coins = (await s.post<{ coin: number }>('/bill/summary', {}, user.loginToken)).data.coin;
+    assert.equal(coins, Number(entry.shareAmount));
   });
 
   test('links naming no share show the article and credit nobody; unknown articles are 404', async () => {
@@ -454,21 +483,4 @@ describe('pages escape what they print', () => {
       });
     }
   });
-});
-
-test('the newcomer pages the banners link to are served with their titles', async () => {
-  const own = await TestServer.start();
-  try {
-    for (const [page, title] of [
-      ['/html/noviceCourse.html', '新手教程'],
-      ['/html/commonProblem.html', '常见问题'],
-      ['/html/tutorials.html', '赚钱攻略'],
-    ]) {
-      const answer = await own.app.inject({ method: 'GET', url: page });
-      assert.equal(answer.statusCode, 200, page);
-      assert.match(answer.body, new RegExp(`<title>${title}</title>`));
-    }
-  } finally {
-    await own.close();
-  }
 });

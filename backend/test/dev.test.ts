@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { RECORDS_PER_PATH } from '../src/devstate.ts';
+import { maskToken, RECORDS_PER_PATH } from '../src/devstate.ts';
 import { DEMO_USERS } from '../src/db/seed.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
@@ -111,6 +111,37 @@ describe('request recorder', () => {
     assert.ok(Object.keys(last.headers).every((k) => k === k.toLowerCase()));
   });
 
+  test('keeps the token header only masked, and answers no other origin', async () => {
+    const user = await s.quickLogin(freshMobile());
+    await s.postRaw('/user/getUser', [], { token: user.loginToken, origin: 'http://elsewhere.example' });
+    const res = await fetch(`${s.base}/__dev/requests?path=/user/getUser`, { headers: { origin: 'http://elsewhere.example' } });
+    assert.equal(res.headers.get('access-control-allow-origin'), null);
+    const body = (await res.json()) as Recorded[];
+    const token = body[body.length - 1].headers.token;
+    assert.equal(token, maskToken(user.loginToken));
+    assert.match(token, /^sha256:[0-9a-f]{12}$/);
+    assert.ok(!JSON.stringify(body).includes(user.loginToken), 'the token is in the log');
+    const preflight = await fetch(`${s.base}/__dev/requests?path=/user/getUser`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere.example', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+  });
+
+  test('development routes answer no other origin, but the WeChat authorization of the web stand-in does', async () => {
+    const elsewhere = { origin: 'http://elsewhere.example' };
+    const mobile = freshMobile();
+    await s.smsCode(mobile);
+    for (const url of [`/__dev/sms?mobile=${mobile}`, '/__dev/captcha?requestId=1', '/__dev/config', '/__dev/clock', '/__dev/fault']) {
+      const res = await fetch(s.base + url, { headers: elsewhere });
+      await res.arrayBuffer();
+      assert.equal(res.headers.get('access-control-allow-origin'), null, url);
+    }
+    const res = await fetch(`${s.base}/__dev/wechat/authorize`, { method: 'POST', headers: elsewhere });
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(((await res.json()) as { code: string }).code, /^[0-9a-f]{32}$/);
+  });
+
   test('records GETs with their query and keeps only the last ones per path', async () => {
     for (let i = 0; i < RECORDS_PER_PATH + 5; i++) await (await fetch(`${s.base}/incomeDetail/doGetQRcode?text=n${i}`)).arrayBuffer();
     const { body } = await s.getJson<Recorded[]>('/__dev/requests?path=/incomeDetail/doGetQRcode');
@@ -151,4 +182,83 @@ describe('dev look-ups and reset', () => {
     assert.equal(next.id, DEMO_USERS.qing.id + 1, 'ids start again after the demo accounts');
     assert.ok(((await s.post<UserRecord>('/user/getUser', {}, next.loginToken)).data.mobile));
   });
+});
+
+describe('clock', () => {
+  after(() => s.sendJson('DELETE', '/__dev/clock'));
+
+  test('is set to a given time, runs on from there, and goes back to the real one', async () => {
+    const set = await s.sendJson<{ now: string; set: boolean }>('POST', '/__dev/clock', { now: '2026-12-23T10:00:00+08:00' });
+    assert.equal(set.status, 200);
+    assert.equal(set.body.set, true);
+    const at = Date.parse('2026-12-23T02:00:00Z');
+    const read = await s.clock();
+    assert.ok(read >= at && read < at + 5000, `clock reads ${new Date(read).toISOString()}`);
+    const real = await s.sendJson<{ now: string; set: boolean }>('DELETE', '/__dev/clock');
+    assert.equal(real.body.set, false);
+    assert.ok(Math.abs(Date.parse(real.body.now) - Date.now()) < 5000);
+  });
+
+  test('is the time of the endpoints: an SMS code expires on it', async () => {
+    const mobile = freshMobile();
+    const yzm = await s.smsCode(mobile);
+    await s.advanceClock(5 * 60_000 + 1000);
+    const answer = await s.post('/user/quickLogon', { username: mobile, yzm });
+    assert.deepEqual([answer.success, answer.msg], [false, '短信验证码已过期，请重新获取']);
+  });
+
+  test('reset goes back to the real time', async () => {
+    await s.setClock(Date.parse('2030-01-01T00:00:00Z'));
+    await s.sendJson('POST', '/__dev/reset');
+    assert.ok(Math.abs((await s.clock()) - Date.now()) < 5000);
+  });
+
+  for (const body of [{}, { now: 'soon' }, { now: 1_700_000_000_000 }, { now: '' }]) {
+    test(`refuses ${JSON.stringify(body)}`, async () => {
+      const answer = await s.sendJson<{ error?: string }>('POST', '/__dev/clock', body);
+      assert.equal(answer.status, 400);
+      assert.ok(answer.body.error);
+    });
+  }
+});
+
+describe('balances', () => {
+  type DevUser = { id: number; change: number; coins: number; wxBound: boolean; realName: string };
+
+  test('credit adds change (yuan) and coins, and the user look-up shows them', async () => {
+    const mobile = freshMobile();
+    const user = await s.quickLogin(mobile);
+    const start = await s.getJson<DevUser>(`/__dev/user?mobile=${mobile}`);
+    assert.deepEqual(start.body, { id: user.id, change: 0, coins: 0, wxBound: false, realName: '' });
+    const credited = await s.sendJson<DevUser>('POST', '/__dev/credit', { mobile, change: 60, coins: 1000 });
+    assert.equal(credited.status, 200);
+    assert.deepEqual([credited.body.change, credited.body.coins], [60, 1000]);
+    await s.sendJson('POST', '/__dev/credit', { mobile, change: 0.125 });
+    const summary = await s.post<{ balance: number; coin: number }>('/bill/summary', {}, user.loginToken);
+    assert.deepEqual([summary.data.balance, summary.data.coin], [60.125, 1000]);
+    const taken = await s.sendJson<DevUser>('POST', '/__dev/credit', { mobile, change: -10, coins: -1000 });
+    assert.deepEqual([taken.body.change, taken.body.coins], [50.125, 0]);
+  });
+
+  test('the look-up tells a bound WeChat and a real name', async () => {
+    const { body } = await s.getJson<DevUser>(`/__dev/user?mobile=${DEMO_USERS.lu.mobile}`);
+    assert.equal(body.id, DEMO_USERS.lu.id);
+    assert.equal(body.wxBound, true);
+    assert.equal(typeof body.realName, 'string');
+    assert.equal((await s.getJson<DevUser>(`/__dev/user?mobile=${DEMO_USERS.kai.mobile}`)).body.wxBound, false);
+  });
+
+  const refusals: [string, () => Promise<{ status: number }>, number][] = [
+    ['an unknown number to look up', () => s.getJson('/__dev/user?mobile=18899990000'), 404],
+    ['no number to look up', () => s.getJson('/__dev/user'), 404],
+    ['an unknown number to credit', () => s.sendJson('POST', '/__dev/credit', { mobile: '18899990000', coins: 1 }), 404],
+    ['change that is not a number', () => s.sendJson('POST', '/__dev/credit', { mobile: DEMO_USERS.kai.mobile, change: 'lots' }), 400],
+    ['coins in part', () => s.sendJson('POST', '/__dev/credit', { mobile: DEMO_USERS.kai.mobile, coins: 1.5 }), 400],
+    ['a balance below 0', () => s.sendJson('POST', '/__dev/credit', { mobile: DEMO_USERS.kai.mobile, change: -1_000_000 }), 400],
+  ];
+  for (const [name, call, status] of refusals) {
+    test(`refuses ${name} with ${status}`, async () => {
+      assert.equal((await call()).status, status);
+    });
+  }
 });

@@ -67,6 +67,37 @@ describe('envelope and refusals on bad input', () => {
     });
   }
 
+  test('a JSON body nested 5,000 deep gets a refusal envelope, on every kind of endpoint', async () => {
+    const deep = ['{"a":'.repeat(5000) + '1' + '}'.repeat(5000), '{"a":' + '['.repeat(5000) + ']'.repeat(5000) + '}'];
+    for (const body of deep) {
+      for (const endpoint of ['/user/getUser', '/sns/userinfo', '/__dev/config', '/no/such/endpoint']) {
+        const res = await fetch(s.base + endpoint, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+        assert.equal(res.status, 400, endpoint);
+        assert.deepEqual(await res.json(), { success: false, msg: '请求格式错误', data: null });
+      }
+    }
+    // Brackets inside texts are no nesting.
+    const inText = JSON.stringify({ wordKey: 'apprentice_dialog_content_config', note: '{['.repeat(5000) });
+    const res = await fetch(`${s.base}/instructionsinfo/getInstructionsinfoByKey`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: inText });
+    assert.equal(((await res.json()) as { success: boolean }).success, true);
+  });
+
+  test('a JSON body with a __proto__ key is still refused', async () => {
+    const res = await fetch(`${s.base}/user/getUser`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"__proto__":{"x":1}}' });
+    assert.equal(res.status, 400);
+    assert.equal(((await res.json()) as { success: boolean }).success, false);
+  });
+
+  test('a QR text with a lone surrogate gets a refusal envelope', async () => {
+    for (const body of ['{"text":"\\ud800"}', '{"text":"https://x.example/\\udfff"}']) {
+      const res = await fetch(`${s.base}/incomeDetail/doGetQRcode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      assert.equal(res.status, 400, body);
+      assert.deepEqual(await res.json(), { success: false, msg: '二维码内容不合法', data: null });
+    }
+    const pair = await fetch(`${s.base}/incomeDetail/doGetQRcode`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"text":"\\ud83d\\ude00"}' });
+    assert.equal(pair.headers.get('content-type'), 'image/png', 'a whole pair is fine');
+  });
+
   test('urlencoded and JSON bodies are read like form fields', async () => {
     for (const [type, body] of [
       ['application/x-www-form-urlencoded', 'wordKey=apprentice_dialog_content_config'],
@@ -94,6 +125,20 @@ describe('envelope and refusals on bad input', () => {
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /X-Requested-With/i);
     const answer = await s.postRaw('/content/getChannelList', {}, { origin: 'http://localhost:8081' });
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
+  });
+
+  test('settings.json, which holds the WeChat secret, answers no other origin', async () => {
+    for (const url of ['/settings.json', '/settings.json?x=1']) {
+      const res = await fetch(s.base + url, { headers: { origin: 'http://elsewhere.example' } });
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, url);
+      await res.arrayBuffer();
+    }
+    const preflight = await fetch(`${s.base}/settings.json`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere.example', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
   });
 
   test('settings.json names the request origin and the configured WeChat values', async () => {

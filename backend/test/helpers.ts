@@ -93,10 +93,37 @@ export class TestServer {
     return { requestId, text: body.text };
   }
 
-  /** Goes through captcha and SMS request and answers the code that was sent. */
+  /** The backend's clock (ms). */
+  async clock(): Promise<number> {
+    const { body } = await this.getJson<{ now: string }>('/__dev/clock');
+    return Date.parse(body.now);
+  }
+
+  async setClock(at: number): Promise<void> {
+    const { status } = await this.sendJson('POST', '/__dev/clock', { now: new Date(at).toISOString() });
+    if (status !== 200) throw new Error(`the clock refused ${at}`);
+  }
+
+  /** Moves the backend's clock on by `ms`. */
+  async advanceClock(ms: number): Promise<void> {
+    await this.setClock((await this.clock()) + ms);
+  }
+
+  /**
+   * Goes through captcha and SMS request and answers the code that was sent. When the number
+   * had a code less than a minute ago, the clock is moved on to when it may have another.
+   */
   async smsCode(mobile: string): Promise<string> {
-    const { requestId, text } = await this.captcha();
-    const sent = await this.post('/user/verifyPhone', { requestId, phoneCode: mobile, iptVerifyCode: text });
+    const request = async () => {
+      const { requestId, text } = await this.captcha();
+      return this.post<{ waitSeconds?: number } | null>('/user/verifyPhone', { requestId, phoneCode: mobile, iptVerifyCode: text });
+    };
+    let sent = await request();
+    const wait = sent.data?.waitSeconds;
+    if (!sent.success && wait) {
+      await this.advanceClock(wait * 1000);
+      sent = await request();
+    }
     if (!sent.success) throw new Error(`verifyPhone refused: ${sent.msg}`);
     const { body } = await this.getJson<{ code: string }>(`/__dev/sms?mobile=${mobile}`);
     return body.code;

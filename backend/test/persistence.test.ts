@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { REPO_ROOT } from '../src/config.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
@@ -24,6 +25,7 @@ describe('persistence', () => {
       assert.equal(again.data.id, user.id);
       assert.equal(again.data.wechatOpenid, profile.openid);
       assert.equal((await s.post<{ hasHongbao: string }>('/user/hasNewuserHongbao', {}, user.loginToken)).data.hasHongbao, 'F');
+      await s.wechatProfile(profile.openid);
       assert.equal((await s.post<UserRecord>('/user/wxLogin', { openid: profile.openid })).data.id, user.id);
       await s.close(false);
 
@@ -33,6 +35,41 @@ describe('persistence', () => {
       assert.equal(demo.success, true, 'and brings back the demo data');
       await s.close(false);
     } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('data files of an older version', () => {
+  test('gain the columns added since, with their defaults, and keep their rows', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'kuvio-migrate-'));
+    let s: TestServer | undefined;
+    try {
+      s = await TestServer.start({ dataDir });
+      const mobile = freshMobile();
+      const user = await s.quickLogin(mobile);
+      await s.close(false);
+      s = undefined;
+      // What a data file made before the password lock and the WeChat claims looks like.
+      const old = new Database(path.join(dataDir, 'kuvio.db'));
+      old.exec(`ALTER TABLE users DROP COLUMN password_failures;
+        ALTER TABLE users DROP COLUMN password_locked_until;
+        ALTER TABLE wx_tokens DROP COLUMN claimed_at;`);
+      old.close();
+
+      s = await TestServer.start({ dataDir });
+      const again = await s.post<UserRecord>('/user/tokenLogin', { token: user.loginToken });
+      assert.equal(again.success, true, again.msg);
+      assert.equal(again.data.mobile, mobile);
+      const demo = { username: '13800138000', password: 'e99a18c428cb38d5f260853678922e03' };
+      assert.equal((await s.post('/user/login', { ...demo, password: '0'.repeat(32) })).msg, '手机号或密码错误');
+      assert.equal((await s.post('/user/login', demo)).success, true);
+      const profile = await s.wechatProfile('oKvio0demo0bound0000000001');
+      assert.equal((await s.post<UserRecord>('/user/wxLogin', { openid: profile.openid })).data.id, 100001);
+      const columns = s.withDb((db) => (db.prepare("SELECT name FROM pragma_table_info('users')").all() as { name: string }[]).map((c) => c.name));
+      assert.ok(columns.includes('password_failures') && columns.includes('password_locked_until'));
+    } finally {
+      await s?.close(false);
       rmSync(dataDir, { recursive: true, force: true });
     }
   });

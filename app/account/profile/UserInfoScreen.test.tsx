@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
-import type { Navigator } from '../../core/navigation';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
 import { dateDialog } from '../../platform/dateDialog';
 import { sexDialog } from '../../platform/sexDialog';
 import { looseEqual } from './profileSave';
@@ -19,9 +19,8 @@ const dateMock = dateDialog.showDateChooseDialog as jest.Mock;
 const MARCH_15 = new Date(1990, 2, 15).getTime();
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { push: jest.Mock };
+let navigator: FakeNavigator;
 let results: boolean[];
-const flush = () => act(async () => {});
 
 function open(user: Partial<UserRecord> = {}) {
   CurrentUser.saveUser({ id: 7, headImage: 'http://img/7.png', nickname: '小明', gender: 1, userAge: MARCH_15, qq: '123456', ...user });
@@ -38,7 +37,7 @@ const sentModel = () => backend.to(UPDATE).map((request) => request.form.modelJs
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   backend = fakeBackend({ [UPDATE]: ok(), [GET_USER]: ok({ id: 7, nickname: '小明', gender: 2, userAge: MARCH_15, qq: '123456' }) });
   results = [];
   appEvents.on('userInfoUpdateResult', (saved) => results.push(saved));
@@ -60,9 +59,9 @@ describe('rows', () => {
     expect(screen.getByText('微信小明')).toBeTruthy();
     expect(screen.getByText(String(new Date().getFullYear() - 1990 + 1))).toBeTruthy();
     fireEvent.press(screen.getByText('昵称'));
-    expect(navigator.push.mock.calls.at(-1)[0]).toMatchObject({ name: 'manageUserName', params: { nickname: '小明' } });
+    expect(navigator.pushed.at(-1)).toMatchObject({ name: 'manageUserName', params: { nickname: '小明' } });
     fireEvent.press(screen.getByText('QQ'));
-    expect(navigator.push.mock.calls.at(-1)[0]).toMatchObject({ name: 'manageQQ', params: { qq: '123456' } });
+    expect(navigator.pushed.at(-1)).toMatchObject({ name: 'manageQQ', params: { qq: '123456' } });
   });
 
   it.each([

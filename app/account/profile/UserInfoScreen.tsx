@@ -14,9 +14,7 @@ import { sexDialog, SEX_MALE } from '../../platform/sexDialog';
 import { bindWxInPlace } from '../security/wxBinding';
 import { RowGap, SettingRow } from '../settings/SettingRow';
 import { chosenBirthDate, dialogStart } from './birthDate';
-import { NicknameEditScreen } from './NicknameEditScreen';
 import { profileOf, updateUserInfo, type ProfileFields } from './profileSave';
-import { QQEditScreen } from './QQEditScreen';
 
 /** "userInfo": the profile; edits stay here until the screen closes, then they are saved. */
 export function UserInfoScreen({ navigator }: ScreenProps) {
@@ -65,7 +63,7 @@ export function UserInfoScreen({ navigator }: ScreenProps) {
         <SettingRow
           label="昵称"
           value={asText(profile.nickname)}
-          onPress={() => navigator.push({ name: 'manageUserName', component: NicknameEditScreen, params: { nickname: asText(profile.nickname) } })}
+          onPress={() => navigator.push({ name: 'manageUserName', params: { nickname: asText(profile.nickname) } })}
         />
         <SettingRow label="性别" value={asText(profile.gender) === '1' ? '男' : '女'} onPress={_chooseSex} />
         <SettingRow label="年龄" value={String(calNominalAge(profile.userAge))} onPress={_chooseBirthDate} />
@@ -73,7 +71,7 @@ export function UserInfoScreen({ navigator }: ScreenProps) {
         <SettingRow
           label="QQ"
           value={asText(profile.qq)}
-          onPress={() => navigator.push({ name: 'manageQQ', component: QQEditScreen, params: { qq: asText(profile.qq) } })}
+          onPress={() => navigator.push({ name: 'manageQQ', params: { qq: asText(profile.qq) } })}
         />
         {isBindWx ? <SettingRow label="微信号" value={wechatNickname} arrow={false} /> : <SettingRow label="微信号" onPress={_bindWx} />}
         <Text style={styles.tip}>完善QQ和微信，便于徒弟更好的联系你~</Text>

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
-import type { Navigator } from '../../core/navigation';
+import { fakeNavigator, type FakeNavigator } from '../../core/testing/navigator';
 import { NicknameEditScreen } from './NicknameEditScreen';
 import { QQEditScreen } from './QQEditScreen';
 
 const NICK_PLACEHOLDER = '请输入昵称，昵称只能输入中英文或数字噢!';
 const QQ_PLACEHOLDER = '请输入QQ，只能输入5-11位数字噢!';
-let navigator: Navigator & { pop: jest.Mock };
+let navigator: FakeNavigator;
 let sent: [string, string][];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   sent = [];
   appEvents.on('changedNickName', (value) => sent.push(['changedNickName', value]));
   appEvents.on('changedQQ', (value) => sent.push(['changedQQ', value]));

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
 import { hex_md5 } from '../../core/format';
-import type { Navigator } from '../../core/navigation';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
 import { authorizeWithWx } from '../../core/wechat';
 import { AccountSecurityScreen } from './AccountSecurityScreen';
 import { ChangeLoginPwdScreen } from './ChangeLoginPwdScreen';
@@ -14,8 +14,7 @@ jest.mock('../../core/wechat', () => ({ ...jest.requireActual('../../core/wechat
 
 const authorize = authorizeWithWx as jest.Mock;
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { push: jest.Mock; pop: jest.Mock };
-const flush = () => act(async () => {});
+let navigator: FakeNavigator;
 
 async function open(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
   CurrentUser.saveUser({ id: 7, mobile: '13812345678', ...user });
@@ -27,7 +26,7 @@ async function open(user: Partial<UserRecord> = {}, table: Parameters<typeof fak
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
 });
 
 afterEach(() => {
@@ -46,14 +45,14 @@ describe('account security rows', () => {
   });
 
   it.each([
-    [ok({ isSetPwd: true }), 'changeLoginPwd', ChangeLoginPwdScreen],
-    [ok({ isSetPwd: false }), 'setLoginPwd', SetLoginPwdScreen],
-    [refusal('请重新登录'), 'changeLoginPwd', ChangeLoginPwdScreen],
-    [new Error('offline'), 'changeLoginPwd', ChangeLoginPwdScreen],
-  ])('"/user/isSetPwd" answering %j sends the password row to %p', async (answer, name, component) => {
+    [ok({ isSetPwd: true }), 'changeLoginPwd'],
+    [ok({ isSetPwd: false }), 'setLoginPwd'],
+    [refusal('请重新登录'), 'changeLoginPwd'],
+    [new Error('offline'), 'changeLoginPwd'],
+  ])('"/user/isSetPwd" answering %j sends the password row to %p', async (answer, name) => {
     await open({}, { '/user/isSetPwd': answer });
     fireEvent.press(screen.getByText('登录密码设置'));
-    expect(navigator.push.mock.calls[0][0]).toEqual({ name, component });
+    expect(navigator.push.mock.calls[0][0]).toEqual({ name });
   });
 
   it('shows the refusal of "/user/isSetPwd"', async () => {

@@ -9,9 +9,6 @@ import { CurrentUser } from '../../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { toastMsg, useScreen } from '../../core/useScreen';
 import { SettingRow } from '../settings/SettingRow';
-import { ChangeLoginPwdScreen } from './ChangeLoginPwdScreen';
-import { ChangeMobileScreen } from './ChangeMobileScreen';
-import { SetLoginPwdScreen } from './SetLoginPwdScreen';
 import { bindWxInPlace } from './wxBinding';
 
 /** "accountSecurity": the bound number, the bound WeChat account and the login password. */
@@ -49,8 +46,8 @@ export function AccountSecurityScreen({ navigator }: ScreenProps) {
 
   const _toPassword = () =>
     isHasPwd
-      ? navigator.push({ name: 'changeLoginPwd', component: ChangeLoginPwdScreen })
-      : navigator.push({ name: 'setLoginPwd', component: SetLoginPwdScreen });
+      ? navigator.push({ name: 'changeLoginPwd' })
+      : navigator.push({ name: 'setLoginPwd' });
 
   return (
     <ScreenFrame toastRef={toastRef}>
@@ -59,7 +56,7 @@ export function AccountSecurityScreen({ navigator }: ScreenProps) {
         <SettingRow
           label="绑定手机"
           value={encodeMobile(mobile)}
-          onPress={() => navigator.push({ name: 'changeMobile', component: ChangeMobileScreen, params: { mobile } })}
+          onPress={() => navigator.push({ name: 'changeMobile', params: { mobile } })}
         />
         {isBindWx ? <SettingRow label="绑定微信" value={wechatNickname} arrow={false} /> : <SettingRow label="绑定微信" onPress={_bindWx} />}
         <SettingRow label="登录密码设置" onPress={_toPassword} />

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
-import type { Navigator } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { fakeNavigator, type FakeNavigator } from '../../core/testing/navigator';
 import { ChangeMobileScreen, maskOldMobile } from './ChangeMobileScreen';
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { pop: jest.Mock };
+let navigator: FakeNavigator;
 let tips: string[];
 
 function fill(mobile: string, imgCode: string, mobileCode: string) {
@@ -20,7 +20,7 @@ const submit = () => act(async () => fireEvent.press(screen.getByText('更改绑
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   CurrentUser.saveUser({ id: 7, mobile: '13812345678' });
   backend = fakeBackend({ '/user/changeMobile': ok(), '/user/getUser': ok({ id: 7, mobile: '13900001111' }) });
   tips = [];

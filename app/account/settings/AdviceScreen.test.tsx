@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
-import type { Navigator } from '../../core/navigation';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { fakeNavigator, type FakeNavigator } from '../../core/testing/navigator';
 import { AdviceScreen } from './AdviceScreen';
 
 const PLACEHOLDER = '输入您对产品使用或客服的意见或建议，好的建议采纳后我们会给予一定的奖励噢。（不超过150字）';
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { popToTop: jest.Mock };
+let navigator: FakeNavigator;
 
 function open() {
   render(<AdviceScreen navigator={navigator} />);
@@ -18,7 +18,7 @@ const submit = () => act(async () => fireEvent.press(screen.getByText('我写好
 
 beforeEach(() => {
   jest.useFakeTimers();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   backend = fakeBackend({ '/user/advice': ok() });
 });
 

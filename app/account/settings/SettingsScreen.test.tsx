@@ -1,16 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Navigator } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
+import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
 import { httpCache } from '../../platform/httpCache';
-import { MainScreen } from '../../shell/MainScreen';
 import { toMegabytes } from './cacheSize';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../../shell/MainScreen', () => ({ MainScreen: () => null }));
 jest.mock('../../platform/webview', () => ({ WebView: () => null }));
 jest.mock('../../platform/appUtils', () => ({
   appUtils: { getVersionCode: (callback: (code: number) => void) => callback(10), getVersionName: (callback: (name: string) => void) => callback('1.0.0') },
@@ -23,8 +21,7 @@ const cache = httpCache as jest.Mocked<typeof httpCache>;
 const MB = 1024 * 1024;
 const UPDATE = '/app/update/android';
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: Navigator & { push: jest.Mock };
-const flush = () => act(async () => {});
+let navigator: FakeNavigator;
 const lastPush = () => navigator.push.mock.calls.at(-1)?.[0];
 
 async function open(sizes: [Promise<number>, Promise<number>] = [Promise.resolve(0), Promise.resolve(0)]) {
@@ -37,7 +34,7 @@ async function open(sizes: [Promise<number>, Promise<number>] = [Promise.resolve
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) };
+  navigator = fakeNavigator();
   backend = fakeBackend({});
 });
 
@@ -106,9 +103,9 @@ describe('rows', () => {
   it('pushes account security, feedback and about with their parameters', async () => {
     await open();
     fireEvent.press(screen.getByText('账户与安全'));
-    expect([lastPush().name, lastPush().params]).toEqual(['accountSecurity', undefined]);
+    expect(lastPush()).toEqual({ name: 'accountSecurity' });
     fireEvent.press(screen.getByText('意见反馈'));
-    expect([lastPush().name, lastPush().params]).toEqual(['adviceSubmit', undefined]);
+    expect(lastPush()).toEqual({ name: 'adviceSubmit' });
     fireEvent.press(screen.getByText('关于我们'));
     expect(lastPush()).toMatchObject({ name: 'aboutUs', params: { versionName: '1.0.0', customServiceQq: '12345' } });
   });
@@ -140,7 +137,7 @@ describe('logout', () => {
     expect(await LocalStore.getToken(StoreKeys.token)).toBeNull();
     expect(await AsyncStorage.getItem(StoreKeys.deviceType)).toBe('{"deviceType":"old"}');
     expect(navigator.push).toHaveBeenCalledTimes(1);
-    expect(lastPush()).toEqual({ name: 'mainScreen', component: MainScreen });
+    expect(lastPush()).toEqual({ name: 'mainScreen' });
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(navigator.popToTop).not.toHaveBeenCalled();
   });

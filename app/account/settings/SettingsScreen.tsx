@@ -6,12 +6,8 @@ import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { useScreen } from '../../core/useScreen';
 import { httpCache } from '../../platform/httpCache';
-import { MainScreen } from '../../shell/MainScreen';
-import { UpdatePopup } from '../../shell/UpdatePopup';
-import { useVersionCheck } from '../../shell/versionCheck';
-import { AccountSecurityScreen } from '../security/AccountSecurityScreen';
-import { AboutScreen } from './AboutScreen';
-import { AdviceScreen } from './AdviceScreen';
+import { UpdatePopup } from '../../core/version/UpdatePopup';
+import { useVersionCheck } from '../../core/version/versionCheck';
 import { cacheText, toMegabytes } from './cacheSize';
 import { ClearCachePopup, type ClearCachePopupHandle } from './ClearCachePopup';
 import { RowGap, SettingRow } from './SettingRow';
@@ -53,21 +49,21 @@ export function SettingsScreen({ navigator, customServiceQq = '' }: ScreenProps 
 
   const _logout = () => {
     CurrentUser.delUser();
-    navigator.push({ name: 'mainScreen', component: MainScreen });
+    navigator.push({ name: 'mainScreen' });
   };
 
   return (
     <ScreenFrame toastRef={toastRef}>
       <HeaderBar title="设置" showBack navigator={navigator} />
       <View style={styles.body}>
-        <SettingRow label="账户与安全" onPress={() => navigator.push({ name: 'accountSecurity', component: AccountSecurityScreen })} />
+        <SettingRow label="账户与安全" onPress={() => navigator.push({ name: 'accountSecurity' })} />
         <SettingRow label="清除缓存" value={cacheText(okHttpCache, imgCache)} onPress={() => clearCachePopup.current?.show()} />
-        <SettingRow label="意见反馈" onPress={() => navigator.push({ name: 'adviceSubmit', component: AdviceScreen })} />
+        <SettingRow label="意见反馈" onPress={() => navigator.push({ name: 'adviceSubmit' })} />
         <RowGap />
         <SettingRow label="当前版本" value={versionName} onPress={() => void checkVersion()} />
         <SettingRow
           label="关于我们"
-          onPress={() => navigator.push({ name: 'aboutUs', component: AboutScreen, params: { versionName, customServiceQq } })}
+          onPress={() => navigator.push({ name: 'aboutUs', params: { versionName, customServiceQq } })}
         />
         <Pressable accessibilityRole="button" onPress={_logout} style={styles.logout}>
           <Text style={styles.logoutText}>退出登录</Text>

@@ -1,3 +1,5 @@
 export * from './types';
+export * from './routeParams';
 export * from './toPage';
 export * from './screenBackHandlers';
+export * from './appNavigator';

@@ -1,15 +1,13 @@
-import type { ComponentType } from 'react';
+import type { ParamsArg, RouteName, RouteRequest } from './routeParams';
+import type { Navigator } from './types';
 
-import type { Navigator, ScreenProps } from './types';
-
-/** Pushes {name, component, params} on the calling screen's navigator; without one it does nothing. */
-export function toPage<P extends object>(
+/** Pushes {name, params} on the calling screen's navigator; without one it does nothing. */
+export function toPage<N extends RouteName>(
   screen: { navigator?: Navigator | null } | null | undefined,
-  component: ComponentType<P & ScreenProps>,
-  name: string | undefined,
-  params?: P,
+  name: N,
+  ...[params]: ParamsArg<N>
 ): void {
   const navigator = screen?.navigator;
   if (!navigator) return;
-  navigator.push({ name, component, params });
+  navigator.push({ name, params } as RouteRequest);
 }

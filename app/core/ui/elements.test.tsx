@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Navigator } from '../navigation';
+import { fakeNavigator } from '../testing/navigator';
 import { EmptyView } from './EmptyView';
 import { HeaderBar } from './HeaderBar';
 import { computeFrames } from './ScreenScale';
 
-const fakeNavigator = (): Navigator => ({ push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) });
 
 describe('HeaderBar', () => {
   it('pops the navigator from its back arrow', () => {

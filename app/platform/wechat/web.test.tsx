@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { applySettings, resetSettings } from '../../core/settings';
+import { flush } from '../../core/testing/navigator';
 import { wechatSheet } from './sheetState';
 import { devWeChatInstalled, wechat, WX_INSTALLED_KEY } from './web';
 import { WeChatSheetHost } from './WeChatSheet';
@@ -14,7 +15,6 @@ function setPage({ stored, search = '' }: { stored?: string; search?: string }) 
   globals.location = { search };
 }
 
-const flush = () => act(async () => {});
 
 /** Starts a request whose sheet appears at once, inside act. */
 function start<T>(request: () => Promise<T>): Promise<T> {

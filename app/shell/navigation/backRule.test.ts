@@ -1,21 +1,9 @@
-import type { Navigator, RouteRecord } from '../../core/navigation';
 import { addScreenBackHandler } from '../../core/navigation';
+import { fakeNavigator } from '../../core/testing/navigator';
 import { systemUi } from '../../platform/systemUi';
 import { EXIT_HINT, handleBackPress, resetBackCounter } from './backRule';
 
 jest.mock('../../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
-
-/** A stack of plain records with the navigator's operations. */
-function fakeStack(depth = 1) {
-  const routes: RouteRecord[] = Array.from({ length: depth }, () => ({ component: () => null }));
-  const navigator: Navigator = {
-    push: (route) => void routes.push(route as RouteRecord),
-    pop: () => void (routes.length > 1 && routes.pop()),
-    popToTop: () => void routes.splice(1),
-    getCurrentRoutes: () => [...routes],
-  };
-  return { navigator, routes };
-}
 
 const toast = systemUi.showShortToast as jest.Mock;
 
@@ -26,7 +14,7 @@ beforeEach(() => {
 
 describe('back key', () => {
   it('asks on the root first, then lets the app close however long after', () => {
-    const { navigator } = fakeStack();
+    const navigator = fakeNavigator();
     expect(handleBackPress(navigator)).toBe(true);
     expect(toast).toHaveBeenCalledWith(EXIT_HINT);
     expect(EXIT_HINT).toBe('再按一次退出~');
@@ -34,50 +22,50 @@ describe('back key', () => {
   });
 
   it('closes at once after a detour left with the header button (counter untouched)', () => {
-    const { navigator } = fakeStack();
+    const navigator = fakeNavigator();
     handleBackPress(navigator);
-    navigator.push({ name: 'login', component: () => null });
+    navigator.push({ name: 'login' });
     navigator.pop();
     expect(handleBackPress(navigator)).toBe(false);
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('asks again after a detour left with the back key', () => {
-    const { navigator } = fakeStack();
+    const navigator = fakeNavigator();
     handleBackPress(navigator);
-    navigator.push({ name: 'login', component: () => null });
+    navigator.push({ name: 'login' });
     expect(handleBackPress(navigator)).toBe(true);
     expect(handleBackPress(navigator)).toBe(true);
     expect(toast).toHaveBeenCalledTimes(2);
   });
 
   it('pops one route of three and never closes', () => {
-    const { navigator, routes } = fakeStack(3);
+    const navigator = fakeNavigator(3);
     expect(handleBackPress(navigator)).toBe(true);
-    expect(routes).toHaveLength(2);
+    expect(navigator.getCurrentRoutes()).toHaveLength(2);
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('pops the old routes under a new main screen one by one before asking', () => {
-    const { navigator, routes } = fakeStack(4);
+    const navigator = fakeNavigator(4);
     for (let i = 0; i < 3; i++) expect(handleBackPress(navigator)).toBe(true);
-    expect(routes).toHaveLength(1);
+    expect(navigator.getCurrentRoutes()).toHaveLength(1);
     expect(toast).not.toHaveBeenCalled();
     expect(handleBackPress(navigator)).toBe(true);
     expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('asks screen handlers first, newest first, and skips the app rule when one consumes', () => {
-    const { navigator, routes } = fakeStack(2);
+    const navigator = fakeNavigator(2);
     const order: string[] = [];
     const removeOld = addScreenBackHandler(() => (order.push('old'), true));
     const removeNew = addScreenBackHandler(() => (order.push('new'), false));
     expect(handleBackPress(navigator)).toBe(true);
     expect(order).toEqual(['new', 'old']);
-    expect(routes).toHaveLength(2);
+    expect(navigator.getCurrentRoutes()).toHaveLength(2);
     removeOld();
     removeNew();
     expect(handleBackPress(navigator)).toBe(true);
-    expect(routes).toHaveLength(1);
+    expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });
 });

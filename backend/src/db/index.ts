@@ -11,11 +11,21 @@ export interface SeedEnv {
   now: number;
 }
 
+/** A column added to a table after data files with that table were already made. */
+export interface AddedColumn {
+  table: string;
+  column: string;
+  /** What follows the name in ADD COLUMN; NOT NULL needs a DEFAULT. */
+  definition: string;
+}
+
 /** A set of tables with its demo rows; route groups may bring their own. */
 export interface DataSet {
   name: string;
   /** CREATE TABLE IF NOT EXISTS ... statements; run at every start. */
   schema?: string;
+  /** Columns added later; each is added at start where the table lacks it. */
+  addedColumns?: AddedColumn[];
   /** Demo rows; run once per database (again after a reset). */
   seed?: (db: Db, env: SeedEnv) => void;
 }
@@ -48,8 +58,22 @@ export function openDatabase(dataDir: string, sets: DataSet[], opts: { reset?: b
   db.pragma('busy_timeout = 3000');
   db.exec(BOOKKEEPING);
   for (const set of sets) if (set.schema) db.exec(set.schema);
+  for (const set of sets) addMissingColumns(db, set.addedColumns ?? []);
   seedMissing(db, sets, opts.now());
   return db;
+}
+
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** Brings the tables of an older data file up to date; existing rows get the columns' defaults. */
+function addMissingColumns(db: Db, columns: AddedColumn[]): void {
+  for (const { table, column, definition } of columns) {
+    const present = (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).some(
+      (c) => c.name === column,
+    );
+    // Names and definitions come from the code, never from a request.
+    if (!present) db.exec(`ALTER TABLE ${quoted(table)} ADD COLUMN ${quoted(column)} ${definition}`);
+  }
 }
 
 function seedMissing(db: Db, sets: DataSet[], now: number): void {
@@ -73,7 +97,7 @@ export function reseedDatabase(db: Db, sets: DataSet[], now: number): void {
   try {
     db.transaction(() => {
       // Table names come from sqlite_master, not from a request; quoting guards odd names.
-      for (const { name } of tables) db.exec(`DELETE FROM "${name.replace(/"/g, '""')}"`);
+      for (const { name } of tables) db.exec(`DELETE FROM ${quoted(name)}`);
       const hasSequence = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
       if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
     })();

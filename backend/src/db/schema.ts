@@ -1,3 +1,5 @@
+import type { AddedColumn } from './index.ts';
+
 /**
  * Tables shared by the account and app-shell endpoints. Times are milliseconds since the
  * epoch; change (零钱) is kept in thousandths of a yuan so that three decimals stay exact.
@@ -103,3 +105,10 @@ CREATE TABLE IF NOT EXISTS sys_config (
   value TEXT NOT NULL
 );
 `;
+
+/** Columns that came after the first data files; CREATE TABLE above leaves them out. */
+export const CORE_ADDED_COLUMNS: AddedColumn[] = [
+  // Wrong passwords in a row, and the end of the lock they led to.
+  { table: 'users', column: 'password_failures', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'users', column: 'password_locked_until', definition: 'INTEGER' },
+];

@@ -1,6 +1,6 @@
 import { DEMO_WX_IDENTITIES } from '../wechat.ts';
 import type { DataSet, Db } from './index.ts';
-import { CORE_SCHEMA } from './schema.ts';
+import { CORE_ADDED_COLUMNS, CORE_SCHEMA } from './schema.ts';
 import { hashPasswordDigest, md5Hex } from './users.ts';
 
 /** Password of the demo accounts that have one (the client sends its MD5 digest). */
@@ -115,7 +115,7 @@ function seedCore(db: Db, now: number): void {
   banner.run('home', '开屏广告', '/static/img/ad/opening.svg', '', 1);
   banner.run('news_fashion', '新手教程', '/static/img/banner/1.svg', '/html/noviceCourse.html', 1);
   banner.run('news_fashion', '常见问题', '/static/img/banner/2.svg', '/html/commonProblem.html', 2);
-  banner.run('news_fashion', '赚钱攻略', '/static/img/banner/3.svg', '/html/tutorials.html', 3);
+  banner.run('news_fashion', '推广秘籍', '/static/img/banner/3.svg', '/html/tutorials.html', 3);
 
   db.prepare('INSERT INTO instructions (word_key, title, main_body) VALUES (?, ?, ?)').run(
     'apprentice_dialog_content_config',
@@ -130,5 +130,6 @@ function seedCore(db: Db, now: number): void {
 export const coreData: DataSet = {
   name: 'core',
   schema: CORE_SCHEMA,
+  addedColumns: CORE_ADDED_COLUMNS,
   seed: (db, { now }) => seedCore(db, now),
 };

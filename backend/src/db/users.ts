@@ -19,6 +19,8 @@ export interface UserRow {
   change_milli: number;
   created_at: number;
   last_login_at: number | null;
+  password_failures: number;
+  password_locked_until: number | null;
 }
 
 /** Sessions not used for this long are no longer accepted. */
@@ -107,9 +109,37 @@ export function bindWechat(db: Db, userId: number, wx: { openid: string; nicknam
   db.prepare('UPDATE users SET wechat_openid = ?, wechat_nickname = ?, wechat_head_image = ? WHERE id = ?').run(wx.openid, wx.nickname, wx.headImage, userId);
 }
 
-/** Stores a new password, given as the client's MD5 digest. */
+/** Stores a new password, given as the client's MD5 digest; a lock of the old one ends. */
 export function setPassword(db: Db, userId: number, digest: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPasswordDigest(digest), userId);
+  db.prepare('UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = NULL WHERE id = ?').run(
+    hashPasswordDigest(digest),
+    userId,
+  );
+}
+
+// ---- password lock ---------------------------------------------------------------------
+
+/** Wrong passwords in a row after which the password login is locked, and for how long. */
+export const PASSWORD_FAILURES_BEFORE_LOCK = 5;
+export const PASSWORD_LOCK_MS = 15 * 60_000;
+
+/** Milliseconds the password login of `user` stays locked; 0 when it is open. */
+export function passwordLockLeft(user: UserRow, now: number): number {
+  return user.password_locked_until === null ? 0 : Math.max(0, user.password_locked_until - now);
+}
+
+/** Counts a wrong password; answers true when it locked the password login. */
+export function countPasswordFailure(db: Db, userId: number, now: number): boolean {
+  const row = db
+    .prepare('UPDATE users SET password_failures = password_failures + 1 WHERE id = ? RETURNING password_failures')
+    .get(userId) as { password_failures: number } | undefined;
+  if (!row || row.password_failures < PASSWORD_FAILURES_BEFORE_LOCK) return false;
+  db.prepare('UPDATE users SET password_failures = 0, password_locked_until = ? WHERE id = ?').run(now + PASSWORD_LOCK_MS, userId);
+  return true;
+}
+
+export function clearPasswordFailures(db: Db, userId: number): void {
+  db.prepare('UPDATE users SET password_failures = 0, password_locked_until = NULL WHERE id = ?').run(userId);
 }
 
 export function markLoggedIn(db: Db, userId: number, now: number): void {

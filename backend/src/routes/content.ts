@@ -21,7 +21,7 @@ import type { Db } from '../db/index.ts';
 import { CHANNELS, DEMO_USERS } from '../db/seed.ts';
 import { findUserById, type UserRow } from '../db/users.ts';
 import { modelJsonOf, wholeNumber } from '../fields.ts';
-import { chinaDate, chinaDayStart, DAY_MS, escapeHtml, htmlPage, notFoundPage } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS, notFoundPage } from '../html.ts';
 
 const SCHEMA = `
 -- The feed of every channel: articles and advertisements in one id space, "position" 0 first.
@@ -69,7 +69,7 @@ CREATE TABLE IF NOT EXISTS article_shares (
 CREATE INDEX IF NOT EXISTS article_shares_user ON article_shares(user_id, created_at);
 
 -- One row per friend who opened a shared link. A reader is known by the cookie set on the first
--- visit and by a digest of address and browser; either one seen before means the same reader.
+-- visit and by a digest of the address; either one seen before means the same reader.
 CREATE TABLE IF NOT EXISTS share_reads (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   share_id INTEGER NOT NULL REFERENCES article_shares(id) ON DELETE CASCADE,
@@ -291,12 +291,6 @@ function jquery(): Buffer | undefined {
 const SCRIPT_TYPE = 'text/javascript; charset=utf-8';
 const notFoundText = (): RawAnswer => ({ status: 404, type: 'text/plain; charset=utf-8', body: 'Not found' });
 
-const NEWCOMER_PAGES: [string, string, string[]][] = [
-  ['/html/noviceCourse.html', '新手教程', ['1. 在首页挑选感兴趣的文章。', '2. 点击“分享”发给微信好友或朋友圈。', '3. 好友阅读后，你将获得金币奖励。']],
-  ['/html/commonProblem.html', '常见问题', ['金币什么时候变成零钱？每天夜里按当天汇率自动兑换。', '零钱怎么提现？在“我的”页面点击“提现”，按提示绑定微信即可。']],
-  ['/html/tutorials.html', '赚钱攻略', ['分享时段很重要：早晚高峰的阅读最多。', '邀请好友成为徒弟，每天还能获得徒弟进贡。']],
-];
-
 export default defineGroup({
   name: 'content',
   schema: SCHEMA,
@@ -410,11 +404,6 @@ export default defineGroup({
       ['GET'],
     );
 
-    // The newcomer pages the banners link to: fixed help texts.
-    for (const [path, title, lines] of NEWCOMER_PAGES) {
-      r.raw(path, () => htmlPage(title, `<main><h1>${escapeHtml(title)}</h1>${lines.map((line) => `<p>${escapeHtml(line)}</p>`).join('')}</main>`), ['GET']);
-    }
-
     r.raw(
       '/html/ad/:name',
       (ctx) => {
@@ -449,7 +438,8 @@ export default defineGroup({
         }
         // Only a real visit counts: a HEAD (link preview) does not.
         if (share && ctx.req.method === 'GET') {
-          const print = createHash('sha256').update(`${ctx.req.ip}\n${ctx.req.headers['user-agent'] ?? ''}`).digest('hex');
+          // The browser's own words (User-Agent) would let one reader pass for many.
+          const print = createHash('sha256').update(ctx.req.ip).digest('hex');
           creditRead(ctx, share, row, { cookie, print });
         }
         const sharer = share ? findUserById(ctx.db, share.user_id)?.nickname : undefined;

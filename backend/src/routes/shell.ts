@@ -90,6 +90,8 @@ export default defineGroup({
         const headers = { 'cache-control': 'no-store, max-age=0' };
         if (!text) return { type: 'image/png', body: BLANK_PNG, headers };
         if (text.length > QR_MAX_TEXT) throw refuse('二维码内容过长', { status: 400 });
+        // A lone surrogate has no UTF-8 form to put in the code.
+        if (/\p{Cs}/u.test(text)) throw refuse('二维码内容不合法', { status: 400 });
         const body = await QRCode.toBuffer(text, { type: 'png', errorCorrectionLevel: 'M', margin: 1, width: 360 });
         return { type: 'image/png', body, headers };
       },

@@ -1,18 +1,23 @@
 import { defineGroup, MSG, ok, refuse, type RequestContext } from '../api.ts';
 import {
   bindWechat,
+  clearPasswordFailures,
+  countPasswordFailure,
   createUser,
   defaultNickname,
   findUserByMobile,
   findUserByOpenid,
   issueSession,
   markLoggedIn,
+  PASSWORD_LOCK_MS,
+  passwordLockLeft,
   passwordMatches,
   setPassword,
   userForToken,
   userRecord,
   type UserRow,
 } from '../db/users.ts';
+import { billRank, getMaster, setRealName } from '../earnings/userHandlers.ts';
 import { captchaSvg } from '../svg.ts';
 import {
   captchaTextFor,
@@ -23,10 +28,24 @@ import {
   issueSmsCode,
   MAX_REQUEST_ID_LENGTH,
   smsCodeField,
+  smsWaitSeconds,
+  spendCaptcha,
   spendSmsCodes,
 } from '../verify.ts';
+import { claimAuthorization, recentAuthorization, type WxIdentity } from '../wechat.ts';
 
 const NICKNAME_MAX = 20;
+
+/** The WeChat identity behind an openid the client sends, if WeChat just authorized it. */
+function authorizedIdentity(ctx: RequestContext, openid: string): WxIdentity {
+  const identity = recentAuthorization(ctx.db, openid, ctx.now());
+  if (!identity) throw refuse('微信授权已失效，请重新授权');
+  return identity;
+}
+
+function passwordLockedMsg(leftMs: number): string {
+  return `密码错误次数过多，请${Math.ceil(leftMs / 60_000)}分钟后再试，或使用短信验证码登录`;
+}
 
 /** Logs `user` in on a fresh session and answers the user record. */
 function loggedIn(ctx: RequestContext, user: UserRow) {
@@ -68,8 +87,15 @@ export default defineGroup({
     r.api('/user/verifyPhone', (ctx) => {
       const mobile = checkMobile(ctx.field('phoneCode') ?? ctx.field('mobile') ?? '');
       const typed = ctx.required('iptVerifyCode', '图形验证码不能为空');
-      checkCaptcha(ctx.db, ctx.text('requestId'), typed, ctx.now());
-      const code = issueSmsCode(ctx.db, mobile, ctx.now(), ctx.config.smsCodeTtlMs);
+      const now = ctx.now();
+      const wait = smsWaitSeconds(ctx.db, mobile, now);
+      if (wait > 0) throw refuse(`短信发送过于频繁，请${wait}秒后再试`, { data: { waitSeconds: wait } });
+      const requestId = ctx.text('requestId');
+      checkCaptcha(ctx.db, requestId, typed, now);
+      const code = ctx.db.transaction(() => {
+        spendCaptcha(ctx.db, requestId);
+        return issueSmsCode(ctx.db, mobile, now, ctx.config.smsCodeTtlMs);
+      })();
       if (ctx.deps.dev) ctx.deps.log.info(`SMS code for ${mobile}: ${code}`);
       return ok({ expireSeconds: Math.round(ctx.config.smsCodeTtlMs / 1000) }, '发送成功');
     });
@@ -94,15 +120,26 @@ export default defineGroup({
       const user = findUserByMobile(ctx.db, mobile);
       if (!user) throw refuse('该手机号尚未注册，请使用短信验证码登录');
       if (!user.password_hash) throw refuse('您还未设置登录密码，请使用短信验证码登录');
-      if (!passwordMatches(user.password_hash, digest)) throw refuse('手机号或密码错误');
+      // While locked not even the right password is tried.
+      const lockLeft = passwordLockLeft(user, ctx.now());
+      if (lockLeft > 0) throw refuse(passwordLockedMsg(lockLeft));
+      if (!passwordMatches(user.password_hash, digest)) {
+        const locked = countPasswordFailure(ctx.db, user.id, ctx.now());
+        throw refuse(locked ? passwordLockedMsg(PASSWORD_LOCK_MS) : '手机号或密码错误');
+      }
+      clearPasswordFailures(ctx.db, user.id);
       return loggedIn(ctx, user);
     });
 
     r.api('/user/wxLogin', (ctx) => {
       const openid = ctx.required('openid', '微信授权失败，请重试');
+      authorizedIdentity(ctx, openid);
       const user = findUserByOpenid(ctx.db, openid);
       if (!user) throw refuse('unregistered');
-      return loggedIn(ctx, user);
+      return ctx.db.transaction(() => {
+        claimAuthorization(ctx.db, openid, ctx.now());
+        return loggedIn(ctx, user);
+      })();
     });
 
     r.api('/user/wxRegister', (ctx) => {
@@ -110,10 +147,12 @@ export default defineGroup({
       const mobile = checkMobile(ctx.field('mobile') ?? '');
       const code = smsCodeField(ctx);
       const confirmed = ctx.text('isBindMobile') === 'true';
-      const wxNickname = ctx.text('wxNickname').slice(0, NICKNAME_MAX);
-      const wxHeadImage = ctx.text('wxHeadImage');
       const now = ctx.now();
+      // The nickname and picture are WeChat's, not what the form says.
+      const identity = authorizedIdentity(ctx, openid);
       if (findUserByOpenid(ctx.db, openid)) throw refuse('该微信已注册，请直接使用微信登录');
+      const wxNickname = identity.nickname.slice(0, NICKNAME_MAX);
+      const wxHeadImage = identity.headimgurl;
       // The code is judged before the question, but spent only when the account is settled,
       // so the confirmed retry can send the same code again.
       checkSmsCode(ctx.db, mobile, code, now);
@@ -126,6 +165,7 @@ export default defineGroup({
       }
       return ctx.db.transaction(() => {
         spendSmsCodes(ctx.db, mobile, now);
+        claimAuthorization(ctx.db, openid, now);
         let user: UserRow;
         if (owner) {
           bindWechat(ctx.db, owner.id, { openid, nickname: wxNickname, headImage: wxHeadImage });
@@ -166,16 +206,24 @@ export default defineGroup({
     r.api('/user/bindWx', (ctx) => {
       const user = ctx.user();
       const openid = ctx.required('openid', '微信授权失败，请重试');
-      const nickname = ctx.text('wechatNickname').slice(0, NICKNAME_MAX);
-      const headImage = ctx.text('wechatHeadImageUrl');
       return ctx.db.transaction(() => {
         if (user.wechat_openid === openid) return ok(null, '微信绑定成功');
         if (user.wechat_openid) throw refuse('您已绑定微信，无需重复绑定');
+        const identity = authorizedIdentity(ctx, openid);
         const other = findUserByOpenid(ctx.db, openid);
         if (other) throw refuse('该微信已绑定其他账号');
-        bindWechat(ctx.db, user.id, { openid, nickname, headImage });
+        claimAuthorization(ctx.db, openid, ctx.now());
+        bindWechat(ctx.db, user.id, {
+          openid,
+          nickname: identity.nickname.slice(0, NICKNAME_MAX),
+          headImage: identity.headimgurl,
+        });
         return ok(null, '微信绑定成功');
       })();
     });
+
+    r.api('/user/setRealName', setRealName);
+    r.api('/user/billRank', billRank);
+    r.api('/user/getMaster', getMaster);
   },
 });

@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { useScreen } from '../core/useScreen';
-import { appUtils } from '../platform/appUtils';
-import { systemUi } from '../platform/systemUi';
-import { upgrade } from '../platform/upgrade';
+import { appUtils } from '../../platform/appUtils';
+import { systemUi } from '../../platform/systemUi';
+import { upgrade } from '../../platform/upgrade';
+import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
+import { ScreenFrame } from '../ui/ScreenFrame';
+import { useScreen } from '../useScreen';
 import { UpdatePopup } from './UpdatePopup';
 import { decideUpdate, parseNotRemind, readVersionRecord, useVersionCheck, type VersionCheckMode } from './versionCheck';
 
-jest.mock('../platform/appUtils', () => ({ appUtils: { getVersionCode: jest.fn(), getVersionName: jest.fn() } }));
-jest.mock('../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
-jest.mock('../platform/upgrade', () => ({ upgrade: { upgrade: jest.fn() } }));
+jest.mock('../../platform/appUtils', () => ({ appUtils: { getVersionCode: jest.fn(), getVersionName: jest.fn() } }));
+jest.mock('../../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
+jest.mock('../../platform/upgrade', () => ({ upgrade: { upgrade: jest.fn() } }));
 
 const record = (fields: object) =>
   readVersionRecord({ versionName: '1.2.0', updateDesc: [{ info: '修复已知问题' }, { info: '阅读更流畅' }], updateUrl: 'http://b/kuvio-12.apk', ...fields });

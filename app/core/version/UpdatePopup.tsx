@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LocalStore, StoreKeys } from '../core/store/LocalStore';
-import { UpdateHeaderPicture } from '../images/PopupPictures';
-import { systemUi } from '../platform/systemUi';
-import { upgrade } from '../platform/upgrade';
-import { CloseCross, Dimmed } from './popupParts';
+import { UpdateHeaderPicture } from '../../images/PopupPictures';
+import { systemUi } from '../../platform/systemUi';
+import { upgrade } from '../../platform/upgrade';
+import { LocalStore, StoreKeys } from '../store/LocalStore';
+import { CloseCross, Dimmed } from '../ui/popupParts';
 import type { VersionRecord } from './versionCheck';
 
 export interface UpdatePopupProps {

@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText, backendApi } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
+import { CloseCross, Dimmed } from '../core/ui/popupParts';
 import { useScreen } from '../core/useScreen';
 import { QrBackgroundPicture } from '../images/PopupPictures';
 import { invitationLink, invitationQrAddress } from './invitationLink';
-import { CloseCross, Dimmed } from './popupParts';
 
 function currentUid(): string | number {
   return CurrentUser.isLogin() ? CurrentUser.getUid() : '';

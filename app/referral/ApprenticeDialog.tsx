@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CloseCross, Dimmed } from '../core/ui/popupParts';
 import { HtmlDocumentView } from './HtmlDocumentView';
-import { CloseCross, Dimmed } from './popupParts';
 
 export interface ApprenticeDialogContent {
   title: string;

@@ -1,6 +1,6 @@
-import { openArticlePage } from '../../content/openArticlePage';
-import { navigator } from '../../shell/navigation/AppStack';
-import { systemUi } from '../systemUi';
+import { appNavigator } from '../../core/navigation';
+import { systemUi } from '../../platform/systemUi';
+import { openArticlePage } from '../openArticlePage';
 import type { ArticleDetailModuleApi } from './types';
 
 export * from './types';
@@ -13,6 +13,7 @@ export * from './types';
  */
 export const ArticleDetailModule = {
   showArticleDetail(_token, _userId, id, callback) {
-    openArticlePage(navigator, id, (text) => systemUi.showShortToast(text), callback);
+    const navigator = appNavigator();
+    if (navigator) openArticlePage(navigator, id, (text) => systemUi.showShortToast(text), callback);
   },
 } satisfies ArticleDetailModuleApi;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asList, asNumber, asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../core/api';
-import { LocalStore, StoreKeys } from '../core/store/LocalStore';
-import { appUtils } from '../platform/appUtils';
+import { appUtils } from '../../platform/appUtils';
+import { asList, asNumber, asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../api';
+import { LocalStore, StoreKeys } from '../store/LocalStore';
 
 /** The `data` of "/app/update/android", read tolerantly. */
 export interface VersionRecord {

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../core/navigation';
-import { HeaderBar, ScreenFrame } from '../core/ui';
+import type { ScreenProps } from '../../core/navigation';
+import { HeaderBar, ScreenFrame } from '../../core/ui';
 
 export const NOT_BUILT_YET = '即将开放';
 

@@ -1,32 +1,31 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act } from '@testing-library/react-native';
 
+import { setAppNavigator } from '../../core/navigation';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { ArticleDetailScreen } from '../../content/ArticleDetailScreen';
-import { navigator } from '../../shell/navigation/AppStack';
+import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
+import { systemUi } from '../../platform/systemUi';
 import { AdDetailModule } from '../adDetail';
-import { systemUi } from '../systemUi';
 import { ArticleDetailModule } from '.';
 
-jest.mock('../webview', () => require('../../content/testing/mockWebView'));
-jest.mock('../../shell/navigation/AppStack', () => ({
-  navigator: { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), getCurrentRoutes: jest.fn(() => []) },
-}));
+jest.mock('../../platform/webview', () => require('../testing/mockWebView'));
 
 const DETAIL = '/content/articleDetail';
-const flush = () => act(async () => {});
 const article = { id: 7, title: '要闻', intro: '摘要', thumb: 'http://img/7', shareAmount: 3 };
 
 let backend: ReturnType<typeof fakeBackend>;
 let toast: jest.SpyInstance;
+let navigator: FakeNavigator;
 
 beforeEach(() => {
+  navigator = fakeNavigator();
+  setAppNavigator(navigator);
   toast = jest.spyOn(systemUi, 'showShortToast').mockImplementation(() => undefined);
 });
 afterEach(() => {
   backend.restore();
   jest.clearAllMocks();
   toast.mockRestore();
+  setAppNavigator(null);
 });
 
 describe.each([
@@ -38,7 +37,7 @@ describe.each([
     open();
     await flush();
     expect(backend.to(DETAIL).map((request) => request.form.id)).toEqual(['7']);
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', component: ArticleDetailScreen, params: { item: article } });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
     expect(callback).toHaveBeenCalledWith('opened');
   });
 
@@ -53,6 +52,15 @@ describe.each([
     if (shown) expect(toast).toHaveBeenCalledWith(shown);
     else expect(toast).not.toHaveBeenCalled();
     expect(callback).toHaveBeenCalledWith('refused');
+  });
+
+  it('before the app has a stack sends nothing and pushes nothing', async () => {
+    backend = fakeBackend({ [DETAIL]: ok({ article }) });
+    setAppNavigator(null);
+    open();
+    await flush();
+    expect(backend.requests).toHaveLength(0);
+    expect(navigator.push).not.toHaveBeenCalled();
   });
 });
 

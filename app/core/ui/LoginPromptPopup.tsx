@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Navigator } from '../core/navigation';
-import { LoginHeaderPicture } from '../images/PopupPictures';
+import { LoginHeaderPicture } from '../../images/PopupPictures';
+import type { Navigator } from '../navigation';
 import { CloseCross, Dimmed } from './popupParts';
 
 export interface LoginPromptPopupProps {

@@ -3,15 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { applySettings, resetSettings } from '../core/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { ApprenticeDialog } from './ApprenticeDialog';
-import { LoginPromptPopup } from './LoginPromptPopup';
 import { QrInvitePopup } from './QrInvitePopup';
-import { RedPacketPopup, wholeCoins } from './RedPacketPopup';
-
-jest.mock('../platform/webview', () => {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: ({ source }: { source: { html: string } }) => <MockText testID="web-document">{source.html}</MockText> };
-});
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await act(async () => {});
@@ -84,51 +76,5 @@ describe('QrInvitePopup', () => {
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(close).toHaveBeenCalled();
     backend.restore();
-  });
-});
-
-describe('ApprenticeDialog', () => {
-  it('takes its content once, when it opens; "我知道了" and the cross close it', async () => {
-    const close = jest.fn();
-    const view = render(<ApprenticeDialog apprenticeDialogContentConfig={{ title: '收徒好处', mainBody: '<p>进贡</p>' }} closeProfitPop={close} />);
-    await settle();
-    expect(screen.getByText('收徒好处')).toBeTruthy();
-    expect(screen.getByTestId('web-document').props.children).toContain('<p>进贡</p>');
-    view.rerender(<ApprenticeDialog apprenticeDialogContentConfig={{ title: '新标题', mainBody: '<p>新</p>' }} closeProfitPop={close} />);
-    await settle();
-    expect(screen.getByText('收徒好处')).toBeTruthy();
-    fireEvent.press(screen.getByText('我知道了'));
-    fireEvent.press(screen.getByLabelText('关闭'));
-    expect(close).toHaveBeenCalledTimes(2);
-  });
-
-  it('opened before its content arrived: empty title and an empty document', async () => {
-    render(<ApprenticeDialog apprenticeDialogContentConfig={{ title: '', mainBody: '' }} closeProfitPop={jest.fn()} />);
-    await settle();
-    expect(screen.getByTestId('web-document').props.children).toContain('<body></body>');
-  });
-});
-
-describe('RedPacketPopup and LoginPromptPopup', () => {
-  it.each([
-    [12.9, 12],
-    [0, 0],
-    ['7.5', 7],
-    [undefined, 0],
-    ['abc', 0],
-  ])('amount %p shows as %p', (amount, coins) => {
-    expect(wholeCoins(amount)).toBe(coins);
-  });
-
-  it('the red packet shows 12.9 as 12 in both places', () => {
-    render(<RedPacketPopup redPacketAmount={12.9} closeRedPacket={jest.fn()} toShareArticle={jest.fn()} />);
-    expect(screen.getAllByText('12')).toHaveLength(2);
-    expect(screen.getByText('领取12金币红包')).toBeTruthy();
-  });
-
-  it('the login prompt shows its three lines and two buttons', () => {
-    render(<LoginPromptPopup loginPop={jest.fn()} toLogin={jest.fn()} />);
-    for (const text of ['登录一下', '开启赚钱之旅！', '再逛逛']) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getAllByText('立即登录')).toHaveLength(2);
   });
 });

@@ -1,0 +1,10 @@
+import { backendApi } from '../core/api';
+import { CurrentUser } from '../core/store/CurrentUser';
+
+export const MALL_TITLE = '特价商品兑换商城';
+
+/** The backend's automatic-login entry to the points mall for the current user. */
+export function pointsMallUrl(): string {
+  const id = CurrentUser.getUserInfo()?.id ?? '';
+  return `${backendApi().duiba.autoLoginUrl}?userId=${id}`;
+}

@@ -1,0 +1,77 @@
+import type { ComponentType } from 'react';
+
+import { DeviceVerifyScreen } from '../../account/DeviceVerifyScreen';
+import { ForgotPasswordScreen } from '../../account/ForgotPasswordScreen';
+import { PasswordLoginScreen } from '../../account/PasswordLoginScreen';
+import { PasswordSetScreen } from '../../account/PasswordSetScreen';
+import { NicknameEditScreen } from '../../account/profile/NicknameEditScreen';
+import { QQEditScreen } from '../../account/profile/QQEditScreen';
+import { UserInfoScreen } from '../../account/profile/UserInfoScreen';
+import { QuickLoginScreen } from '../../account/QuickLoginScreen';
+import { AccountSecurityScreen } from '../../account/security/AccountSecurityScreen';
+import { ChangeLoginPwdScreen } from '../../account/security/ChangeLoginPwdScreen';
+import { ChangeMobileScreen } from '../../account/security/ChangeMobileScreen';
+import { SetLoginPwdScreen } from '../../account/security/SetLoginPwdScreen';
+import { AboutScreen } from '../../account/settings/AboutScreen';
+import { AdviceScreen } from '../../account/settings/AdviceScreen';
+import { SettingsScreen } from '../../account/settings/SettingsScreen';
+import { WxRegisterScreen } from '../../account/WxRegisterScreen';
+import { ArticleDetailScreen } from '../../content/ArticleDetailScreen';
+import { ShareRecordScreen } from '../../content/ShareRecordScreen';
+import { WebPageScreen } from '../../content/WebPageScreen';
+import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
+import { PointsMallScreen } from '../../earnings/PointsMallScreen';
+import { MainScreen } from '../MainScreen';
+import { notBuiltYet } from './NotBuiltYetScreen';
+
+export type RouteTable = { [K in RouteKey]: ComponentType<ScreenProps & ParamsOf<K>> };
+
+/**
+ * Every route of the stack and the screen drawn for it. Screens push a name with its params
+ * (types in core/navigation/routeParams.ts); this is the one file that imports every screen.
+ * A route whose screen is not built yet shows the "即将开放" stand-in under its header title.
+ */
+export const routes: RouteTable = {
+  mainScreen: MainScreen,
+  login: QuickLoginScreen,
+  loginPass: PasswordLoginScreen,
+  loginPassword: PasswordLoginScreen,
+  loginMessage: DeviceVerifyScreen,
+  password: ForgotPasswordScreen,
+  passwordSet: PasswordSetScreen,
+  wxRegister: WxRegisterScreen,
+  shareRecord: ShareRecordScreen,
+  Webview: ArticleDetailScreen,
+  webViewCommon: WebPageScreen,
+  webViwCommon: WebPageScreen,
+  userInfo: UserInfoScreen,
+  manageUserName: NicknameEditScreen,
+  manageQQ: QQEditScreen,
+  setIndex: SettingsScreen,
+  aboutUs: AboutScreen,
+  adviceSubmit: AdviceScreen,
+  accountSecurity: AccountSecurityScreen,
+  changeMobile: ChangeMobileScreen,
+  setLoginPwd: SetLoginPwdScreen,
+  changeLoginPwd: ChangeLoginPwdScreen,
+  cashWithDraw: notBuiltYet('我要提现'),
+  withdrawRecord: notBuiltYet('提现记录'),
+  incomeDetail: notBuiltYet('收入明细'),
+  share: notBuiltYet('晒收入'),
+  sortProfit: notBuiltYet('收益排名'),
+  teacher: notBuiltYet('我的师傅'),
+  newSchool: notBuiltYet('新手学堂'),
+  duiBaWebView: PointsMallScreen,
+  luckyTask: notBuiltYet('签到&任务'),
+  funGame: notBuiltYet('趣味游戏'),
+  consumptionRecord: notBuiltYet('消费记录'),
+  luckyTaskWebView: notBuiltYet('趣味游戏'),
+  message: notBuiltYet('消息中心'),
+  noticeList: notBuiltYet('公告消息'),
+  noticeDetail: notBuiltYet('公告消息'),
+  withdrawList: notBuiltYet('提现消息'),
+  incomeList: notBuiltYet('收益消息'),
+  apprenticeList: notBuiltYet('徒弟消息'),
+  signList: notBuiltYet('签到提醒'),
+  reportList: notBuiltYet('收益日报'),
+};

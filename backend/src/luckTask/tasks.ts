@@ -1,0 +1,134 @@
+import { refuse } from '../api.ts';
+import { bookBill, milliToYuan } from '../db/bills.ts';
+import type { Db } from '../db/index.ts';
+import { wholeNumber } from '../fields.ts';
+import { chinaDate } from '../html.ts';
+
+export interface TaskRow {
+  id: number;
+  task_type: 'lucky' | 'game';
+  name: string;
+  advertiser: string;
+  task_desc: string;
+  award_coin: number;
+  required_time: number;
+  price_milli: number;
+  game_kind: string;
+  click_status: string;
+}
+
+export const TASK_TYPES = ['lucky', 'game'] as const;
+export type TaskType = (typeof TASK_TYPES)[number];
+
+export const taskPagePath = (id: number): string => `/html/luckTask/${id}.html`;
+export const gamePagePath = (id: number): string => `/html/game/${id}.html`;
+export const gameCoverPath = (id: number): string => `/static/game/${id}.svg`;
+
+export function tasksOfType(db: Db, type: TaskType): TaskRow[] {
+  return db.prepare('SELECT * FROM luck_tasks WHERE task_type = ? ORDER BY sort, id').all(type) as TaskRow[];
+}
+
+export function taskById(db: Db, id: number | undefined, type: TaskType): TaskRow | undefined {
+  if (id === undefined) return undefined;
+  return db.prepare('SELECT * FROM luck_tasks WHERE id = ? AND task_type = ?').get(id, type) as TaskRow | undefined;
+}
+
+/** The ids of the lucky tasks the user was paid for on the China day of `now`. */
+export function completedToday(db: Db, userId: number, now: number): { taskId: number; dateCreated: number; coin: number }[] {
+  const rows = db
+    .prepare('SELECT task_id, coins, created_at FROM luck_task_completions WHERE user_id = ? AND done_day = ? ORDER BY id')
+    .all(userId, chinaDate(now)) as { task_id: number; coins: number; created_at: number }[];
+  return rows.map((r) => ({ taskId: r.task_id, dateCreated: r.created_at, coin: r.coins }));
+}
+
+/** A lucky task as the sign-in page lists it. */
+export function luckyTaskRecord(row: TaskRow, origin: string, done: Set<number>): Record<string, unknown> {
+  return {
+    id: row.id,
+    name: row.name,
+    awardCoin: row.award_coin,
+    taskDesc: row.task_desc,
+    requiredTime: row.required_time,
+    taskUrl: origin + taskPagePath(row.id),
+    clickStatus: row.click_status,
+    isCompleted: done.has(row.id),
+  };
+}
+
+/** A game as the games page lists it; its address already carries a query string. */
+export function gameRecord(row: TaskRow, origin: string): Record<string, unknown> {
+  return {
+    id: row.id,
+    name: row.name,
+    taskCoverUrl: origin + gameCoverPath(row.id),
+    taskAward: milliToYuan(row.price_milli),
+    taskUrl: `${origin}${gamePagePath(row.id)}?from=app`,
+    taskDesc: row.task_desc,
+  };
+}
+
+/** The four members of `luckyTaskRecordModelJson`, each a whole number, none negative. */
+export interface StayReport {
+  taskId: number;
+  startTime: number;
+  endTime: number;
+  spendTime: number;
+}
+
+export function parseStayReport(raw: string | undefined): StayReport {
+  if (raw === undefined || !raw.trim()) throw refuse('参数luckyTaskRecordModelJson不能为空');
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    throw refuse('参数luckyTaskRecordModelJson格式错误');
+  }
+  const record = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const out: Partial<StayReport> = {};
+  for (const key of ['taskId', 'startTime', 'endTime', 'spendTime'] as const) {
+    const n = wholeNumber(record[key]);
+    if (n === undefined || n < 0) throw refuse('参数luckyTaskRecordModelJson格式错误');
+    out[key] = n;
+  }
+  const report = out as StayReport;
+  if (report.endTime < report.startTime) throw refuse('任务时间不正确');
+  return report;
+}
+
+export interface CompletionResult {
+  isCompletedLuckyTask: boolean;
+  /** Paid earlier today: nothing was paid now. */
+  alreadyCompleted: boolean;
+  awardCoin: number;
+  msg: string;
+}
+
+/**
+ * Judges a reported stay and pays the task once per China day. The stay counted is the
+ * reported `spendTime`, but never more than the whole seconds between the reported times.
+ */
+export function completeLuckyTask(db: Db, userId: number, report: StayReport, now: number): CompletionResult {
+  const task = taskById(db, report.taskId, 'lucky');
+  if (!task) throw refuse('任务不存在');
+  if (task.click_status === 'F') throw refuse('该任务暂不可领取');
+  const stay = Math.min(report.spendTime, Math.floor((report.endTime - report.startTime) / 1000));
+  const day = chinaDate(now);
+  return db.transaction((): CompletionResult => {
+    const done = db.prepare('SELECT 1 FROM luck_task_completions WHERE user_id = ? AND task_id = ? AND done_day = ?').get(userId, task.id, day);
+    if (done) return { isCompletedLuckyTask: false, alreadyCompleted: true, awardCoin: 0, msg: '今日已完成该任务，明天再来吧' };
+    if (stay < task.required_time) {
+      return {
+        isCompletedLuckyTask: false,
+        alreadyCompleted: false,
+        awardCoin: 0,
+        msg: `您没有停留${task.required_time}秒，未能获得奖励`,
+      };
+    }
+    db.prepare(
+      `INSERT INTO luck_task_completions (user_id, task_id, done_day, start_time, end_time, spend_time, coins, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, task.id, day, report.startTime, report.endTime, stay, task.award_coin, now);
+    bookBill(db, { userId, kind: 'task', title: `幸运任务-${task.name}`, coins: task.award_coin }, now);
+    return { isCompletedLuckyTask: true, alreadyCompleted: false, awardCoin: task.award_coin, msg: '任务完成，奖励已到账' };
+  })();
+}
