@@ -24,7 +24,7 @@ export const SHOWN_ADS = 3;
 /** The congratulation after a sign-in, up to three advertisements and the moments invitation. */
 export function SignSuccessPopup({ todaySignCoin, luckyTaskDataSource, closePop, shareToWxpyq, toShowAd }: SignSuccessPopupProps) {
   return (
-    <Dimmed opacity={0.6}>
+    <Dimmed opacity={0.6} label="签到成功">
       <View style={styles.box} testID="signSuccessPopup">
         <View style={styles.head}>
           <CoinHeapPicture size={110} />

@@ -5,7 +5,7 @@ import { Dimmed } from '../core/ui/popupParts';
 /** Asked after too short a stay: try the task again, or leave it. */
 export function UncompletedTaskTip({ requiredTime, cancle, confirm }: { requiredTime: number; cancle: () => void; confirm: () => void }) {
   return (
-    <Dimmed opacity={0.6}>
+    <Dimmed opacity={0.6} label="提示">
       <View style={styles.box} testID="uncompletedTaskTip">
         <Text style={styles.title}>提示</Text>
         <Text style={styles.text}>{`您没有停留${requiredTime}秒未能获得奖励，请重新体验哦！`}</Text>
