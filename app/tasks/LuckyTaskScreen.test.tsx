@@ -20,7 +20,11 @@ async function open(table: Parameters<typeof openLuckyTask>[0] = {}) {
   return opened;
 }
 
-const signButton = () => screen.getByRole('button', { name: /^签到（领取|^明日签到可领取|^今日已签到/ });
+// The popup is a modal dialog: what lies behind it (the page, its toast) is out of a screen
+// reader's reach, yet drawn, so those lookups take hidden elements too.
+// (By its text: a role lookup matches names among accessible texts only.)
+const signButton = () => screen.getByText(/^(签到（领取\d+金币）|明日签到可领取\d+金币|今日已签到\d+金币)$/, { includeHiddenElements: true });
+const toastShown = (text: string) => screen.getByText(text, { includeHiddenElements: true });
 const press = async (name: string | RegExp) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await flush();
@@ -95,7 +99,7 @@ describe('signing', () => {
     expect(screen.getByText('恭喜您获得80金币')).toBeTruthy();
     expect(signButton()).toHaveTextContent('明日签到可领取100金币');
     expect(signButton()).toBeDisabled();
-    expect(screen.getByText('280')).toBeTruthy();
+    expect(screen.getByText('280', { includeHiddenElements: true })).toBeTruthy();
     expect(backend.to(PATHS.today)).toHaveLength(2);
     expect(backend.to(PATHS.sign)).toHaveLength(1);
     await press('关闭');
@@ -213,7 +217,7 @@ describe('the sign-in popup', () => {
         expect.objectContaining({ type: 'news', title: '一起赚', description: '读新闻领金币', thumbImage: 'http://b/icon.png' }),
       );
       expect(timeline.mock.calls[0][0].webpageUrl).toMatch(/^http:\/\/share\.example\/html\/invitation\.html\?id=7&random=0?\.\d+/);
-      expect(screen.getByText('邀请分享成功')).toBeTruthy();
+      expect(toastShown('邀请分享成功')).toBeTruthy();
       expect(screen.getByTestId('signSuccessPopup')).toBeTruthy();
     });
 
@@ -221,7 +225,7 @@ describe('the sign-in popup', () => {
       jest.spyOn(wechat, 'shareToTimeline').mockRejectedValue(new Error(CANCELLED));
       await signed();
       await press('朋友圈邀请');
-      expect(screen.getByText('邀请已取消')).toBeTruthy();
+      expect(toastShown('邀请已取消')).toBeTruthy();
     });
 
     it('only asks for WeChat when it is missing', async () => {
@@ -229,7 +233,7 @@ describe('the sign-in popup', () => {
       const timeline = jest.spyOn(wechat, 'shareToTimeline');
       await signed();
       await press('朋友圈邀请');
-      expect(screen.getByText('没有安装微信软件，请您安装微信之后再试')).toBeTruthy();
+      expect(toastShown('没有安装微信软件，请您安装微信之后再试')).toBeTruthy();
       expect(timeline).not.toHaveBeenCalled();
     });
 
@@ -239,7 +243,7 @@ describe('the sign-in popup', () => {
       await press('朋友圈邀请');
       expect(backend.to(PATHS.domain)).toHaveLength(2);
       expect(timeline).not.toHaveBeenCalled();
-      expect(screen.getByText('邀请链接获取失败，请稍后再试')).toBeTruthy();
+      expect(toastShown('邀请链接获取失败，请稍后再试')).toBeTruthy();
       backend.on(PATHS.domain, ok({ bdName: 'http://share.example' }));
       await press('朋友圈邀请');
       expect(timeline.mock.calls[0][0].webpageUrl).toMatch(/^http:\/\/share\.example\/html\/invitation\.html\?id=7&/);

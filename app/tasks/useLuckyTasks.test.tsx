@@ -18,7 +18,9 @@ async function open(table: Parameters<typeof openLuckyTask>[0] = {}) {
 }
 
 /** The "立即领取" button of a task (every panel body is laid out, collapsed or not). */
-const takeButton = (name: string) => within(screen.getByTestId(`task-${name}`)).getByRole('button', { name: '立即领取' });
+// By its text, also while the stay tip, a modal dialog, hides the page from a screen reader.
+const takeButton = (name: string) =>
+  within(screen.getByTestId(`task-${name}`, { includeHiddenElements: true })).getByText('立即领取', { includeHiddenElements: true });
 const take = async (name: string) => {
   fireEvent.press(takeButton(name));
   await flush();
@@ -178,6 +180,7 @@ describe('the completion report', () => {
     await take('签到小贴士');
     fireEvent.press(screen.getByRole('button', { name: /^签到（领取/ }));
     await flush();
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(backend.to(PATHS.today)).toHaveLength(2);
     expect(takeButton('签到小贴士')).toBeDisabled();
   });
