@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 export function LoadingCover() {
   return (
     <View style={styles.cover} accessibilityLabel="加载中" pointerEvents="none">
-      <ActivityIndicator color="#999" />
+      <ActivityIndicator accessibilityLabel="加载中" color="#999" />
     </View>
   );
 }
