@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 /** Covers a web view until its first page has loaded. */
 export function LoadingCover() {
   return (
-    <View style={styles.cover} accessibilityLabel="加载中" pointerEvents="none">
+    <View style={styles.cover} pointerEvents="none">
       <ActivityIndicator accessibilityLabel="加载中" color="#999" />
     </View>
   );
