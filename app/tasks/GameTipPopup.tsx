@@ -21,7 +21,7 @@ export function GameTipPopup({ currentGamePrice, cancle, confirm }: GameTipPopup
         <Text style={styles.text}>{`每次游戏将消耗${String(currentGamePrice ?? '')}零钱,是否继续?`}</Text>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
           onPress={() => setTicked((value) => !value)}
           style={styles.tickRow}
           hitSlop={10}
