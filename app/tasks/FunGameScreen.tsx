@@ -116,7 +116,8 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
         </View>
         {adData ? (
           <Pressable accessibilityRole="button" accessibilityLabel="广告" onPress={() => openAd(adData)} style={styles.ad}>
-            <Image source={{ uri: asText(adData.adContent) }} style={styles.adPicture} resizeMode="cover" />
+            {/* The whole picture, whatever its shape: a cropped advertisement may lose its words. */}
+            <Image source={{ uri: asText(adData.adContent) }} style={styles.adPicture} resizeMode="contain" />
           </Pressable>
         ) : null}
         <Text style={styles.heading}>精选游戏</Text>
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
   barLine: { width: 1, height: 44, backgroundColor: '#e5e5e5' },
   barText: { fontSize: 30, color: '#333' },
-  ad: { height: 246, marginTop: 16, backgroundColor: '#eee' },
+  ad: { height: 246, marginTop: 16, backgroundColor: '#fff' },
   adPicture: { width: 750, height: 246 },
   heading: { fontSize: 32, color: '#222', fontWeight: 'bold', paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingBottom: 30 },
