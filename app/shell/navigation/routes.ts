@@ -21,6 +21,9 @@ import { ShareRecordScreen } from '../../content/ShareRecordScreen';
 import { WebPageScreen } from '../../content/WebPageScreen';
 import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
 import { PointsMallScreen } from '../../earnings/PointsMallScreen';
+import { ConsumptionRecordScreen } from '../../tasks/ConsumptionRecordScreen';
+import { FunGameScreen } from '../../tasks/FunGameScreen';
+import { LuckyTaskWebViewScreen } from '../../tasks/LuckyTaskWebViewScreen';
 import { MainScreen } from '../MainScreen';
 import { notBuiltYet } from './NotBuiltYetScreen';
 
@@ -63,9 +66,9 @@ export const routes: RouteTable = {
   newSchool: notBuiltYet('新手学堂'),
   duiBaWebView: PointsMallScreen,
   luckyTask: notBuiltYet('签到&任务'),
-  funGame: notBuiltYet('趣味游戏'),
-  consumptionRecord: notBuiltYet('消费记录'),
-  luckyTaskWebView: notBuiltYet('趣味游戏'),
+  funGame: FunGameScreen,
+  consumptionRecord: ConsumptionRecordScreen,
+  luckyTaskWebView: LuckyTaskWebViewScreen,
   message: notBuiltYet('消息中心'),
   noticeList: notBuiltYet('公告消息'),
   noticeDetail: notBuiltYet('公告消息'),
