@@ -35,7 +35,10 @@ export function MasterScreen({ navigator }: ScreenProps) {
         <View style={StyleSheet.absoluteFill}>
           <MasterBackdrop width={750} height={400} />
         </View>
-        <DefaultHead size={140} />
+        {/* In a view of its own: on the web a bare picture would sit under the backdrop. */}
+        <View testID="master-head">
+          <DefaultHead size={140} />
+        </View>
         <Text style={styles.nickname} numberOfLines={1} testID="master-nickname">
           {master.nickname}
         </Text>
