@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { asPageUser, button, flowSuite, loginByToken, openApp, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, loginByToken, openApp, PHONE, shown, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -11,7 +11,6 @@ let app: AppPage | null = null;
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 const LU = { mobile: '13800138000', nickname: '小鹿快跑' };
-const WIDTH = 390;
 
 const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
 const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name }));
@@ -40,32 +39,37 @@ async function backToMine(page: Page): Promise<void> {
 /** The shown texts of each element, its lines joined by one blank. */
 const texts = async (locator: Locator) => (await locator.allInnerTexts()).map((text) => text.trim().split(/\s*\n\s*/).join(' '));
 
-/** Every element spans the phone's width, lies inside the window and sits below the one before. */
-async function assertFullWidthRows(rows: Locator, what: string): Promise<void> {
-  const count = await rows.count();
-  assert.ok(count > 0, `no ${what}`);
-  let bottom = 0;
-  for (let i = 0; i < count; i++) {
-    const box = await rows.nth(i).boundingBox();
-    assert.ok(box, `${what} ${i} is not drawn`);
-    assert.ok(Math.abs(box.x) < 1 && Math.abs(box.width - WIDTH) < 1, `${what} ${i} is ${box.width} wide at x ${box.x}`);
-    assert.ok(box.y >= bottom - 0.5, `${what} ${i} overlaps the one above`);
-    bottom = box.y + box.height;
-  }
+const DESIGN_WIDTH = 750;
+/** The newcomer cards are 690 units wide, 30 units in from each side. */
+const CARD_INSET = 30;
+
+/** The page's width in pixels and the pixels of one design unit. */
+function pageUnits(page: Page): { width: number; height: number; unit: number } {
+  const size = page.viewportSize()!;
+  return { ...size, unit: size.width / DESIGN_WIDTH };
 }
 
-/** The cards lie inside the window, side margins equal, one below the other. */
-async function assertCards(cards: Locator): Promise<void> {
+/**
+ * What is wrong with the boxes as a user sees them, or null: each must run `inset` units in from
+ * both sides of the page (within 1 unit) and sit below the one before; with `fit`, all of them
+ * lie inside the window (a long list scrolls instead).
+ */
+async function boxesProblem(boxes: Locator, inset: number, what: string, fit = true): Promise<string | null> {
+  const { width, height, unit } = pageUnits(boxes.page());
+  const count = await boxes.count();
+  if (count === 0) return `no ${what}`;
   let bottom = 0;
-  for (let i = 0; i < (await cards.count()); i++) {
-    const box = (await cards.nth(i).boundingBox())!;
-    const right = WIDTH - box.x - box.width;
-    assert.ok(box.x > 0 && right > 0 && Math.abs(box.x - right) < 1, `card ${i} is off centre: ${box.x} / ${right}`);
-    assert.ok(box.height > 60, `card ${i} is ${box.height} high`);
-    assert.ok(box.y >= bottom, `card ${i} overlaps the one above`);
+  for (let i = 0; i < count; i++) {
+    const box = await boxes.nth(i).boundingBox();
+    if (!box) return `${what} ${i} is not drawn`;
+    const left = box.x / unit;
+    const right = (width - box.x - box.width) / unit;
+    if (Math.abs(left - inset) > 1 || Math.abs(right - inset) > 1) return `${what} ${i} lies ${left.toFixed(1)} / ${right.toFixed(1)} units from the sides`;
+    if (box.y < bottom - 0.5) return `${what} ${i} overlaps the one above`;
+    if (fit && box.y + box.height > height + 0.5) return `${what} ${i} runs below the window`;
     bottom = box.y + box.height;
   }
-  assert.ok(bottom <= 844, 'the cards run below the window');
+  return null;
 }
 
 type Rank = { totalBill: number; rank: number; billRankList: { rank: number; nickname: string; stuCount: number; amount: number }[] };
@@ -93,7 +97,6 @@ describe('income rank and master', () => {
     const colours = await byTestId(page, 'rank-cell').evaluateAll((cells) => cells.slice(0, 4).map((cell) => getComputedStyle(cell).color));
     assert.deepEqual(colours.slice(0, 3), ['rgb(246, 182, 31)', 'rgb(88, 111, 151)', 'rgb(152, 103, 49)']);
     assert.equal(colours[3], 'rgb(51, 51, 51)', 'the fourth place is coloured');
-    await assertFullWidthRows(rows, 'rank row');
     assert.deepEqual(app?.errors, []);
   });
 
@@ -123,7 +126,6 @@ describe('income rank and master', () => {
       `QQ ${master.qq}`,
       `微信号 ${master.wechatNickname}`,
     ]);
-    await assertFullWidthRows(rows, 'master row');
 
     await backToMine(page);
     assert.deepEqual(app?.errors, []);
@@ -137,7 +139,6 @@ describe('newcomer school', () => {
     const cards = byTestId(page, 'newcomer-card');
     await cards.nth(2).waitFor();
     assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))), ['新手教程', '常见问题', '推广秘籍']);
-    await assertCards(cards);
 
     const frame = () => shown(page.locator('iframe[title="webPage"]'));
     const openCard = async (title: string) => {
@@ -170,4 +171,35 @@ describe('newcomer school', () => {
     assert.notEqual(await openCard('推广秘籍'), guide, 'a new visit kept the old random number');
     assert.deepEqual(app?.errors, []);
   });
+});
+
+describe('rows as a user sees them', () => {
+  // A phone, and a window as wide as the canvas (drawn unscaled).
+  for (const viewport of [PHONE, { width: 750, height: 1624 }]) {
+    test(`at ${viewport.width} px wide the rank and master rows run across the page and the newcomer cards sit 30 units in`, async () => {
+      app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile), viewport });
+      const { page } = app;
+      await tab(page, '我的').waitFor({ timeout: 10_000 });
+      await tab(page, '我的').click();
+      await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
+
+      await openEntry(page, '收益排名');
+      const rankRows = byTestId(page, 'rank-row');
+      await rankRows.nth(3).waitFor({ timeout: 10_000 });
+      assert.equal(await boxesProblem(rankRows, 0, 'the rank row', false), null);
+      await backToMine(page);
+
+      await openEntry(page, '我的师傅');
+      const masterRows = byTestId(page, 'master-row');
+      await masterRows.filter({ hasText: '88886666' }).waitFor({ timeout: 10_000 });
+      assert.equal(await boxesProblem(masterRows, 0, 'the master row'), null);
+      await backToMine(page);
+
+      await openEntry(page, '新手学堂');
+      const cards = byTestId(page, 'newcomer-card');
+      await cards.nth(2).waitFor();
+      assert.equal(await boxesProblem(cards, CARD_INSET, 'the newcomer card'), null);
+      assert.deepEqual(app.errors, []);
+    });
+  }
 });
