@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, loginByToken, openApp, PHONE, shown, type AppPage, type Backend } from './harness';
@@ -202,4 +203,28 @@ describe('rows as a user sees them', () => {
       assert.deepEqual(app.errors, []);
     });
   }
+});
+
+/** What axe-core finds on the shown page, with touch targets checked and contrast left to the design. */
+async function axeViolations(page: Page): Promise<string[]> {
+  const scan = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true }, 'color-contrast': { enabled: false } } });
+  const { violations } = await scan.analyze();
+  return violations.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
+}
+
+describe('accessibility', () => {
+  test('axe finds nothing on the income rank, the master and the newcomer school', async () => {
+    const page = await openMineTab();
+    for (const [entry, drawn] of [
+      ['收益排名', 'rank-row'],
+      ['我的师傅', 'master-head'],
+      ['新手学堂', 'newcomer-card'],
+    ] as const) {
+      await openEntry(page, entry);
+      await byTestId(page, drawn).first().waitFor({ timeout: 10_000 });
+      assert.deepEqual(await axeViolations(page), [], entry);
+      await backToMine(page);
+    }
+    assert.deepEqual(app?.errors, []);
+  });
 });
