@@ -15,7 +15,7 @@ export interface GameTipPopupProps {
 export function GameTipPopup({ currentGamePrice, cancle, confirm }: GameTipPopupProps) {
   const [ticked, setTicked] = useState(true);
   return (
-    <Dimmed opacity={0.6}>
+    <Dimmed opacity={0.6} label="温馨提示">
       <View style={styles.card} accessibilityViewIsModal>
         <Text style={styles.title}>温馨提示</Text>
         <Text style={styles.text}>{`每次游戏将消耗${String(currentGamePrice ?? '')}零钱,是否继续?`}</Text>
