@@ -20,6 +20,8 @@ import { ArticleDetailScreen } from '../../content/ArticleDetailScreen';
 import { ShareRecordScreen } from '../../content/ShareRecordScreen';
 import { WebPageScreen } from '../../content/WebPageScreen';
 import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
+import { IncomeDetailScreen } from '../../earnings/IncomeDetailScreen';
+import { IncomePosterScreen } from '../../earnings/IncomePosterScreen';
 import { PointsMallScreen } from '../../earnings/PointsMallScreen';
 import { MainScreen } from '../MainScreen';
 import { notBuiltYet } from './NotBuiltYetScreen';
@@ -56,8 +58,8 @@ export const routes: RouteTable = {
   changeLoginPwd: ChangeLoginPwdScreen,
   cashWithDraw: notBuiltYet('我要提现'),
   withdrawRecord: notBuiltYet('提现记录'),
-  incomeDetail: notBuiltYet('收入明细'),
-  share: notBuiltYet('晒收入'),
+  incomeDetail: IncomeDetailScreen,
+  share: IncomePosterScreen,
   sortProfit: notBuiltYet('收益排名'),
   teacher: notBuiltYet('我的师傅'),
   newSchool: notBuiltYet('新手学堂'),
