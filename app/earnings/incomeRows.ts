@@ -31,7 +31,19 @@ export function incomeRow(record: IncomeRecord, mode: IncomeMode): IncomeRowText
   return { ...base, amount: `+ ${asText(record.incomeCoin, '0')}金币`, spent: false };
 }
 
-/** The rows of a mode, in the records' order. */
+/**
+ * The rows of a mode, in the records' order. The pages are counted from the newest record, so
+ * a record booked while the user pages pushes an older one onto the next page again: a record
+ * already listed is listed once.
+ */
 export function incomeRows(records: readonly IncomeRecord[], mode: IncomeMode): IncomeRowText[] {
-  return records.map((record) => incomeRow(record, mode)).filter((row): row is IncomeRowText => row !== null);
+  const seen = new Set<string>();
+  const rows: IncomeRowText[] = [];
+  for (const record of records) {
+    const row = incomeRow(record, mode);
+    if (!row || (row.key !== '' && seen.has(row.key))) continue;
+    seen.add(row.key);
+    rows.push(row);
+  }
+  return rows;
 }
