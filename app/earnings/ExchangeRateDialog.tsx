@@ -11,8 +11,8 @@ export const RATE_RULES = [
 /** How coins become change: yesterday's rate, unformatted, and the two rules. */
 export function ExchangeRateDialog({ exchangerate, close }: { exchangerate: unknown; close: () => void }) {
   return (
-    <Dimmed opacity={0.6}>
-      <View style={styles.card} accessibilityViewIsModal>
+    <Dimmed opacity={0.6} label="昨日汇率指数">
+      <View style={styles.card}>
         <Text style={styles.title}>
           昨日汇率指数：<Text style={styles.rate}>{asText(exchangerate)}</Text>
         </Text>

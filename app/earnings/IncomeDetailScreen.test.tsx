@@ -229,7 +229,7 @@ describe('IncomeDetailScreen', () => {
     expect(screen.getByText(/^2\.汇率有平台广告收益和Kuvio的用户阅读数/)).toBeTruthy();
     expect(screen.getByText('规则说明：')).toBeTruthy();
     backend.on(SUMMARY, ok({ ...FIGURES, exchangerate: 0.003 }));
-    fireEvent(screen.getByTestId('incomeRecords'), 'refresh');
+    fireEvent(screen.getByTestId('incomeRecords', { includeHiddenElements: true }), 'refresh');
     await settle();
     expect(screen.getByText('0.00213')).toBeTruthy();
     fireEvent.press(screen.getByText('我知道了'));

@@ -48,7 +48,7 @@ async function showPoster(totalIncome: number | string, table: Record<string, un
   await settle();
 }
 
-const posterAmount = () => screen.getByTestId('posterAmount').props.children as string;
+const posterAmount = () => screen.getByTestId('posterAmount', { includeHiddenElements: true }).props.children as string;
 
 /** Types a text one character at a time, as a keyboard does. */
 function typeAmount(text: string) {
@@ -256,7 +256,8 @@ describe('IncomePosterScreen', () => {
           imageUrl: FILE,
         });
       }
-      if (toast) expect(screen.getByText(toast)).toBeTruthy();
+      // The toast shows over the sheet, outside the dialog.
+      if (toast) expect(screen.getByText(toast, { includeHiddenElements: true })).toBeTruthy();
       else expect(screen.queryByText('分享成功')).toBeNull();
     });
   });

@@ -19,8 +19,8 @@ export interface PosterAmountDialogProps {
 export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false }: PosterAmountDialogProps) {
   const [text, setText] = useState('');
   return (
-    <Dimmed opacity={0.6}>
-      <View style={styles.card} accessibilityViewIsModal>
+    <Dimmed opacity={0.6} label="修改金额">
+      <View style={styles.card}>
         <Text style={styles.title}>修改金额</Text>
         <TextInput
           value={text}

@@ -25,8 +25,8 @@ export function PosterShareSheet({ saved, shareToMoments, close }: { saved: bool
   }, [saved]);
 
   return (
-    <Dimmed opacity={0.6} style={styles.bottom}>
-      <View style={styles.sheet} accessibilityViewIsModal>
+    <Dimmed opacity={0.6} label="分享给好友" style={styles.bottom}>
+      <View style={styles.sheet}>
         <CloseCross onPress={close} color="#999" style={styles.close} />
         <View style={styles.line}>
           <TickIcon />
