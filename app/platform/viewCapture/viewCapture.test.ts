@@ -62,7 +62,7 @@ describe('view capture in a browser', () => {
   it('captures a data address, downloads what it saves and answers the last saved as the newest', async () => {
     const view = { current: {} };
     await inBrowser.captureJpeg(view, 0.5);
-    expect(captureRef).toHaveBeenCalledWith(view, { format: 'jpg', quality: 0.5, result: 'data-uri' });
+    expect(captureRef).toHaveBeenCalledWith(view.current, { format: 'jpg', quality: 0.5, result: 'data-uri' });
     await expect(inBrowser.newestPhoto()).rejects.toThrow();
     const click = jest.fn();
     const link = { click, remove: jest.fn(), style: {} as Record<string, string> } as Record<string, unknown>;

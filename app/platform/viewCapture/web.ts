@@ -26,10 +26,30 @@ function download(address: string): void {
   }
 }
 
+/**
+ * The screens are drawn on a canvas scaled to the window, and the capture draws text at its
+ * unscaled size but in scaled places, so letters overlap. A copy of the view outside the
+ * scaled canvas (and out of sight) is captured instead, at its design size.
+ */
+async function captureUnscaled(view: unknown, quality: number): Promise<string> {
+  const document = globalThis.document;
+  if (typeof HTMLElement === 'undefined' || !(view instanceof HTMLElement) || !document) return captureRef(view as never, { format: 'jpg', quality, result: 'data-uri' });
+  const holder = document.createElement('div');
+  holder.style.cssText = 'position:fixed;left:-20000px;top:0;transform:none;pointer-events:none;';
+  const copy = view.cloneNode(true) as HTMLElement;
+  holder.appendChild(copy);
+  document.body.appendChild(holder);
+  try {
+    return await captureRef(copy, { format: 'jpg', quality, result: 'data-uri' });
+  } finally {
+    holder.remove();
+  }
+}
+
 export const viewCapture = {
   // The browser's capture is a data address of the picture.
   captureJpeg(view, quality) {
-    return captureRef(view, { format: 'jpg', quality, result: 'data-uri' });
+    return captureUnscaled(view.current, quality);
   },
   async saveToAlbum(file) {
     download(file);
