@@ -10,7 +10,7 @@ import { viewCapture } from '../platform/viewCapture';
 import { wechat } from '../platform/wechat';
 import { CAPTURE_FAILED, IncomePosterScreen, NO_LINK, POSTER_QUALITY } from './IncomePosterScreen';
 import { chkMoney, isPosterAmount, POSTER_AMOUNT_ALERT } from './posterMoney';
-import { PHOTO_QUERY_FAILED, SAVE_FAILED_LINE, SAVED_LINE } from './PosterShareSheet';
+import { COPIED_LINE, COPY_FAILED_LINE, PHOTO_QUERY_FAILED, SAVE_FAILED_LINE, SAVED_LINE } from './PosterShareSheet';
 
 jest.mock('../platform/viewCapture', () => ({
   viewCapture: { captureJpeg: jest.fn(), saveToAlbum: jest.fn(), newestPhoto: jest.fn() },
@@ -207,6 +207,15 @@ describe('IncomePosterScreen', () => {
       expect(screen.queryByText(SAVED_LINE)).toBeNull();
       expect(screen.getByText(SAVE_FAILED_LINE)).toBeTruthy();
       expect(viewCapture.newestPhoto).not.toHaveBeenCalled();
+    });
+
+    it('a failed copy is told on the sheet instead of "宣传文案已复制到粘贴板"', async () => {
+      jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+      await showPoster(88.1);
+      await shareNow();
+      expect(screen.queryByText(COPIED_LINE)).toBeNull();
+      expect(screen.getByText(COPY_FAILED_LINE)).toBeTruthy();
+      expect(screen.getByText(SAVED_LINE)).toBeTruthy();
     });
 
     it('a failed album query shows "获取照片失败！"', async () => {

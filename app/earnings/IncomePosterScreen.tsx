@@ -36,7 +36,8 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
   const [changeMoneyPop, setChangeMoneyPop] = useState(false);
   const [shareToWxPop, setShareToWxPop] = useState(false);
   const [localImg, setLocalImg] = useState('');
-  const [savedToAlbum, setSavedToAlbum] = useState(false);
+  // What the sheet reports: whether the album save and the copy worked.
+  const [outcome, setOutcome] = useState({ saved: false, copied: false });
   const poster = useRef<View>(null);
   const capturing = useRef(false);
 
@@ -45,7 +46,7 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
     else systemUi.alert('', POSTER_AMOUNT_ALERT, [{ text: '我知道了' }]);
   };
 
-  // Capture, save, then the sheet and the clipboard; a second tap meanwhile does nothing.
+  // Capture, save and copy, then the sheet; a second tap meanwhile does nothing.
   const _share = async () => {
     if (capturing.current) return;
     capturing.current = true;
@@ -65,11 +66,14 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
         () => true,
         () => false,
       );
+      const copied = await Clipboard.setStringAsync(posterClipboardText(totalIncome)).then(
+        (done) => done !== false,
+        () => false,
+      );
       if (!isOpen()) return;
       setLocalImg(file);
-      setSavedToAlbum(saved);
+      setOutcome({ saved, copied });
       setShareToWxPop(true);
-      await Clipboard.setStringAsync(posterClipboardText(totalIncome)).catch(() => false);
     } finally {
       capturing.current = false;
     }
@@ -120,7 +124,8 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
       ) : null}
       {shareToWxPop ? (
         <PosterShareSheet
-          saved={savedToAlbum}
+          saved={outcome.saved}
+          copied={outcome.copied}
           shareToMoments={() => void shareToWx(toast, 'timeline', posterRecord(localImg), SHARE_TEXTS.poster)}
           close={() => setShareToWxPop(false)}
         />

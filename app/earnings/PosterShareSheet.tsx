@@ -7,6 +7,7 @@ import { systemUi } from '../platform/systemUi';
 import { viewCapture } from '../platform/viewCapture';
 
 export const COPIED_LINE = '宣传文案已复制到粘贴板';
+export const COPY_FAILED_LINE = '宣传文案复制失败';
 export const SAVED_LINE = '海报已保存到相册';
 export const SAVE_FAILED_LINE = '海报保存到相册失败，请允许访问相册后再试';
 export const PHOTO_QUERY_FAILED = '获取照片失败！';
@@ -14,11 +15,21 @@ export const PHOTO_QUERY_FAILED = '获取照片失败！';
 const STEPS = ['打开微信', '粘贴文案/上传海报', '发布朋友圈'] as const;
 
 /**
- * What happened to the poster and how to share it. The album line says what the save did;
- * after a successful save the album is asked for its newest photo, and a failed query is told
- * in an alert.
+ * What happened to the poster and how to share it. Each line says what the copy and the album
+ * save did; after a successful save the album is asked for its newest photo, and a failed query
+ * is told in an alert.
  */
-export function PosterShareSheet({ saved, shareToMoments, close }: { saved: boolean; shareToMoments: () => void; close: () => void }) {
+export function PosterShareSheet({
+  saved,
+  copied,
+  shareToMoments,
+  close,
+}: {
+  saved: boolean;
+  copied: boolean;
+  shareToMoments: () => void;
+  close: () => void;
+}) {
   useEffect(() => {
     if (!saved) return;
     viewCapture.newestPhoto().catch(() => systemUi.alert(PHOTO_QUERY_FAILED));
@@ -29,8 +40,8 @@ export function PosterShareSheet({ saved, shareToMoments, close }: { saved: bool
       <View style={styles.sheet}>
         <CloseCross onPress={close} color="#999" style={styles.close} />
         <View style={styles.line}>
-          <TickIcon />
-          <Text style={styles.lineText}>{COPIED_LINE}</Text>
+          {copied ? <TickIcon /> : <FailIcon />}
+          <Text style={[styles.lineText, copied ? null : styles.failed]}>{copied ? COPIED_LINE : COPY_FAILED_LINE}</Text>
         </View>
         <View style={styles.line}>
           {saved ? <TickIcon /> : <FailIcon />}
