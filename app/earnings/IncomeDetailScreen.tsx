@@ -32,6 +32,11 @@ export function footerText(totalIncome: unknown): string {
   return `累计收入${changeThreeDecimal(totalIncome)},炫耀一下  `;
 }
 
+/** The total income handed to the poster as it came: a number or a text ('' for anything else). */
+function rawAmount(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
 /**
  * "incomeDetail": today's coins, the change, yesterday's and the total income, one banner, and
  * the user's coin and change records, page by page. Pulling the list or reaching its end asks
@@ -153,7 +158,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigator.push({ name: 'share', params: { totalIncome: figures.totalIncome as number | string } })}
+        onPress={() => navigator.push({ name: 'share', params: { totalIncome: rawAmount(figures.totalIncome) } })}
         style={styles.footer}
       >
         <Text style={styles.footerText}>{footerText(figures.totalIncome)}</Text>
