@@ -20,6 +20,8 @@ import { ArticleDetailScreen } from '../../content/ArticleDetailScreen';
 import { ShareRecordScreen } from '../../content/ShareRecordScreen';
 import { WebPageScreen } from '../../content/WebPageScreen';
 import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
+import { IncomeDetailScreen } from '../../earnings/IncomeDetailScreen';
+import { IncomePosterScreen } from '../../earnings/IncomePosterScreen';
 import { IncomeRankScreen } from '../../earnings/IncomeRankScreen';
 import { MasterScreen } from '../../earnings/MasterScreen';
 import { NewcomerSchoolScreen } from '../../earnings/NewcomerSchoolScreen';
@@ -63,8 +65,8 @@ export const routes: RouteTable = {
   changeLoginPwd: ChangeLoginPwdScreen,
   cashWithDraw: notBuiltYet('我要提现'),
   withdrawRecord: notBuiltYet('提现记录'),
-  incomeDetail: notBuiltYet('收入明细'),
-  share: notBuiltYet('晒收入'),
+  incomeDetail: IncomeDetailScreen,
+  share: IncomePosterScreen,
   sortProfit: IncomeRankScreen,
   teacher: MasterScreen,
   newSchool: NewcomerSchoolScreen,
