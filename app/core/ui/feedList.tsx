@@ -1,0 +1,117 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
+import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { getSettings } from '../settings';
+import { PullRefresh } from '../../platform/pullRefresh';
+
+/** The list engines the long lists can run on. */
+export type FeedListKind = 'flat' | 'flash';
+
+/**
+ * The engine in use. FlashList cannot lay rows out on the scaled design canvas in a browser: it
+ * takes the width for its rows from the browser's bounding box of its content, which includes
+ * the canvas's scale, so on a 390 px phone it lays 750-unit rows out 390 units wide (npm run
+ * bench:feed and e2e/geometry.e2e.ts show it). FlatList leaves the rows' width to the layout.
+ * FlashList sizes its rows against its own height, so it must never be collapsed to nothing
+ * while it holds data: hidden tabs keep their size for this (see MainTabs).
+ */
+export const FEED_LIST_KIND: FeedListKind = 'flat';
+
+/**
+ * The engine for lists that name none. A development web build takes `?feedList=flash|flat`
+ * from its address, so the feed benchmark can compare both on one build.
+ */
+export function defaultFeedListKind(): FeedListKind {
+  if (Platform.OS === 'web' && getSettings().dev) {
+    const asked = new URLSearchParams(globalThis.location?.search ?? '').get('feedList');
+    if (asked === 'flat' || asked === 'flash') return asked;
+  }
+  return FEED_LIST_KIND;
+}
+
+export interface FeedListProps<T> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+  keyExtractor: (item: T, index: number) => string;
+  /** Rows of one type are built alike: a recycling list reuses a row only for its own type. */
+  getItemType?: (item: T, index: number) => string;
+  onEndReached?: () => void;
+  /** In visible lengths of the list. */
+  onEndReachedThreshold?: number;
+  /** Pull-to-refresh, when `onRefresh` is given. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** The caption under the phone's refresh indicator while it is pulled. */
+  refreshTitle?: string;
+  ListHeaderComponent?: ReactElement | null;
+  kind?: FeedListKind;
+  testID?: string;
+}
+
+/** True when less than `threshold` visible lengths are left below the visible part. */
+export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold: number): boolean {
+  const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+  return contentSize.height > 0 && left <= threshold * layoutMeasurement.height;
+}
+
+/**
+ * A vertical list that creates rows only as they come into view, on FlatList (windowing) or
+ * on FlashList (recycling).
+ */
+export function FeedList<T>(props: FeedListProps<T>) {
+  const list = <ListEngine {...props} />;
+  const { refreshing = false, onRefresh } = props;
+  // A browser's lists have no refresh control of their own.
+  return onRefresh ? (
+    <PullRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      {list}
+    </PullRefresh>
+  ) : (
+    list
+  );
+}
+
+/** A phone list with a captioned refresh control takes it in place of its plain one. */
+function withRefreshTitle<P extends { refreshing?: boolean; onRefresh?: () => void }>(props: P, title: string | undefined) {
+  const { refreshing = false, onRefresh } = props;
+  if (!title || !onRefresh || Platform.OS === 'web') return props;
+  return { ...props, refreshing: undefined, onRefresh: undefined, refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={title} /> };
+}
+
+function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, refreshTitle, ...props }: FeedListProps<T>) {
+  const rest = withRefreshTitle(props, refreshTitle);
+  const render = ({ item, index }: { item: T; index: number }) => renderItem(item, index);
+  if (kind === 'flash') {
+    const { onEndReached, onEndReachedThreshold = 0, getItemType, ...others } = rest;
+    // FlashList on the web does not report the end of the list: measure it from the scroll.
+    const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEnd(event.nativeEvent, onEndReachedThreshold)) onEndReached?.();
+    };
+    return (
+      <FlashList
+        data={data}
+        renderItem={render}
+        getItemType={getItemType}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={onEndReachedThreshold}
+        onScroll={Platform.OS === 'web' ? onScroll : undefined}
+        {...others}
+      />
+    );
+  }
+  const { getItemType: _windowed, ...flatProps } = rest;
+  return (
+    <FlatList
+      data={data}
+      renderItem={render}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      // Two screens ahead and behind: a wider window kept more rows and had longer frames in
+      // the feed benchmark (p95 43 ms at 7, 32 ms at 5), a narrower one leaves gaps in a fling.
+      windowSize={5}
+      removeClippedSubviews
+      {...flatProps}
+    />
+  );
+}
