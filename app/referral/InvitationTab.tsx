@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation';
-import { HeaderBar, ScreenFrame } from '../core/ui';
+import { HeaderBar } from '../core/ui';
 import { ApprenticeListPage } from './ApprenticeListPage';
 import { InviteFriendsPage } from './InviteFriendsPage';
 import { studentExplainUrl } from './referralApi';
@@ -37,7 +37,8 @@ export function InvitationTab({ navigator, ProfitPop, openQrcode }: InvitationTa
   const openExplain = () => navigator.push({ name: 'webViewCommon', params: { title: '收徒说明', url: studentExplainUrl() } });
 
   return (
-    <ScreenFrame>
+    // The main screen lays its tabs out on the design canvas already.
+    <View style={styles.tabPage}>
       <HeaderBar title="邀请好友" hyperlinkTitle="收徒说明" hyperlink={openExplain} />
       <View style={styles.strip} accessibilityRole="tablist">
         {PAGES.map(({ key, label }) => (
@@ -59,12 +60,13 @@ export function InvitationTab({ navigator, ProfitPop, openQrcode }: InvitationTa
           </View>
         ) : null}
       </View>
-    </ScreenFrame>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tabPage: { flex: 1, backgroundColor: '#f5f5f5' },
   hidden: { display: 'none' },
   strip: { flexDirection: 'row', height: 88, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
