@@ -11,6 +11,8 @@ let app: AppPage | null = null;
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 const LU = { mobile: '13800138000' };
+// No one joined through him.
+const QING = { mobile: '15000150000' };
 const FRIEND = { mobile: '13912345678', nickname: '用户5678' };
 const SHOTS = process.env.REFERRAL_SHOTS;
 
@@ -38,9 +40,9 @@ async function registerFriend(inviterId: number): Promise<void> {
   }
 }
 
-async function openInvitationTab(): Promise<Page> {
+async function openInvitationTab(mobile = LU.mobile): Promise<Page> {
   app = await openApp(backend, {
-    storage: await loginByToken(backend, LU.mobile),
+    storage: await loginByToken(backend, mobile),
     prepare: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url }),
   });
   const { page } = app;
@@ -76,5 +78,42 @@ describe('invitation', () => {
     await shown(page.getByText('收徒说明', { exact: true })).click();
     await shown(page.getByRole('heading', { name: '收徒说明' })).waitFor();
     await shot(page, 'explain');
+  });
+
+  test('a user without apprentices gets the toast and the explanation page in place of the list', async () => {
+    const page = await openInvitationTab(QING.mobile);
+    await tab(page, '我的徒弟').click();
+    assert.equal(await readToast(page), '您还没有徒弟，赶紧邀请收徒吧');
+    assert.match((await shown(page.locator('iframe[src*="/html/studentExplain.html"]')).getAttribute('src')) ?? '', /\?random=0\.\d+$/);
+    const frame = page.frameLocator('iframe[src*="/html/studentExplain.html"]');
+    await frame.getByText('怎样收徒').waitFor({ timeout: 10_000 });
+    await shot(page, 'noApprentices');
+  });
+
+  test('"二维码" shows the code of the link', async () => {
+    const inviter = await backend.dev<{ id: number }>(`/__dev/user?mobile=${LU.mobile}`);
+    const page = await openInvitationTab();
+    const picture = page.waitForRequest((request) => request.url().includes('/incomeDetail/doGetQRcode'));
+    await button(page, '二维码').click();
+    const query = new URL((await picture).url()).searchParams;
+    assert.match(query.get('text') ?? '', new RegExp(`^https?://[^/]+/html/invitation\\.html\\?id=${inviter.id}$`));
+    assert.match(query.get('random') ?? '', /^0\.\d+$/);
+    await shown(page.getByRole('img', { name: '邀请二维码' })).waitFor({ timeout: 10_000 });
+    await shot(page, 'qrcode');
+  });
+
+  test('without a share domain nothing is copied or drawn, and the domain is asked again', async () => {
+    await backend.setFault({ path: '/baDoMainAppController/getDefaltBaDoMain', mode: 'http500' });
+    const offline = await openInvitationTab();
+    // The browser's clipboard outlives a page: mark it to see that nothing is written.
+    await offline.evaluate(() => navigator.clipboard.writeText('未改动'));
+    const before = (await backend.requests('/baDoMainAppController/getDefaltBaDoMain')).length;
+    await button(offline, '邀请链接').click();
+    assert.equal(await readToast(offline), '邀请链接还没有准备好，请稍后再试');
+    assert.ok((await backend.requests('/baDoMainAppController/getDefaltBaDoMain')).length > before, 'the domain is asked again');
+    assert.equal(await offline.evaluate(() => navigator.clipboard.readText()), '未改动');
+    await button(offline, '二维码').click();
+    assert.equal(await readToast(offline), '邀请链接还没有准备好，请稍后再试');
+    assert.equal(await shown(offline.getByRole('img', { name: '邀请二维码' })).count(), 0);
   });
 });

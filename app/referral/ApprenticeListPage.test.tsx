@@ -54,6 +54,19 @@ describe('ApprenticeListPage', () => {
     backend.restore();
   });
 
+  it('a thousand apprentices create only the cards near the top', async () => {
+    const many = Array.from({ length: 1000 }, (_, index) => ({ nickname: `徒弟${index}`, amount: index }));
+    const backend = fakeBackend({ [LIST]: ok(many) });
+    render(<ApprenticeListPage />);
+    await settle();
+    const drawn = screen.getAllByText('贡献金额').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+    expect(screen.getByText('徒弟0')).toBeTruthy();
+    expect(screen.queryByText('徒弟999')).toBeNull();
+    backend.restore();
+  });
+
   it('a pull asks again and replaces the cards; the indicator is never held on', async () => {
     let answer = ok([{ nickname: '甲', amount: 1 }]);
     const backend = fakeBackend({ [LIST]: () => answer });
