@@ -36,6 +36,14 @@ jest.mock('expo-navigation-bar', () => ({
   setBehaviorAsync: jest.fn(async () => undefined),
 }));
 
+// The system date picker's native modules are absent under Jest: each dialog is dismissed at once.
+for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
+  }));
+}
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The native web view cannot load under Jest: a plain view that keeps the props for assertions.
@@ -53,9 +61,9 @@ jest.mock('react-native-webview', () => {
 // FlashList draws nothing without real layout, which the test renderer lacks: screen tests draw
 // their lists on FlatList. Both engines are tested in feedList.test.tsx, and FlashList runs for
 // real in the browser flows.
-jest.mock('./app/content/feedList', () => {
+jest.mock('./app/core/feedList', () => {
   const React = require('react');
-  const actual = jest.requireActual('./app/content/feedList');
+  const actual = jest.requireActual('./app/core/feedList');
   const FeedList = (props: { kind?: string }) => React.createElement(actual.FeedList, { ...props, kind: props.kind ?? 'flat' });
   return { ...actual, FeedList };
 });

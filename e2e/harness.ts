@@ -157,7 +157,7 @@ export const PHONE = { width: 390, height: 844 };
 
 /**
  * Opens the app at a phone-sized viewport (or `viewport`); `storage` seeds localStorage,
- * `prepare` may set up the context (routes) and `init` the page before the app starts.
+ * `prepare` may set up the context (routes) and `init` the page (listeners) before the app starts.
  */
 export async function openApp(
   backend: Backend,
