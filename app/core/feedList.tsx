@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { getSettings } from '../core/settings';
+import { getSettings } from './settings';
 import { PullRefresh } from '../platform/pullRefresh';
 
 /** The list engines the long lists can run on. */
