@@ -21,6 +21,8 @@ import { ShareRecordScreen } from '../../content/ShareRecordScreen';
 import { WebPageScreen } from '../../content/WebPageScreen';
 import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
 import { PointsMallScreen } from '../../earnings/PointsMallScreen';
+import { WithdrawRecordScreen } from '../../earnings/WithdrawRecordScreen';
+import { WithdrawScreen } from '../../earnings/WithdrawScreen';
 import { MainScreen } from '../MainScreen';
 import { notBuiltYet } from './NotBuiltYetScreen';
 
@@ -54,8 +56,8 @@ export const routes: RouteTable = {
   changeMobile: ChangeMobileScreen,
   setLoginPwd: SetLoginPwdScreen,
   changeLoginPwd: ChangeLoginPwdScreen,
-  cashWithDraw: notBuiltYet('我要提现'),
-  withdrawRecord: notBuiltYet('提现记录'),
+  cashWithDraw: WithdrawScreen,
+  withdrawRecord: WithdrawRecordScreen,
   incomeDetail: notBuiltYet('收入明细'),
   share: notBuiltYet('晒收入'),
   sortProfit: notBuiltYet('收益排名'),
