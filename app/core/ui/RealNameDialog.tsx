@@ -12,7 +12,7 @@ export const REAL_NAME_EMPTY = '名字不能为空';
 
 /**
  * Asks the user's true name, as WeChat's wallet knows it. "我填好了" hands over the text exactly
- * as typed (spaces too); an empty field is refused in the dialog's own toast.
+ * as typed (spaces too); an empty field is refused in the dialog's own toast, below the card.
  */
 export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: (realName: string) => void }) {
   const [realName, setRealName] = useState('');
@@ -51,7 +51,7 @@ export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; o
           </Pressable>
         </View>
       </View>
-      <Toast ref={toastRef} />
+      <Toast ref={toastRef} position="bottom" />
     </Dimmed>
   );
 }
