@@ -36,6 +36,14 @@ jest.mock('expo-navigation-bar', () => ({
   setBehaviorAsync: jest.fn(async () => undefined),
 }));
 
+// The system date picker's native modules are absent under Jest: each dialog is dismissed at once.
+for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
+  }));
+}
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The native web view cannot load under Jest: a plain view that keeps the props for assertions.

@@ -38,7 +38,7 @@ describe('faulty answers', () => {
 
     // The server error is no verdict: the token stays and the login is tried again.
     await text(page, RETRY_HINT).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(2500);
+    await page.waitForRequest((request) => request.url().endsWith('/user/tokenLogin'), { timeout: 10_000 });
     assert.ok((await recorded('/user/tokenLogin')).length >= 2, 'the login was not tried again');
     assert.equal(await storedToken(page), storage[TOKEN_KEY]);
 

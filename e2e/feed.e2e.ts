@@ -6,9 +6,11 @@ import type { Locator, Page, Request } from 'playwright-core';
 import {
   type AppPage,
   type Backend,
+  button,
   flowSuite,
   inWindow,
   loginByToken,
+  nextFrames,
   openApp,
   postForm,
   scrollListUntil as scrollUntil,
@@ -18,7 +20,6 @@ import {
 import {
   backendReaders,
   type Banner,
-  button,
   type Entry,
   FASHION,
   feed,
@@ -72,8 +73,13 @@ describe('home feed', () => {
     // The first entry of page 2 comes into view below the last of page 1; its end asks for page 3.
     const next = second.find((entry) => entry.artType === 'article')!;
     await scrollStepsUntil(list, async () => (await list.getByText(next.title, { exact: true }).count()) > 0, `"${next.title}" never appeared`);
+    const thirdAnswered = page.waitForResponse((response) => {
+      const model = modelOf(response.request().postData());
+      return response.url().endsWith('/content/articleList') && model.tag === RECOMMEND && Number(model.pageNo) === 3;
+    });
     await scrollUntil(list, async () => asked.includes(3), 'page 3 was never asked');
-    await page.waitForTimeout(400);
+    await thirdAnswered;
+    await nextFrames(page);
     assert.deepEqual(asked.slice(0, 2), [2, 3]);
     const all = (await pagesAsked(RECOMMEND)).map(({ pageNo }) => pageNo);
     assert.deepEqual(all, [...new Set(all)], `a page was asked twice: ${all.join(',')}`);
@@ -251,7 +257,7 @@ describe('home feed', () => {
     await list.evaluate((element) => {
       element.scrollTop = 800;
     });
-    await page.waitForTimeout(200);
+    await nextFrames(page);
     await drag(0, 200);
     assert.ok((await list.evaluate((element) => element.scrollTop)) < 800, 'the drag did not scroll the list');
     assert.deepEqual(await firstPages(), ['1'], 'a short, sideways or mid-list drag refreshed the feed');
@@ -277,7 +283,7 @@ async function scrollFashionDown(page: Page, steps: number, by: number): Promise
     await list.evaluate((element, pixels) => {
       element.scrollTop += pixels;
     }, by);
-    await page.waitForTimeout(150);
+    await nextFrames(page);
   }
   return list;
 }
@@ -302,7 +308,7 @@ describe('coming back to the feed', () => {
     await text(page, '文章详情').waitFor({ timeout: 10_000 });
     await button(page, '返回').click();
     await text(page, '文章详情').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await list.getByText('分享数：', { exact: false }).first().waitFor();
     assert.equal(await page.getByRole('tab', { name: '时尚', exact: true }).getAttribute('aria-selected'), 'true');
     const after = await list.evaluate((element) => element.scrollTop);
     // Rows above may settle their heights meanwhile; the feed must not start over from the top.
@@ -314,7 +320,7 @@ describe('coming back to the feed', () => {
     app = await openApp(backend, { storage: await loginByToken(backend, '13800138000') });
     const { page } = app;
     const list = await scrollFashionDown(page, 4, 400);
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     const drawnRows = () => page.locator('[data-testid^="feed-"] [role="button"]').count();
     const rowsBefore = await drawnRows();
     const placeBefore = await list.evaluate((element) => element.scrollTop);

@@ -1,9 +1,9 @@
 /** What the feed and share flows share: entries as the backend sends them, and the steps on their screens. */
 import type { Locator, Page } from 'playwright-core';
 
-import { postForm, readToast, shown, type Backend } from './harness';
+import { button, nextFrames, postForm, readToast, shown, type Backend } from './harness';
 
-export { NOT_FIRST_START } from './harness';
+export { button, NOT_FIRST_START } from './harness';
 
 export const RECOMMEND = 'news_recommend';
 export const FASHION = 'news_fashion';
@@ -23,7 +23,6 @@ export interface Banner {
 }
 
 export const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();
-export const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true })).first();
 export const feed = (page: Page, tag: string) => page.getByTestId(`feed-${tag}`);
 export const header = (page: Page) => shown(page.getByRole('heading')).last();
 /** Waits until the feed has drawn its first article row. */
@@ -35,7 +34,7 @@ export async function scrollToTop(list: Locator): Promise<void> {
   await list.evaluate((element) => {
     element.scrollTop = 0;
   });
-  await list.page().waitForTimeout(200);
+  await nextFrames(list.page());
 }
 
 /** Scrolls down half a visible length at a time, so that every row passes through view, until `done` holds. */
@@ -45,7 +44,7 @@ export async function scrollStepsUntil(list: Locator, done: () => Promise<boolea
     await list.evaluate((element) => {
       element.scrollTop += element.clientHeight / 2;
     });
-    await list.page().waitForTimeout(100);
+    await nextFrames(list.page());
   }
 }
 

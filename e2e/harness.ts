@@ -152,13 +152,25 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-/** Opens the app at a phone-sized viewport; `prepare` may seed localStorage before the app starts. */
+/** The phone the flows run on, in CSS pixels. */
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * Opens the app at a phone-sized viewport (or `viewport`); `storage` seeds localStorage,
+ * `prepare` may set up the context (routes) and `init` the page (listeners) before the app starts.
+ */
 export async function openApp(
   backend: Backend,
-  options: { path?: string; storage?: Record<string, string>; init?: (page: Page) => Promise<void> } = {},
+  options: {
+    path?: string;
+    storage?: Record<string, string>;
+    viewport?: { width: number; height: number };
+    prepare?: (context: BrowserContext) => Promise<void>;
+    init?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
@@ -173,6 +185,7 @@ export async function openApp(
       sessionStorage.setItem('__seeded', '1');
     }, options.storage);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -246,8 +259,15 @@ export async function asPageUser<T = Record<string, unknown>>(backend: Backend, 
 export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 /** The shown input with this placeholder. */
 export const input = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
-/** The shown buttons of this name. */
-export const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' }));
+/** The first shown button of this name (a text is matched whole). */
+export const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', { name, exact: typeof name === 'string' })).first();
+
+/** Waits until the page has drawn `count` more frames: what it does on a scroll or a touch is drawn by then. */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (frames) => {
+    for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}
 
 /**
  * Drags one finger over the element with real touch events, from 60 px below its top edge
@@ -265,7 +285,7 @@ export async function touchDrag(locator: Locator, dx: number, dy: number): Promi
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
 }
 
 /** Whether the element lies (at least partly) inside the phone's window. */
@@ -293,7 +313,7 @@ export async function scrollListUntil(list: Locator, done: () => Promise<boolean
     await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight - element.clientHeight * 1.1;
     });
-    await list.page().waitForTimeout(150);
+    await nextFrames(list.page());
   }
 }
 

@@ -63,13 +63,13 @@ async function captchaRequestId(page: Page): Promise<string> {
 /** The text of the captcha shown now, read from the requestId in its picture's address. */
 async function shownCaptcha(page: Page): Promise<string> {
   const requestId = await captchaRequestId(page);
-  // The backend draws the text when the picture is first loaded.
-  for (let tries = 0; tries < 50; tries++) {
-    const text = await backend.captchaText(requestId);
-    if (typeof text === 'string') return text;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no captcha drawn for ${requestId}`);
+  // The backend draws the text when the picture is first loaded: once it is shown.
+  await button(page, '图形验证码')
+    .locator('img')
+    .evaluate((picture: HTMLImageElement) => picture.decode());
+  const text = await backend.captchaText(requestId);
+  if (typeof text !== 'string') throw new Error(`no captcha drawn for ${requestId}`);
+  return text;
 }
 
 /** Fills the number and the captcha, asks for the SMS and answers the code the backend sent. */

@@ -278,8 +278,9 @@ describe('mine tab figures', () => {
     await shown(page.getByText(/^零钱：/)).waitFor();
     const asked = async () => (await recorded('/bill/summary')).length;
     const before = await asked();
+    const answered = page.waitForResponse((response) => response.url().endsWith('/bill/summary'));
     await touchDrag(page.getByTestId('tab-content-person'), 0, 200);
-    await page.waitForTimeout(300);
+    await answered;
     assert.equal(await asked(), before + 1);
     assert.deepEqual(app?.errors, []);
   });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
 
-import { type AppPage, type Backend, flowSuite, launchBrowser, loginByToken, openApp, shown } from './harness';
-import { backendReaders, button, openArticleFromFeed, openShareRecords, RECOMMEND, shareTo, text, toastText } from './feedSteps';
+import { type AppPage, type Backend, button, flowSuite, launchBrowser, loginByToken, openApp, shown } from './harness';
+import { backendReaders, openArticleFromFeed, openShareRecords, RECOMMEND, shareTo, text, toastText } from './feedSteps';
 
 let backend: Backend;
 let app: AppPage | null = null;

@@ -1,4 +1,4 @@
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { EyeIcon } from '../images/account/EyeIcon';
 import { formStyles } from './formStyles';
@@ -24,9 +24,15 @@ export function PasswordInput(props: {
         autoCapitalize="none"
         autoCorrect={false}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel={hiddenPwd ? '显示密码' : '隐藏密码'} onPress={onToggle} hitSlop={16}>
+      <Pressable accessibilityRole="button" accessibilityLabel={hiddenPwd ? '显示密码' : '隐藏密码'} onPress={onToggle} hitSlop={16} style={styles.eye}>
         <EyeIcon open={!hiddenPwd} />
       </Pressable>
     </View>
   );
 }
+
+// The touch area reaches 12 units past the 44-unit picture on every side; the negative margin
+// keeps the picture where it was. (hitSlop alone does not enlarge the box in a browser.)
+const styles = StyleSheet.create({
+  eye: { padding: 12, margin: -12 },
+});

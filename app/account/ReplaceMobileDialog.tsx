@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 /** The backend's question about a mobile number already in use, with "取消" and "确定". */
 export function ReplaceMobileDialog({ tipTxt, onCancel, onConfirm }: { tipTxt: string; onCancel: () => void; onConfirm: () => void }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]}>
+    <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label="提示">
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>提示</Text>
         <Text style={styles.text}>{tipTxt}</Text>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
@@ -110,7 +110,8 @@ describe('WxRegisterScreen', () => {
     await mount();
     press('登录');
     await flush();
-    fillVerifyForm({ mobileCode: '' });
+    // The form lies behind the question, out of a screen reader's reach while it is shown.
+    fireEvent.changeText(screen.getByPlaceholderText('请输入短信验证码', { includeHiddenElements: true }), '');
     press('确定');
     await flush();
     expect(screen.getByText('短信验证码不能为空')).toBeTruthy();

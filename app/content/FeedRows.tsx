@@ -127,6 +127,7 @@ function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) 
           scalesPageToFit
           startInLoadingState
           onMessage={onMessage}
+          messagesNeedTouch
           testID="adJs"
         />
         {hasAdMark(entry) ? (

@@ -59,7 +59,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
   return (
     <View style={styles.fill}>
       <View style={styles.titleBar}>
-        <Text style={styles.title}>Kuvio</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>Kuvio</Text>
         <Pressable accessibilityRole="button" onPress={openShareRecord} style={styles.recordButton} hitSlop={10}>
           <ShareRecordIcon />
           <Text style={styles.recordText}>分享记录</Text>

@@ -53,6 +53,7 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
   const widths = tabWidths(labels, show);
   const geometry = stripGeometry(widths, at, visible);
   const active = Math.min(Math.max(Math.round(at), 0), Math.max(labels.length - 1, 0));
+  const packetAt = show ? labels.indexOf(RECOMMEND_LABEL) : -1;
 
   useEffect(() => {
     strip.current?.scrollTo({ x: geometry.scrollX, animated: false });
@@ -66,7 +67,7 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ minWidth: visible }}
       >
-        <View style={styles.tabs}>
+        <View style={styles.tabs} role="tablist">
           {labels.map((label, index) => (
             <Pressable
               key={`${index}-${label}`}
@@ -75,27 +76,44 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
               onPress={() => onSelect(index)}
               style={[styles.tab, { width: widths[index] }]}
             >
-              <Text style={[styles.label, index === active ? styles.activeLabel : null]} numberOfLines={1}>
-                {label}
-              </Text>
-              {show && label === RECOMMEND_LABEL ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="红包" hitSlop={6} onPress={() => appEvents.emit('showAdTip')} style={styles.packet}>
-                  <RedPacketIcon size={30} />
-                  <View style={styles.badge}>
-                    <Text style={styles.badgeText}>{number}</Text>
-                  </View>
-                </Pressable>
-              ) : null}
+              <TabLabel label={label} active={index === active} />
+              {/* Room for the red packet button, which lies over the tab (no control may sit inside a tab). */}
+              {packetAt === index ? <View style={styles.packet} /> : null}
             </Pressable>
           ))}
           {labels.length > 0 ? (
             <View style={[styles.underline, { left: geometry.underlineLeft, width: geometry.underlineWidth }]} testID="tabUnderline" />
           ) : null}
         </View>
+        {packetAt >= 0 ? (
+          // The same cell as the tab's, drawn over it outside the tablist: an unseen copy of the
+          // label puts the button exactly where the tab left room for it.
+          <View style={[styles.tab, styles.packetLayer, { left: offsetOf(widths, packetAt), width: widths[packetAt] }]}>
+            <View style={styles.unseen} aria-hidden importantForAccessibility="no-hide-descendants">
+              <TabLabel label={labels[packetAt]} active={packetAt === active} />
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="红包" hitSlop={6} onPress={() => appEvents.emit('showAdTip')} style={styles.packet}>
+              <RedPacketIcon size={30} />
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{number}</Text>
+              </View>
+            </Pressable>
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );
 }
+
+function TabLabel({ label, active }: { label: string; active: boolean }) {
+  return (
+    <Text style={[styles.label, active ? styles.activeLabel : null]} numberOfLines={1}>
+      {label}
+    </Text>
+  );
+}
+
+const offsetOf = (widths: readonly number[], index: number) => widths.slice(0, index).reduce((sum, width) => sum + width, 0);
 
 const styles = StyleSheet.create({
   bar: { height: 80, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
@@ -104,6 +122,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 32, color: '#333' },
   activeLabel: { color: mainColor, fontWeight: 'bold' },
   packet: { marginLeft: 4, width: 34, height: 40, justifyContent: 'center' },
+  packetLayer: { position: 'absolute', top: 0, pointerEvents: 'box-none' },
+  unseen: { opacity: 0, pointerEvents: 'none' },
   badge: {
     position: 'absolute',
     top: -4,

@@ -9,11 +9,14 @@ import { PullRefresh } from '../platform/pullRefresh';
 export type FeedListKind = 'flat' | 'flash';
 
 /**
- * The engine in use. FlashList scrolls with shorter frames and a page that does not grow (npm
- * run bench:feed). It sizes its rows against its own height, so it must never be collapsed to
- * nothing while it holds data: hidden tabs keep their size for this (see MainTabs).
+ * The engine in use. FlashList cannot lay rows out on the scaled design canvas in a browser: it
+ * takes the width for its rows from the browser's bounding box of its content, which includes
+ * the canvas's scale, so on a 390 px phone it lays 750-unit rows out 390 units wide (npm run
+ * bench:feed and e2e/geometry.e2e.ts show it). FlatList leaves the rows' width to the layout.
+ * FlashList sizes its rows against its own height, so it must never be collapsed to nothing
+ * while it holds data: hidden tabs keep their size for this (see MainTabs).
  */
-export const FEED_LIST_KIND: FeedListKind = 'flash';
+export const FEED_LIST_KIND: FeedListKind = 'flat';
 
 /**
  * The engine for lists that name none. A development web build takes `?feedList=flash|flat`
@@ -94,7 +97,9 @@ function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest
       renderItem={render}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
-      windowSize={7}
+      // Two screens ahead and behind: a wider window kept more rows and had longer frames in
+      // the feed benchmark (p95 43 ms at 7, 32 ms at 5), a narrower one leaves gaps in a fling.
+      windowSize={5}
       removeClippedSubviews
       {...flatProps}
     />

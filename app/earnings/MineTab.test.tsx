@@ -157,6 +157,19 @@ describe('refreshing', () => {
   });
 });
 
+describe('the header follows the held user', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a reload shows its nickname at once, with no other redraw', { nickname: '新名字' }, '新名字'],
+    ['a reload whose nickname is an object keeps the old one', { nickname: { text: '新名字' } }, '小明'],
+  ])('%s', async (_label, reload, shown) => {
+    await showTab();
+    act(() => CurrentUser.applyReload(reload));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('[object Object]')).toBeNull();
+    expect(backend.to(SUMMARY)).toHaveLength(1);
+  });
+});
+
 describe('entries', () => {
   it('pushes each screen with its parameters', async () => {
     await showTab({ inviter: 42 });
@@ -233,7 +246,7 @@ describe('events', () => {
     act(() => appEvents.emit('userInfoUpdateResult', false));
     expect(screen.getByText('保存失败')).toBeTruthy();
     expect(backend.to(SUMMARY)).toHaveLength(1);
-    CurrentUser.updateUser({ nickname: '新名字' });
+    act(() => CurrentUser.updateUser({ nickname: '新名字' }));
     act(() => appEvents.emit('userInfoUpdateResult', true));
     await flush();
     expect(screen.getByText('保存成功')).toBeTruthy();

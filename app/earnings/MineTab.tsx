@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { backendApi } from '../core/api';
+import { asText, backendApi } from '../core/api';
 import { appEvents } from '../core/events';
 import { changeThreeDecimal, isBlank } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { getSettings } from '../core/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
+import { useCurrentUser } from '../core/store/useCurrentUser';
 import { Toast } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
 import { PullRefresh } from '../platform/pullRefresh';
@@ -31,6 +32,8 @@ export interface MineTabProps extends ScreenProps {
 /** "我的": money figures, the unread badge and the entries to most screens. */
 export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0 }: MineTabProps) {
   const { post, toast, toastRef, isOpen } = useScreen();
+  // The header follows the held user: a profile reload shows its nickname at once.
+  const user = useCurrentUser();
   const [figures, setFigures] = useState(NO_FIGURES);
   // No summary has come yet and the last one failed: the figures show "--", not zeros.
   const [figuresUnknown, setFiguresUnknown] = useState(false);
@@ -126,7 +129,7 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
         <PullRefresh refreshing={false} onRefresh={getData}>
           <ScrollView style={styles.headScroll} refreshControl={<RefreshControl refreshing={false} onRefresh={getData} />}>
             <MineHeader
-              nickname={String(CurrentUser.getUserInfo()?.nickname ?? '')}
+              nickname={asText(user?.nickname)}
               balance={figuresUnknown ? null : figures.balance}
               unreadMsgCount={unreadMsgCount}
               onSettings={() => navigator.push({ name: 'setIndex', params: { customServiceQq } })}

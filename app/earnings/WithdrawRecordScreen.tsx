@@ -54,8 +54,6 @@ export function WithdrawRecordScreen({ navigator }: ScreenProps) {
           keyExtractor={(record, index) => `${index}-${asText(record.id)}`}
           onEndReached={loadPage}
           onEndReachedThreshold={WITHDRAW_RECORD_END_THRESHOLD}
-          // Windowed: the recycling engine leaves rows undrawn far down a long list on the web.
-          kind="flat"
           testID="withdrawRecords"
           renderItem={(record) => (
             <View style={styles.row}>

@@ -19,7 +19,7 @@ export function ApprenticeDialog({ apprenticeDialogContentConfig, closeProfitPop
   // The content is taken once, when the dialog opens.
   const [content] = useState(apprenticeDialogContentConfig);
   return (
-    <Dimmed opacity={0.7}>
+    <Dimmed opacity={0.7} label="收徒">
       <View style={styles.card}>
         <Text style={styles.title}>{content.title}</Text>
         <HtmlDocumentView html={content.mainBody} style={styles.body} />

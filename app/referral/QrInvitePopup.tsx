@@ -20,7 +20,7 @@ export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
   }, [post]);
 
   return (
-    <Dimmed opacity={0.7}>
+    <Dimmed opacity={0.7} label="二维码邀请">
       <View style={styles.card}>
         <View style={StyleSheet.absoluteFill}>
           <QrBackgroundPicture width={600} height={820} />

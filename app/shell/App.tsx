@@ -33,7 +33,7 @@ export function App({ root = routes.mainScreen }: { root?: ComponentType<ScreenP
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={styles.fill} role="main">
       <SafeAreaProvider>
         <AppStack root={root} />
         <SexDialogHost />

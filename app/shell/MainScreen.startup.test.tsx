@@ -118,6 +118,25 @@ describe('start-up requests', () => {
 });
 
 describe('what the main screen shows', () => {
+  it('a refusal shown 1.5 s after start keeps its 2000 ms when the tabs appear at 2 s', async () => {
+    const AD = '/cntAdMgrController/getHomePagePush';
+    const { backend } = await startMain({ table: startupTable({ [AD]: () => undefined }), pastOpening: false });
+    await advance(1500);
+    backend.release(AD, refusal('广告位已下线'));
+    await settle();
+    expect(opening()).toBe(true);
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    await advance(500);
+    expect(tabs()).toBe(true);
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    await advance(1400);
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    // Then it fades out.
+    await advance(1200);
+    expect(screen.queryByText('广告位已下线')).toBeNull();
+    backend.restore();
+  });
+
   it('first start: opening 2000 ms, the guide, then the tabs only after "开启新世界" and the login answer', async () => {
     const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
     expect(opening()).toBe(true);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appEvents } from '../core/events';
@@ -33,7 +33,11 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const loggedIn = (overrides = {}) => startMain({ table: startupTable({ '/user/tokenLogin': ok(USER), ...overrides }), token: 'tok-7' });
-const selected = (title: string) => screen.queryByRole('tab', { name: title, selected: true }) !== null;
+// The tab bar is out of a screen reader's reach while a popup is shown: look behind it.
+const selected = (title: string) =>
+  screen
+    .queryAllByRole('tab', { selected: true, includeHiddenElements: true })
+    .some((tab) => within(tab).queryByText(title, { includeHiddenElements: true }) !== null);
 const prompt = () => screen.queryByText('登录一下') !== null;
 
 describe('tab gating', () => {
@@ -42,6 +46,9 @@ describe('tab gating', () => {
     fireEvent.press(screen.getByRole('tab', { name: title }));
     expect(prompt()).toBe(true);
     expect(selected('首页')).toBe(true);
+    // The prompt is a modal dialog: the tabs behind it are hidden from screen readers.
+    expect(screen.getByLabelText('登录提示')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
     backend.restore();
   });
 

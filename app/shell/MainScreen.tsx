@@ -217,6 +217,16 @@ export function MainScreen({ navigator }: ScreenProps) {
     LocalStore.setFirstStart().catch(() => undefined);
   };
 
+  // One toast for the whole screen, drawn on a canvas of its own above both branches, so that a
+  // message shown during start-up keeps its time when the tabs appear.
+  const screenToast = (
+    <View style={styles.toastLayer}>
+      <FixWidthView>
+        <Toast ref={toastRef} />
+      </FixWidthView>
+    </View>
+  );
+
   if (isOpening || isCloseGuide === false || !logined) {
     return (
       <View style={styles.fill}>
@@ -224,9 +234,9 @@ export function MainScreen({ navigator }: ScreenProps) {
           <View style={styles.canvas}>
             {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
             {(isOpening || isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
-            <Toast ref={toastRef} />
           </View>
         </FixScreenHeightView>
+        {screenToast}
       </View>
     );
   }
@@ -285,9 +295,9 @@ export function MainScreen({ navigator }: ScreenProps) {
               <Pressable accessibilityRole="button" accessibilityLabel={show < 2 ? '下一步' : '知道了'} onPress={tapAdGuide} style={styles.adGuideTap} />
             </>
           ) : null}
-          <Toast ref={toastRef} />
         </View>
       </FixWidthView>
+      {screenToast}
     </View>
   );
 }
@@ -295,5 +305,6 @@ export function MainScreen({ navigator }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   canvas: { flex: 1, backgroundColor: '#fff' },
+  toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000, pointerEvents: 'none' },
   adGuideTap: { position: 'absolute', left: '28%', top: '80%', width: 320, height: 200 },
 });

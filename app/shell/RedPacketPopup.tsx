@@ -19,7 +19,7 @@ export function wholeCoins(amount: unknown): number {
 export function RedPacketPopup({ redPacketAmount, closeRedPacket, toShareArticle }: RedPacketPopupProps) {
   const coins = String(wholeCoins(redPacketAmount));
   return (
-    <Dimmed opacity={0.7}>
+    <Dimmed opacity={0.7} label="恭喜成功">
       <View style={styles.card}>
         <View style={StyleSheet.absoluteFill}>
           <OpenedRedPacketPicture width={560} height={760} />

@@ -20,7 +20,7 @@ export function SystemOverlay() {
   return (
     <>
       {alert ? (
-        <View style={[StyleSheet.absoluteFill, styles.dim]}>
+        <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label={alert.title || '提示'}>
           <View style={styles.dialog} accessibilityRole="alert">
             <Text style={styles.title}>{alert.title}</Text>
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}

@@ -44,6 +44,8 @@ const ROUTE_GROUP_MODULES = [
   './routes/ad.ts',
   './routes/newSchool.ts',
   './routes/luckTask.ts',
+  './routes/referral.ts',
+  './routes/message.ts',
 ];
 
 /**

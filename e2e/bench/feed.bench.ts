@@ -1,12 +1,15 @@
 /**
  * Feed benchmark: in headless Chromium at a phone viewport, against the development backend,
  * opens the home tab and scrolls the first channel through 1,000 entries (20 pages of 50), once
- * on FlatList and once on FlashList, and prints the figures side by side.
+ * on FlatList and once on FlashList, and prints the figures side by side. It fails when an
+ * engine draws its rows otherwise than across the page (its figures are then void).
+ * BENCH_QUERY, when set, is added to the address the app is opened at.
  */
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { closeBrowser, NOT_FIRST_START, openApp, startBackend, type Backend } from '../harness';
-import { modelOf } from '../feedSteps';
+import { backendReaders, modelOf } from '../feedSteps';
+import { rowGeometry, rowProblem } from '../geometry';
 
 const PAGE_SIZE = 50;
 const TARGET_ENTRIES = 1000;
@@ -24,6 +27,22 @@ interface Figures {
   pageRequests: number;
   duplicatePages: number;
   entries: number;
+  /** A row drawn otherwise than a user expects (not across the page): the figures are void. */
+  rowProblems: string[];
+}
+
+/**
+ * The problem of the first drawn article row of `entries`, or a note that none is drawn. A
+ * list that draws its rows narrower than the page draws other rows than the feed has, so its
+ * figures measure something else.
+ */
+async function articleRowProblem(list: Locator, entries: { artType: string; title: string }[], when: string): Promise<string | null> {
+  for (const entry of entries.filter((item) => item.artType === 'article')) {
+    const row = list.getByRole('button').filter({ hasText: entry.title }).first();
+    if ((await row.count()) === 0) continue;
+    return rowProblem(await rowGeometry(list, row, row.getByText(entry.title, { exact: true }).first()), `${when}: the row "${entry.title}"`);
+  }
+  return `${when}: no article row of the page is drawn`;
 }
 
 /** "tag#pageNo" of a feed page request. */
@@ -41,7 +60,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
-  const app = await openApp(backend, { path: `/?feedList=${kind}`, storage: NOT_FIRST_START });
+  const app = await openApp(backend, { path: `/?feedList=${kind}${process.env.BENCH_QUERY ?? ''}`, storage: NOT_FIRST_START });
   const { page } = app;
   page.on('crash', () => console.error(`${kind}: the page crashed`));
   page.on('pageerror', (error) => console.error(`${kind}: ${error.message}`));
@@ -68,6 +87,8 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
   await page.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 30_000 });
   const drawnAt = await page.evaluate(() => performance.now());
   await page.waitForTimeout(500);
+  const { channelPage } = backendReaders(() => backend);
+  const rowProblems = [await articleRowProblem(feed, await channelPage(tag, 1), 'first page')];
   const domAt50 = await domNodes(page);
   const heapAt50Mb = await heapMb(cdp);
   await page.evaluate(() => ((window as unknown as { __longTasks: number }).__longTasks = 0));
@@ -101,6 +122,10 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
     if ((loaded >= TARGET_ENTRIES / PAGE_SIZE && step.atEnd) || Date.now() > deadline) break;
   }
   await page.waitForTimeout(500);
+  // The rows drawn now are of the last pages asked for.
+  const lastPages = new Set(pages.list).size;
+  const lastEntries = (await Promise.all([0, 1, 2].map((back) => channelPage(tag, Math.max(1, lastPages - back))))).flat();
+  rowProblems.push(await articleRowProblem(feed, lastEntries, 'at the end'));
   const domAt1000 = await domNodes(page);
   const heapAt1000Mb = await heapMb(cdp);
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number }).__longTasks);
@@ -119,6 +144,7 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
     pageRequests: pages.list.length,
     duplicatePages: pages.list.length - new Set(pages.list).size,
     entries: Math.min(new Set(pages.list).size, TARGET_ENTRIES / PAGE_SIZE) * PAGE_SIZE,
+    rowProblems: rowProblems.filter((problem): problem is string => problem !== null),
   };
   await app.close();
   return figures;
@@ -132,7 +158,7 @@ async function main() {
     const flat = only === 'flash' ? null : await run(backend, 'flat');
     const flash = only === 'flat' ? null : await run(backend, 'flash');
     const results = { FlatList: (flat ?? flash)!, FlashList: (flash ?? flat)! };
-    const rows = Object.keys(results.FlatList) as (keyof Figures)[];
+    const rows = (Object.keys(results.FlatList) as (keyof Figures)[]).filter((row) => row !== 'rowProblems');
     console.log(`\n${'figure'.padEnd(24)}${'FlatList'.padStart(12)}${'FlashList'.padStart(12)}`);
     for (const row of rows) console.log(`${row.padEnd(24)}${String(results.FlatList[row]).padStart(12)}${String(results.FlashList[row]).padStart(12)}`);
     for (const [name, figures] of Object.entries(results)) {
@@ -142,6 +168,9 @@ async function main() {
         `${name}: DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), p95 frame ${figures.p95FrameMs} ms (target < 25), duplicate pages ${figures.duplicatePages} (target 0)`,
       );
     }
+    const voided = Object.entries(results).filter(([, figures]) => figures.rowProblems.length > 0);
+    for (const [name, figures] of voided) console.error(`${name}: rows not drawn across the page, its figures are void:\n  ${figures.rowProblems.join('\n  ')}`);
+    if (voided.length > 0) process.exitCode = 1;
   } finally {
     await closeBrowser();
     await backend.stop();

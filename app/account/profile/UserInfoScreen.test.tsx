@@ -112,11 +112,24 @@ describe('birth date', () => {
     expect(JSON.parse(sentModel()[0]).userAge).toBe(expected.getTime());
   });
 
-  it('starts from today without a stored date', () => {
-    open({ userAge: '' });
+  it.each<[string, unknown]>([
+    ['the empty text', ''],
+    ['blanks', '  '],
+    ['none', null],
+  ])('starts from today without a stored date (%s) and shows the age 0', (_label, userAge) => {
+    open({ userAge });
+    expect(screen.getByText('0')).toBeTruthy();
     fireEvent.press(screen.getByText('年龄'));
     const now = new Date();
     expect(dateMock).toHaveBeenCalledWith(now.getFullYear(), now.getMonth() - 1, now.getDate(), expect.any(Function));
+  });
+
+  it('takes the time 0 for a date: 1 January 1970, with its age', () => {
+    open({ userAge: 0 });
+    const epoch = new Date(0);
+    expect(screen.getByText(String(new Date().getFullYear() - epoch.getFullYear() + 1))).toBeTruthy();
+    fireEvent.press(screen.getByText('年龄'));
+    expect(dateMock).toHaveBeenCalledWith(epoch.getFullYear(), epoch.getMonth() - 1, epoch.getDate(), expect.any(Function));
   });
 });
 

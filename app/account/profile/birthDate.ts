@@ -1,10 +1,13 @@
-import { isBlank, toTime } from '../../core/format';
+import { toTime } from '../../core/format';
 import { fromDialogMonth, toDialogMonth } from '../../platform/dateDialog/types';
 
-/** Where the date dialog starts: the stored birth date, or now when none is set (or it is unreadable). */
+/**
+ * Where the date dialog starts: the stored birth date (the time 0 included), or now when none
+ * is set (absent or blank) or it is unreadable.
+ */
 export function dialogStart(userAge: unknown, now = new Date()): { year: number; month: number; day: number } {
-  const stored = isBlank(userAge) ? now : new Date(toTime(userAge));
-  const start = Number.isNaN(stored.getTime()) ? now : stored;
+  const time = toTime(userAge);
+  const start = Number.isNaN(time) ? now : new Date(time);
   return { year: start.getFullYear(), month: toDialogMonth(start.getMonth()), day: start.getDate() };
 }
 

@@ -12,7 +12,7 @@ export function ClearCachePopup({ ref, onConfirm }: { ref?: Ref<ClearCachePopupH
   useImperativeHandle(ref, () => ({ show: () => setIsShow(true), hide: () => setIsShow(false) }), []);
   if (!isShow) return null;
   return (
-    <View style={styles.dim}>
+    <View style={styles.dim} role="dialog" aria-modal aria-label="清理缓存">
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>清理缓存</Text>
         <Text style={styles.text}>确认清理缓存？</Text>

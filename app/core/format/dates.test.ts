@@ -197,9 +197,13 @@ describe('calNominalAge', () => {
       ['born next year', at(2019, 1, 1), 0],
       ['born years ahead', at(2030, 1, 1), 0],
       ['the empty text', '', 0],
+      ['a text of blanks', '  ', 0],
       ['null', null, 0],
       ['undefined', undefined, 0],
-      ['0', 0, 0],
+      ['false', false, 0],
+      ['an empty list', [], 0],
+      ['the time 0, a birth in 1970', 0, 2018 - new Date(0).getFullYear() + 1],
+      ['the text "0"', '0', 2018 - new Date(0).getFullYear() + 1],
       ['a text that is not a number', 'abc', 0],
     ])('%s', (_name, birth, expected) => {
       expect(calNominalAge(birth)).toBe(expected);

@@ -137,12 +137,15 @@ export function isToday(time: unknown): boolean {
 
 /**
  * Nominal age for a birth date: the current year minus the birth year plus
- * one, or 0 when that is not positive (a blank or invalid birth date too).
+ * one, or 0 when that is not positive. An absent or blank birth date (no
+ * date set) and one that is not a time give 0 as well; the time 0 is a date,
+ * 1 January 1970.
  */
 export function calNominalAge(birth: unknown): number {
-  if (isBlank(birth)) {
+  const time = toTime(birth);
+  if (Number.isNaN(time)) {
     return 0;
   }
-  const age = new Date().getFullYear() - new Date(toTime(birth)).getFullYear() + 1;
+  const age = new Date().getFullYear() - new Date(time).getFullYear() + 1;
   return age > 0 ? age : 0;
 }

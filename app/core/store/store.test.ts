@@ -125,6 +125,43 @@ describe('CurrentUser', () => {
     expect(CurrentUser.getUserInfo()?.nickname).toBe('小李');
   });
 
+  describe('a reload with odd types', () => {
+    const profile = { id: 42, loginToken: 'tok', nickname: '老王', gender: 1, userAge: 631152000000, qq: '10001', mobile: '13800000000', headImage: 'h.png' };
+
+    it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      ['objects and lists keep the held texts', { nickname: { first: '王' }, qq: [10002], headImage: true }, {}],
+      ['a word for the sex code and the birth date keeps them', { gender: '女', userAge: 'yesterday' }, {}],
+      ['an empty sex code keeps it', { gender: '' }, {}],
+      ['numbers where texts belong become their texts', { qq: 10002, mobile: 13900000000 }, { qq: '10002', mobile: '13900000000' }],
+      ['numeric texts for the sex code and the birth date become numbers', { gender: '2', userAge: '946684800000' }, { gender: 2, userAge: 946684800000 }],
+      ['the empty birth date is taken: none is set', { userAge: '' }, { userAge: '' }],
+      ['null clears a field', { qq: null }, { qq: null }],
+      ['an absent field keeps the held value', { nickname: '小李' }, { nickname: '小李' }],
+    ])('%s', (_label, reload, changes) => {
+      CurrentUser.saveUser({ ...profile });
+      CurrentUser.applyReload(reload);
+      expect(CurrentUser.getUserInfo()).toEqual({ ...profile, ...changes });
+    });
+  });
+
+  it('tells its followers of every change, with a new snapshot each time', () => {
+    const listener = jest.fn();
+    const unsubscribe = CurrentUser.subscribe(listener);
+    CurrentUser.saveUser({ ...user });
+    const first = CurrentUser.getSnapshot();
+    expect(first).toEqual(user);
+    CurrentUser.updateUser({ nickname: '小李' });
+    expect(CurrentUser.getSnapshot()).not.toBe(first);
+    expect(CurrentUser.getSnapshot()?.nickname).toBe('小李');
+    expect(first?.nickname).toBe('老王');
+    CurrentUser.delUser();
+    expect(CurrentUser.getSnapshot()).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(3);
+    unsubscribe();
+    CurrentUser.saveUser({ ...user });
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
   it('updateUser copies exactly the eight profile fields', () => {
     CurrentUser.saveUser({ ...user, inviter: { id: 1 } });
     CurrentUser.updateUser({

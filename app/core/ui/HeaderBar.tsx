@@ -28,7 +28,7 @@ export function HeaderBar({ title, showBack, navigator, hyperlinkTitle, hyperlin
             </Pressable>
           ) : null}
         </View>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header" aria-level={1}>
           {title ?? ''}
         </Text>
         <View style={[styles.side, styles.right]}>

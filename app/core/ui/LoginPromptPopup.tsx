@@ -15,7 +15,7 @@ export interface LoginPromptPopupProps {
 /** Asks a guest to log in before using a part of the client that needs a user. */
 export function LoginPromptPopup({ loginPop, toLogin }: LoginPromptPopupProps) {
   return (
-    <Dimmed opacity={0.6}>
+    <Dimmed opacity={0.6} label="登录提示">
       <View style={styles.card}>
         <LoginHeaderPicture width={560} height={240} />
         <CloseCross onPress={loginPop} style={styles.cross} />

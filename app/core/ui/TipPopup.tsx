@@ -7,7 +7,7 @@ export const QQ_TIP = '请先下载手机QQ便于与客服沟通';
 /** A short notice with one button. */
 export function TipPopup({ tipTxt, confirm }: { tipTxt: string; confirm: () => void }) {
   return (
-    <Dimmed opacity={0.7}>
+    <Dimmed opacity={0.7} label="提示">
       <View style={styles.card}>
         <Text style={styles.title}>提示</Text>
         <Text style={styles.text}>{tipTxt}</Text>

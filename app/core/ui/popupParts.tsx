@@ -2,9 +2,16 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-/** The whole screen dimmed with black at the given opacity, the content centred on it. */
-export function Dimmed({ opacity, children, style }: { opacity: number; children?: ReactNode; style?: ViewStyle }) {
-  return <View style={[StyleSheet.absoluteFill, styles.dim, { backgroundColor: `rgba(0,0,0,${opacity})` }, style]}>{children}</View>;
+/**
+ * The whole screen dimmed with black at the given opacity, the content centred on it. It is a
+ * modal dialog named `label`, so that screen readers stay inside it while it is shown.
+ */
+export function Dimmed({ opacity, label, children, style }: { opacity: number; label: string; children?: ReactNode; style?: ViewStyle }) {
+  return (
+    <View role="dialog" aria-modal aria-label={label} style={[StyleSheet.absoluteFill, styles.dim, { backgroundColor: `rgba(0,0,0,${opacity})` }, style]}>
+      {children}
+    </View>
+  );
 }
 
 /** A close cross; `round` draws it in a white ring (under a card) instead of plain (on a card). */

@@ -32,7 +32,7 @@ export function UpdatePopup({ versionData, hideUpdatePop }: UpdatePopupProps) {
   };
 
   return (
-    <Dimmed opacity={0.6}>
+    <Dimmed opacity={0.6} label="新版上线">
       <View style={styles.card}>
         <View style={styles.header}>
           <UpdateHeaderPicture width={560} height={260} />

@@ -18,7 +18,10 @@ function loadNativeWebView(): NativeWebViewClass {
   return nativeWebView;
 }
 
-/** The system web view. Pages post messages through `window.ReactNativeWebView.postMessage`. */
+/**
+ * The system web view. Pages post messages through `window.ReactNativeWebView.postMessage`;
+ * with `messagesNeedTouch`, one message per touch of the view.
+ */
 export function WebView({
   ref,
   source,
@@ -29,10 +32,13 @@ export function WebView({
   onMessage,
   onNavigationStateChange,
   onLoad,
+  messagesNeedTouch = false,
   style,
   testID,
 }: WebViewProps) {
   const native = useRef<NativeWebViewType>(null);
+  // A touch of the view since the last message taken (touches of the page reach the view first).
+  const touched = useRef(false);
   const [NativeWebView] = useState(loadNativeWebView);
   const key = sourceKey(source);
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
@@ -40,7 +46,13 @@ export function WebView({
   useImperativeHandle(ref, () => ({ goBack: () => native.current?.goBack() }), []);
 
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View
+      style={[styles.fill, style]}
+      testID={testID}
+      onTouchStart={() => {
+        touched.current = true;
+      }}
+    >
       <NativeWebView
         ref={native}
         source={source}
@@ -48,7 +60,11 @@ export function WebView({
         javaScriptEnabled={javaScriptEnabled}
         scalesPageToFit={scalesPageToFit}
         injectedJavaScript={injectedJavaScript}
-        onMessage={(event) => onMessage?.(String(event.nativeEvent.data ?? ''))}
+        onMessage={(event) => {
+          if (messagesNeedTouch && !touched.current) return;
+          touched.current = false;
+          onMessage?.(String(event.nativeEvent.data ?? ''));
+        }}
         onNavigationStateChange={(state) =>
           onNavigationStateChange?.({ title: state.title ?? '', url: state.url ?? '', canGoBack: Boolean(state.canGoBack) })
         }

@@ -9,13 +9,57 @@ export const BRIDGE_KEY = 'kuvioWebView';
 export interface BridgeMessage {
   [BRIDGE_KEY]: string;
   data: string;
+  /** The user touched the frame (or pressed a key in it) shortly before, and no message was sent since. */
+  touched?: boolean;
 }
 
-/** The script that gives the frame `window.ReactNativeWebView.postMessage(text)`. */
+/** How long after a touch the page may post the message it causes. */
+export const TOUCH_MS = 5000;
+
+/**
+ * A channel for one frame's messages: 128 random bits, so that no page can guess the channel
+ * of another frame (or of the frame it shows next).
+ */
+export function newChannel(random: Pick<Crypto, 'getRandomValues'> = globalThis.crypto): string {
+  const bytes = random.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The sandbox of a frame. No page may navigate the app's window.
+ * - An HTML source (outside markup) runs scripts, sends forms and opens windows, under an
+ *   origin of its own, never the app's.
+ * - A page loaded by its address keeps its origin, so the app can read the title of and
+ *   install the bridge in a page of its own origin (one of another origin is out of the app's
+ *   reach anyway), and keeps what a page has in a browser tab: dialogs, downloads, and windows
+ *   it opens, which are the browser's and leave the sandbox. The pages it leads to keep the
+ *   sandbox, whatever their origin.
+ * Without scripts, an HTML source gets every restriction, and an address its own origin only.
+ */
+export function frameSandbox(kind: 'html' | 'address', scripts: boolean): string {
+  if (kind === 'html') return scripts ? 'allow-scripts allow-forms allow-popups' : '';
+  if (!scripts) return 'allow-same-origin';
+  return 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads allow-same-origin';
+}
+
+/**
+ * The script that gives the frame `window.ReactNativeWebView.postMessage(text)`. It runs before
+ * the page's own scripts and keeps what they must not reach in its closure: the channel, the
+ * parent's postMessage, and whether the user touched the frame since the last message (input
+ * events the browser marks as the user's, which no script can make). It removes its own
+ * element, so the page cannot read the channel from its document either.
+ */
 export function bridgeScript(channel: string): string {
   return (
-    'window.ReactNativeWebView={postMessage:function(t){window.parent.postMessage(' +
-    `{${BRIDGE_KEY}:${JSON.stringify(channel)},data:String(t)},"*");}};`
+    '(function(){' +
+    `var channel=${JSON.stringify(channel)},target=window.parent,post=target.postMessage.bind(target),now=Date.now,touchedAt=-1;` +
+    'var touch=function(event){if(event.isTrusted)touchedAt=now();};' +
+    'if(window.addEventListener){window.addEventListener("pointerdown",touch,true);window.addEventListener("keydown",touch,true);}' +
+    'window.ReactNativeWebView={postMessage:function(text){' +
+    `var touched=touchedAt>=0&&now()-touchedAt<${TOUCH_MS};touchedAt=-1;` +
+    `post({${BRIDGE_KEY}:channel,data:""+text,touched:touched},"*");}};` +
+    'var self=typeof document!=="undefined"&&document.currentScript;if(self&&self.parentNode)self.parentNode.removeChild(self);' +
+    '})();'
   );
 }
 

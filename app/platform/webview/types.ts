@@ -38,6 +38,11 @@ export interface WebViewProps {
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   /** Each finished load. */
   onLoad?: () => void;
+  /**
+   * The page may post a message only after the user touched the view, one message per touch;
+   * other messages are dropped (a page's own scripts cannot act for the user).
+   */
+  messagesNeedTouch?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,7 +1,7 @@
-import { useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bridgeScript, createFrameHistory, frameDocument, isBridgeMessage } from './frameBridge';
+import { bridgeScript, createFrameHistory, frameDocument, frameSandbox, isBridgeMessage, newChannel } from './frameBridge';
 import { interceptNavigation, isSameDocument } from './frameNavigation';
 import { LoadingCover } from './LoadingCover';
 import { sourceKey, type WebViewProps } from './types';
@@ -31,6 +31,14 @@ import { sourceKey, type WebViewProps } from './types';
  * injected, they cannot post messages to the app, and their own navigations add entries to the
  * browser's history, which the browser's back walks. The stack records them as one page of no
  * known address: goBack passes over it to the last known address.
+ *
+ * Every frame with scripts runs sandboxed without top navigation, so no page (nor one it leads
+ * to) can replace the app. Messages are taken only from the frame's own window, marked with a
+ * random channel the page cannot guess; with `messagesNeedTouch`, only one message per touch.
+ *
+ * The frame's page sees the phone's width: a view on the scaled design canvas is 750 units
+ * wide, so the frame is made as wide as the view is on screen and scaled back up by as much,
+ * and a page's text shows at its own CSS size, as in a phone's web view.
  */
 export function WebView({
   ref,
@@ -41,11 +49,15 @@ export function WebView({
   onMessage,
   onNavigationStateChange,
   onLoad,
+  messagesNeedTouch = false,
   style,
   testID,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const channel = useId();
+  const box = useRef<View | null>(null);
+  const [channel] = useState(newChannel);
+  // Screen pixels per CSS pixel of the view: the scale of the canvas it is drawn on.
+  const [scale, setScale] = useState(1);
   const [history] = useState(createFrameHistory);
   // The source whose first load has ended: a new source shows the loading cover again.
   const [loadedKey, setLoadedKey] = useState<string | null>(null);
@@ -70,12 +82,26 @@ export function WebView({
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow) return;
-      if (isBridgeMessage(event.data, channel)) handlers.current.onMessage?.(event.data.data);
+      const target = frame.current;
+      if (!target || event.source !== target.contentWindow || !isBridgeMessage(event.data, channel)) return;
+      // The bridge in the frame tells whether the user's touch came first (see bridgeScript).
+      if (messagesNeedTouch && event.data.touched !== true) return;
+      handlers.current.onMessage?.(event.data.data);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [channel]);
+  }, [channel, messagesNeedTouch]);
+
+  // Measured before the first paint, and again when the view is laid out anew (a hidden tab
+  // has no size until it is shown).
+  const measureScale = () => {
+    const measured = drawnScale(box.current as unknown as HTMLElement | null);
+    if (measured !== null) setScale((previous) => (Math.abs(measured - previous) > 0.001 ? measured : previous));
+  };
+  useLayoutEffect(() => {
+    const measured = drawnScale(box.current as unknown as HTMLElement | null);
+    if (measured !== null) setScale(measured);
+  }, []);
 
   /** The frame's document and address, when the browser lets them be read. */
   const readFrame = () => {
@@ -167,23 +193,35 @@ export function WebView({
   };
 
   return (
-    <View style={[styles.fill, style]} testID={testID}>
+    <View ref={box} onLayout={measureScale} style={[styles.fill, style]} testID={testID}>
       <iframe
         key={`${generation}|${loadKey}`}
         ref={frame}
         title={testID ?? 'web'}
         src={uri}
         srcDoc={html !== undefined ? frameDocument(html, baseUrl, javaScriptEnabled ? channel : null, injectedJavaScript) : undefined}
-        sandbox={html !== undefined ? (javaScriptEnabled ? HTML_SANDBOX : '') : javaScriptEnabled ? undefined : 'allow-same-origin'}
+        sandbox={frameSandbox(html !== undefined ? 'html' : 'address', javaScriptEnabled)}
         onLoad={handleLoad}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor: '#fff' }}
+        style={{
+          border: 0,
+          width: `${100 * scale}%`,
+          height: `${100 * scale}%`,
+          transform: scale === 1 ? undefined : `scale(${1 / scale})`,
+          transformOrigin: '0 0',
+          display: 'block',
+          backgroundColor: '#fff',
+        }}
       />
       {startInLoadingState && loadedKey !== loadKey ? <LoadingCover /> : null}
     </View>
   );
 }
 
-/** What an HTML source may do: run scripts, send forms, open windows; never act as the app's origin. */
-const HTML_SANDBOX = 'allow-scripts allow-forms allow-popups';
+/** How much larger than its CSS size an element is drawn (the transforms above it); null when not drawn. */
+function drawnScale(element: HTMLElement | null): number | null {
+  if (!element || element.offsetWidth === 0) return null;
+  const measured = element.getBoundingClientRect().width / element.offsetWidth;
+  return measured > 0 ? measured : null;
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { WebView } from './android';
 import { JSDOM, VirtualConsole } from 'jsdom';
 
-import { bridgeScript, createFrameHistory, frameDocument, isBridgeMessage } from './frameBridge';
+import { bridgeScript, createFrameHistory, frameDocument, frameSandbox, isBridgeMessage, newChannel, TOUCH_MS } from './frameBridge';
 import { formAddress, interceptNavigation, isSameDocument, type FrameNavigator } from './frameNavigation';
 import type { WebViewHandle } from './types';
 
@@ -39,6 +39,17 @@ describe('Android web view', () => {
     expect(onNavigationStateChange).toHaveBeenCalledWith({ title: '标题', url: 'http://a', canGoBack: true });
     ref.current!.goBack();
     expect(mockNative.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('with messagesNeedTouch takes one message per touch of the view and drops the others', () => {
+    const onMessage = jest.fn();
+    render(<WebView source={{ html: '<p/>' }} onMessage={onMessage} messagesNeedTouch testID="ad" />);
+    const post = (data: string) => act(() => (mockNative.props!.onMessage as (event: unknown) => void)({ nativeEvent: { data } }));
+    post('1|by the page itself|http://a');
+    fireEvent(screen.getByTestId('ad'), 'touchStart');
+    post('2|after a touch|http://b');
+    post('3|again without one|http://c');
+    expect(onMessage.mock.calls).toEqual([['2|after a touch|http://b']]);
   });
 
   it('shows the loading indicator until the first load only', () => {
@@ -133,7 +144,7 @@ describe('frame history', () => {
 describe('frame bridge', () => {
   it('puts the base and the bridge before the page, so its scripts can post at once', () => {
     const doc = frameDocument('<script>go()</script>', 'http://b:9003"x', 'c1');
-    expect(doc.startsWith('<base href="http://b:9003&quot;x"><script>window.ReactNativeWebView=')).toBe(true);
+    expect(doc.startsWith('<base href="http://b:9003&quot;x"><script>(function(){var channel="c1"')).toBe(true);
     expect(doc.endsWith('</script><script>go()</script>')).toBe(true);
     expect(frameDocument('<p/>', undefined, null)).toBe('<p/>');
   });
@@ -145,15 +156,88 @@ describe('frame bridge', () => {
     expect(frameDocument('<p/>', undefined, null, 'say()')).toBe('<p/>');
   });
 
-  it('posts texts to the parent marked with its channel', () => {
-    const sent: unknown[] = [];
-    const frame = { parent: { postMessage: (data: unknown) => sent.push(data) } } as Record<string, unknown>;
+  /** A frame's window as the bridge sees it, with the input listeners it installs. */
+  function fakeFrame() {
+    const sent: Record<string, unknown>[] = [];
+    const listeners: Record<string, (event: { isTrusted: boolean }) => void> = {};
+    const frame: Record<string, unknown> = {
+      parent: { postMessage: (data: Record<string, unknown>) => sent.push(data) },
+      addEventListener: (type: string, listener: (event: { isTrusted: boolean }) => void) => (listeners[type] = listener),
+    };
     new Function('window', bridgeScript('c1'))(frame);
-    (frame.ReactNativeWebView as { postMessage(text: unknown): void }).postMessage(12);
-    expect(sent).toEqual([{ kuvioWebView: 'c1', data: '12' }]);
+    const post = (text: unknown) => (frame.ReactNativeWebView as { postMessage(text: unknown): void }).postMessage(text);
+    return { frame, sent, listeners, post };
+  }
+
+  it('posts texts to the parent marked with its channel', () => {
+    const { sent, post } = fakeFrame();
+    post(12);
+    expect(sent).toEqual([{ kuvioWebView: 'c1', data: '12', touched: false }]);
     expect(isBridgeMessage(sent[0], 'c1')).toBe(true);
     expect(isBridgeMessage(sent[0], 'c2')).toBe(false);
     expect(isBridgeMessage('12', 'c1')).toBe(false);
+  });
+
+  it("marks the one message after the user's touch or key, not after a script's made-up event", () => {
+    const { sent, listeners, post } = fakeFrame();
+    listeners.pointerdown({ isTrusted: false });
+    post('made up');
+    listeners.pointerdown({ isTrusted: true });
+    post('touched');
+    post('again');
+    listeners.keydown({ isTrusted: true });
+    post('key');
+    expect(sent.map(({ data, touched }) => [data, touched])).toEqual([
+      ['made up', false],
+      ['touched', true],
+      ['again', false],
+      ['key', true],
+    ]);
+  });
+
+  it('keeps the channel out of what the page can read: its functions and the parent it may replace', () => {
+    const { frame, sent } = fakeFrame();
+    const bridge = frame.ReactNativeWebView as { postMessage(text: unknown): void };
+    expect(String(bridge.postMessage)).not.toContain('c1');
+    const stolen: unknown[] = [];
+    frame.parent = { postMessage: (data: unknown) => stolen.push(data) };
+    bridge.postMessage('x');
+    expect([stolen, sent.length]).toEqual([[], 1]);
+  });
+
+  it('does not count a touch older than its time', () => {
+    jest.useFakeTimers({ now: 1_000 });
+    try {
+      const { sent, listeners, post } = fakeFrame();
+      listeners.pointerdown({ isTrusted: true });
+      jest.setSystemTime(1_000 + TOUCH_MS);
+      post('late');
+      expect(sent[0]).toMatchObject({ touched: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('frame sandbox and channel', () => {
+  it.each([
+    // kind, scripts, flags that must be there, flags that must not
+    ['html', true, ['allow-scripts', 'allow-forms', 'allow-popups'], ['allow-same-origin', 'allow-top-navigation']],
+    ['address', true, ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-same-origin'], ['allow-top-navigation']],
+    ['html', false, [], ['allow-scripts', 'allow-same-origin']],
+    ['address', false, ['allow-same-origin'], ['allow-scripts']],
+  ] as const)('a frame of an %s source with scripts %s never navigates the app', (kind, scripts, present, absent) => {
+    const flags = frameSandbox(kind, scripts).split(' ').filter(Boolean);
+    expect(flags).toEqual(expect.arrayContaining([...present]));
+    for (const flag of absent) expect(flags.some((given) => given.startsWith(flag))).toBe(false);
+  });
+
+  it('gives each frame 128 random bits as its channel', () => {
+    const channels = new Set(Array.from({ length: 50 }, () => newChannel()));
+    expect(channels.size).toBe(50);
+    for (const channel of channels) expect(channel).toMatch(/^[0-9a-f]{32}$/);
+    // From the random source, not from a count.
+    expect(newChannel({ getRandomValues: <T extends ArrayBufferView | null>(bytes: T) => (bytes as unknown as Uint8Array).fill(171) as unknown as T })).toBe('ab'.repeat(16));
   });
 });
 

@@ -55,8 +55,8 @@ export function WeChatSheetHost() {
   if (!request) return null;
   const isAuth = request.kind === 'auth';
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]}>
-      <View style={styles.sheet} accessibilityLabel={isAuth ? '微信授权' : '微信分享'}>
+    <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label={isAuth ? '微信授权' : '微信分享'}>
+      <View style={styles.sheet}>
         <Text style={styles.brand}>微信</Text>
         <Question request={request} />
         <View style={styles.buttons}>

@@ -11,6 +11,7 @@ import {
   type UserRow,
 } from '../db/users.ts';
 import { chinaDayStart, DAY_MS } from '../html.ts';
+import { catchUpMessages } from '../messages/feed.ts';
 import { mallHome, mallPage, type MallVisitor } from '../mine/mall.ts';
 import { checkMobile, checkSmsCode, digestField, smsCodeField, spendSmsCodes } from '../verify.ts';
 import { modelJsonOf, wholeNumber } from '../fields.ts';
@@ -162,6 +163,7 @@ export default defineGroup({
 
     r.api('/baMessageAppController/getUnreadMsgCount', (ctx) => {
       const user = ctx.user();
+      catchUpMessages(ctx.db, user.id, ctx.now());
       const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND read_at IS NULL').get(user.id) as { n: number };
       return ok({ totalCount: row.n });
     });
