@@ -7,8 +7,8 @@ export const BIND_WECHAT_TEXT = '提现金额将进入到您的微信钱包，�
 /** The withdrawal's demand for a bound WeChat: "先不提现了" or "去绑定". */
 export function BindWechatDialog({ onCancel, onBind }: { onCancel: () => void; onBind: () => void }) {
   return (
-    <Dimmed opacity={0.6}>
-      <View style={styles.card} accessibilityRole="alert">
+    <Dimmed opacity={0.6} label="提示">
+      <View style={styles.card}>
         <Text style={styles.title}>提示</Text>
         <Text style={styles.text}>{BIND_WECHAT_TEXT}</Text>
         <View style={styles.buttons}>

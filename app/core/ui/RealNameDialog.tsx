@@ -24,8 +24,8 @@ export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; o
   };
 
   return (
-    <Dimmed opacity={0.6}>
-      <View style={styles.card} accessibilityRole="alert">
+    <Dimmed opacity={0.6} label={REAL_NAME_TITLE}>
+      <View style={styles.card}>
         <Text style={styles.title}>{REAL_NAME_TITLE}</Text>
         <Text style={styles.note}>{REAL_NAME_NOTE}</Text>
         <TextInput
