@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 
 import { button, flowSuite, input, loginByToken, openApp, scrollListUntil, shown, TOKEN_KEY, type AppPage, type Answer, type Backend } from './harness';
@@ -28,6 +29,13 @@ const devUser = (mobile: string) => backend.dev<DevUser>(`/__dev/user?mobile=${m
 const setClock = (at: number) =>
   backend.dev('/__dev/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: new Date(at).toISOString() }) });
 
+/** What axe finds on the shown page, touch targets included (the product's colours stay as designed). */
+async function axeViolations(page: Page): Promise<string[]> {
+  const scan = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true }, 'color-contrast': { enabled: false } } });
+  const { violations } = await scan.analyze();
+  return violations.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
+}
+
 /** Starts the app logged in by `storage` on the backend's day and goes to 我要提现 from the mine tab. */
 async function openWithdraw(storage: Record<string, string>): Promise<Page> {
   app = await openApp(backend, { storage, init: (page) => page.clock.setFixedTime(WEDNESDAY) });
@@ -46,6 +54,7 @@ describe('withdrawal', () => {
     assert.equal(before.wxBound, false);
     const page = await openWithdraw(await loginByToken(backend, FRESH.mobile));
     await text(page, before.change.toFixed(2)).waitFor();
+    assert.deepEqual(await axeViolations(page), []);
     // A double tap is one application.
     await button(page, '确认提现').dblclick();
 
@@ -54,6 +63,7 @@ describe('withdrawal', () => {
     await button(page, '同意').click();
 
     await text(page, '微信实名认证').waitFor({ timeout: 10_000 });
+    assert.deepEqual(await axeViolations(page), []);
     await button(page, '我填好了').click();
     await text(page, '名字不能为空').waitFor();
     await input(page, '请输入您的真实姓名').fill('张小明');
@@ -76,6 +86,7 @@ describe('withdrawal', () => {
     await row.waitFor({ timeout: 10_000 });
     await text(page, '10.00').waitFor();
     await text(page, '微信提现').waitFor();
+    assert.deepEqual(await axeViolations(page), []);
     assert.deepEqual(app!.errors, []);
   });
 

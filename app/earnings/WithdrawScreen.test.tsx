@@ -243,7 +243,8 @@ describe('WithdrawScreen one withdrawal at a time', () => {
     backend.on(APPLY, () => undefined);
     backend.release(REAL_NAME, ok());
     await flush();
-    await tap('确认提现');
+    // The second application is out under the modal waiting cover.
+    expect(screen.queryByText('确认提现')).toBeNull();
     expect(applied()).toEqual(['10', '10']);
     backend.release(APPLY, ok(null, { msg: APPLY_SUCCESS }));
     await flush();
