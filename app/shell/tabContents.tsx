@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { HomeTab } from '../content/HomeTab';
 import { MineTab } from '../earnings/MineTab';
+import { InvitationTab } from '../referral/InvitationTab';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation';
@@ -59,7 +60,7 @@ function EmptyTabContent() {
  */
 export const tabContents: TabContentTypes = {
   home: HomeTab,
-  category: EmptyTabContent,
+  category: InvitationTab,
   trophy: EmptyTabContent,
   person: MineTab,
 };
