@@ -61,9 +61,9 @@ jest.mock('react-native-webview', () => {
 // FlashList draws nothing without real layout, which the test renderer lacks: screen tests draw
 // their lists on FlatList. Both engines are tested in feedList.test.tsx, and FlashList runs for
 // real in the browser flows.
-jest.mock('./app/content/feedList', () => {
+jest.mock('./app/core/feedList', () => {
   const React = require('react');
-  const actual = jest.requireActual('./app/content/feedList');
+  const actual = jest.requireActual('./app/core/feedList');
   const FeedList = (props: { kind?: string }) => React.createElement(actual.FeedList, { ...props, kind: props.kind ?? 'flat' });
   return { ...actual, FeedList };
 });

@@ -12,7 +12,7 @@ import { AdDetailModule } from './adDetail';
 import { ArticleDetailModule } from './articleDetail';
 import { BannerSwiper, type Banner } from './BannerSwiper';
 import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
-import { FeedList, type FeedListKind } from './feedList';
+import { FeedList, type FeedListKind } from '../core/feedList';
 import { FeedRow, type RowActions } from './FeedRows';
 import { afterNextFrame } from './frameQueue';
 import { showRefusalAlert } from './refusalAlert';

@@ -8,7 +8,7 @@ import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { EmptyRecordPicture } from '../images/content/ContentPictures';
-import { FeedList } from './feedList';
+import { FeedList } from '../core/feedList';
 import { openArticlePage } from './openArticlePage';
 
 export const SHARE_RECORD_PAGE_SIZE = 20;

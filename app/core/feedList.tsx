@@ -2,8 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
 import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { getSettings } from '../core/settings';
 import { PullRefresh } from '../platform/pullRefresh';
+import { getSettings } from './settings';
 
 /** The list engines the long lists can run on. */
 export type FeedListKind = 'flat' | 'flash';
