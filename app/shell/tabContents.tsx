@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { HomeTab } from '../content/HomeTab';
 import { MineTab } from '../earnings/MineTab';
+import { DayReportTab } from '../messages/DayReportTab';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation';
@@ -60,7 +61,7 @@ function EmptyTabContent() {
 export const tabContents: TabContentTypes = {
   home: HomeTab,
   category: EmptyTabContent,
-  trophy: EmptyTabContent,
+  trophy: DayReportTab,
   person: MineTab,
 };
 

@@ -42,13 +42,13 @@ export interface RouteParams {
   consumptionRecord: undefined;
   luckyTaskWebView: { item: Record<string, unknown>; checkLuckyTask: () => void };
   message: undefined;
-  noticeList: EmptyParams;
+  noticeList: undefined;
   noticeDetail: { notice: Record<string, unknown> };
-  withdrawList: EmptyParams;
-  incomeList: EmptyParams;
-  apprenticeList: EmptyParams;
+  withdrawList: undefined;
+  incomeList: undefined;
+  apprenticeList: undefined;
   signList: undefined;
-  reportList: EmptyParams;
+  reportList: undefined;
 }
 
 export type RouteName = keyof RouteParams;

@@ -21,6 +21,14 @@ import { ShareRecordScreen } from '../../content/ShareRecordScreen';
 import { WebPageScreen } from '../../content/WebPageScreen';
 import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
 import { PointsMallScreen } from '../../earnings/PointsMallScreen';
+import { ApprenticeMessageListScreen } from '../../messages/ApprenticeMessageListScreen';
+import { IncomeMessageListScreen } from '../../messages/IncomeMessageListScreen';
+import { MessageCentreScreen } from '../../messages/MessageCentreScreen';
+import { NoticeDetailScreen } from '../../messages/NoticeDetailScreen';
+import { NoticeListScreen } from '../../messages/NoticeListScreen';
+import { ReportListScreen } from '../../messages/ReportListScreen';
+import { SignMessageListScreen } from '../../messages/SignMessageListScreen';
+import { WithdrawMessageListScreen } from '../../messages/WithdrawMessageListScreen';
 import { MainScreen } from '../MainScreen';
 import { notBuiltYet } from './NotBuiltYetScreen';
 
@@ -66,12 +74,12 @@ export const routes: RouteTable = {
   funGame: notBuiltYet('趣味游戏'),
   consumptionRecord: notBuiltYet('消费记录'),
   luckyTaskWebView: notBuiltYet('趣味游戏'),
-  message: notBuiltYet('消息中心'),
-  noticeList: notBuiltYet('公告消息'),
-  noticeDetail: notBuiltYet('公告消息'),
-  withdrawList: notBuiltYet('提现消息'),
-  incomeList: notBuiltYet('收益消息'),
-  apprenticeList: notBuiltYet('徒弟消息'),
-  signList: notBuiltYet('签到提醒'),
-  reportList: notBuiltYet('收益日报'),
+  message: MessageCentreScreen,
+  noticeList: NoticeListScreen,
+  noticeDetail: NoticeDetailScreen,
+  withdrawList: WithdrawMessageListScreen,
+  incomeList: IncomeMessageListScreen,
+  apprenticeList: ApprenticeMessageListScreen,
+  signList: SignMessageListScreen,
+  reportList: ReportListScreen,
 };
