@@ -1,5 +1,3 @@
-import { asText } from '../core/api';
-
 /** Bills are issued at this hour. */
 export const ISSUE_HOUR = 8;
 
@@ -11,7 +9,7 @@ export const START_HOUR = new Date().getHours();
  * A `day` that is no text, or shorter than six characters, gives the empty text.
  */
 export function monthDayOf(day: unknown): string {
-  return asText(day).slice(5, 14);
+  return typeof day === 'string' ? day.slice(5, 14) : '';
 }
 
 /**
