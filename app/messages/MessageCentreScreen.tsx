@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginLeft: 24, marginRight: 16 },
   caption: { fontSize: 30, color: '#222' },
   summary: { marginTop: 10, fontSize: 24, color: '#999' },
-  right: { alignItems: 'flex-end', justifyContent: 'center', minWidth: 120, height: 96 },
+  right: { alignItems: 'flex-end', minWidth: 120, height: 96, paddingTop: 6 },
   time: { fontSize: 22, color: '#aaa' },
   badge: { marginTop: 12 },
 });

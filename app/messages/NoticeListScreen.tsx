@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
   block: { marginHorizontal: 30, marginTop: 30, padding: 30, backgroundColor: '#fff', borderRadius: 16 },
   title: { fontSize: 30, lineHeight: 44, color: '#222' },
   rule: { marginVertical: 24 },
-  foot: { flexDirection: 'row', justifyContent: 'space-between' },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   time: { fontSize: 24, color: '#999' },
   more: { fontSize: 24, color: '#218cff' },
 });
