@@ -91,6 +91,42 @@ describe('message centre', () => {
   });
 });
 
+describe('a long message list', () => {
+  test('1,000 income messages scroll without drawing the rows far off screen', async (t) => {
+    const TOTAL = 1000;
+    const records = Array.from({ length: TOTAL }, (_, i) => ({ id: i + 1, title: `收益${i + 1}`, content: `来源${i + 1}`, coin: i, dateCreated: Date.now() - i * 60_000 }));
+    const page = await openMineTab({
+      prepare: async (context) => {
+        await context.route('**/baMessageAppController/getMessageList', async (route) => {
+          const body = route.request().postData() ?? '';
+          if (!/name="msgType"\r\n\r\nincome\r\n/.test(body)) return route.continue();
+          const pageNo = Number(/name="pageNo"\r\n\r\n(\d+)\r\n/.exec(body)?.[1] ?? 1);
+          const data = records.slice((pageNo - 1) * 100, pageNo * 100);
+          await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, msg: '', data }) });
+        });
+      },
+    });
+    await button(page, '消息').click();
+    await row(page, '收益消息').click();
+    await header(page, '收益消息').waitFor();
+    const list = shown(page.getByTestId('messageList'));
+    await shown(page.getByText('收益1', { exact: true })).waitFor();
+    // Scroll down until the last record has been drawn.
+    for (let i = 0; i < 400 && (await page.getByText(`收益${TOTAL}`, { exact: true }).count()) === 0; i += 1) {
+      await list.evaluate((node) => {
+        let scroller: HTMLElement | null = node as HTMLElement;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) scroller = scroller.parentElement;
+        scroller?.scrollBy(0, 4000);
+      });
+      await page.waitForTimeout(30);
+    }
+    await page.getByText(`收益${TOTAL}`, { exact: true }).waitFor({ timeout: 10_000 });
+    const drawn = await page.getByText(/^来源：来源\d+$/).count();
+    t.diagnostic(`${drawn} rows drawn of ${TOTAL}`);
+    assert.ok(drawn < 100, `${drawn} rows drawn of ${TOTAL}`);
+  });
+});
+
 describe('daily report', () => {
   test("the report tab shows the day's bill, issued at 08:00", async () => {
     const now = Date.now();
