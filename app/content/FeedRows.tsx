@@ -93,7 +93,7 @@ function AdSelfRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }
         <View style={styles.body}>
           <Title entry={entry} />
           {hasAdMark(entry) ? (
-            <View accessibilityLabel="广告标识">
+            <View accessibilityRole="image" accessibilityLabel="广告标识">
               <AdMarkPicture />
             </View>
           ) : null}
@@ -131,7 +131,7 @@ function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) 
           testID="adJs"
         />
         {hasAdMark(entry) ? (
-          <View style={styles.adJsMark} accessibilityLabel="广告标识" pointerEvents="none">
+          <View style={styles.adJsMark} accessibilityRole="image" accessibilityLabel="广告标识" pointerEvents="none">
             <AdMarkPicture />
           </View>
         ) : null}

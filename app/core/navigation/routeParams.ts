@@ -40,7 +40,11 @@ export interface RouteParams {
   luckyTask: undefined;
   funGame: { balance: number };
   consumptionRecord: undefined;
-  luckyTaskWebView: { item: Record<string, unknown>; checkLuckyTask: () => void };
+  luckyTaskWebView: {
+    item: Record<string, unknown>;
+    title?: string;
+    checkLuckyTask: (item: Record<string, unknown>, inTime: number, outTime: number) => void;
+  };
   message: undefined;
   noticeList: undefined;
   noticeDetail: { notice: Record<string, unknown> };

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 /** Covers a web view until its first page has loaded. */
 export function LoadingCover() {
   return (
-    <View style={styles.cover} accessibilityLabel="加载中" pointerEvents="none">
-      <ActivityIndicator color="#999" />
+    <View style={styles.cover} pointerEvents="none">
+      <ActivityIndicator accessibilityLabel="加载中" color="#999" />
     </View>
   );
 }

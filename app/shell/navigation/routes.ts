@@ -20,6 +20,9 @@ import { ArticleDetailScreen } from '../../content/ArticleDetailScreen';
 import { ShareRecordScreen } from '../../content/ShareRecordScreen';
 import { WebPageScreen } from '../../content/WebPageScreen';
 import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
+import { IncomeRankScreen } from '../../earnings/IncomeRankScreen';
+import { MasterScreen } from '../../earnings/MasterScreen';
+import { NewcomerSchoolScreen } from '../../earnings/NewcomerSchoolScreen';
 import { PointsMallScreen } from '../../earnings/PointsMallScreen';
 import { ApprenticeMessageListScreen } from '../../messages/ApprenticeMessageListScreen';
 import { IncomeMessageListScreen } from '../../messages/IncomeMessageListScreen';
@@ -29,6 +32,9 @@ import { NoticeListScreen } from '../../messages/NoticeListScreen';
 import { ReportListScreen } from '../../messages/ReportListScreen';
 import { SignMessageListScreen } from '../../messages/SignMessageListScreen';
 import { WithdrawMessageListScreen } from '../../messages/WithdrawMessageListScreen';
+import { ConsumptionRecordScreen } from '../../tasks/ConsumptionRecordScreen';
+import { FunGameScreen } from '../../tasks/FunGameScreen';
+import { LuckyTaskWebViewScreen } from '../../tasks/LuckyTaskWebViewScreen';
 import { MainScreen } from '../MainScreen';
 import { notBuiltYet } from './NotBuiltYetScreen';
 
@@ -66,14 +72,14 @@ export const routes: RouteTable = {
   withdrawRecord: notBuiltYet('提现记录'),
   incomeDetail: notBuiltYet('收入明细'),
   share: notBuiltYet('晒收入'),
-  sortProfit: notBuiltYet('收益排名'),
-  teacher: notBuiltYet('我的师傅'),
-  newSchool: notBuiltYet('新手学堂'),
+  sortProfit: IncomeRankScreen,
+  teacher: MasterScreen,
+  newSchool: NewcomerSchoolScreen,
   duiBaWebView: PointsMallScreen,
   luckyTask: notBuiltYet('签到&任务'),
-  funGame: notBuiltYet('趣味游戏'),
-  consumptionRecord: notBuiltYet('消费记录'),
-  luckyTaskWebView: notBuiltYet('趣味游戏'),
+  funGame: FunGameScreen,
+  consumptionRecord: ConsumptionRecordScreen,
+  luckyTaskWebView: LuckyTaskWebViewScreen,
   message: MessageCentreScreen,
   noticeList: NoticeListScreen,
   noticeDetail: NoticeDetailScreen,

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { MasterBackdrop } from '../images/earnings/MasterBackdrop';
+import { DefaultHead } from '../images/mine/MineIcons';
+import { fetchMaster, NO_MASTER, type MasterView } from './rankMasterApi';
+
+const FIELDS: [label: string, field: Exclude<keyof MasterView, 'nickname'>][] = [
+  ['注册时间', 'dateCreated'],
+  ['徒弟数', 'stuCount'],
+  ['性别', 'gender'],
+  ['QQ', 'qq'],
+  ['微信号', 'wechatNickname'],
+];
+
+/** "teacher": the profile of the user who invited this one. */
+export function MasterScreen({ navigator }: ScreenProps) {
+  const { post } = useScreen();
+  const [master, setMaster] = useState(NO_MASTER);
+
+  // Created: one request; a refusal or a lost answer leaves every value blank.
+  useEffect(() => {
+    void fetchMaster(post).then((record) => {
+      if (record) setMaster(record);
+    });
+  }, [post]);
+
+  return (
+    <ScreenFrame>
+      <HeaderBar title="我的师傅" showBack navigator={navigator} />
+      <View style={styles.top}>
+        <View style={StyleSheet.absoluteFill}>
+          <MasterBackdrop width={750} height={400} />
+        </View>
+        {/* In a view of its own: on the web a bare picture would sit under the backdrop. */}
+        <View testID="master-head">
+          <DefaultHead size={140} />
+        </View>
+        <Text style={styles.nickname} numberOfLines={1} testID="master-nickname">
+          {master.nickname}
+        </Text>
+        <Text style={styles.line}>有什么问题要积极请教师傅噢！</Text>
+      </View>
+      <View style={styles.table}>
+        {FIELDS.map(([label, field]) => (
+          <View key={field} style={styles.row} testID="master-row">
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} numberOfLines={1} testID={`master-${field}`}>
+              {master[field]}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { height: 400, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  nickname: { marginTop: 20, fontSize: 34, color: '#fff', maxWidth: 600 },
+  line: { marginTop: 12, fontSize: 26, color: '#fff', opacity: 0.9 },
+  table: { backgroundColor: '#fff', marginTop: 20 },
+  row: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, borderBottomWidth: 1, borderBottomColor: '#eee' },
+  label: { width: 200, fontSize: 30, color: '#888' },
+  value: { flex: 1, fontSize: 30, color: '#333' },
+});

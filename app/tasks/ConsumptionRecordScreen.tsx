@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import { df, format } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { getGameRecords, isRefused } from './funGameApi';
+import { NoConsumptionView } from './NoConsumptionView';
+
+/** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
+export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
+
+/** "consumptionRecord": every paid play, newest first as the backend sends them; no pages, no refresh. */
+export function ConsumptionRecordScreen({ navigator }: ScreenProps) {
+  const { post, toast, toastRef } = useScreen();
+  const [records, setRecords] = useState<Record<string, unknown>[]>([]);
+
+  useEffect(() => {
+    void getGameRecords(post).then((answer) => {
+      if (isRefused(answer)) toast(answer.refused, 2000);
+      else if (answer) setRecords(answer);
+    });
+  }, [post, toast]);
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="消费记录" showBack navigator={navigator} />
+      {records.length === 0 ? (
+        <NoConsumptionView />
+      ) : (
+        <FlatList
+          data={records}
+          keyExtractor={(record, index) => `${index}-${asText(record.id)}`}
+          renderItem={({ item }) => <RecordRow record={item} />}
+          testID="consumptionRecords"
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function RecordRow({ record }: { record: Record<string, unknown> }) {
+  const cover = asText(record.taskCoverUrl);
+  return (
+    <View style={styles.row}>
+      {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {asText(record.name)}
+        </Text>
+        <Text style={styles.paid}>{paidText(record.coin)}</Text>
+        <Text style={styles.date}>{format(df, record.dateCreated)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 24, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#eee' },
+  cover: { width: 240, height: 165, borderRadius: 8, backgroundColor: '#eee' },
+  body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
+  name: { fontSize: 30, color: '#222', lineHeight: 42 },
+  paid: { fontSize: 28, color: '#f23030' },
+  date: { fontSize: 24, color: '#999' },
+});

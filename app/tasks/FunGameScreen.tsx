@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asText, updateAdHitCount } from '../core/api';
+import type { ScreenProps } from '../core/navigation';
+import { CurrentUser } from '../core/store/CurrentUser';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import {
+  getAd,
+  getGameList,
+  isRefused,
+  isShortOfChange,
+  playableCopy,
+  readNoLongerGameTip,
+  recordPlayGameBill,
+  saveNoLongerGameTip,
+  updatePlayGameBillRecord,
+  type GameRecord,
+} from './funGameApi';
+import { GameTipPopup } from './GameTipPopup';
+
+export interface FunGameParams {
+  balance: number;
+}
+
+/** "funGame": the change balance, an advertisement and the grid of games paid per play. */
+export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps & FunGameParams) {
+  const { post, toast, toastRef } = useScreen();
+  const [balance, setBalance] = useState(() => (typeof routeBalance === 'number' && Number.isFinite(routeBalance) ? routeBalance : 0));
+  const [adData, setAdData] = useState<Record<string, unknown> | null>(null);
+  const [funGameList, setFunGameList] = useState<GameRecord[]>([]);
+  const [currentGameItem, setCurrentGameItem] = useState<GameRecord | null>(null);
+  const [isShowGameTipPop, setIsShowGameTipPop] = useState(false);
+  const isNoLongerGameTip = useRef(false);
+  const [userId] = useState(() => CurrentUser.getUserInfo()?.id ?? '');
+  // Set from the press that sends a payment until its answer (or its loss): a second press in
+  // between is ignored, so one tap can never pay twice.
+  const paying = useRef(false);
+
+  // First shown: the advertisement, the games and the tip flag, none waiting for another.
+  useEffect(() => {
+    void getAd(post).then((ad) => {
+      if (ad) setAdData(ad);
+    });
+    void getGameList(post).then((games) => {
+      if (isRefused(games)) toast(games.refused, 2000);
+      else if (games) setFunGameList(games);
+    });
+    void readNoLongerGameTip().then((set) => {
+      if (set) isNoLongerGameTip.current = true;
+    });
+  }, [post, toast]);
+
+  // The end of one play: each game screen closes the play it was opened for.
+  const endOfPlay = useCallback(
+    (gameRecordId: string) => {
+      void updatePlayGameBillRecord(post, gameRecordId).then((result) => {
+        if (isRefused(result)) toast(result.refused, 2000);
+      });
+    },
+    [post, toast],
+  );
+
+  const toPlayGame = (game: GameRecord) => {
+    if (paying.current) return;
+    paying.current = true;
+    void recordPlayGameBill(post, game.id, balance).then((paid) => {
+      paying.current = false;
+      if (paid === null) return;
+      if (isRefused(paid)) return toast(paid.refused, 2000);
+      const { gameRecordId } = paid;
+      navigator.push({
+        name: 'luckyTaskWebView',
+        params: { item: playableCopy(game, userId), checkLuckyTask: () => endOfPlay(gameRecordId) },
+      });
+      setBalance(paid.balance);
+    });
+  };
+
+  const playGameTip = (game: GameRecord) => {
+    if (paying.current) return;
+    if (isShortOfChange(balance, game.taskAward)) return toast('零钱不足', 2000);
+    setCurrentGameItem(game);
+    if (isNoLongerGameTip.current) toPlayGame(game);
+    else setIsShowGameTipPop(true);
+  };
+
+  const confirmTip = (noLongerTip: boolean) => {
+    if (noLongerTip) {
+      saveNoLongerGameTip();
+      isNoLongerGameTip.current = true;
+    }
+    setIsShowGameTipPop(false);
+    if (currentGameItem) toPlayGame(currentGameItem);
+  };
+
+  const openAd = (ad: Record<string, unknown>) => {
+    navigator.push({ name: 'webViwCommon', params: { url: asText(ad.jumpLink) } });
+    const adId = asText(ad.id);
+    if (adId !== '') updateAdHitCount(adId);
+  };
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="趣味游戏" showBack navigator={navigator} />
+      <ScrollView style={styles.fill}>
+        <View style={styles.bar}>
+          <View style={styles.half}>
+            <Text style={styles.barText}>{`零钱${balance}`}</Text>
+          </View>
+          <View style={styles.barLine} />
+          <Pressable accessibilityRole="button" onPress={() => navigator.push({ name: 'consumptionRecord' })} style={styles.half}>
+            <Text style={styles.barText}>消费记录</Text>
+          </Pressable>
+        </View>
+        {adData ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="广告" onPress={() => openAd(adData)} style={styles.ad}>
+            {/* The whole picture, whatever its shape: a cropped advertisement may lose its words. */}
+            <Image source={{ uri: asText(adData.adContent) }} style={styles.adPicture} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+        <Text style={styles.heading}>精选游戏</Text>
+        <View style={styles.grid}>
+          {funGameList.map((game, index) => (
+            <GameCell key={`${index}-${asText(game.id)}`} game={game} onPress={() => playGameTip(game)} />
+          ))}
+        </View>
+      </ScrollView>
+      {isShowGameTipPop ? (
+        <GameTipPopup currentGamePrice={currentGameItem?.taskAward} cancle={() => setIsShowGameTipPop(false)} confirm={confirmTip} />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+function GameCell({ game, onPress }: { game: GameRecord; onPress: () => void }) {
+  const cover = asText(game.taskCoverUrl);
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.cell}>
+      {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
+      <Text style={styles.name} numberOfLines={1}>
+        {asText(game.name)}
+      </Text>
+      <Text style={styles.price}>{`${asText(game.taskAward)} 零钱`}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', height: 96, backgroundColor: '#fff', alignItems: 'center' },
+  half: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
+  barLine: { width: 1, height: 44, backgroundColor: '#e5e5e5' },
+  barText: { fontSize: 30, color: '#333' },
+  ad: { height: 246, marginTop: 16, backgroundColor: '#fff' },
+  adPicture: { width: 750, height: 246 },
+  heading: { fontSize: 32, color: '#222', fontWeight: 'bold', paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingBottom: 30 },
+  cell: { width: 330, marginHorizontal: 15, marginTop: 20, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden', paddingBottom: 18 },
+  cover: { width: 330, height: 227, backgroundColor: '#eee' },
+  name: { fontSize: 30, color: '#222', marginTop: 14, marginHorizontal: 18 },
+  price: { fontSize: 26, color: '#f9316b', marginTop: 8, marginHorizontal: 18 },
+});

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { Dimmed } from '../core/ui/popupParts';
+
+export interface GameTipPopupProps {
+  currentGamePrice: unknown;
+  cancle: () => void;
+  /** Receives whether "不再提示" is ticked. */
+  confirm: (noLongerTip: boolean) => void;
+}
+
+/** Asks before a play is paid; "不再提示" starts ticked. */
+export function GameTipPopup({ currentGamePrice, cancle, confirm }: GameTipPopupProps) {
+  const [ticked, setTicked] = useState(true);
+  return (
+    <Dimmed opacity={0.6} label="温馨提示">
+      <View style={styles.card} accessibilityViewIsModal>
+        <Text style={styles.title}>温馨提示</Text>
+        <Text style={styles.text}>{`每次游戏将消耗${String(currentGamePrice ?? '')}零钱,是否继续?`}</Text>
+        <Pressable
+          accessibilityRole="checkbox"
+          aria-checked={ticked}
+          onPress={() => setTicked((value) => !value)}
+          style={styles.tickRow}
+          hitSlop={10}
+        >
+          <Svg width={32} height={32} viewBox="0 0 24 24">
+            <Rect x={2} y={2} width={20} height={20} rx={4} fill={ticked ? '#f9316b' : '#fff'} stroke={ticked ? '#f9316b' : '#bbb'} strokeWidth={2} />
+            {ticked ? <Path d="M6.5 12.5 L10.5 16.5 L17.5 8" stroke="#fff" strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" /> : null}
+          </Svg>
+          <Text style={styles.tickText}>不再提示</Text>
+        </Pressable>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={cancle} style={styles.button}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <View style={styles.divider} />
+          <Pressable accessibilityRole="button" onPress={() => confirm(ticked)} style={styles.button}>
+            <Text style={styles.confirmText}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dimmed>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 580, backgroundColor: '#fff', borderRadius: 20, alignItems: 'center', paddingTop: 40 },
+  title: { fontSize: 34, color: '#222', fontWeight: 'bold' },
+  text: { fontSize: 30, color: '#444', marginTop: 36, marginHorizontal: 40, textAlign: 'center', lineHeight: 44 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  tickText: { fontSize: 26, color: '#888', marginLeft: 12 },
+  buttons: { marginTop: 40, alignSelf: 'stretch', flexDirection: 'row', height: 96, borderTopWidth: 1, borderTopColor: '#eee' },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { width: 1, backgroundColor: '#eee' },
+  cancelText: { fontSize: 32, color: '#888' },
+  confirmText: { fontSize: 32, color: '#f9316b' },
+});
