@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { FlatList, Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { PullRefresh } from '../platform/pullRefresh';
 import { getSettings } from './settings';
+import { PullRefresh } from '../platform/pullRefresh';
 
 /** The list engines the long lists can run on. */
 export type FeedListKind = 'flat' | 'flash';
@@ -42,6 +42,8 @@ export interface FeedListProps<T> {
   /** Pull-to-refresh, when `onRefresh` is given. */
   refreshing?: boolean;
   onRefresh?: () => void;
+  /** The caption under the phone's refresh indicator while it is pulled. */
+  refreshTitle?: string;
   ListHeaderComponent?: ReactElement | null;
   kind?: FeedListKind;
   testID?: string;
@@ -70,7 +72,15 @@ export function FeedList<T>(props: FeedListProps<T>) {
   );
 }
 
-function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, ...rest }: FeedListProps<T>) {
+/** A phone list with a captioned refresh control takes it in place of its plain one. */
+function withRefreshTitle<P extends { refreshing?: boolean; onRefresh?: () => void }>(props: P, title: string | undefined) {
+  const { refreshing = false, onRefresh } = props;
+  if (!title || !onRefresh || Platform.OS === 'web') return props;
+  return { ...props, refreshing: undefined, onRefresh: undefined, refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={title} /> };
+}
+
+function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, refreshTitle, ...props }: FeedListProps<T>) {
+  const rest = withRefreshTitle(props, refreshTitle);
   const render = ({ item, index }: { item: T; index: number }) => renderItem(item, index);
   if (kind === 'flash') {
     const { onEndReached, onEndReachedThreshold = 0, getItemType, ...others } = rest;

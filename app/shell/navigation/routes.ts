@@ -20,6 +20,8 @@ import { ArticleDetailScreen } from '../../content/ArticleDetailScreen';
 import { ShareRecordScreen } from '../../content/ShareRecordScreen';
 import { WebPageScreen } from '../../content/WebPageScreen';
 import type { ParamsOf, RouteKey, ScreenProps } from '../../core/navigation';
+import { IncomeDetailScreen } from '../../earnings/IncomeDetailScreen';
+import { IncomePosterScreen } from '../../earnings/IncomePosterScreen';
 import { IncomeRankScreen } from '../../earnings/IncomeRankScreen';
 import { MasterScreen } from '../../earnings/MasterScreen';
 import { NewcomerSchoolScreen } from '../../earnings/NewcomerSchoolScreen';
@@ -34,6 +36,7 @@ import { SignMessageListScreen } from '../../messages/SignMessageListScreen';
 import { WithdrawMessageListScreen } from '../../messages/WithdrawMessageListScreen';
 import { ConsumptionRecordScreen } from '../../tasks/ConsumptionRecordScreen';
 import { FunGameScreen } from '../../tasks/FunGameScreen';
+import { LuckyTaskScreen } from '../../tasks/LuckyTaskScreen';
 import { LuckyTaskWebViewScreen } from '../../tasks/LuckyTaskWebViewScreen';
 import { MainScreen } from '../MainScreen';
 import { notBuiltYet } from './NotBuiltYetScreen';
@@ -70,13 +73,13 @@ export const routes: RouteTable = {
   changeLoginPwd: ChangeLoginPwdScreen,
   cashWithDraw: notBuiltYet('我要提现'),
   withdrawRecord: notBuiltYet('提现记录'),
-  incomeDetail: notBuiltYet('收入明细'),
-  share: notBuiltYet('晒收入'),
+  incomeDetail: IncomeDetailScreen,
+  share: IncomePosterScreen,
   sortProfit: IncomeRankScreen,
   teacher: MasterScreen,
   newSchool: NewcomerSchoolScreen,
   duiBaWebView: PointsMallScreen,
-  luckyTask: notBuiltYet('签到&任务'),
+  luckyTask: LuckyTaskScreen,
   funGame: FunGameScreen,
   consumptionRecord: ConsumptionRecordScreen,
   luckyTaskWebView: LuckyTaskWebViewScreen,

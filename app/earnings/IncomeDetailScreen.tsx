@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import { FeedList } from '../core/feedList';
+import { changeThreeDecimal } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
+import { usePagedList } from '../core/usePagedList';
+import { toastMsg, useScreen } from '../core/useScreen';
+import { CoinIcon, QuestionIcon } from '../images/earnings/IncomePictures';
+import { ExchangeRateDialog } from './ExchangeRateDialog';
+import {
+  INCOME_RECORD_PAGE_SIZE,
+  NO_INCOME_FIGURES,
+  readIncomeFigures,
+  requestIncomeBanner,
+  requestIncomePage,
+  requestIncomeSummary,
+  type IncomeBanner,
+  type IncomeRecord,
+} from './incomeApi';
+import { IncomeRecordRow } from './IncomeRecordRow';
+import { incomeRows, type IncomeMode, type IncomeRowText } from './incomeRows';
+import { NoIncomeView } from './NoIncomeView';
+
+/** Within a tenth of the visible length from the end, the list counts as read to its end. */
+export const INCOME_END_THRESHOLD = 0.1;
+
+/** The footer's text: the total income to three decimals, "0.000" before the summary came. */
+export function footerText(totalIncome: unknown): string {
+  return `累计收入${changeThreeDecimal(totalIncome)},炫耀一下  `;
+}
+
+/** The total income handed to the poster as it came: a number or a text ('' for anything else). */
+function rawAmount(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/**
+ * "incomeDetail": today's coins, the change, yesterday's and the total income, one banner, and
+ * the user's coin and change records, page by page. Pulling the list or reaching its end asks
+ * for the figures again; reaching the end also asks for the next page of records.
+ */
+export function IncomeDetailScreen({ navigator }: ScreenProps) {
+  const { post, toast, toastRef } = useScreen();
+  const [figures, setFigures] = useState(NO_INCOME_FIGURES);
+  const [adList, setAdList] = useState<IncomeBanner | null>(null);
+  const [select, setSelect] = useState<IncomeMode>('coin');
+  // The rate as it was when the dialog opened; null while it is closed.
+  const [profitPop, setProfitPop] = useState<{ exchangerate: unknown } | null>(null);
+  const summaryOut = useRef(false);
+
+  const list = usePagedList<IncomeRecord>({
+    pageSize: INCOME_RECORD_PAGE_SIZE,
+    fetchPage: (pn, ps) => requestIncomePage(post, pn, ps, (msg) => toastMsg({ toast }, msg)),
+  });
+  const { loadPage, refresh } = list;
+
+  // One summary out at a time: a scroll that stays at the end asks once, not once per frame.
+  const getData = useCallback(() => {
+    if (summaryOut.current) return;
+    summaryOut.current = true;
+    void requestIncomeSummary(post).then((answer) => {
+      summaryOut.current = false;
+      if (!answer) return;
+      if (answer.success) setFigures((previous) => readIncomeFigures(answer.data, previous));
+      else toastMsg({ toast }, answer.msg);
+    });
+  }, [post, toast]);
+
+  // Created: the figures, the banner, the first page of records, in that order.
+  useEffect(() => {
+    getData();
+    void requestIncomeBanner(post).then((banner) => {
+      if (banner) setAdList(banner);
+    });
+    loadPage();
+  }, [getData, loadPage, post]);
+
+  const rows = incomeRows(list.items, select);
+  const noRecords = list.items.length === 0;
+
+  const header = (
+    <View>
+      {adList ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="广告"
+          onPress={() => navigator.push({ name: 'webViwCommon', params: { url: adList.jumpLink } })}
+        >
+          <Image source={{ uri: adList.adImage }} style={styles.banner} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+      <View style={styles.figures}>
+        <View style={styles.coinLine}>
+          <CoinIcon />
+          <Text style={styles.coinLabel}>今日金币</Text>
+          <Text style={styles.coinValue}>{asText(figures.todayCoin)}</Text>
+        </View>
+        <View style={styles.moneyLine}>
+          <View style={styles.figure}>
+            <Text style={styles.figureValue}>{changeThreeDecimal(figures.balance)}</Text>
+            <Text style={styles.figureLabel}>零钱（元）</Text>
+          </View>
+          <View style={styles.figure}>
+            <Text style={styles.figureValue}>{changeThreeDecimal(figures.yesterdayIncome)}</Text>
+            <Text style={styles.figureLabel}>昨日收益（元）</Text>
+          </View>
+        </View>
+        <Pressable accessibilityRole="button" onPress={() => setProfitPop({ exchangerate: figures.exchangerate })} style={styles.howTo} hitSlop={10}>
+          <QuestionIcon />
+          <Text style={styles.howToText}>如何计算</Text>
+        </Pressable>
+      </View>
+      <View style={styles.switch} accessibilityRole="tablist">
+        {(
+          [
+            ['coin', '金币'],
+            ['money', '零钱'],
+          ] as const
+        ).map(([mode, label]) => (
+          <Pressable
+            key={mode}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: select === mode }}
+            onPress={() => setSelect(mode)}
+            style={styles.side}
+          >
+            <Text style={[styles.sideText, select === mode ? styles.sideChosen : null]}>{label}</Text>
+            {select === mode ? <View style={styles.underline} /> : null}
+          </Pressable>
+        ))}
+      </View>
+      {noRecords && list.failed ? <RetryNotice onRetry={refresh} height={300} /> : noRecords ? <NoIncomeView /> : null}
+    </View>
+  );
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="收入明细" showBack navigator={navigator} />
+      <View style={styles.fill}>
+        <FeedList<IncomeRowText>
+          data={rows}
+          keyExtractor={(row, index) => row.key || `row-${index}`}
+          getItemType={() => select}
+          renderItem={(row) => <IncomeRecordRow row={row} />}
+          ListHeaderComponent={header}
+          refreshing={false}
+          onRefresh={getData}
+          onEndReached={() => {
+            getData();
+            loadPage();
+          }}
+          onEndReachedThreshold={INCOME_END_THRESHOLD}
+          testID="incomeRecords"
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigator.push({ name: 'share', params: { totalIncome: rawAmount(figures.totalIncome) } })}
+        style={styles.footer}
+      >
+        <Text style={styles.footerText}>{footerText(figures.totalIncome)}</Text>
+      </Pressable>
+      {profitPop ? <ExchangeRateDialog exchangerate={profitPop.exchangerate} close={() => setProfitPop(null)} /> : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: { width: 750, height: 120, backgroundColor: '#eee' },
+  figures: { backgroundColor: '#fff', paddingHorizontal: 40, paddingTop: 36, paddingBottom: 28 },
+  coinLine: { flexDirection: 'row', alignItems: 'center' },
+  coinLabel: { fontSize: 28, color: '#666', marginLeft: 12 },
+  coinValue: { fontSize: 44, color: '#ff8a00', fontWeight: 'bold', marginLeft: 20 },
+  moneyLine: { flexDirection: 'row', marginTop: 36 },
+  figure: { flex: 1 },
+  figureValue: { fontSize: 40, color: '#222', fontWeight: 'bold' },
+  figureLabel: { fontSize: 24, color: '#999', marginTop: 8 },
+  howTo: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 20 },
+  howToText: { fontSize: 26, color: '#999', textDecorationLine: 'underline', marginLeft: 8 },
+  switch: { flexDirection: 'row', height: 90, marginTop: 20, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#eee' },
+  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sideText: { fontSize: 30, color: '#666' },
+  sideChosen: { color: '#222', fontWeight: 'bold' },
+  underline: { position: 'absolute', bottom: 0, width: 80, height: 3, backgroundColor: '#f23c3c' },
+  footer: { height: 100, backgroundColor: '#f23c3c', alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 32, color: '#fff' },
+});

@@ -1,0 +1,150 @@
+import * as Clipboard from 'expo-clipboard';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { toFixed } from '../core/format';
+import { invitationQrAddress, useInvitationLink } from '../core/invitation';
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { posterRecord, SHARE_TEXTS, shareToWx } from '../core/wechat';
+import { EditIcon, PosterBackground, PosterBadge } from '../images/earnings/IncomePictures';
+import { systemUi } from '../platform/systemUi';
+import { viewCapture } from '../platform/viewCapture';
+import { PosterAmountDialog } from './PosterAmountDialog';
+import { chkMoney, isPosterAmount, POSTER_AMOUNT_ALERT, posterClipboardText } from './posterMoney';
+import { PosterShareSheet } from './PosterShareSheet';
+
+export const POSTER_QUALITY = 0.5;
+export const CAPTURE_FAILED = '海报生成失败，请重试';
+export const NO_LINK = '邀请链接获取失败，请稍后再试';
+
+export interface IncomePosterParams {
+  totalIncome: number | string;
+}
+
+/**
+ * "share": the accumulated income on a recruiting poster with the invitation QR code. The
+ * amount can be changed for the poster; "晒收入炫耀一下" captures it, saves it to the album,
+ * copies a promotion text and offers the share to moments.
+ */
+export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenProps & IncomePosterParams) {
+  const { post, toast, toastRef, isOpen } = useScreen();
+  const { shareLink, ensureShareLink } = useInvitationLink(post);
+  const [totalIncome, setTotalIncome] = useState<number | string>(received);
+  const [realMoney] = useState<number | string>(received);
+  const [changeMoneyPop, setChangeMoneyPop] = useState(false);
+  const [shareToWxPop, setShareToWxPop] = useState(false);
+  const [localImg, setLocalImg] = useState('');
+  // What the sheet reports: whether the album save and the copy worked.
+  const [outcome, setOutcome] = useState({ saved: false, copied: false });
+  const poster = useRef<View>(null);
+  const capturing = useRef(false);
+
+  const _setMoney = () => {
+    if (isPosterAmount(totalIncome)) setChangeMoneyPop(false);
+    else systemUi.alert('', POSTER_AMOUNT_ALERT, [{ text: '我知道了' }]);
+  };
+
+  // Capture, save and copy, then the sheet; a second tap meanwhile does nothing.
+  const _share = async () => {
+    if (capturing.current) return;
+    capturing.current = true;
+    try {
+      if (!shareLink && !(await ensureShareLink())) {
+        toast(NO_LINK, 2000);
+        return;
+      }
+      let file: string;
+      try {
+        file = await viewCapture.captureJpeg(poster, POSTER_QUALITY);
+      } catch {
+        toast(CAPTURE_FAILED, 2000);
+        return;
+      }
+      const saved = await viewCapture.saveToAlbum(file).then(
+        () => true,
+        () => false,
+      );
+      const copied = await Clipboard.setStringAsync(posterClipboardText(totalIncome)).then(
+        (done) => done !== false,
+        () => false,
+      );
+      if (!isOpen()) return;
+      setLocalImg(file);
+      setOutcome({ saved, copied });
+      setShareToWxPop(true);
+    } finally {
+      capturing.current = false;
+    }
+  };
+
+  const amount = toFixed(totalIncome);
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="晒收入" showBack navigator={navigator} />
+      <View style={styles.body}>
+        <View ref={poster} collapsable={false} style={styles.poster} testID="poster">
+          <View style={StyleSheet.absoluteFill}>
+            <PosterBackground width={600} height={860} />
+          </View>
+          <View style={styles.badge}>
+            <PosterBadge />
+          </View>
+          <View style={styles.pill}>
+            <Text style={styles.amount} testID="posterAmount">{`${String(amount)}元`}</Text>
+          </View>
+          <View style={styles.square}>
+            {shareLink ? (
+              <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(shareLink) }} style={styles.code} resizeMode="contain" />
+            ) : null}
+          </View>
+          <Text style={styles.caption}>扫码加入Kuvio</Text>
+        </View>
+        <Pressable accessibilityRole="button" onPress={() => setChangeMoneyPop(true)} style={styles.edit} hitSlop={10}>
+          <EditIcon />
+          <Text style={styles.editText}>修改金额</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => void _share()} style={styles.show}>
+          <Text style={styles.showText}>晒收入炫耀一下</Text>
+        </Pressable>
+      </View>
+      {changeMoneyPop ? (
+        <PosterAmountDialog
+          chkMoney={(text) => {
+            if (chkMoney(text)) setTotalIncome(text);
+          }}
+          cancel={() => {
+            setChangeMoneyPop(false);
+            setTotalIncome(realMoney);
+          }}
+          setMoney={_setMoney}
+        />
+      ) : null}
+      {shareToWxPop ? (
+        <PosterShareSheet
+          saved={outcome.saved}
+          copied={outcome.copied}
+          shareToMoments={() => void shareToWx(toast, 'timeline', posterRecord(localImg), SHARE_TEXTS.poster)}
+          close={() => setShareToWxPop(false)}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', paddingTop: 40 },
+  poster: { width: 600, height: 860, alignItems: 'center', overflow: 'hidden', borderRadius: 16 },
+  badge: { position: 'absolute', top: 24, left: 24 },
+  pill: { marginTop: 250, minWidth: 300, height: 96, paddingHorizontal: 40, borderRadius: 48, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  amount: { fontSize: 52, color: '#e5263b', fontWeight: 'bold' },
+  square: { marginTop: 60, width: 300, height: 300, backgroundColor: '#fff', borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  code: { width: 270, height: 270 },
+  caption: { marginTop: 24, fontSize: 30, color: '#fff3c4' },
+  edit: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
+  editText: { fontSize: 28, color: '#666', marginLeft: 10 },
+  show: { marginTop: 30, width: 600, height: 96, borderRadius: 48, backgroundColor: '#f23c3c', alignItems: 'center', justifyContent: 'center' },
+  showText: { fontSize: 34, color: '#fff' },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IncomeRowText } from './incomeRows';
+
+/** One income record: kind over remark on the left, amount over date on the right. */
+export function IncomeRecordRow({ row }: { row: IncomeRowText }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.left}>
+        <Text style={styles.title} numberOfLines={1}>
+          {row.title}
+        </Text>
+        <Text style={styles.remark} numberOfLines={1} ellipsizeMode="tail">
+          {row.remark}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, row.spent ? styles.spent : null]}>{row.amount}</Text>
+        <Text style={styles.date}>{row.date}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 128,
+    paddingHorizontal: 30,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+  },
+  left: { flex: 1, marginRight: 20 },
+  right: { alignItems: 'flex-end' },
+  title: { fontSize: 30, color: '#222' },
+  remark: { fontSize: 24, color: '#999', marginTop: 10 },
+  amount: { fontSize: 30, color: '#333' },
+  spent: { color: '#f23c3c' },
+  date: { fontSize: 24, color: '#999', marginTop: 10 },
+});

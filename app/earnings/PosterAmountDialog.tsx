@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Dimmed } from '../core/ui/popupParts';
+
+export const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
+
+export interface PosterAmountDialogProps {
+  /** Every change of the typed text. */
+  chkMoney: (text: string) => void;
+  cancel: () => void;
+  /** "生成新海报". */
+  setMoney: () => void;
+  /** Shows the warning line under the field. */
+  showTip?: boolean;
+}
+
+/** The amount the poster shows, typed over it: the poster follows each accepted amount. */
+export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false }: PosterAmountDialogProps) {
+  const [text, setText] = useState('');
+  return (
+    <Dimmed opacity={0.6} label="修改金额">
+      <View style={styles.card}>
+        <Text style={styles.title}>修改金额</Text>
+        <TextInput
+          value={text}
+          onChangeText={(typed) => {
+            setText(typed);
+            chkMoney(typed);
+          }}
+          maxLength={9}
+          keyboardType="numeric"
+          placeholder="请输入海报金额"
+          placeholderTextColor="#bbb"
+          autoFocus
+          style={styles.field}
+        />
+        {showTip ? <Text style={styles.tip}>{AMOUNT_TIP}</Text> : null}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={cancel} style={[styles.button, styles.cancel]}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={setMoney} style={[styles.button, styles.confirm]}>
+            <Text style={styles.confirmText}>生成新海报</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dimmed>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 600, backgroundColor: '#fff', borderRadius: 20, padding: 40 },
+  title: { fontSize: 34, color: '#222', fontWeight: 'bold', textAlign: 'center' },
+  field: { marginTop: 40, height: 88, borderWidth: 1, borderColor: '#ddd', borderRadius: 10, paddingHorizontal: 24, fontSize: 32, color: '#222' },
+  tip: { marginTop: 14, fontSize: 24, color: '#f23c3c' },
+  buttons: { flexDirection: 'row', marginTop: 44, gap: 24 },
+  button: { flex: 1, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: '#f2f2f2' },
+  confirm: { backgroundColor: '#f23c3c' },
+  cancelText: { fontSize: 30, color: '#666' },
+  confirmText: { fontSize: 30, color: '#fff' },
+});

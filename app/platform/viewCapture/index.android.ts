@@ -1,0 +1,2 @@
+export * from './android';
+export * from './types';

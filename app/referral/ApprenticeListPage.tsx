@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { backendApi } from '../core/api';
+import { FeedList } from '../core/feedList';
+import { Toast } from '../core/ui';
+import { postPage, usePagedList } from '../core/usePagedList';
+import { useScreen } from '../core/useScreen';
+import { CoinsPicture } from '../images/content/ContentPictures';
+import { DefaultHead } from '../images/mine/MineIcons';
+import { WebView } from '../platform/webview';
+import { readApprentices, studentExplainUrl, type ApprenticeRow } from './referralApi';
+
+export const NO_APPRENTICE_TEXT = '您还没有徒弟，赶紧邀请收徒吧';
+export const REFRESH_TITLE = '正在刷新......';
+/** One request brings the whole list: its one "page" is never followed by another. */
+const WHOLE_LIST = 0;
+
+/** "我的徒弟": the friends who joined through the user, or the explanation page while he has none. */
+export function ApprenticeListPage() {
+  const { post, toast, toastRef } = useScreen();
+  const [isHaveApprentice, setIsHaveApprentice] = useState(true);
+  const [explainUrl] = useState(() => studentExplainUrl());
+  const [rows, setRows] = useState<readonly ApprenticeRow[]>([]);
+
+  const list = usePagedList<ApprenticeRow>({
+    pageSize: WHOLE_LIST,
+    fetchPage: () =>
+      postPage(post, backendApi().user.getApprenticeList, {}, (answer) => {
+        const rows = readApprentices(answer);
+        if (!rows) toast(answer.msg, 2000);
+        return rows;
+      }),
+    // The cards shown are replaced only by an answer with rows, so a refused or lost refresh
+    // (which starts the hook's list afresh) leaves them as they were.
+    onPage: (_pageNo, rows) => {
+      if (rows.length > 0) return setRows(rows);
+      setIsHaveApprentice(false);
+      toast(NO_APPRENTICE_TEXT, 2000);
+    },
+  });
+  const { loadPage, refresh } = list;
+
+  useEffect(() => {
+    loadPage();
+  }, [loadPage]);
+
+  return (
+    <View style={styles.fill}>
+      {isHaveApprentice ? (
+        <FeedList
+          data={rows}
+          keyExtractor={(_row, index) => String(index)}
+          renderItem={(row) => <ApprenticeCard row={row} />}
+          // The indicator is never held on while the list is asked again.
+          refreshing={false}
+          onRefresh={refresh}
+          refreshTitle={REFRESH_TITLE}
+          testID="apprenticeList"
+        />
+      ) : (
+        <WebView source={{ uri: explainUrl }} javaScriptEnabled startInLoadingState style={styles.fill} />
+      )}
+      <Toast ref={toastRef} />
+    </View>
+  );
+}
+
+function ApprenticeCard({ row }: { row: ApprenticeRow }) {
+  return (
+    <View style={styles.card}>
+      <DefaultHead size={100} />
+      <View style={styles.middle}>
+        <Text style={styles.nickname} numberOfLines={1}>
+          {row.nickname}
+        </Text>
+        <Text style={styles.lastLogin}>{`最后登录时间：${row.lastLogin}`}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.caption}>贡献金额</Text>
+        <View style={styles.coins}>
+          <CoinsPicture size={30} />
+          <Text style={styles.coinText}>{`${row.coins}金币`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 24,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  middle: { flex: 1, marginLeft: 24 },
+  nickname: { fontSize: 30, color: '#222' },
+  lastLogin: { marginTop: 12, fontSize: 24, color: '#999' },
+  right: { alignItems: 'flex-end' },
+  caption: { fontSize: 24, color: '#999' },
+  coins: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  coinText: { marginLeft: 8, fontSize: 28, color: '#f29b38' },
+});

@@ -1,0 +1,111 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useInvitationLink } from '../core/invitation';
+import { Toast } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from '../core/wechat';
+import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
+import { InviteBanner, LinkButtonIcon, QrButtonIcon } from '../images/referral/InvitePictures';
+import { NO_INVITE_CONFIG, requestInviteConfig } from './referralApi';
+
+export const COPIED_TEXT = '邀请链接已经复制到剪贴板';
+/** Shown when the share domain still has not come after asking again: nothing is copied or shared. */
+export const NO_LINK_TEXT = '邀请链接还没有准备好，请稍后再试';
+
+export interface InviteFriendsPageProps {
+  openQrcode: () => void;
+  ProfitPop: () => void;
+}
+
+/** "邀请收徒": share the invitation to WeChat, show its QR code or copy its link. */
+export function InviteFriendsPage({ openQrcode, ProfitPop }: InviteFriendsPageProps) {
+  const { post, toast, toastRef, isOpen } = useScreen();
+  const { ensureShareLink } = useInvitationLink(post);
+  const [inviteConfig, setInviteConfig] = useState(NO_INVITE_CONFIG);
+
+  useEffect(() => {
+    void requestInviteConfig(post).then((config) => {
+      if (config && isOpen()) setInviteConfig(config);
+    });
+  }, [post, isOpen]);
+
+  /** Runs `act` with the link once the share domain is there; otherwise says so and does nothing. */
+  const withLink = (act: (link: string) => unknown) => {
+    void ensureShareLink().then((link) => {
+      if (!isOpen()) return;
+      if (link) act(link);
+      else toast(NO_LINK_TEXT, 2000);
+    });
+  };
+
+  const share = (target: ShareTarget) =>
+    withLink((link) => shareToWx(toast, target, newsRecord({ title: inviteConfig.shareTitle, description: inviteConfig.shareDesc, thumbImage: inviteConfig.shareIconUrl, webpageUrl: link }), SHARE_TEXTS.invitation));
+
+  const copyLink = () =>
+    withLink(async (link) => {
+      try {
+        await Clipboard.setStringAsync(link);
+        await Clipboard.getStringAsync();
+        toast(COPIED_TEXT, 2000);
+      } catch (error) {
+        toast(error instanceof Error ? error.message : String(error), 2000);
+      }
+    });
+
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <InviteBanner />
+        <View style={styles.heading}>
+          <View style={styles.rule} />
+          <Text style={styles.headingText} accessibilityRole="header">
+            分享给好友
+          </Text>
+          <View style={styles.rule} />
+        </View>
+        <View style={styles.buttons}>
+          <InviteButton label="微信好友" onPress={() => share('session')}>
+            <WxFriendIcon size={96} />
+          </InviteButton>
+          <InviteButton label="朋友圈" onPress={() => share('timeline')}>
+            <MomentsIcon size={96} />
+          </InviteButton>
+          <InviteButton label="二维码" onPress={() => withLink(openQrcode)}>
+            <QrButtonIcon />
+          </InviteButton>
+          <InviteButton label="邀请链接" onPress={copyLink}>
+            <LinkButtonIcon />
+          </InviteButton>
+        </View>
+        <Pressable accessibilityRole="link" onPress={ProfitPop} hitSlop={10} style={styles.benefits}>
+          <Text style={styles.benefitsText}>了解收徒有哪些好处？</Text>
+        </Pressable>
+      </ScrollView>
+      <Toast ref={toastRef} />
+    </View>
+  );
+}
+
+function InviteButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      {children}
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 60, backgroundColor: '#fff' },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 50, paddingHorizontal: 60 },
+  rule: { flex: 1, height: 2, backgroundColor: '#e5e5e5' },
+  headingText: { marginHorizontal: 30, fontSize: 32, color: '#333' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 50, paddingHorizontal: 20 },
+  button: { alignItems: 'center', width: 160 },
+  buttonText: { marginTop: 16, fontSize: 26, color: '#555' },
+  benefits: { alignSelf: 'center', marginTop: 60 },
+  benefitsText: { fontSize: 28, color: '#218cff', textDecorationLine: 'underline' },
+});

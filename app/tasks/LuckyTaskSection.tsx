@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CollapsiblePanel } from './CollapsiblePanel';
+import type { LuckyTask } from './luckyTaskApi';
+import { isTaskClosed } from './useLuckyTasks';
+
+/** "幸运任务": one panel per task; "立即领取" sets off on the task. */
+export function LuckyTaskSection({ tasks, onTask }: { tasks: LuckyTask[]; onTask: (task: LuckyTask) => void }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>幸运任务</Text>
+      </View>
+      {tasks.map((task, i) => {
+        const closed = isTaskClosed(task);
+        return (
+          <CollapsiblePanel key={`${i}|${String(task.id)}`} title={task.name} price={task.awardCoin}>
+            <View style={styles.body} testID={`task-${task.name}`}>
+              <Text style={styles.desc}>{task.taskDesc}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ disabled: closed }}
+                disabled={closed}
+                onPress={() => onTask(task)}
+                style={[styles.button, closed ? styles.inert : styles.active]}
+              >
+                <Text style={styles.buttonText}>立即领取</Text>
+              </Pressable>
+            </View>
+          </CollapsiblePanel>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 24, marginBottom: 40, marginHorizontal: 24, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
+  heading: { height: 90, justifyContent: 'center', paddingLeft: 30, borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
+  headingText: { fontSize: 32, color: '#222', fontWeight: 'bold' },
+  body: { flexDirection: 'row', alignItems: 'center' },
+  desc: { flex: 1, fontSize: 24, lineHeight: 36, color: '#666', marginRight: 20 },
+  button: { width: 150, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  active: { backgroundColor: '#ff7d2d' },
+  inert: { backgroundColor: '#c8c8c8' },
+  buttonText: { fontSize: 24, color: '#fff' },
+});

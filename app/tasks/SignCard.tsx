@@ -1,0 +1,67 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ClaimedTodayPicture, CoinIcon } from '../images/tasks/TaskPictures';
+import type { LadderCell, SignButton } from './signLadder';
+
+/** The days of the sign-in cycle and the sign button. */
+export function SignCard({ cells, button, onSign }: { cells: LadderCell[]; button: SignButton; onSign: () => void }) {
+  return (
+    <View style={styles.card}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.ladder}>
+        {cells.map((cell) => (
+          <Cell key={cell.label} cell={cell} />
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !button.active }}
+        disabled={!button.active}
+        onPress={onSign}
+        style={[styles.button, button.active ? styles.active : styles.inert]}
+      >
+        <Text style={styles.buttonText}>{button.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Cell({ cell }: { cell: LadderCell }) {
+  const grey = cell.form !== 'open';
+  return (
+    <View style={styles.cell} testID={`signCell-${cell.form}`}>
+      {cell.form === 'claimedToday' ? (
+        <View style={styles.claimed}>
+          <ClaimedTodayPicture size={56} />
+          <Text style={styles.claimedText}>已领</Text>
+          <Text style={styles.claimedCoin}>{`+${cell.coin}`}</Text>
+        </View>
+      ) : (
+        <View style={[styles.ring, grey ? styles.ringGrey : styles.ringGold]}>
+          <CoinIcon size={34} grey={grey} />
+          <Text style={[styles.coin, grey ? styles.textGrey : styles.textGold]}>{cell.coin}</Text>
+        </View>
+      )}
+      <Text style={[styles.label, grey ? styles.textGrey : styles.textGold]}>{cell.label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginHorizontal: 24, marginTop: 24, borderRadius: 16, paddingVertical: 30 },
+  ladder: { paddingHorizontal: 14 },
+  cell: { width: 96, alignItems: 'center' },
+  ring: { width: 84, height: 110, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  ringGold: { borderColor: '#f5a623', backgroundColor: '#fff9e8' },
+  ringGrey: { borderColor: '#ccc', backgroundColor: '#f5f5f5' },
+  claimed: { width: 84, height: 110, alignItems: 'center', justifyContent: 'center' },
+  claimedText: { fontSize: 20, color: '#ff6a3d' },
+  claimedCoin: { fontSize: 20, color: '#ff6a3d' },
+  coin: { marginTop: 4, fontSize: 24 },
+  label: { marginTop: 10, fontSize: 22 },
+  textGold: { color: '#e39b00' },
+  textGrey: { color: '#999' },
+  button: { marginTop: 30, marginHorizontal: 40, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  active: { backgroundColor: '#ff7d2d' },
+  inert: { backgroundColor: '#c8c8c8' },
+  buttonText: { fontSize: 32, color: '#fff' },
+});

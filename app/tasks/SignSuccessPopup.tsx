@@ -1,0 +1,134 @@
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backendApi, isFlag } from '../core/api';
+import { DashedLine } from '../core/ui/DashedLine';
+import { Dimmed } from '../core/ui/popupParts';
+import { AdMarkPicture } from '../images/content/ContentPictures';
+import { CoinHeapPicture } from '../images/tasks/TaskPictures';
+import { WebView } from '../platform/webview';
+import type { SignAd } from './luckyTaskApi';
+import { parseSignAdMessage, signAdDocument } from './signAd';
+
+export interface SignSuccessPopupProps {
+  todaySignCoin: number;
+  luckyTaskDataSource: SignAd[];
+  closePop: () => void;
+  shareToWxpyq: () => void;
+  toShowAd: (id: unknown, title: string, url: string) => void;
+}
+
+/** Only the first three advertisements count, whether drawn or not. */
+export const SHOWN_ADS = 3;
+
+/** The congratulation after a sign-in, up to three advertisements and the moments invitation. */
+export function SignSuccessPopup({ todaySignCoin, luckyTaskDataSource, closePop, shareToWxpyq, toShowAd }: SignSuccessPopupProps) {
+  return (
+    <Dimmed opacity={0.6} label="签到成功">
+      <View style={styles.box} testID="signSuccessPopup">
+        <View style={styles.head}>
+          <CoinHeapPicture size={110} />
+          <Text style={styles.title}>签到成功</Text>
+        </View>
+        <Text style={styles.gain}>{`恭喜您获得${todaySignCoin}金币`}</Text>
+        <View style={styles.caption}>
+          <View style={styles.rule} />
+          <Text style={styles.captionText}>精彩内容推荐</Text>
+          <View style={styles.rule} />
+        </View>
+        {luckyTaskDataSource.slice(0, SHOWN_ADS).map((ad, i) => (
+          <SignAdRow key={`${i}|${String(ad.id)}`} ad={ad} toShowAd={toShowAd} />
+        ))}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={closePop} style={[styles.button, styles.plain]}>
+            <Text style={styles.plainText}>关闭</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={shareToWxpyq} style={[styles.button, styles.primary]}>
+            <Text style={styles.primaryText}>朋友圈邀请</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Dimmed>
+  );
+}
+
+function SignAdRow({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupProps['toShowAd'] }) {
+  const open = () => toShowAd(ad.id, ad.adTitle, ad.jumpLink);
+  switch (ad.adType) {
+    case 'img':
+      return (
+        <View>
+          <Pressable accessibilityRole="button" accessibilityLabel={ad.adTitle || '广告'} onPress={open} style={styles.adRow}>
+            <Image source={{ uri: ad.adImage }} style={styles.adImg} resizeMode="contain" />
+          </Pressable>
+          <DashedLine />
+        </View>
+      );
+    case 'self':
+      return (
+        <View>
+          <Pressable accessibilityRole="button" onPress={open} style={[styles.adRow, styles.selfRow]}>
+            <Image source={{ uri: ad.adImage }} style={styles.adSquare} resizeMode="cover" />
+            <View style={styles.selfBody}>
+              <Text style={styles.selfTitle} numberOfLines={2}>
+                {ad.adTitle}
+              </Text>
+              {isFlag(ad.showAdFlag) ? (
+                <View accessibilityLabel="广告标识">
+                  <AdMarkPicture />
+                </View>
+              ) : null}
+            </View>
+          </Pressable>
+          <DashedLine />
+        </View>
+      );
+    case 'js':
+      return (
+        <View>
+          <ScriptAd ad={ad} toShowAd={toShowAd} />
+          <DashedLine />
+        </View>
+      );
+    default:
+      return null;
+  }
+}
+
+function ScriptAd({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupProps['toShowAd'] }) {
+  const base = backendApi().IP;
+  // Composed once: a redraw must not change the random query and reload the page.
+  const html = useMemo(() => signAdDocument(ad, base), [ad, base]);
+  const onMessage = (text: string) => {
+    const tap = parseSignAdMessage(text);
+    if (tap) toShowAd(tap.id, tap.title, tap.url);
+  };
+  return (
+    <View style={styles.adJs}>
+      <WebView source={{ html, baseUrl: base }} javaScriptEnabled startInLoadingState scalesPageToFit onMessage={onMessage} testID="signAdJs" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 600, backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 40, paddingTop: 30, paddingBottom: 36 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 40, color: '#f9316b', fontWeight: 'bold', marginLeft: 16 },
+  gain: { marginTop: 12, fontSize: 30, color: '#333', textAlign: 'center' },
+  caption: { flexDirection: 'row', alignItems: 'center', marginTop: 30, marginBottom: 10 },
+  rule: { flex: 1, height: 1, backgroundColor: '#e5e5e5' },
+  captionText: { marginHorizontal: 16, fontSize: 24, color: '#999' },
+  adRow: { paddingVertical: 16, alignItems: 'center' },
+  adImg: { width: 500, height: 125, borderRadius: 6, backgroundColor: '#f2f2f2' },
+  selfRow: { flexDirection: 'row', alignItems: 'stretch' },
+  adSquare: { width: 125, height: 125, borderRadius: 6, backgroundColor: '#f2f2f2' },
+  selfBody: { flex: 1, marginLeft: 20, justifyContent: 'space-between' },
+  selfTitle: { fontSize: 28, color: '#333', lineHeight: 40 },
+  adJs: { height: 125, marginVertical: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 30 },
+  button: { width: 240, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
+  plain: { borderWidth: 1, borderColor: '#ccc' },
+  plainText: { fontSize: 30, color: '#666' },
+  primary: { backgroundColor: '#ff7d2d' },
+  primaryText: { fontSize: 30, color: '#fff' },
+});

@@ -1,0 +1,116 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+
+import type { Send } from '../core/api';
+import type { AwardToastHandle } from './AwardToast';
+import { luckyTaskRecordModelJson, sendCompleteLuckyTaskData, type LuckyTask } from './luckyTaskApi';
+
+const sameTask = (a: LuckyTask, b: LuckyTask) => String(a.id) === String(b.id);
+
+/** A task whose "立即领取" is inert: completed today, or closed by the backend ("F"). */
+export const isTaskClosed = (task: LuckyTask) => task.isCompleted || task.clickStatus === 'F';
+
+/**
+ * The lucky tasks of the sign-in page: the list, setting off on a task, judging the stay when
+ * the app comes back to the foreground, and the completion report. A task is marked completed
+ * and the journey forgotten before its report goes out, so a repeated "active" notice or a
+ * second press can never report it twice.
+ */
+export function useLuckyTasks({
+  send,
+  toast,
+  awardToast,
+  setTodayCoinAmount,
+}: {
+  send: Send;
+  toast: (text: string, duration?: number) => void;
+  awardToast: RefObject<AwardToastHandle | null>;
+  setTodayCoinAmount: (coins: number) => void;
+}) {
+  const [luckyTaskDataSource, setLuckyTaskDataSource] = useState<LuckyTask[]>([]);
+  const [uncompletedTask, setUncompletedTask] = useState<LuckyTask | null>(null);
+  // Marked on this page: they stay grey until the page is opened again, whatever a reload says.
+  const completedHere = useRef(new Set<string>());
+  const leaveTime = useRef<number | null>(null);
+  const currentTask = useRef<LuckyTask | null>(null);
+
+  const takeTasks = useCallback((tasks: LuckyTask[]) => {
+    setLuckyTaskDataSource(tasks.map((task) => (completedHere.current.has(String(task.id)) ? { ...task, isCompleted: true } : task)));
+  }, []);
+
+  const markCompleted = useCallback((task: LuckyTask) => {
+    completedHere.current.add(String(task.id));
+    setLuckyTaskDataSource((tasks) => tasks.map((shown) => (sameTask(shown, task) ? { ...shown, isCompleted: true } : shown)));
+  }, []);
+
+  const report = useCallback(
+    (task: LuckyTask, startTime: number, endTime: number, stay: number) => {
+      markCompleted(task);
+      void sendCompleteLuckyTaskData(send, luckyTaskRecordModelJson(task.id, startTime, endTime, stay)).then((result) => {
+        if (!result) return;
+        if (!result.success) return toast(result.msg, 2000);
+        if (!result.value.isCompletedLuckyTask) return;
+        setTodayCoinAmount(result.value.todayCoinAmount);
+        awardToast.current?.show(task.awardCoin, task.name, 3000);
+      });
+    },
+    [send, toast, awardToast, setTodayCoinAmount, markCompleted],
+  );
+
+  const checkLuckyTask = useCallback(
+    (task: LuckyTask, startTime: number, endTime: number) => {
+      const stay = (endTime - startTime) / 1000;
+      if (stay >= task.requiredTime && !completedHere.current.has(String(task.id))) report(task, startTime, endTime, stay);
+    },
+    [report],
+  );
+
+  const _doLuckyTask = useCallback(
+    (task: LuckyTask) => {
+      if (isTaskClosed(task) || completedHere.current.has(String(task.id))) return;
+      if (task.requiredTime < 1) {
+        const now = Date.now();
+        checkLuckyTask(task, now, now);
+        return;
+      }
+      Linking.openURL(task.taskUrl).catch((error: unknown) => {
+        if (__DEV__) console.warn('the task page did not open:', error instanceof Error ? error.message : error);
+      });
+      leaveTime.current = Date.now();
+      currentTask.current = task;
+    },
+    [checkLuckyTask],
+  );
+
+  // Only a return to the foreground judges a stay, in whole seconds.
+  const checkTask = useCallback(
+    (state: AppStateStatus) => {
+      const task = currentTask.current;
+      const left = leaveTime.current;
+      if (state !== 'active' || !task || left === null) return;
+      const now = Date.now();
+      const stay = Math.floor((now - left) / 1000);
+      leaveTime.current = null;
+      if (stay >= task.requiredTime) {
+        currentTask.current = null;
+        if (!completedHere.current.has(String(task.id))) report(task, left, now, stay);
+      } else {
+        setUncompletedTask(task);
+      }
+    },
+    [report],
+  );
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', checkTask);
+    return () => subscription?.remove();
+  }, [checkTask]);
+
+  const cancle = useCallback(() => setUncompletedTask(null), []);
+  const restartTask = useCallback(() => {
+    setUncompletedTask(null);
+    if (currentTask.current) _doLuckyTask(currentTask.current);
+  }, [_doLuckyTask]);
+
+  return { luckyTaskDataSource, takeTasks, _doLuckyTask, uncompletedTask, cancle, restartTask };
+}

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { asPageUser, button, flowSuite, input, loginByToken, openApp, scrollListUntil, shown, type AppPage, type Backend } from './harness';
+
+let backend: Backend;
+let app: AppPage | null = null;
+
+flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
+
+const LU = '13800138000';
+
+interface IncomeRecord {
+  id: number;
+  type: string;
+  typeDesc: string;
+  remark: string;
+  incomeCoin: number;
+  convertCoin: number;
+  convertMoney: number;
+}
+
+const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
+const label = (page: Page, text: string | RegExp) => shown(page.getByText(text, typeof text === 'string' ? { exact: true } : {})).first();
+
+/** The income detail of the logged-in demo user, opened from the mine tab. */
+async function openIncomeDetail(storage: Record<string, string>): Promise<Page> {
+  app = await openApp(backend, { storage });
+  const { page } = app;
+  await shown(page.getByRole('tab', { name: '我的' })).waitFor({ timeout: 10_000 });
+  await shown(page.getByRole('tab', { name: '我的' })).click();
+  await button(page, '收入明细').click();
+  await header(page, '收入明细').waitFor();
+  return page;
+}
+
+/** Every record of the user, newest first (the backend answers all of them without `pn`). */
+async function allRecords(page: Page): Promise<IncomeRecord[]> {
+  const answer = await asPageUser<{ record: IncomeRecord[] }>(backend, page, '/incomeDetail/getRecord');
+  return answer.data?.record ?? [];
+}
+
+const threeDecimals = (value: number) => (Math.round(value * 1000) / 1000).toFixed(3);
+
+describe('income detail', () => {
+  test('demo user 100001 sees his figures and records in coins and in change, and pages through them asking each page once', async () => {
+    const storage = await loginByToken(backend, LU);
+    const asked: string[] = [];
+    const page = await openIncomeDetail(storage);
+    page.on('request', (request: Request) => {
+      if (!request.url().endsWith('/incomeDetail/getRecord')) return;
+      const pn = /name="pn"\r\n\r\n(\d+)/.exec(request.postData() ?? '')?.[1];
+      if (pn) asked.push(pn);
+    });
+    const records = await allRecords(page);
+    assert.ok(records.length > 120, `only ${records.length} records`);
+
+    // The figures and the banner (the first successful load raises the stored count to 2).
+    await label(page, '今日金币').waitFor();
+    await label(page, '零钱（元）').waitFor();
+    await label(page, '昨日收益（元）').waitFor();
+    await shown(page.getByLabel('广告')).waitFor();
+    const ad = await backend.requests('/ad/adList');
+    assert.deepEqual(ad.map((request) => new Map(request.fields).get('visitTime')), ['1']);
+    assert.equal(await page.evaluate(() => localStorage.getItem('incomeVisitTime')), JSON.stringify({ incomeVisitTime: 2 }));
+
+    // Coins: the newest record, earned or converted.
+    const list = shown(page.getByTestId('incomeRecords'));
+    const newest = records[0];
+    const coinAmount = newest.convertCoin > 0 ? `- ${newest.convertCoin}金币` : `+ ${newest.incomeCoin}金币`;
+    await list.getByText(coinAmount, { exact: true }).first().waitFor();
+    await list.getByText(newest.remark, { exact: true }).first().waitFor();
+
+    // Change: conversions only.
+    await shown(page.getByRole('tab', { name: '零钱' })).click();
+    const conversion = records.find((record) => record.type === 'convert')!;
+    await list.getByText(`${threeDecimals(conversion.convertMoney)}元`, { exact: true }).first().waitFor();
+    assert.equal(await list.getByText(/^\+ \d+金币$/).count(), 0, 'coin rows in change mode');
+    await shown(page.getByRole('tab', { name: '金币' })).click();
+    await list.getByText(coinAmount, { exact: true }).first().waitFor();
+
+    // Pages of 20 at the end of the list, beyond the fifth.
+    await scrollListUntil(list, async () => asked.length >= 6, `pages asked: ${asked.join(',')}`);
+    await page.waitForTimeout(500);
+    // The test's own read of all records carries no page number.
+    const pages = (await backend.requests('/incomeDetail/getRecord')).map((request) => new Map(request.fields).get('pn')).filter((pn) => pn !== undefined);
+    assert.ok(pages.length >= 6, `only ${pages.length} pages asked`);
+    assert.deepEqual(pages, pages.map((_pn, index) => String(index + 1)), `pages asked out of turn or twice: ${pages.join(',')}`);
+    assert.deepEqual(app!.errors, []);
+  });
+});
+
+describe('income poster', () => {
+  test('the poster takes a typed amount, is captured to a JPEG, saved and copied, and the share sheet shares it to moments', async () => {
+    const storage = await loginByToken(backend, LU);
+    const page = await openIncomeDetail(storage);
+    await app!.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+    const summary = await asPageUser<{ totalIncome: number }>(backend, page, '/incomeDetail/summary');
+    const total = summary.data!.totalIncome;
+    await button(page, `累计收入${threeDecimals(total)},炫耀一下`).click();
+    await header(page, '晒收入').waitFor();
+    const amount = shown(page.getByTestId('posterAmount'));
+    assert.equal(await amount.innerText(), `${total.toFixed(2)}元`);
+    const qr = shown(page.getByLabel('邀请二维码'));
+    await qr.waitFor();
+
+    await button(page, '修改金额').click();
+    const field = input(page, '请输入海报金额');
+    await field.pressSequentially('12.345');
+    assert.equal(await amount.innerText(), '12.34元');
+    await button(page, '生成新海报').click();
+    await field.waitFor({ state: 'detached' });
+
+    const download = page.waitForEvent('download');
+    await button(page, '晒收入炫耀一下').click();
+    const file = await download;
+    const bytes = readFileSync((await file.path())!);
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the saved poster is no JPEG');
+    await label(page, '海报已保存到相册').waitFor();
+    await label(page, '宣传文案已复制到粘贴板').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '我在Kuvio看新闻已经赚了12.34元！还在等什么，快点加入吧！');
+    assert.equal(await label(page, '获取照片失败！').count(), 0);
+
+    await button(page, '朋友圈').click();
+    const sheet = page.getByLabel('微信分享');
+    await sheet.getByText('分享到朋友圈').waitFor();
+    await sheet.getByText('图片').waitFor();
+    await sheet.getByRole('button', { name: '分享' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await button(page, '关闭').click();
+    await label(page, '海报已保存到相册').waitFor({ state: 'detached' });
+    assert.deepEqual(app!.errors, []);
+  });
+});
