@@ -97,7 +97,7 @@ describe('withdrawal', () => {
     // 110 applications, each past the window in which a repeat is taken for the same one.
     const count = 110;
     for (let i = 0; i < count; i++) {
-      await setClock(WEDNESDAY - (count - i) * 11_000);
+      await setClock(WEDNESDAY - (count - i) * 31_000);
       const form = new FormData();
       form.append('amount', '10');
       const answer = await backend.dev<Answer>('/withdraw/apply', { method: 'POST', headers: { token }, body: form });
