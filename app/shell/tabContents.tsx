@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 
 import { HomeTab } from '../content/HomeTab';
 import { MineTab } from '../earnings/MineTab';
+import { DayReportTab } from '../messages/DayReportTab';
 import { InvitationTab } from '../referral/InvitationTab';
-import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../core/navigation';
 import type { TabKey } from './tabs';
@@ -49,20 +49,10 @@ export interface TabContentTypes {
   person: ComponentType<MineTabProps>;
 }
 
-/** Stands in for a tab whose screen is not plugged in yet: an empty container. */
-function EmptyTabContent() {
-  return <View style={styles.fill} />;
-}
-
-/**
- * What each tab shows. The home feed, invitation tab, daily report and mine tab plug in here
- * by replacing their entry.
- */
+/** What each tab shows: the home feed, invitation tab, daily report and mine tab. */
 export const tabContents: TabContentTypes = {
   home: HomeTab,
   category: InvitationTab,
-  trophy: EmptyTabContent,
+  trophy: DayReportTab,
   person: MineTab,
 };
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -46,13 +46,13 @@ export interface RouteParams {
     checkLuckyTask: (item: Record<string, unknown>, inTime: number, outTime: number) => void;
   };
   message: undefined;
-  noticeList: EmptyParams;
+  noticeList: undefined;
   noticeDetail: { notice: Record<string, unknown> };
-  withdrawList: EmptyParams;
-  incomeList: EmptyParams;
-  apprenticeList: EmptyParams;
+  withdrawList: undefined;
+  incomeList: undefined;
+  apprenticeList: undefined;
   signList: undefined;
-  reportList: EmptyParams;
+  reportList: undefined;
 }
 
 export type RouteName = keyof RouteParams;

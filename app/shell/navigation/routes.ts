@@ -26,19 +26,27 @@ import { IncomeRankScreen } from '../../earnings/IncomeRankScreen';
 import { MasterScreen } from '../../earnings/MasterScreen';
 import { NewcomerSchoolScreen } from '../../earnings/NewcomerSchoolScreen';
 import { PointsMallScreen } from '../../earnings/PointsMallScreen';
+import { WithdrawRecordScreen } from '../../earnings/WithdrawRecordScreen';
+import { WithdrawScreen } from '../../earnings/WithdrawScreen';
+import { ApprenticeMessageListScreen } from '../../messages/ApprenticeMessageListScreen';
+import { IncomeMessageListScreen } from '../../messages/IncomeMessageListScreen';
+import { MessageCentreScreen } from '../../messages/MessageCentreScreen';
+import { NoticeDetailScreen } from '../../messages/NoticeDetailScreen';
+import { NoticeListScreen } from '../../messages/NoticeListScreen';
+import { ReportListScreen } from '../../messages/ReportListScreen';
+import { SignMessageListScreen } from '../../messages/SignMessageListScreen';
+import { WithdrawMessageListScreen } from '../../messages/WithdrawMessageListScreen';
 import { ConsumptionRecordScreen } from '../../tasks/ConsumptionRecordScreen';
 import { FunGameScreen } from '../../tasks/FunGameScreen';
 import { LuckyTaskScreen } from '../../tasks/LuckyTaskScreen';
 import { LuckyTaskWebViewScreen } from '../../tasks/LuckyTaskWebViewScreen';
 import { MainScreen } from '../MainScreen';
-import { notBuiltYet } from './NotBuiltYetScreen';
 
 export type RouteTable = { [K in RouteKey]: ComponentType<ScreenProps & ParamsOf<K>> };
 
 /**
  * Every route of the stack and the screen drawn for it. Screens push a name with its params
  * (types in core/navigation/routeParams.ts); this is the one file that imports every screen.
- * A route whose screen is not built yet shows the "即将开放" stand-in under its header title.
  */
 export const routes: RouteTable = {
   mainScreen: MainScreen,
@@ -63,8 +71,8 @@ export const routes: RouteTable = {
   changeMobile: ChangeMobileScreen,
   setLoginPwd: SetLoginPwdScreen,
   changeLoginPwd: ChangeLoginPwdScreen,
-  cashWithDraw: notBuiltYet('我要提现'),
-  withdrawRecord: notBuiltYet('提现记录'),
+  cashWithDraw: WithdrawScreen,
+  withdrawRecord: WithdrawRecordScreen,
   incomeDetail: IncomeDetailScreen,
   share: IncomePosterScreen,
   sortProfit: IncomeRankScreen,
@@ -75,12 +83,12 @@ export const routes: RouteTable = {
   funGame: FunGameScreen,
   consumptionRecord: ConsumptionRecordScreen,
   luckyTaskWebView: LuckyTaskWebViewScreen,
-  message: notBuiltYet('消息中心'),
-  noticeList: notBuiltYet('公告消息'),
-  noticeDetail: notBuiltYet('公告消息'),
-  withdrawList: notBuiltYet('提现消息'),
-  incomeList: notBuiltYet('收益消息'),
-  apprenticeList: notBuiltYet('徒弟消息'),
-  signList: notBuiltYet('签到提醒'),
-  reportList: notBuiltYet('收益日报'),
+  message: MessageCentreScreen,
+  noticeList: NoticeListScreen,
+  noticeDetail: NoticeDetailScreen,
+  withdrawList: WithdrawMessageListScreen,
+  incomeList: IncomeMessageListScreen,
+  apprenticeList: ApprenticeMessageListScreen,
+  signList: SignMessageListScreen,
+  reportList: ReportListScreen,
 };

@@ -44,8 +44,10 @@ export const RESULT = { pending: '审核中', paid: '支付成功' } as const;
 /**
  * Two applications of one user for one amount this close together, the first still pending,
  * are one application sent twice (a retried request, a double tap): the second deducts nothing.
+ * The window outlasts the 15 s the withdrawal screen waits for an answer, so a user who taps again
+ * after that wait ran out is answered the pending application, not charged twice.
  */
-export const DUPLICATE_WINDOW_MS = 10_000;
+export const DUPLICATE_WINDOW_MS = 30_000;
 /** A pending application is paid this long after it was made (looked at when records are read). */
 export const PAYOUT_DELAY_MS = 2 * 60_000;
 

@@ -1,0 +1,81 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Dimmed } from './popupParts';
+import { Toast, type ToastHandle } from './Toast';
+
+export const REAL_NAME_TITLE = '微信实名认证';
+export const REAL_NAME_NOTE = '实名制说明：“真实姓名”要和“微信钱包”的“银行卡姓名”一致，如果“微信钱包”没有绑定银行卡，请先绑定银行卡！';
+export const REAL_NAME_PLACEHOLDER = '请输入您的真实姓名';
+export const REAL_NAME_EMPTY = '名字不能为空';
+
+/**
+ * Asks the user's true name, as WeChat's wallet knows it. "我填好了" hands over the text exactly
+ * as typed (spaces too); an empty field is refused in the dialog's own toast, below the card.
+ */
+export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: (realName: string) => void }) {
+  const [realName, setRealName] = useState('');
+  const toastRef = useRef<ToastHandle>(null);
+
+  const submit = () => {
+    if (realName === '') toastRef.current?.show(REAL_NAME_EMPTY, 2000);
+    else onSubmit(realName);
+  };
+
+  return (
+    <Dimmed opacity={0.6} label={REAL_NAME_TITLE}>
+      <View style={styles.card}>
+        <Text style={styles.title}>{REAL_NAME_TITLE}</Text>
+        <Text style={styles.note}>{REAL_NAME_NOTE}</Text>
+        <TextInput
+          value={realName}
+          onChangeText={setRealName}
+          placeholder={REAL_NAME_PLACEHOLDER}
+          placeholderTextColor="#aaa"
+          style={styles.input}
+        />
+        <View style={styles.hint}>
+          <Svg width={28} height={28} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Circle cx={12} cy={12} r={10} fill="#f5a623" />
+            <Path d="M12 6 V14 M12 17 V18" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
+          </Svg>
+          <Text style={styles.hintText}>只能输入中文噢</Text>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.left]}>
+            <Text style={styles.cancel}>先不提现了</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
+            <Text style={styles.confirm}>我填好了</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Toast ref={toastRef} position="bottom" />
+    </Dimmed>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: 600, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
+  title: { marginTop: 40, fontSize: 34, color: '#222', textAlign: 'center', fontWeight: 'bold' },
+  note: { marginTop: 28, marginHorizontal: 40, fontSize: 26, lineHeight: 40, color: '#555' },
+  input: {
+    marginTop: 32,
+    marginHorizontal: 40,
+    height: 80,
+    paddingHorizontal: 20,
+    fontSize: 28,
+    color: '#222',
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 8,
+  },
+  hint: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 40 },
+  hintText: { marginLeft: 10, fontSize: 24, color: '#f5a623' },
+  buttons: { flexDirection: 'row', marginTop: 36, borderTopWidth: 1, borderTopColor: '#e6e6e6' },
+  button: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
+  left: { borderRightWidth: 1, borderRightColor: '#e6e6e6' },
+  cancel: { fontSize: 30, color: '#666' },
+  confirm: { fontSize: 30, color: '#218cff' },
+});

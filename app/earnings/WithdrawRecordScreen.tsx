@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import { FeedList } from '../core/feedList';
+import { changeTwoDecimal, dateToStr } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { EmptyView, HeaderBar, RetryNotice, ScreenFrame, mainColor } from '../core/ui';
+import { usePagedList } from '../core/usePagedList';
+import { useScreen } from '../core/useScreen';
+import { withdrawRecordPage } from './withdrawApi';
+
+export const WITHDRAW_RECORD_PAGE_SIZE = 20;
+export const WITHDRAW_RECORD_END_THRESHOLD = 0.1;
+export const PAID = '支付成功';
+export const PAID_COLOR = mainColor;
+export const FAILED_COLOR = '#f23b3b';
+
+type WithdrawRecord = Record<string, unknown>;
+
+/** Colour of WeChat's result: blue only for a payment made. */
+export const resultColor = (result: unknown) => (result === PAID ? PAID_COLOR : FAILED_COLOR);
+
+/**
+ * "withdrawRecord": the user's applications, 20 a page, until an empty page. One page request
+ * is out at a time, so an end-of-list signal while one is out asks nothing.
+ */
+export function WithdrawRecordScreen({ navigator }: ScreenProps) {
+  const { post, toast, toastRef } = useScreen();
+  const list = usePagedList<WithdrawRecord>({
+    pageSize: WITHDRAW_RECORD_PAGE_SIZE,
+    fetchPage: (pn, ps) => withdrawRecordPage(post, pn, ps, (msg) => toast(msg, 2000)),
+  });
+  const { loadPage } = list;
+  const isNull = list.items.length === 0;
+
+  // Created: page 1; the list has no refresh.
+  useEffect(() => {
+    loadPage();
+  }, [loadPage]);
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="提现记录" showBack navigator={navigator} />
+      {isNull && list.failed ? (
+        <View style={styles.failed}>
+          <RetryNotice onRetry={loadPage} height={320} />
+        </View>
+      ) : isNull ? (
+        <EmptyView />
+      ) : (
+        <FeedList
+          data={list.items}
+          keyExtractor={(record, index) => `${index}-${asText(record.id)}`}
+          onEndReached={loadPage}
+          onEndReachedThreshold={WITHDRAW_RECORD_END_THRESHOLD}
+          testID="withdrawRecords"
+          renderItem={(record) => (
+            <View style={styles.row}>
+              <View style={styles.side}>
+                <Text style={styles.type}>{asText(record.withdrawType)}</Text>
+                <Text style={styles.date}>{dateToStr(record.dateCreated)}</Text>
+              </View>
+              <View style={[styles.side, styles.right]}>
+                <Text style={styles.amount}>{changeTwoDecimal(record.amount)}</Text>
+                <Text style={[styles.result, { color: resultColor(record.wechatWithdrawResultDes) }]}>{asText(record.wechatWithdrawResultDes)}</Text>
+              </View>
+            </View>
+          )}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { marginTop: 260, alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 30,
+    paddingVertical: 24,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  side: { justifyContent: 'space-between' },
+  right: { alignItems: 'flex-end' },
+  type: { fontSize: 30, color: '#222' },
+  date: { marginTop: 12, fontSize: 24, color: '#999' },
+  amount: { fontSize: 32, color: '#222', fontWeight: 'bold' },
+  result: { marginTop: 12, fontSize: 24 },
+});

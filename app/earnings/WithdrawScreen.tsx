@@ -1,0 +1,136 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asNumber } from '../core/api';
+import { changeTwoDecimal } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame, mainColor } from '../core/ui';
+import { RealNameDialog } from '../core/ui/RealNameDialog';
+import { TipPopup } from '../core/ui/TipPopup';
+import { useScreen } from '../core/useScreen';
+import { BindWechatDialog } from './BindWechatDialog';
+import { useWithdrawChain } from './useWithdrawChain';
+import { WaitingOverlay } from './WaitingOverlay';
+import { loadWithdrawConfig } from './withdrawApi';
+import { NOT_DAY_BUTTON, selectFirstMarked, startButton, withdrawButton, withdrawDateAnalysis, type CashOption, type WithdrawButton } from './withdrawRules';
+
+export const FIRST_WITHDRAW_HINT = '提示：首次提现需要进行微信实名认证';
+
+/**
+ * "cashWithDraw": the amounts offered, the opening days and the application, with the WeChat
+ * binding and the real name the backend may ask for first.
+ */
+export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps & { balance: number }) {
+  const screen = useScreen();
+  const { post, toast, toastRef } = screen;
+  const [balance] = useState(() => asNumber(balanceParam));
+  const [cashList, setCashList] = useState<CashOption[]>([]);
+  const [tipList, setTipList] = useState<string[]>([]);
+  const [isWithdrawDate, setIsWithdrawDate] = useState(false);
+  const [checkedCash, setCheckedCash] = useState(0);
+  const [button, setButton] = useState<WithdrawButton>(NOT_DAY_BUTTON);
+  const chain = useWithdrawChain({ post, toast });
+
+  // Created: the configuration, once.
+  useEffect(() => {
+    void loadWithdrawConfig(post).then((answer) => {
+      if (!answer) return;
+      if ('refused' in answer) return toast(answer.refused, 2000);
+      if (!answer.config) return;
+      const { cashList: options, checkedCash: amount } = selectFirstMarked(answer.config.cashList);
+      const openToday = withdrawDateAnalysis(answer.config.withdrawDate, new Date());
+      setCashList(options);
+      setTipList(answer.config.tipList);
+      setCheckedCash(amount);
+      setIsWithdrawDate(openToday);
+      setButton(startButton(openToday, balance, amount));
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _selectCash = (amount: number, index: number) => {
+    if (isWithdrawDate) setButton(withdrawButton(true, balance, amount));
+    setCashList((options) => options.map((option, at) => ({ ...option, isNewOnly: at === index })));
+    setCheckedCash(amount);
+  };
+
+  const inert = button.isWithdrawBtnDisabled || chain.busy;
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="我要提现" showBack navigator={navigator} hyperlinkTitle="提现记录" hyperlink={() => navigator.push({ name: 'withdrawRecord' })} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.balanceBox}>
+          <Text style={styles.balanceLabel}>可提现金额（元）</Text>
+          <Text style={styles.balance}>{changeTwoDecimal(balance)}</Text>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.boxTitle}>微信提现金额</Text>
+          <View style={styles.options}>
+            {cashList.map((option, index) => (
+              <Pressable
+                key={`${index}-${option.amount}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: option.isNewOnly }}
+                onPress={() => _selectCash(option.amount, index)}
+                style={[styles.option, option.isNewOnly && styles.optionOn]}
+              >
+                <Text style={[styles.optionText, option.isNewOnly && styles.optionTextOn]}>{`${option.amount}元`}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <Text style={styles.hint}>{FIRST_WITHDRAW_HINT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: inert }}
+            disabled={inert}
+            onPress={() => chain._withDrawBtn(checkedCash)}
+            style={[styles.withdrawBtn, inert && styles.withdrawBtnOff]}
+          >
+            <Text style={styles.withdrawBtnText}>{button.withdrawBtnTxt}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.box}>
+          <Text style={styles.boxTitle}>提现须知</Text>
+          {tipList.map((tip, index) => (
+            <Text key={index} style={styles.tip}>
+              {tip}
+            </Text>
+          ))}
+        </View>
+      </ScrollView>
+      {chain.bindWxPop ? <BindWechatDialog onCancel={chain.cancel} onBind={() => void chain.bindWx()} /> : null}
+      {chain.realNamePop ? <RealNameDialog onCancel={chain.cancel} onSubmit={(name) => void chain.submitRealName(name)} /> : null}
+      {chain.tipPop ? <TipPopup tipTxt={chain.tipTxt} confirm={chain.closeTip} /> : null}
+      {chain.waitPop ? <WaitingOverlay /> : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 60 },
+  balanceBox: { height: 260, alignItems: 'center', justifyContent: 'center', backgroundColor: mainColor },
+  balanceLabel: { fontSize: 28, color: 'rgba(255,255,255,0.85)' },
+  balance: { marginTop: 20, fontSize: 80, color: '#fff', fontWeight: 'bold' },
+  box: { marginTop: 24, marginHorizontal: 24, padding: 30, backgroundColor: '#fff', borderRadius: 12 },
+  boxTitle: { fontSize: 30, color: '#222', fontWeight: 'bold' },
+  options: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20, marginHorizontal: -10 },
+  option: {
+    width: 196,
+    height: 88,
+    margin: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#ddd',
+    borderRadius: 10,
+  },
+  optionOn: { borderColor: mainColor, backgroundColor: '#eaf4ff' },
+  optionText: { fontSize: 30, color: '#444' },
+  optionTextOn: { color: mainColor, fontWeight: 'bold' },
+  hint: { marginTop: 20, fontSize: 24, color: '#f5a623' },
+  withdrawBtn: { marginTop: 36, height: 90, borderRadius: 45, alignItems: 'center', justifyContent: 'center', backgroundColor: mainColor },
+  withdrawBtnOff: { backgroundColor: '#bbb' },
+  withdrawBtnText: { fontSize: 32, color: '#fff' },
+  tip: { marginTop: 16, fontSize: 26, lineHeight: 40, color: '#666' },
+});

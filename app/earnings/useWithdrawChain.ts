@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { asText } from '../core/api';
+import type { useScreen } from '../core/useScreen';
+import { WxAuthFlow } from '../core/wechat';
+import { applyWithdraw, setRealName } from './withdrawApi';
+
+export const APPLY_SUCCESS = '您的提现申请成功';
+export const BIND_WX = 'bindWx';
+export const REAL_NAME = 'realName';
+/** How long an application may go unanswered before the waiting cover gives way. */
+export const APPLY_TIMEOUT_MS = 15_000;
+export const NO_ANSWER_TXT = '提现申请暂无答复，请稍后到提现记录查看结果，勿重复申请';
+
+type Screen = Pick<ReturnType<typeof useScreen>, 'post' | 'toast'>;
+
+/**
+ * One withdrawal from the first tap to its end: the application, then, when the backend asks for
+ * them, the WeChat binding or the real name, each followed by the same application again. The
+ * chain holds one flag, set on the tap itself, so a second tap, or a re-apply while an
+ * application is out, sends nothing; the amount is the one chosen when the chain began. An
+ * application that gets no answer within APPLY_TIMEOUT_MS ends the chain with a toast, and its
+ * late answer is dropped.
+ */
+export function useWithdrawChain(screen: Screen) {
+  const { post, toast } = screen;
+  const [busy, setBusy] = useState(false);
+  const [waitPop, setWaitPop] = useState(false);
+  const [tipTxt, setTipTxt] = useState<string | null>(null);
+  const [bindWxPop, setBindWxPop] = useState(false);
+  const [realNamePop, setRealNamePop] = useState(false);
+  const live = useRef({ inFlight: false, applyOut: false, attempt: 0, amount: 0 });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const clearTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clearTimer, []);
+
+  const end = useCallback(() => {
+    live.current.inFlight = false;
+    setBusy(false);
+  }, []);
+
+  const sendApply = useCallback(async () => {
+    const current = live.current;
+    if (current.applyOut) return;
+    current.applyOut = true;
+    const attempt = ++current.attempt;
+    const noAnswer = () => {
+      current.applyOut = false;
+      setWaitPop(false);
+      toast(NO_ANSWER_TXT, 3000);
+      end();
+    };
+    setWaitPop(true);
+    clearTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      if (attempt !== current.attempt) return;
+      current.attempt += 1;
+      noAnswer();
+    }, APPLY_TIMEOUT_MS);
+    const answer = await applyWithdraw(post, current.amount);
+    if (attempt !== current.attempt) return;
+    clearTimer();
+    if (!answer) {
+      noAnswer();
+      return;
+    }
+    current.applyOut = false;
+    setWaitPop(false);
+    if (answer.success === true) setTipTxt(APPLY_SUCCESS);
+    else if (answer.msg === BIND_WX) return setBindWxPop(true);
+    else if (answer.msg === REAL_NAME) return setRealNamePop(true);
+    else setTipTxt(asText(answer.msg));
+    end();
+  }, [post, toast, end]);
+
+  /** The enabled button: starts a chain for `amount` unless one is going on. */
+  const _withDrawBtn = useCallback(
+    (amount: number) => {
+      const current = live.current;
+      if (current.inFlight) return;
+      current.inFlight = true;
+      current.amount = amount;
+      setBusy(true);
+      void sendApply();
+    },
+    [sendApply],
+  );
+
+  const cancel = useCallback(() => {
+    setBindWxPop(false);
+    setRealNamePop(false);
+    end();
+  }, [end]);
+
+  const bindWx = useCallback(async () => {
+    setBindWxPop(false);
+    let applied = false;
+    try {
+      await WxAuthFlow.bind(screen, {
+        onBound: () => {
+          applied = true;
+          void sendApply();
+        },
+      });
+    } finally {
+      if (!applied) end();
+    }
+  }, [screen, sendApply, end]);
+
+  const submitRealName = useCallback(
+    async (realName: string) => {
+      setRealNamePop(false);
+      if (await setRealName(post, realName)) void sendApply();
+      else end();
+    },
+    [post, sendApply, end],
+  );
+
+  return {
+    busy,
+    waitPop,
+    tipPop: tipTxt !== null,
+    tipTxt: tipTxt ?? '',
+    closeTip: () => setTipTxt(null),
+    bindWxPop,
+    realNamePop,
+    _withDrawBtn,
+    cancel,
+    bindWx,
+    submitRealName,
+  };
+}

@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import { FeedList } from '../core/feedList';
+import { changeThreeDecimal } from '../core/format';
+import type { Navigator } from '../core/navigation';
+import { EmptyView, HeaderBar, Toast } from '../core/ui';
+import { useScreen } from '../core/useScreen';
+import { issueTimeLabel, START_HOUR } from './issueTime';
+import { getDayReports, type DayReport } from './messageApi';
+
+export interface DayReportListProps {
+  navigator: Navigator;
+  showBack: boolean;
+  /** A blank strip under the list, clear of the tab bar (design units). */
+  bottomSpace?: number;
+  /** The hour the application started at; the labels are drawn from it. */
+  startHour?: number;
+}
+
+/**
+ * The daily bills, newest first, one card each; asked once when the list is created. It is laid
+ * out in design units inside its parent's design canvas.
+ */
+export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour = START_HOUR }: DayReportListProps) {
+  const { post, toast, toastRef } = useScreen();
+  const [dataSource, setDataSource] = useState<DayReport[]>([]);
+  const [isNull, setIsNull] = useState(false);
+
+  useEffect(() => {
+    void getDayReports(post).then((answer) => {
+      if (!answer) return;
+      if (!answer.ok) toast(answer.msg, 3000);
+      else if (answer.value.length === 0) setIsNull(true);
+      else setDataSource((previous) => [...previous, ...answer.value]);
+    });
+  }, [post, toast]);
+
+  return (
+    <View style={styles.fill}>
+      <HeaderBar title="收益日报" showBack={showBack} navigator={navigator} />
+      {isNull ? (
+        <EmptyView />
+      ) : (
+        <FeedList
+          data={dataSource}
+          keyExtractor={(report, index) => `${index}-${asText(report.day)}`}
+          renderItem={(report, index) => <ReportCard report={report} label={issueTimeLabel(index, report.day, startHour)} />}
+          testID="dayReports"
+        />
+      )}
+      {bottomSpace > 0 ? <View style={{ height: bottomSpace }} testID="tabBarSpace" /> : null}
+      <Toast ref={toastRef} />
+    </View>
+  );
+}
+
+function ReportCard({ report, label }: { report: DayReport; label: string }) {
+  const figures: [string, string][] = [
+    [asText(report.apprenticeCounts), '收徒'],
+    [changeThreeDecimal(report.apprenticePay), '徒弟进贡'],
+    [changeThreeDecimal(report.totalIncome), '总收益'],
+  ];
+  return (
+    <View style={styles.item}>
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>{label}</Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.name}>Orlu账单</Text>
+        <Text style={styles.day}>{asText(report.day)}</Text>
+        <View style={styles.figures}>
+          {figures.map(([value, caption]) => (
+            <View key={caption} style={styles.figure}>
+              <Text style={styles.value}>{value}</Text>
+              <Text style={styles.caption}>{caption}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#f5f5f5' },
+  item: { paddingHorizontal: 30, paddingTop: 30, alignItems: 'center' },
+  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)', marginBottom: 20 },
+  chipText: { fontSize: 22, color: '#fff' },
+  card: { alignSelf: 'stretch', padding: 30, backgroundColor: '#fff', borderRadius: 16 },
+  name: { fontSize: 40, color: '#222', fontWeight: 'bold' },
+  day: { marginTop: 8, fontSize: 24, color: '#999' },
+  figures: { flexDirection: 'row', marginTop: 30 },
+  figure: { flex: 1, alignItems: 'center' },
+  value: { fontSize: 36, color: '#f9316b' },
+  caption: { marginTop: 8, fontSize: 24, color: '#888' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import type { ScreenProps } from '../core/navigation';
+import { CoinIcon } from '../images/messages/MessageIcons';
+import { MessageCard } from './MessageCard';
+import { incomeCoins } from './messageLines';
+import { MessageList } from './MessageList';
+import type { MessageRecord } from './messageTypes';
+
+/** Coins earned, with where they came from. */
+export function IncomeMessageListScreen({ navigator }: ScreenProps) {
+  const renderRow = (record: MessageRecord) => (
+    <MessageCard record={record}>
+      <View style={styles.amount}>
+        <Text style={styles.label}>金额：</Text>
+        <CoinIcon />
+        <Text style={styles.coin}>{incomeCoins(record)}</Text>
+        <Text style={styles.label}>金币</Text>
+      </View>
+      <Text style={styles.source} numberOfLines={1}>{`来源：${asText(record.content)}`}</Text>
+    </MessageCard>
+  );
+  return <MessageList navigator={navigator} msgType="income" title="收益消息" renderRow={renderRow} />;
+}
+
+const styles = StyleSheet.create({
+  amount: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  label: { fontSize: 26, color: '#666' },
+  coin: { marginHorizontal: 8, fontSize: 40, color: '#f9316b', fontWeight: 'bold' },
+  source: { marginTop: 16, fontSize: 26, color: '#666' },
+});

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import { dateToStr, df5, format, isBlank, toTime } from '../core/format';
+import { BarArrow } from '../images/messages/MessageIcons';
+import type { DetailLine } from './messageLines';
+import type { MessageRecord } from './messageTypes';
+
+/** The month and day of a message; nothing for a time that cannot be read. */
+const monthDay = (time: unknown) => (isBlank(time) || !Number.isFinite(toTime(time)) ? '' : format(df5, time));
+
+/**
+ * The frame of a withdraw, apprentice, income or sign message: the time chip over a white card
+ * that starts with the title and the month and day; `children` is the card's body, `foot` an
+ * optional bar across its foot.
+ */
+export function MessageCard({ record, children, foot }: { record: MessageRecord; children?: ReactNode; foot?: ReactNode }) {
+  return (
+    <View style={styles.item}>
+      <View style={styles.chip}>
+        <Text style={styles.chipText}>{dateToStr(record.dateCreated)}</Text>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.body}>
+          <Text style={styles.title}>{asText(record.title)}</Text>
+          <Text style={styles.day}>{monthDay(record.dateCreated)}</Text>
+          {children}
+        </View>
+        {foot}
+      </View>
+    </View>
+  );
+}
+
+/** Label and value pairs of a card. */
+export function DetailLines({ lines }: { lines: readonly DetailLine[] }) {
+  return (
+    <View style={styles.lines}>
+      {lines.map((line, index) => (
+        <View key={index} style={styles.line}>
+          <Text style={styles.label}>{line.label}</Text>
+          <Text style={styles.value}>{line.value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A tappable bar across the foot of a card, with an arrow. */
+export function CardBar({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.bar}>
+      <Text style={styles.barText}>{text}</Text>
+      <BarArrow />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingHorizontal: 30, paddingTop: 30, alignItems: 'center' },
+  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)', marginBottom: 20 },
+  chipText: { fontSize: 22, color: '#fff' },
+  card: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
+  body: { padding: 30 },
+  title: { fontSize: 32, color: '#222' },
+  day: { marginTop: 8, fontSize: 24, color: '#999' },
+  lines: { marginTop: 16 },
+  line: { flexDirection: 'row', marginTop: 10 },
+  label: { fontSize: 26, color: '#999', width: 150 },
+  value: { flex: 1, fontSize: 26, color: '#444' },
+  bar: {
+    height: 84,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 30,
+    borderTopWidth: 1,
+    borderTopColor: '#eee',
+  },
+  barText: { fontSize: 28, color: '#333' },
+});

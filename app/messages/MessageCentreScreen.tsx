@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import { dateToStr, ifBlankReturnNullStr } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { UnreadBadge } from '../core/ui/UnreadBadge';
+import { useScreen } from '../core/useScreen';
+import { MessageTypeIcon } from '../images/messages/MessageIcons';
+import { getTypeSummaries, openedDailyReports, type TypeSummary } from './messageApi';
+import { MESSAGE_TYPES, type MessageTypeRow, type MsgType } from './messageTypes';
+
+type Summaries = Partial<Record<MsgType, TypeSummary>>;
+
+/** One row per message type with its newest message and unread count; a tap opens the type's list. */
+export function MessageCentreScreen({ navigator }: ScreenProps) {
+  const { post, toast, toastRef } = useScreen();
+  const [summaries, setSummaries] = useState<Summaries>({});
+
+  // Created: the summaries, once per visit.
+  useEffect(() => {
+    void getTypeSummaries(post).then((answer) => {
+      if (!answer) return;
+      if (answer.ok) setSummaries(answer.value);
+      else toast(answer.msg, 2000);
+    });
+  }, [post, toast]);
+
+  const openType = (row: MessageTypeRow) => {
+    setSummaries((previous) => {
+      const summary = previous[row.msgType];
+      return summary ? { ...previous, [row.msgType]: { ...summary, unReadNum: 0 } } : previous;
+    });
+    navigator.push({ name: row.route });
+    if (row.msgType === 'earningsDaily') {
+      void openedDailyReports(post).then((answer) => {
+        if (answer && !answer.ok) toast(answer.msg, 2000);
+      });
+    }
+  };
+
+  return (
+    <ScreenFrame toastRef={toastRef}>
+      <HeaderBar title="消息中心" showBack navigator={navigator} />
+      <ScrollView>
+        {MESSAGE_TYPES.map((row) => {
+          const summary = summaries[row.msgType];
+          const title = row.msgType === 'notice' ? ifBlankReturnNullStr(summary?.title) : summary?.title;
+          return (
+            <Pressable key={row.msgType} accessibilityRole="button" accessibilityLabel={row.caption} onPress={() => openType(row)} style={styles.row}>
+              <MessageTypeIcon kind={row.msgType} />
+              <View style={styles.middle}>
+                <Text style={styles.caption}>{row.caption}</Text>
+                <Text style={styles.summary} numberOfLines={1}>
+                  {summary ? asText(title) : ''}
+                </Text>
+              </View>
+              <View style={styles.right}>
+                <Text style={styles.time}>{summary ? dateToStr(summary.dateCreated) : ''}</Text>
+                <UnreadBadge count={summary?.unReadNum} style={styles.badge} />
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 140,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 30,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#eee',
+  },
+  middle: { flex: 1, marginLeft: 24, marginRight: 16 },
+  caption: { fontSize: 30, color: '#222' },
+  summary: { marginTop: 10, fontSize: 24, color: '#999' },
+  right: { alignItems: 'flex-end', minWidth: 120, height: 96, paddingTop: 6 },
+  time: { fontSize: 22, color: '#aaa' },
+  badge: { marginTop: 12 },
+});

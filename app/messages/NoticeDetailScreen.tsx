@@ -1,0 +1,31 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import { df, format, isBlank, toTime } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { HeaderBar, mainColor, ScreenFrame } from '../core/ui';
+
+/** One notice as the list received it; nothing is asked or marked. */
+export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice: Record<string, unknown> }) {
+  const title = asText(notice.title);
+  const time = isBlank(notice.dateCreated) || !Number.isFinite(toTime(notice.dateCreated)) ? '' : format(df, notice.dateCreated);
+  return (
+    <ScreenFrame>
+      <HeaderBar title={title} showBack navigator={navigator} />
+      <ScrollView>
+        <View style={styles.card}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.time}>{time}</Text>
+          <Text style={styles.content}>{asText(notice.content)}</Text>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 30, padding: 30, backgroundColor: '#fff', borderWidth: 1, borderColor: '#e3e3e3', borderRadius: 12 },
+  title: { fontSize: 32, color: mainColor, textAlign: 'center' },
+  time: { marginTop: 16, fontSize: 24, color: '#999', textAlign: 'right' },
+  content: { marginTop: 24, fontSize: 28, lineHeight: 44, color: '#333' },
+});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asText } from '../core/api';
+import { dateToStr } from '../core/format';
+import type { ScreenProps } from '../core/navigation';
+import { DashedLine } from '../core/ui/DashedLine';
+import { MessageList } from './MessageList';
+import type { MessageRecord } from './messageTypes';
+
+/** The service's notices; a tap on one opens it. */
+export function NoticeListScreen({ navigator }: ScreenProps) {
+  const renderRow = (notice: MessageRecord) => (
+    <Pressable accessibilityRole="button" onPress={() => navigator.push({ name: 'noticeDetail', params: { notice } })} style={styles.block}>
+      <Text style={styles.title} numberOfLines={2}>
+        {asText(notice.title)}
+      </Text>
+      <View style={styles.rule}>
+        <DashedLine />
+      </View>
+      <View style={styles.foot}>
+        <Text style={styles.time}>{dateToStr(notice.dateCreated)}</Text>
+        <Text style={styles.more}>查看详情&gt;</Text>
+      </View>
+    </Pressable>
+  );
+  return <MessageList navigator={navigator} msgType="notice" title="公告消息" renderRow={renderRow} keyOf={(notice, index) => asText(notice.id, `#${index}`)} />;
+}
+
+const styles = StyleSheet.create({
+  block: { marginHorizontal: 30, marginTop: 30, padding: 30, backgroundColor: '#fff', borderRadius: 16 },
+  title: { fontSize: 30, lineHeight: 44, color: '#222' },
+  rule: { marginVertical: 24 },
+  foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  time: { fontSize: 24, color: '#999' },
+  more: { fontSize: 24, color: '#218cff' },
+});

@@ -1,0 +1,19 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { asText } from '../core/api';
+import type { ScreenProps } from '../core/navigation';
+import { CardBar, MessageCard } from './MessageCard';
+import { MessageList } from './MessageList';
+import type { MessageRecord } from './messageTypes';
+
+/** Reminders to sign in; each leads to the sign-in page. */
+export function SignMessageListScreen({ navigator }: ScreenProps) {
+  const renderRow = (record: MessageRecord) => (
+    <MessageCard record={record} foot={<CardBar text="立即签到" onPress={() => navigator.push({ name: 'luckyTask' })} />}>
+      <Text style={styles.content}>{asText(record.content)}</Text>
+    </MessageCard>
+  );
+  return <MessageList navigator={navigator} msgType="sign" title="签到提醒" renderRow={renderRow} />;
+}
+
+const styles = StyleSheet.create({ content: { marginTop: 20, fontSize: 28, lineHeight: 42, color: '#444' } });

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../core/navigation';
+import { DashedLine } from '../core/ui/DashedLine';
+import { RealNameDialog } from '../core/ui/RealNameDialog';
+import { useScreen } from '../core/useScreen';
+import { setRealName } from './messageApi';
+import { CardBar, DetailLines, MessageCard } from './MessageCard';
+import { withdrawBody } from './messageLines';
+import { MessageList } from './MessageList';
+import type { MessageRecord } from './messageTypes';
+
+/** Withdrawals applied for, paid, failed and refunded; a failed real-name check can be mended here. */
+export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
+  const screen = useScreen();
+  const [realNamePop, setRealNamePop] = useState(false);
+
+  // The dialog closes as soon as the name is sent; only a success is reported.
+  const submitRealName = (realName: string) => {
+    setRealNamePop(false);
+    void setRealName(screen.post, realName).then((answer) => {
+      if (answer?.ok) screen.toast('实名成功', 2000);
+    });
+  };
+
+  const renderRow = (record: MessageRecord) => {
+    const body = withdrawBody(record);
+    return (
+      <MessageCard record={record} foot={body.realNameBar ? <CardBar text="重新填写实名认证" onPress={() => setRealNamePop(true)} /> : null}>
+        <View style={styles.amountBlock}>
+          {body.caption ? <Text style={styles.caption}>{body.caption}</Text> : null}
+          <Text style={styles.amount}>
+            <Text style={styles.yuan}>¥</Text>
+            {body.amount}
+          </Text>
+        </View>
+        <DashedLine />
+        <DetailLines lines={body.lines} />
+      </MessageCard>
+    );
+  };
+
+  return (
+    <MessageList
+      navigator={navigator}
+      msgType="withdraw"
+      title="提现消息"
+      renderRow={renderRow}
+      screen={screen}
+      overlay={realNamePop ? <RealNameDialog onCancel={() => setRealNamePop(false)} onSubmit={submitRealName} /> : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  amountBlock: { alignItems: 'center', paddingVertical: 24 },
+  caption: { fontSize: 26, color: '#666' },
+  amount: { marginTop: 8, fontSize: 64, color: '#222', fontWeight: 'bold' },
+  yuan: { fontSize: 36 },
+});
