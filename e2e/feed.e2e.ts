@@ -30,6 +30,7 @@ import {
   openArticleFromFeed,
   RECOMMEND,
   scrollStepsUntil,
+  scrollToAdFrame,
   scrollToTop,
   text,
 } from './feedSteps';
@@ -208,8 +209,7 @@ describe('home feed', () => {
     const { page } = app;
     const list = feed(page, RECOMMEND);
     await feedDrawn(list);
-    const adFrame = list.locator('iframe[title="adJs"]').first();
-    await scrollStepsUntil(list, async () => (await adFrame.count()) > 0 && (await inWindow(adFrame)), 'no script advertisement came into view');
+    const adFrame = await scrollToAdFrame(list);
     const frame = adFrame.contentFrame();
     const block = frame.locator('[data-ad-url]');
     await block.waitFor({ timeout: 10_000 });

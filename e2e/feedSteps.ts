@@ -1,7 +1,7 @@
 /** What the feed and share flows share: entries as the backend sends them, and the steps on their screens. */
 import type { Locator, Page } from 'playwright-core';
 
-import { button, nextFrames, postForm, readToast, shown, type Backend } from './harness';
+import { button, inWindow, nextFrames, postForm, readToast, shown, type Backend } from './harness';
 
 export { button, NOT_FIRST_START } from './harness';
 
@@ -46,6 +46,13 @@ export async function scrollStepsUntil(list: Locator, done: () => Promise<boolea
     });
     await nextFrames(list.page());
   }
+}
+
+/** Scrolls the feed until its first script advertisement row is in view; answers its frame. */
+export async function scrollToAdFrame(list: Locator): Promise<Locator> {
+  const adFrame = list.locator('iframe[title="adJs"]').first();
+  await scrollStepsUntil(list, async () => (await adFrame.count()) > 0 && (await inWindow(adFrame)), 'no script advertisement came into view');
+  return adFrame;
 }
 
 export async function openArticleFromFeed(page: Page, article: Entry): Promise<void> {

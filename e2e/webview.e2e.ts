@@ -3,8 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { type AppPage, type Backend, button, flowSuite, inWindow, NOT_FIRST_START, openApp, PHONE, shown } from './harness';
-import { backendReaders, type Entry, feed, feedDrawn, header, modelOf, openArticleFromFeed, RECOMMEND, scrollStepsUntil } from './feedSteps';
+import { type AppPage, type Backend, button, flowSuite, inWindow, nextFrames, NOT_FIRST_START, openApp, PHONE, shown } from './harness';
+import { backendReaders, type Entry, feed, feedDrawn, header, modelOf, openArticleFromFeed, RECOMMEND, scrollStepsUntil, scrollToAdFrame } from './feedSteps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -47,8 +47,7 @@ describe('web pages in the app', () => {
     await feedDrawn(list);
 
     // A script advertisement row is 702 of the canvas's 750 units wide.
-    const adFrame = list.locator('iframe[title="adJs"]').first();
-    await scrollStepsUntil(list, async () => (await adFrame.count()) > 0 && (await inWindow(adFrame)), 'no script advertisement came into view');
+    const adFrame = await scrollToAdFrame(list);
     await adFrame.contentFrame().locator('[data-ad-url]').waitFor();
     assert.deepEqual(await frameView(adFrame), { innerWidth: Math.round((PHONE.width * 702) / 750), drawnScale: 1 });
 
@@ -123,17 +122,33 @@ describe('pages cannot drive the app', () => {
     const list = feed(page, RECOMMEND);
     await feedDrawn(list);
     const adFrames = list.locator('iframe[title="adJs"]');
-    await scrollStepsUntil(list, async () => (await adFrames.count()) > 1 && (await inWindow(adFrames.first())), 'no script advertisements came into view');
-    const block = adFrames.first().contentFrame().locator('[data-ad-url]');
+    // A recycling list keeps its frames in any order in the page: take the one in view.
+    let inView = -1;
+    await scrollStepsUntil(
+      list,
+      async () => {
+        const count = await adFrames.count();
+        for (inView = 0; count > 1 && inView < count; inView++) if (await inWindow(adFrames.nth(inView))) return true;
+        return false;
+      },
+      'no script advertisements came into view',
+    );
+    const block = adFrames.nth(inView).contentFrame().locator('[data-ad-url]');
     await block.waitFor({ timeout: 10_000 });
 
-    const channels = await adFrames.evaluateAll((frames) => frames.map((frame) => /(?:var channel=|kuvioWebView:)"([^"]*)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1] ?? ''));
+    // A frame the list has just created may not hold its document yet: read once all have one.
+    const readChannels = () => adFrames.evaluateAll((frames) => frames.map((frame) => /(?:var channel=|kuvioWebView:)"([^"]*)"/.exec(frame.getAttribute('srcdoc') ?? '')?.[1] ?? ''));
+    let channels = await readChannels();
+    for (let tries = 0; tries < 50 && channels.some((channel) => channel === ''); tries++) {
+      await nextFrames(page);
+      channels = await readChannels();
+    }
     assert.ok(channels.every((channel) => /^[0-9a-f]{32}$/.test(channel)), `guessable channels: ${channels.join(', ')}`);
     assert.equal(new Set(channels).size, channels.length, 'two frames share a channel');
     // Another window (here the app's own) posting on a frame's channel is not that frame.
     await page.evaluate(
       ([channel, address]) => window.postMessage({ kuvioWebView: channel, data: `1|冒充|${address}`, touched: true }, '*'),
-      [channels[0], `${ELSEWHERE}/forged.html`],
+      [channels[inView], `${ELSEWHERE}/forged.html`],
     );
     await block.click();
     const webPage = shown(webPages(page));
