@@ -65,6 +65,13 @@ describe('invitation', () => {
     await shown(page.getByText('最后登录时间：', { exact: false })).first().waitFor();
     await shot(page, 'apprentices');
     assert.equal((await backend.requests('/user/getApprenticeList')).length, 1);
+
+    // The master also finds him among his apprentice messages, his number masked.
+    await shown(page.getByRole('tab', { name: '我的', exact: true })).click();
+    await button(page, '消息').click();
+    await button(page, '徒弟消息').click();
+    await shown(page.getByText('139****5678', { exact: false })).first().waitFor({ timeout: 10_000 });
+    await shown(page.getByText('未绑定微信', { exact: false })).first().waitFor();
   });
 
   test('"邀请链接" copies the link of the user, and "收徒说明" opens the explanation', async () => {
