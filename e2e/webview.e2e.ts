@@ -128,8 +128,17 @@ describe('pages cannot drive the app', () => {
       list,
       async () => {
         const count = await adFrames.count();
-        for (inView = 0; count > 1 && inView < count; inView++) if (await inWindow(adFrames.nth(inView))) return true;
-        return false;
+        if (count < 2) return false;
+        const findInView = async () => {
+          for (inView = 0; inView < count; inView++) if (await inWindow(adFrames.nth(inView))) return true;
+          return false;
+        };
+        if (await findInView()) return true;
+        // On a busy machine the list may still be drawing the rows in view: bring a drawn
+        // advertisement row into view instead of scrolling on past it.
+        await adFrames.first().scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => undefined);
+        await nextFrames(page, 4);
+        return findInView();
       },
       'no script advertisements came into view',
     );
