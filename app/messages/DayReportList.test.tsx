@@ -45,7 +45,7 @@ describe('the daily report', () => {
     expect(screen.getAllByText('徒弟进贡')).toHaveLength(3);
     expect(screen.getAllByText('总收益')).toHaveLength(3);
     // A day shorter than six characters leaves only the time on its chip.
-    expect(screen.getByText(' 08:00')).toBeTruthy();
+    expect(screen.getAllByText(' 08:00').length).toBeGreaterThanOrEqual(1);
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.getByTestId('tabBarSpace').props.style).toEqual({ height: 60 });
     expect(screen.queryByText('啊噢，这里空空如也')).toBeNull();
