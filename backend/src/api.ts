@@ -3,6 +3,7 @@ import type { Clock } from './clock.ts';
 import type { DevConfig, SiteSettings } from './config.ts';
 import type { DataSet, Db } from './db/index.ts';
 import { userForToken, type Device, type UserRow } from './db/users.ts';
+import { changeAnswer } from './answerChange.ts';
 import { MAX_DELAY_MS, recordedHeaders, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
 import type { Logger } from './log.ts';
 
@@ -258,6 +259,25 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
       reply.hijack();
       req.raw.socket.destroy();
       return true;
+    case 'json':
+      reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.answer ?? null));
+      return true;
+    case 'field':
+      return false;
+  }
+}
+
+/** A "field" fault's change to what the handler answered; a JSON body of a raw answer too. */
+function changedEnvelope(fault: Fault | undefined, envelope: Envelope): Envelope {
+  return fault?.change ? (changeAnswer(envelope, fault.change) as Envelope) : envelope;
+}
+
+function changedRaw(fault: Fault | undefined, answer: RawAnswer): RawAnswer {
+  if (!fault?.change || !/json/i.test(answer.type)) return answer;
+  try {
+    return { ...answer, body: JSON.stringify(changeAnswer(JSON.parse(answer.body.toString()), fault.change)) };
+  } catch {
+    return answer;
   }
 }
 
@@ -272,6 +292,7 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
     const path = pathOf(req.url);
     let fields: [string, string][] = [];
     let unreadable: Refusal | undefined;
+    let fault: Fault | undefined;
     try {
       fields = await readFields(req);
     } catch (error) {
@@ -287,21 +308,21 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
         contentType: String(req.headers['content-type'] ?? ''),
         receivedAt: deps.now(),
       });
-      const fault = deps.faults.take(path);
+      fault = deps.faults.take(path);
       if (fault && (await applyFault(fault, req, reply))) return;
     }
     try {
       if (unreadable) throw unreadable;
       const ctx = new RequestContext(req, reply, fields, deps);
-      if (kind === 'api') return sendEnvelope(reply, await (handler as ApiHandler)(ctx));
-      const answer = await (handler as RawHandler)(ctx);
+      if (kind === 'api') return sendEnvelope(reply, changedEnvelope(fault, await (handler as ApiHandler)(ctx)));
+      const answer = changedRaw(fault, await (handler as RawHandler)(ctx));
       if (answer.headers) reply.headers(answer.headers);
       return reply
         .code(answer.status ?? 200)
         .type(answer.type)
         .send(answer.body);
     } catch (error) {
-      if (error instanceof Refusal) return sendEnvelope(reply, failure(error.msg, error.errorCode, error.data), error.status);
+      if (error instanceof Refusal) return sendEnvelope(reply, changedEnvelope(fault, failure(error.msg, error.errorCode, error.data)), error.status);
       throw error;
     }
   };

@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineGroup, readFields, Refusal, type Deps, type Method } from './api.ts';
 import { ConfigError, mergeDevConfig } from './config.ts';
+import { readFieldChange } from './answerChange.ts';
 import { bookBill, milliToYuan } from './db/bills.ts';
 import { reseedDatabase } from './db/index.ts';
 import { findUserByMobile } from './db/users.ts';
-import { FAULT_MODES, MAX_DELAY_MS, type FaultMode } from './devstate.ts';
+import { FAULT_MODES, MAX_DELAY_MS, type Fault, type FaultMode } from './devstate.ts';
 import { latestSmsCode, peekCaptcha } from './verify.ts';
 import { createIdentity, findIdentity, issueAuthCode } from './wechat.ts';
 
@@ -119,7 +120,17 @@ export function createDevGroup(deps: Deps) {
       if (ms > MAX_DELAY_MS) throw new DevError(400, `ms must be at most ${MAX_DELAY_MS}`);
       const times = wholeNumber(body.times, 'times');
       if (times === 0) throw new DevError(400, 'times must be at least 1');
-      deps.faults.set({ path: path.split('?')[0], mode, ms, remaining: times ?? null });
+      const fault: Fault = { path: path.split('?')[0], mode, ms, remaining: times ?? null };
+      if (mode === 'json') {
+        if (body.answer === undefined) throw new DevError(400, 'answer must be the JSON to answer');
+        fault.answer = body.answer;
+      }
+      if (mode === 'field') {
+        const change = readFieldChange(body);
+        if (typeof change === 'string') throw new DevError(400, change);
+        fault.change = change;
+      }
+      deps.faults.set(fault);
       return { ok: true, faults: deps.faults.list() };
     }),
 

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
+import type { FieldChange } from './answerChange.ts';
 
 /** In-memory state of the development tools: the fault switch and the request recorder. */
 
-export type FaultMode = 'nonjson' | 'http500' | 'delay' | 'drop';
-export const FAULT_MODES: readonly FaultMode[] = ['nonjson', 'http500', 'delay', 'drop'];
+export type FaultMode = 'nonjson' | 'http500' | 'delay' | 'drop' | 'json' | 'field';
+export const FAULT_MODES: readonly FaultMode[] = ['nonjson', 'http500', 'delay', 'drop', 'json', 'field'];
 
 export interface Fault {
   path: string;
@@ -12,6 +13,10 @@ export interface Fault {
   ms: number;
   /** How many more requests the fault applies to; null = until it is removed. */
   remaining: number | null;
+  /** The whole answer instead of the handler's (mode "json"). */
+  answer?: unknown;
+  /** The change made to the handler's answer (mode "field"). */
+  change?: FieldChange;
 }
 
 export const MAX_DELAY_MS = 120_000;

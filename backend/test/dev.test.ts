@@ -72,12 +72,41 @@ describe('fault switch', () => {
     assert.equal((await s.postRaw('/app/getSysBasicConfig')).status, 200);
   });
 
+  test('json answers the given JSON with status 200 instead of the handler', async () => {
+    await setFault({ path: '/content/getChannelList', mode: 'json', answer: { success: false } });
+    const res = await s.postRaw('/content/getChannelList');
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), { success: false });
+    await setFault({ path: '/content/getChannelList', mode: 'json', answer: null });
+    assert.equal(await (await s.postRaw('/content/getChannelList')).text(), 'null');
+  });
+
+  test('field changes what the handler answered, refusals and raw JSON answers too', async () => {
+    await setFault({ path: '/content/getChannelList', mode: 'field', at: 'data.channelList.*.channelName', change: 'textAsNumber' });
+    const changed = await s.post<{ channelList: { channelName: unknown; tagName: unknown }[] }>('/content/getChannelList');
+    assert.ok(changed.data.channelList.length > 0);
+    for (const channel of changed.data.channelList) {
+      assert.equal(typeof channel.channelName, 'number');
+      assert.equal(typeof channel.tagName, 'string');
+    }
+    await setFault({ path: '/user/getUser', mode: 'field', at: 'msg', delete: true });
+    const refused = await s.post('/user/getUser');
+    assert.equal(refused.success, false);
+    assert.equal('msg' in refused, false);
+    await setFault({ path: '/sns/userinfo', mode: 'field', at: 'errmsg', set: 'changed' });
+    const raw = (await (await s.postRaw('/sns/userinfo')).json()) as { errmsg?: string };
+    assert.equal(raw.errmsg, 'changed');
+  });
+
   const badFaults: Record<string, unknown>[] = [
     { mode: 'http500' },
     { path: 'user/login', mode: 'http500' },
     { path: '/user/login', mode: 'explode' },
     { path: '/user/login', mode: 'delay', ms: 'soon' },
     { path: '/user/login', mode: 'delay', ms: 999_999 },
+    { path: '/user/login', mode: 'json' },
+    { path: '/user/login', mode: 'field', change: 'html' },
+    { path: '/user/login', mode: 'field', at: 'data', change: 'explode' },
   ];
   for (const body of badFaults) {
     test(`refuses ${JSON.stringify(body)}`, async () => {
