@@ -1,0 +1,78 @@
+/** The user's steps the chaos catalogue is written in. */
+import type { Locator, Page } from 'playwright-core';
+
+import { button, shown } from '../harness';
+
+export { button, shown };
+
+export const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();
+export const header = (page: Page, title: string) => shown(page.getByRole('heading', { name: title, exact: true })).first();
+export const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true })).first();
+
+export const SOON = 10_000;
+
+/** Waits for a locator the way every step does. */
+export const see = (locator: Locator, timeout = SOON) => locator.waitFor({ timeout });
+
+export async function tabsShown(page: Page): Promise<void> {
+  await see(tab(page, '首页'), 20_000);
+}
+
+/** The mine tab selected (first the bar, then the tab). */
+export async function toMine(page: Page): Promise<void> {
+  await tabsShown(page);
+  await tab(page, '我的').click();
+}
+
+export async function mineShown(page: Page): Promise<void> {
+  await see(text(page, /^零钱：\d/));
+}
+
+/** Opens one of the mine tab's entries once the tab shows its balance. */
+export async function fromMine(page: Page, entry: string): Promise<void> {
+  await toMine(page);
+  await see(text(page, /^零钱：/));
+  await button(page, entry).click();
+}
+
+/** The back key: the browser's back action. */
+export async function backKey(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
+/** Presses back until `home` is shown (at most four times). */
+export async function backTo(page: Page, home: Locator): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    if (await home.isVisible().catch(() => false)) return;
+    await backKey(page);
+  }
+  await see(home, 3000);
+}
+
+/** Selects another tab and then `name` again. */
+export async function reselect(page: Page, name: string, other = '首页'): Promise<void> {
+  await tab(page, other).click();
+  await tab(page, name).click();
+}
+
+/** The app started again (the user closes it and opens it). */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await tabsShown(page);
+}
+
+/**
+ * Taps the first of these elements that lies inside the phone's window (pages of a pager beside
+ * the shown one are laid out too); answers whether one did.
+ */
+export async function tapInView(locator: Locator): Promise<boolean> {
+  const size = locator.page().viewportSize();
+  for (const one of await locator.all()) {
+    const box = await one.boundingBox().catch(() => null);
+    if (!box || !size || box.width === 0 || box.x < 0 || box.x + box.width > size.width || box.y < 0 || box.y >= size.height) continue;
+    await locator.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    return true;
+  }
+  return false;
+}
