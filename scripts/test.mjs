@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Runs every check of the project in order and ends with one plain "N passed, N failed" line:
 // type-check, ESLint (with the layer rules), Jest (in two time zones for the date rules), the
-// backend's tests, the Android bundle export and the end-to-end flows in Chromium against the web
-// build.
+// backend's tests, the Android bundle export, the end-to-end flows in Chromium against the web
+// build, and a fixed sample of the chaos run (every endpoint, a third of the faults; `npm run
+// chaos` runs them all).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -90,6 +91,19 @@ if (wants('e2e')) {
   if (build.status !== 0) failed++;
   // A flow stuck on a page that never comes fails after three minutes instead of hanging CI.
   else nodeTests('end-to-end', filesIn('e2e', '.e2e.ts'), ['--test-timeout=180000']);
+}
+
+if (wants('chaos')) {
+  // The sample keeps CI's whole run near 20 minutes; the full run takes about three times as long.
+  if (!wants('e2e')) {
+    const build = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });
+    if (build.status !== 0) failed++;
+  }
+  const result = run('chaos (sample)', process.execPath, ['--import', 'tsx', 'e2e/chaos/run.ts', '--sample']);
+  const counts = /^(\d+) passed, (\d+) failed$/m.exec(result.stdout ?? '');
+  passed += Number(counts?.[1] ?? 0);
+  failed += Number(counts?.[2] ?? 0);
+  if (result.status !== 0 && Number(counts?.[2] ?? 0) === 0) failed++;
 }
 
 if (problems.length) console.log(`\nFailed steps: ${problems.join(', ')}`);

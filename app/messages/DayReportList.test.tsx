@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { fakeBackend, ok, refusal, withStatus } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { DayReportList } from './DayReportList';
 import { DayReportTab } from './DayReportTab';
@@ -60,6 +60,35 @@ describe('the daily report', () => {
     expect(screen.queryByText('啊噢，这里空空如也') !== null).toBe(empty);
     expect(screen.queryByText('Orlu账单')).toBeNull();
     if (!empty) expect(screen.getByText('请先登录')).toBeTruthy();
+  });
+
+  it.each([
+    ['lost', new Error('offline')],
+    ['not JSON', '<html>502</html>'],
+    ['a server error', withStatus(500, refusal('服务器开小差了'))],
+    ['refused', refusal('请先登录')],
+  ])('an answer %s leaves the failed state, whose tap asks again and shows the bills', async (_label, answer) => {
+    await showTab(answer);
+    expect(screen.queryByText('啊噢，这里空空如也')).toBeNull();
+    backend.on(REPORTS, ok(bills.slice(0, 2)));
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await flush();
+    expect(screen.getAllByText('Orlu账单')).toHaveLength(2);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(backend.to(REPORTS)).toHaveLength(2);
+  });
+
+  it('a pull asks again and replaces the bills; a refused pull keeps them', async () => {
+    await showTab(ok(bills));
+    backend.on(REPORTS, ok(bills.slice(0, 1)));
+    act(() => screen.getByTestId('dayReports').props.onRefresh());
+    await flush();
+    expect(screen.getAllByText('Orlu账单')).toHaveLength(1);
+    backend.on(REPORTS, refusal('请稍后再试'));
+    act(() => screen.getByTestId('dayReports').props.onRefresh());
+    await flush();
+    expect(screen.getAllByText('Orlu账单')).toHaveLength(1);
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
   });
 
   it('as a screen of its own has a back button and no strip, and asks again on every visit', async () => {

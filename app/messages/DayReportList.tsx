@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { Navigator } from '../core/navigation';
-import { EmptyView, HeaderBar, Toast } from '../core/ui';
+import { EmptyView, HeaderBar, RetryNotice, Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { issueTimeLabel, START_HOUR } from './issueTime';
 import { getDayReports, type DayReport } from './messageApi';
@@ -20,33 +20,48 @@ export interface DayReportListProps {
 }
 
 /**
- * The daily bills, newest first, one card each; asked once when the list is created. It is laid
- * out in design units inside its parent's design canvas.
+ * The daily bills, newest first, one card each; asked when the list is created, and again by a
+ * pull or by a tap on the failed state a lost or refused answer leaves. It is laid out in design
+ * units inside its parent's design canvas.
  */
 export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour = START_HOUR }: DayReportListProps) {
   const { post, toast, toastRef } = useScreen();
   const [dataSource, setDataSource] = useState<DayReport[]>([]);
   const [isNull, setIsNull] = useState(false);
+  const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     void getDayReports(post).then((answer) => {
-      if (!answer) return;
-      if (!answer.ok) toast(answer.msg, 3000);
-      else if (answer.value.length === 0) setIsNull(true);
-      else setDataSource((previous) => [...previous, ...answer.value]);
+      if (!answer || !answer.ok) {
+        if (answer) toast(answer.msg, 3000);
+        // The bills shown stay; with none, the failed state offers to ask again.
+        setFailed(true);
+        return;
+      }
+      setFailed(false);
+      setIsNull(answer.value.length === 0);
+      setDataSource(answer.value);
     });
   }, [post, toast]);
+
+  useEffect(() => {
+    load();
+  }, [load]);
 
   return (
     <View style={styles.fill}>
       <HeaderBar title="收益日报" showBack={showBack} navigator={navigator} />
-      {isNull ? (
+      {failed && dataSource.length === 0 ? (
+        <RetryNotice onRetry={load} />
+      ) : isNull ? (
         <EmptyView />
       ) : (
         <FeedList
           data={dataSource}
           keyExtractor={(report, index) => `${index}-${asText(report.day)}`}
           renderItem={(report, index) => <ReportCard report={report} label={issueTimeLabel(index, report.day, startHour)} />}
+          refreshing={false}
+          onRefresh={load}
           testID="dayReports"
         />
       )}

@@ -114,15 +114,21 @@ describe('ApprenticeListPage', () => {
     backend.restore();
   });
 
-  it('a refused first answer toasts its message and keeps the empty list', async () => {
-    const backend = fakeBackend({ [LIST]: refusal('请先登录') });
+  it.each([
+    ['refused', refusal('请先登录'), '请先登录'],
+    ['lost', new Error('offline'), null],
+  ])('a %s first answer leaves the failed state; its tap asks again and shows the cards', async (_label, failure, text) => {
+    let answer: ReturnType<typeof ok> | ReturnType<typeof refusal> | Error = failure;
+    const backend = fakeBackend({ [LIST]: () => answer });
     render(<ApprenticeListPage />);
     await settle();
-    expect(screen.getByText('请先登录')).toBeTruthy();
-    expect(screen.getByTestId('apprenticeList')).toBeTruthy();
-    fireEvent(screen.getByTestId('apprenticeList'), 'onEndReached');
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('apprenticeList')).toBeNull();
+    answer = ok([{ nickname: '甲', amount: 1 }]);
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
     await settle();
-    expect(backend.to(LIST)).toHaveLength(1);
+    expect(screen.getByText('甲')).toBeTruthy();
+    expect(backend.to(LIST)).toHaveLength(2);
     backend.restore();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { backendApi } from '../core/api';
 import { FeedList } from '../core/feedList';
-import { Toast } from '../core/ui';
+import { RetryNotice, Toast } from '../core/ui';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { CoinsPicture } from '../images/content/ContentPictures';
@@ -47,7 +47,10 @@ export function ApprenticeListPage() {
 
   return (
     <View style={styles.fill}>
-      {isHaveApprentice ? (
+      {isHaveApprentice && list.failed && rows.length === 0 ? (
+        // Nothing came: no cards to pull on, so the failed state offers to ask again.
+        <RetryNotice onRetry={refresh} />
+      ) : isHaveApprentice ? (
         <FeedList
           data={rows}
           keyExtractor={(_row, index) => String(index)}

@@ -98,13 +98,28 @@ describe('InviteFriendsPage', () => {
     backend.restore();
   });
 
-  it('a refused configuration shares a card with empty texts', async () => {
+  it('a refused configuration is asked again at the share; still refused, the card has empty texts', async () => {
     const { backend } = renderPage({ [CONFIG]: refusal('配置不存在') });
     await settle();
     fireEvent.press(screen.getByLabelText('微信好友'));
     await settle();
+    expect(backend.to(CONFIG)).toHaveLength(2);
     expect(toSession).toHaveBeenCalledWith({ type: 'news', title: '', description: '', thumbImage: '', webpageUrl: LINK });
     expect(screen.queryByText('配置不存在')).toBeNull();
+    backend.restore();
+  });
+
+  it('a configuration lost at first comes on asking again and fills the card; later shares ask no more', async () => {
+    let asked = 0;
+    const { backend } = renderPage({ [CONFIG]: () => (asked++ === 0 ? new Error('offline') : ok({ inviteConfig })) });
+    await settle();
+    fireEvent.press(screen.getByLabelText('朋友圈'));
+    await settle();
+    expect(toTimeline).toHaveBeenCalledWith({ type: 'news', title: '一起赚钱', description: '读新闻领红包', thumbImage: 'http://api.example/icon.png', webpageUrl: LINK });
+    fireEvent.press(screen.getByLabelText('微信好友'));
+    await settle();
+    expect(toSession).toHaveBeenCalledTimes(1);
+    expect(backend.to(CONFIG)).toHaveLength(2);
     backend.restore();
   });
 

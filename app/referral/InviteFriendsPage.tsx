@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useInvitationLink } from '../core/invitation';
@@ -8,7 +8,7 @@ import { useScreen } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { InviteBanner, LinkButtonIcon, QrButtonIcon } from '../images/referral/InvitePictures';
-import { NO_INVITE_CONFIG, requestInviteConfig } from './referralApi';
+import { NO_INVITE_CONFIG, requestInviteConfig, type InviteConfig } from './referralApi';
 
 export const COPIED_TEXT = '邀请链接已经复制到剪贴板';
 /** Shown when the share domain still has not come after asking again: nothing is copied or shared. */
@@ -23,13 +23,23 @@ export interface InviteFriendsPageProps {
 export function InviteFriendsPage({ openQrcode, ProfitPop }: InviteFriendsPageProps) {
   const { post, toast, toastRef, isOpen } = useScreen();
   const { ensureShareLink } = useInvitationLink(post);
-  const [inviteConfig, setInviteConfig] = useState(NO_INVITE_CONFIG);
+  // The card's texts once they came (an answer without a title counts as none); a share before
+  // that asks for them again.
+  const inviteConfig = useRef<InviteConfig | null>(null);
+  const askConfig = useCallback(
+    () =>
+      requestInviteConfig(post).then((config) => {
+        if (config && config.shareTitle !== '') inviteConfig.current = config;
+        return inviteConfig.current ?? config ?? NO_INVITE_CONFIG;
+      }),
+    [post],
+  );
 
   useEffect(() => {
-    void requestInviteConfig(post).then((config) => {
-      if (config && isOpen()) setInviteConfig(config);
-    });
-  }, [post, isOpen]);
+    void askConfig();
+  }, [askConfig]);
+
+  const cardTexts = () => (inviteConfig.current ? Promise.resolve(inviteConfig.current) : askConfig());
 
   /** Runs `act` with the link once the share domain is there; otherwise says so and does nothing. */
   const withLink = (act: (link: string) => unknown) => {
@@ -41,7 +51,11 @@ export function InviteFriendsPage({ openQrcode, ProfitPop }: InviteFriendsPagePr
   };
 
   const share = (target: ShareTarget) =>
-    withLink((link) => shareToWx(toast, target, newsRecord({ title: inviteConfig.shareTitle, description: inviteConfig.shareDesc, thumbImage: inviteConfig.shareIconUrl, webpageUrl: link }), SHARE_TEXTS.invitation));
+    withLink(async (link) => {
+      const texts = await cardTexts();
+      if (!isOpen()) return;
+      await shareToWx(toast, target, newsRecord({ title: texts.shareTitle, description: texts.shareDesc, thumbImage: texts.shareIconUrl, webpageUrl: link }), SHARE_TEXTS.invitation);
+    });
 
   const copyLink = () =>
     withLink(async (link) => {

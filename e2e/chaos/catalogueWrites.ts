@@ -159,25 +159,12 @@ const wxSteps = (path: string): Endpoint => ({
   ready: async (page) => see(header(page, '手机号绑定')),
 });
 
-/** The task that pays on the return, whatever the stay: open it, leave the app, come back. */
+/** The task that asks for no stay: a tap reports it at once. */
 const QUICK_TASK = '签到小贴士';
-
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  // A script text: the test runner's compiler would add helpers a page does not have.
-  await page.evaluate(`(() => {
-    const next = ${JSON.stringify(state)};
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
-}
 
 async function doQuickTask(page: Page): Promise<void> {
   await button(page, QUICK_TASK).click();
-  const [taskPage] = await Promise.all([page.context().waitForEvent('page'), shown(page.getByRole('button', { name: '立即领取', exact: true })).last().click()]);
-  await setVisibility(page, 'hidden');
-  await taskPage.close();
-  await setVisibility(page, 'visible');
+  await shown(page.getByRole('button', { name: '立即领取', exact: true })).last().click();
 }
 
 export const WRITES: Endpoint[] = [
@@ -193,7 +180,7 @@ export const WRITES: Endpoint[] = [
     retry: async (page) => {
       await backTo(page, text(page, /^零钱：/));
       await openSignPage(page);
-      if (await visible(button(page, QUICK_TASK))) await doQuickTask(page);
+      await doQuickTask(page);
     },
     ready: async (page) => see(shown(page.getByTestId('awardToast')).or(text(page, '今日已完成')).first()),
   },
@@ -347,6 +334,7 @@ export const WRITES: Endpoint[] = [
         await openSignPage(page);
       }
     },
+    done: (page) => visible(text(page, '签到成功')),
     ready: async (page) => {
       if (await visible(button(page, '关闭'))) await button(page, '关闭').click();
       await see(signedButton(page));
@@ -366,6 +354,7 @@ export const WRITES: Endpoint[] = [
       if (await visible(button(page, '我知道了'))) await button(page, '我知道了').click();
       await button(page, '确认提现').click();
     },
+    done: (page) => visible(text(page, '您的提现申请成功')),
     ready: async (page) => answered(page, '您的提现申请成功'),
   },
   {
@@ -380,6 +369,7 @@ export const WRITES: Endpoint[] = [
     retry: async (page) => {
       if (await visible(redPacket(page))) await redPacket(page).click();
     },
+    done: (page) => visible(text(page, '红包已发送到您的账户余额')),
     ready: async (page) => see(text(page, '红包已发送到您的账户余额')),
   },
   {

@@ -134,7 +134,7 @@ class Worker {
       const allEnded = async (timeout: number): Promise<boolean> => {
         const until = Date.now() + timeout;
         for (let quiet = 0; Date.now() < until; await page.waitForTimeout(100)) {
-          quiet = calls > 0 && ended >= calls ? quiet + 1 : 0;
+          quiet = calls > 0 && (ended >= calls || (endpoint.polled && ended > 0)) ? quiet + 1 : 0;
           if (quiet >= 3) return true;
         }
         return false;
@@ -170,8 +170,12 @@ class Worker {
         // An alert the fault brought is answered first, as the user would.
         const alertOk = page.getByRole('alert').getByRole('button', { name: '确定' }).first();
         if (await alertOk.isVisible().catch(() => false)) await alertOk.click();
-        if (fault !== NO_FAULT) await endpoint.retry(page, ctx);
-        await endpoint.ready(page, ctx);
+        // A write that went through after all needs no second try (a read is always tried again).
+        const done = (await endpoint.done?.(page)) === true;
+        if (!done) {
+          if (fault !== NO_FAULT) await endpoint.retry(page, ctx);
+          await endpoint.ready(page, ctx);
+        }
       } catch (error) {
         problems.push(`no recovery: ${(error as Error).message.split('\n')[0].slice(0, 140)}`);
       }
