@@ -124,6 +124,16 @@ async function wxLoginFromQuickLogin(page: Page): Promise<void> {
   await agreeWx(page);
 }
 
+/** "登录" on the registration form; the number has an account, so the user agrees to bind it. */
+async function registerTap(page: Page): Promise<void> {
+  const agree = shown(page.getByRole('button', { name: '确定', exact: true })).last();
+  if (!(await visible(agree))) {
+    await button(page, '登录').click();
+    await see(agree).catch(() => undefined);
+  }
+  if (await visible(agree)) await agree.click();
+}
+
 /** The withdrawal of a user without WeChat, up to the binding he is asked for. */
 async function withdrawToBinding(page: Page): Promise<void> {
   await openWithdraw(page);
@@ -199,10 +209,10 @@ export const WRITES: Endpoint[] = [
       await askSms(page, ctx);
       await see(text(page, /^重新获取/));
       await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(GUEST_MOBILE));
-      await button(page, '登录').click();
+      await registerTap(page);
     },
     retry: async (page) => {
-      if (await visible(header(page, '手机号绑定'))) await button(page, '登录').click();
+      if (await visible(header(page, '手机号绑定'))) await registerTap(page);
     },
     ready: loggedIn,
   },
@@ -233,7 +243,7 @@ export const WRITES: Endpoint[] = [
       await fillRealName(page);
     },
     retry: async (page) => {
-      if (await visible(button(page, '我填好了'))) await button(page, '我填好了').click();
+      if (await visible(button(page, '我填好了'))) await fillRealName(page);
       else if (!(await visible(text(page, '您的提现申请成功')))) await button(page, '确认提现').click();
     },
     ready: async (page) => answered(page, '您的提现申请成功'),
@@ -385,6 +395,7 @@ export const WRITES: Endpoint[] = [
       if (await visible(header(page, GAME))) return;
       await playGame(page);
     },
+    done: (page) => visible(header(page, GAME)),
     ready: async (page) => see(header(page, GAME)),
   },
   {
@@ -404,6 +415,7 @@ export const WRITES: Endpoint[] = [
       await see(header(page, GAME));
       await backKey(page);
     },
+    done: (page) => visible(header(page, '趣味游戏')),
     ready: async (page) => see(header(page, '趣味游戏')),
   },
   {

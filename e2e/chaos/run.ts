@@ -8,7 +8,7 @@
  * --sample runs a fixed share of the pairs (every endpoint, a rotating third of the faults);
  * --baseline runs each endpoint once without a fault (a check of the catalogue's steps).
  */
-import { loginByToken, NOT_FIRST_START, openApp, startBackend, closeBrowser, type AppPage, type Backend } from '../harness';
+import { closeBrowser, launchBrowser, loginByToken, NOT_FIRST_START, openApp, startBackend, type AppPage, type Backend } from '../harness';
 import { CATALOGUE, type Endpoint } from './catalogue';
 import { WRITES } from './catalogueWrites';
 import { appEndpoints } from './coverage';
@@ -62,6 +62,18 @@ const pathOf = (url: string) => {
   }
 };
 
+/** The one browser of the run, launched again (once, whoever asks first) after it went away. */
+let relaunching: Promise<unknown> | null = null;
+async function relaunchBrowser(): Promise<void> {
+  relaunching ??= closeBrowser()
+    .catch(() => undefined)
+    .then(() => launchBrowser())
+    .finally(() => (relaunching = null));
+  await relaunching;
+}
+
+const browserGone = (error: unknown) => /has been closed|Failed to open a new tab|Browser closed/i.test(String((error as Error)?.message ?? error));
+
 class Worker {
   private tokens = new Map<string, Record<string, string>>();
   /** Paths the app called in this worker that the catalogue does not name. */
@@ -90,7 +102,14 @@ class Worker {
     return this.backend.dev('/__dev/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, ...fault.body }) });
   }
 
-  async run({ endpoint, fault }: Pair, known: Set<string>): Promise<string[]> {
+  async run(pair: Pair, known: Set<string>): Promise<string[]> {
+    const problems = await this.runOnce(pair, known);
+    if (!problems.some((problem) => browserGone(problem))) return problems;
+    await relaunchBrowser();
+    return this.runOnce(pair, known);
+  }
+
+  private async runOnce({ endpoint, fault }: Pair, known: Set<string>): Promise<string[]> {
     const problems: string[] = [];
     await this.backend.clearFaults();
     if (endpoint.fresh) await this.reset();
@@ -218,6 +237,7 @@ async function main(): Promise<void> {
   const backends: Backend[] = [];
   const pool: Worker[] = [];
   try {
+    await launchBrowser();
     for (let i = 0; i < workers; i++) {
       const backend = await startBackend();
       backends.push(backend);
