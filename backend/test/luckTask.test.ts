@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../src/html.ts';
 import { DEMO_SIGN_LADDER } from '../src/luckTask/data.ts';
+import { PLAY_REPEAT_WINDOW_MS } from '../src/luckTask/games.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Coins = { incomeCoin: number; convertCoin: number };
@@ -277,20 +278,59 @@ describe('games', () => {
 
   test('overlapping payments never take more than the balance', async () => {
     const user = await fresh();
-    const [cheap] = await games();
+    const [cheap, mid] = await games();
     setChange(user.id, 250);
-    const answers = await Promise.all([pay(user, cheap), pay(user, cheap), pay(user, cheap)]);
-    assert.deepEqual(answers.map((a) => a.success).sort(), [false, true, true]);
-    assert.deepEqual(answers.filter((a) => a.success).map((a) => a.data.balance).sort(), [0.05, 0.15]);
+    const answers = await Promise.all([pay(user, cheap), pay(user, mid)]);
+    assert.deepEqual(answers.map((a) => a.success).sort(), [false, true]);
+    const left = withDb((db) => db.prepare('SELECT change_milli FROM users WHERE id = ?').get(user.id) as { change_milli: number });
+    assert.ok([150, 50].includes(left.change_milli), String(left.change_milli));
+  });
+
+  describe('a payment sent again after its answer was lost', () => {
+    afterEach(() => s.sendJson('DELETE', '/__dev/clock'));
+    const changeOf = (userId: number) =>
+      withDb((db) => (db.prepare('SELECT change_milli FROM users WHERE id = ? ').get(userId) as { change_milli: number }).change_milli);
+
+    test('is answered the same open play and charges nothing', async () => {
+      const user = await fresh();
+      const [cheap] = await games();
+      setChange(user.id, 1000);
+      const first = await pay(user, cheap);
+      const again = await pay(user, cheap);
+      assert.equal(again.success, true);
+      assert.deepEqual(again.data, first.data);
+      assert.equal(changeOf(user.id), 900);
+      assert.equal(billCount(user.id, 'game'), 1);
+    });
+
+    const newPlay: [string, (user: UserRecord, first: Play) => Promise<unknown>, number][] = [
+      ['after the play ended', (user, first) => endPlay(user, first.gameRecordId), 0],
+      ['past the repeat window', () => s.advanceClock(PLAY_REPEAT_WINDOW_MS + 1000), 0],
+      ['for another game', () => Promise.resolve(), 1],
+    ];
+    for (const [when, between, gameIndex] of newPlay) {
+      test(`is a new play ${when}`, async () => {
+        const user = await fresh();
+        const list = await games();
+        setChange(user.id, 1000);
+        const first = (await pay(user, list[0])).data;
+        await between(user, first);
+        const second = await pay(user, list[gameIndex]);
+        assert.equal(second.success, true, second.msg);
+        assert.notEqual(second.data.gameRecordId, first.gameRecordId);
+        assert.equal(changeOf(user.id), 900 - list[gameIndex].taskAward * 1000);
+        assert.equal(billCount(user.id, 'game'), 2);
+      });
+    }
   });
 
   test('the end of a play closes that play only, once', async () => {
     const user = await fresh();
     const other = await fresh();
-    const [cheap] = await games();
+    const [cheap, mid] = await games();
     setChange(user.id, 1000);
     const first = (await pay(user, cheap)).data.gameRecordId;
-    const second = (await pay(user, cheap)).data.gameRecordId;
+    const second = (await pay(user, mid)).data.gameRecordId;
     const closed = await endPlay(user, first);
     assert.deepEqual([closed.success, closed.data.alreadyEnded], [true, false]);
     assert.deepEqual(playEnds(user.id).map((p) => [String(p.id), p.ended_at !== null]), [[first, true], [second, false]]);
