@@ -6,6 +6,7 @@ import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../src/html.ts';
 import { DEMO_SIGN_LADDER } from '../src/luckTask/data.ts';
+import { SIGN_REPEAT_WINDOW_MS } from '../src/luckTask/signs.ts';
 import { PLAY_REPEAT_WINDOW_MS } from '../src/luckTask/games.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
@@ -127,13 +128,20 @@ describe('sign-in ladder', () => {
     });
   }
 
-  test('signing twice in a day pays once, even when the requests overlap', async () => {
+  test('signing twice in a day pays once, even when the requests overlap: a repeat soon after is answered the sign, a later one refused', async () => {
     const user = await fresh();
     const answers = await Promise.all([sign(user), sign(user), sign(user)]);
-    const late = await sign(user);
-    assert.equal(answers.filter((a) => a.success).length, 1);
-    for (const refused of [...answers.filter((a) => !a.success), late]) {
-      assert.deepEqual([refused.success, refused.msg, refused.data], [false, '今日已签到，明天再来吧', { isSigned: true, signCount: 1 }]);
+    const soon = await sign(user);
+    for (const answer of [...answers, soon]) {
+      assert.deepEqual([answer.success, answer.data.incomeCoin, answer.data.signCount], [true, L[0], 1]);
+    }
+    assert.equal(billCount(user.id, 'sign'), 1);
+    try {
+      await s.advanceClock(SIGN_REPEAT_WINDOW_MS + 1000);
+      const late = await sign(user);
+      assert.deepEqual([late.success, late.msg, late.data], [false, '今日已签到，明天再来吧', { isSigned: true, signCount: 1 }]);
+    } finally {
+      await s.sendJson('DELETE', '/__dev/clock');
     }
     assert.equal(billCount(user.id, 'sign'), 1);
     const t = await today(user);
@@ -190,16 +198,17 @@ describe('lucky tasks', () => {
         .prepare('INSERT INTO luck_task_completions (user_id, task_id, done_day, start_time, end_time, spend_time, coins, created_at) VALUES (?, ?, ?, 0, 0, 15, 100, 0)')
         .run(user.id, task.id, yesterday),
     );
-    const [first, second] = await Promise.all([
-      complete(user, report(task.id, T0, T0 + 20_000)),
-      complete(user, report(task.id, T0 + 60_000, T0 + 90_000)),
-    ]);
-    const again = await complete(user, report(task.id, T0, T0 + 20_000));
-    const answers = [first, second, again];
+    const reports = [report(task.id, T0, T0 + 20_000), report(task.id, T0 + 60_000, T0 + 90_000)];
+    const answers = await Promise.all(reports.map((json) => complete(user, json)));
     assert.equal(answers.filter((a) => a.data.isCompletedLuckyTask).length, 1);
-    for (const a of answers.filter((x) => !x.data.isCompletedLuckyTask)) {
-      assert.deepEqual([a.success, a.msg, a.data.alreadyCompleted], [true, '今日已完成该任务，明天再来吧', true]);
+    const paid = answers.findIndex((a) => a.data.isCompletedLuckyTask);
+    const other = await complete(user, reports[1 - paid]);
+    for (const a of [answers[1 - paid], other]) {
+      assert.deepEqual([a.success, a.msg, a.data.alreadyCompleted, a.data.isCompletedLuckyTask], [true, '今日已完成该任务，明天再来吧', true, false]);
     }
+    // The paid report sent again (its answer lost) is answered as paid, and pays nothing.
+    const again = await complete(user, reports[paid]);
+    assert.deepEqual([again.success, again.data.isCompletedLuckyTask, again.data.alreadyCompleted, again.data.awardCoin], [true, true, true, task.awardCoin]);
     assert.equal(billCount(user.id, 'task'), 1);
     const t = await today(user);
     assert.deepEqual(t.todayCompletedLuckyTaskList.map((d) => d.taskId), [task.id]);
@@ -422,7 +431,8 @@ describe('days follow the development clock (China days)', () => {
       await s.setClock(day + DAY_MS - 60_000); // 23:59 in China
       assert.equal((await sign(user)).data.incomeCoin, L[0]);
       assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
-      assert.equal((await sign(user)).success, false);
+      const repeat = await sign(user); // the same sign sent again: answered as done, paying nothing
+      assert.deepEqual([repeat.success, repeat.data.signCount, repeat.data.incomeCoin], [true, 1, L[0]]);
 
       await s.setClock(day + DAY_MS + 30_000); // 00:00:30 of the next China day, the same UTC day
       let t = await today(user);
@@ -430,7 +440,7 @@ describe('days follow the development clock (China days)', () => {
       const second = await sign(user);
       assert.deepEqual([second.data.incomeCoin, second.data.signCount], [L[1], 2]);
       assert.equal(chinaDate(second.data.userSignHistory[1].dateCreated), chinaDate(day + DAY_MS));
-      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal((await complete(user, report(task.id, T0 + DAY_MS, T0 + DAY_MS))).data.isCompletedLuckyTask, true);
 
       await s.setClock(day + 3 * DAY_MS + 8 * 3600_000); // a day left out
       t = await today(user);
@@ -438,6 +448,28 @@ describe('days follow the development clock (China days)', () => {
       assert.equal((await sign(user)).data.incomeCoin, L[0]);
       assert.equal(billCount(user.id, 'sign'), 3);
       assert.equal(billCount(user.id, 'task'), 2);
+    } finally {
+      await s.sendJson('DELETE', '/__dev/clock');
+    }
+  });
+
+  test('a sign or a task report sent again just past midnight is the one of the day before, paid once', async () => {
+    const user = await fresh();
+    const task = await luckyTask(user, 0);
+    const midnight = chinaDayStart(Date.now()) + 2 * DAY_MS;
+    try {
+      await s.setClock(midnight - 10_000);
+      const first = await sign(user);
+      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      await s.setClock(midnight + 5_000);
+      const again = await sign(user);
+      assert.deepEqual([again.success, again.data.signCount, again.data.incomeCoin], [true, first.data.signCount, first.data.incomeCoin]);
+      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal(billCount(user.id, 'sign'), 1);
+      assert.equal(billCount(user.id, 'task'), 1);
+      // The new day's own sign, once the window has passed, is due.
+      await s.setClock(midnight + SIGN_REPEAT_WINDOW_MS);
+      assert.deepEqual([(await sign(user)).data.signCount, billCount(user.id, 'sign')], [2, 2]);
     } finally {
       await s.sendJson('DELETE', '/__dev/clock');
     }
