@@ -14,23 +14,21 @@ afterEach(async () => {
 });
 
 const setFault = (body: Record<string, unknown>) => s.sendJson<{ ok?: boolean; error?: string }>('POST', '/__dev/fault', body);
-const coins = async (user: UserRecord) => (await s.getJson<{ coins: number }>(`/__dev/user?mobile=${user.mobile}`)).body.coins;
-const signRows = (user: UserRecord) =>
-  s.withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM user_signs WHERE user_id = ?').get(user.id) as { n: number }).n);
-const signPost = (user: UserRecord) => s.postRaw('/luckTask/userSign', {}, { token: user.loginToken });
+// Feedback: every accepted request writes one row, repeats included.
+const adviceRows = (user: UserRecord) =>
+  s.withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM advices WHERE user_id = ?').get(user.id) as { n: number }).n);
+const advicePost = (user: UserRecord) => s.postRaw('/user/advice', { advice: '希望增加夜间模式' }, { token: user.loginToken });
 
 describe('dropAfter', () => {
   test('the handler acts, then the connection closes without an answer', async () => {
     const user = await s.quickLogin(freshMobile());
-    const before = await coins(user);
-    assert.equal((await setFault({ path: '/luckTask/userSign', mode: 'dropAfter', times: 1 })).body.ok, true);
-    await assert.rejects(signPost(user), TypeError);
-    assert.equal(signRows(user), 1, 'the sign-in was written');
-    assert.ok((await coins(user)) > before, 'and paid');
-    // Only once: the next request is answered, here with the repeat's refusal.
-    const again = (await (await signPost(user)).json()) as { success: boolean };
-    assert.equal(again.success, false);
-    assert.equal(signRows(user), 1);
+    assert.equal((await setFault({ path: '/user/advice', mode: 'dropAfter', times: 1 })).body.ok, true);
+    await assert.rejects(advicePost(user), TypeError);
+    assert.equal(adviceRows(user), 1, 'the handler wrote');
+    // Only once: the next request is answered.
+    const again = (await (await advicePost(user)).json()) as { success: boolean };
+    assert.equal(again.success, true);
+    assert.equal(adviceRows(user), 2);
   });
 
   test('a refusal is lost the same way, and the server carries on', async () => {
@@ -43,13 +41,13 @@ describe('dropAfter', () => {
 describe('delayAfter', () => {
   test('the handler acts at once; its answer comes after ms', async () => {
     const user = await s.quickLogin(freshMobile());
-    await setFault({ path: '/luckTask/userSign', mode: 'delayAfter', ms: 800, times: 1 });
+    await setFault({ path: '/user/advice', mode: 'delayAfter', ms: 800, times: 1 });
     const started = Date.now();
     let answered = false;
-    const answer = signPost(user).finally(() => (answered = true));
+    const answer = advicePost(user).finally(() => (answered = true));
     // Written while the answer is still held back.
-    while (signRows(user) === 0 && !answered) await new Promise((r) => setTimeout(r, 20));
-    assert.equal(signRows(user), 1);
+    while (adviceRows(user) === 0 && !answered) await new Promise((r) => setTimeout(r, 20));
+    assert.equal(adviceRows(user), 1);
     assert.equal(answered, false, 'the write did not wait for the delay');
     const body = (await (await answer).json()) as { success: boolean };
     assert.ok(Date.now() - started >= 780, 'the answer did');
