@@ -4,7 +4,7 @@ import type { DevConfig, SiteSettings } from './config.ts';
 import type { DataSet, Db } from './db/index.ts';
 import { userForToken, type Device, type UserRow } from './db/users.ts';
 import { changeAnswer } from './answerChange.ts';
-import { MAX_DELAY_MS, recordedHeaders, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
+import { AFTER_MODES, MAX_DELAY_MS, recordedHeaders, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
 import type { Logger } from './log.ts';
 
 // ---- the answer envelope ---------------------------------------------------------------
@@ -259,6 +259,9 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
       reply.hijack();
       req.raw.socket.destroy();
       return true;
+    case 'dropAfter':
+    case 'delayAfter':
+      return false;
     case 'json':
       reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.answer ?? null));
       return true;
@@ -279,6 +282,18 @@ function changedRaw(fault: Fault | undefined, answer: RawAnswer): RawAnswer {
   } catch {
     return answer;
   }
+}
+
+/** The second half of an "after" fault, once the handler has acted: answers `true` when it dropped the answer. */
+async function applyAfterFault(fault: Fault | undefined, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (!fault || !AFTER_MODES.includes(fault.mode)) return false;
+  if (fault.mode === 'delayAfter') {
+    await sleep(Math.min(Math.max(fault.ms, 0), MAX_DELAY_MS));
+    return false;
+  }
+  reply.hijack();
+  req.raw.socket.destroy();
+  return true;
 }
 
 export function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
@@ -314,14 +329,20 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
     try {
       if (unreadable) throw unreadable;
       const ctx = new RequestContext(req, reply, fields, deps);
-      if (kind === 'api') return sendEnvelope(reply, changedEnvelope(fault, await (handler as ApiHandler)(ctx)));
+      if (kind === 'api') {
+        const envelope = await (handler as ApiHandler)(ctx);
+        if (await applyAfterFault(fault, req, reply)) return;
+        return sendEnvelope(reply, changedEnvelope(fault, envelope));
+      }
       const answer = changedRaw(fault, await (handler as RawHandler)(ctx));
+      if (await applyAfterFault(fault, req, reply)) return;
       if (answer.headers) reply.headers(answer.headers);
       return reply
         .code(answer.status ?? 200)
         .type(answer.type)
         .send(answer.body);
     } catch (error) {
+      if (await applyAfterFault(fault, req, reply)) return;
       if (error instanceof Refusal) return sendEnvelope(reply, changedEnvelope(fault, failure(error.msg, error.errorCode, error.data)), error.status);
       throw error;
     }
