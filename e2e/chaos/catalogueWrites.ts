@@ -169,12 +169,13 @@ const wxSteps = (path: string): Endpoint => ({
   ready: async (page) => see(header(page, '手机号绑定')),
 });
 
-/** The task that asks for no stay: a tap reports it at once. */
+/** The task that asks for no stay (the third of the demo's four): a tap reports it at once. */
 const QUICK_TASK = '签到小贴士';
 
 async function doQuickTask(page: Page): Promise<void> {
   await button(page, QUICK_TASK).click();
-  await shown(page.getByRole('button', { name: '立即领取', exact: true })).last().click();
+  // Every task has its button, folded ones too: the task's own is the third.
+  await page.getByRole('button', { name: '立即领取', exact: true }).nth(2).click();
 }
 
 export const WRITES: Endpoint[] = [
