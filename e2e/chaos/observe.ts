@@ -30,13 +30,14 @@ async function scriptRan(page: Page): Promise<boolean> {
 }
 
 /**
- * A spinner or waiting cover in view (a pull-to-refresh hint at rest does not count). Written as
+ * A spinner or waiting cover in the phone's window (a pull-to-refresh hint at rest does not
+ * count, nor the pages of a pager laid out beside the shown one). Written as
  * a text: the test runner's compiler would add helpers to a function that the page lacks.
  */
 const SPINNER_SHOWN = `(() => {
   const inView = (element) => {
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false;
     for (let e = element; e; e = e.parentElement) {
       const style = getComputedStyle(e);
       if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
