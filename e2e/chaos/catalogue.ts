@@ -112,7 +112,9 @@ export const CATALOGUE: Endpoint[] = [
   startUp('/user/hasNewuserHongbao', tabsShown, { user: BAI }),
   startUp('/cntAdMgrController/mainListAdCount', feedDrawn, { polled: true }),
   startUp('/content/getTagBannerList', feedDrawn),
+  // Eight channels ask at once, and each asks page after page while its end is in view.
   startUp('/content/articleList', feedDrawn, {
+    polled: true,
     retry: async (page) => {
       if (!(await tapInView(page.getByTestId('retry-notice')))) await restart(page);
     },
