@@ -131,4 +131,22 @@ describe('ApprenticeListPage', () => {
     expect(backend.to(LIST)).toHaveLength(2);
     backend.restore();
   });
+
+  it('shown again without cards it asks again: the explanation page gives way to the cards; with cards it does not ask', async () => {
+    let answer = ok([]);
+    const backend = fakeBackend({ [LIST]: () => answer });
+    const page = render(<ApprenticeListPage shown />);
+    await settle();
+    expect(screen.queryByTestId('apprenticeList')).toBeNull();
+    answer = ok([{ nickname: '甲', amount: 1 }]);
+    page.rerender(<ApprenticeListPage shown={false} />);
+    page.rerender(<ApprenticeListPage shown />);
+    await settle();
+    expect(screen.getByText('甲')).toBeTruthy();
+    page.rerender(<ApprenticeListPage shown={false} />);
+    page.rerender(<ApprenticeListPage shown />);
+    await settle();
+    expect(backend.to(LIST)).toHaveLength(2);
+    backend.restore();
+  });
 });

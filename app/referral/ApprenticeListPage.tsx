@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { backendApi } from '../core/api';
@@ -16,8 +16,11 @@ export const REFRESH_TITLE = '正在刷新......';
 /** One request brings the whole list: its one "page" is never followed by another. */
 const WHOLE_LIST = 0;
 
-/** "我的徒弟": the friends who joined through the user, or the explanation page while he has none. */
-export function ApprenticeListPage() {
+/**
+ * "我的徒弟": the friends who joined through the user, or the explanation page while he has none.
+ * Shown again (`shown` turning true) without cards, it asks again.
+ */
+export function ApprenticeListPage({ shown = true }: { shown?: boolean }) {
   const { post, toast, toastRef } = useScreen();
   const [isHaveApprentice, setIsHaveApprentice] = useState(true);
   const [explainUrl] = useState(() => studentExplainUrl());
@@ -34,7 +37,10 @@ export function ApprenticeListPage() {
     // The cards shown are replaced only by an answer with rows, so a refused or lost refresh
     // (which starts the hook's list afresh) leaves them as they were.
     onPage: (_pageNo, rows) => {
-      if (rows.length > 0) return setRows(rows);
+      if (rows.length > 0) {
+        setIsHaveApprentice(true);
+        return setRows(rows);
+      }
       setIsHaveApprentice(false);
       toast(NO_APPRENTICE_TEXT, 2000);
     },
@@ -44,6 +50,12 @@ export function ApprenticeListPage() {
   useEffect(() => {
     loadPage();
   }, [loadPage]);
+
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current && rows.length === 0) refresh();
+    wasShown.current = shown;
+  }, [shown, rows.length, refresh]);
 
   return (
     <View style={styles.fill}>

@@ -261,8 +261,7 @@ export const CATALOGUE: Endpoint[] = [
     },
     retry: async (page) => {
       if (await tapInView(page.getByTestId('retry-notice'))) return;
-      await tab(page, '邀请好友').click().catch(() => undefined);
-      await reselect(page, '邀请');
+      await tab(page, '邀请收徒').click();
       await tab(page, '我的徒弟').click();
     },
     ready: async (page) => see(text(page, /^最后登录时间：/)),
