@@ -133,7 +133,7 @@ describe('ApprenticeListPage', () => {
   });
 
   it('shown again without cards it asks again: the explanation page gives way to the cards; with cards it does not ask', async () => {
-    let answer = ok([]);
+    let answer = ok<{ nickname: string; amount: number }[]>([]);
     const backend = fakeBackend({ [LIST]: () => answer });
     const page = render(<ApprenticeListPage shown />);
     await settle();
