@@ -172,10 +172,13 @@ const wxSteps = (path: string): Endpoint => ({
 /** The task that asks for no stay (the third of the demo's four): a tap reports it at once. */
 const QUICK_TASK = '签到小贴士';
 
+// Every task has its button, folded ones too: the task's own is the third.
+const quickTaskButton = (page: Page) => page.getByRole('button', { name: '立即领取', exact: true }).nth(2);
+const quickTaskDone = (page: Page) => quickTaskButton(page).isDisabled().catch(() => false);
+
 async function doQuickTask(page: Page): Promise<void> {
   await button(page, QUICK_TASK).click();
-  // Every task has its button, folded ones too: the task's own is the third.
-  await page.getByRole('button', { name: '立即领取', exact: true }).nth(2).click();
+  await quickTaskButton(page).click();
 }
 
 export const WRITES: Endpoint[] = [
@@ -191,9 +194,13 @@ export const WRITES: Endpoint[] = [
     retry: async (page) => {
       await backTo(page, text(page, /^零钱：/));
       await openSignPage(page);
-      await doQuickTask(page);
+      if (!(await quickTaskDone(page))) await doQuickTask(page);
     },
-    ready: async (page) => see(shown(page.getByTestId('awardToast')).or(text(page, '今日已完成')).first()),
+    done: quickTaskDone,
+    ready: async (page) => {
+      await see(quickTaskButton(page));
+      if (!(await quickTaskDone(page))) await see(shown(page.getByTestId('awardToast')));
+    },
   },
   wxSteps('/sns/oauth2/access_token'),
   wxSteps('/sns/userinfo'),
