@@ -222,7 +222,8 @@ export const WRITES: Endpoint[] = [
     retry: async (page) => {
       if (await visible(header(page, '手机号绑定'))) await registerTap(page);
     },
-    ready: loggedIn,
+    // A first try that registered after all is answered with the way on: log in with WeChat.
+    ready: (page) => Promise.any([loggedIn(page), see(text(page, '该微信已注册，请直接使用微信登录'))]).then(() => undefined),
   },
   {
     path: '/user/bindWx',
@@ -251,9 +252,14 @@ export const WRITES: Endpoint[] = [
       await fillRealName(page);
     },
     retry: async (page) => {
+      if (!(await visible(button(page, '我填好了')))) {
+        // The dialog closed with the lost answer: the user applies again and is asked his name again.
+        await button(page, '确认提现').click();
+        await see(button(page, '我填好了').or(text(page, '您的提现申请成功')).first());
+      }
       if (await visible(button(page, '我填好了'))) await fillRealName(page);
-      else if (!(await visible(text(page, '您的提现申请成功')))) await button(page, '确认提现').click();
     },
+    done: (page) => visible(text(page, '您的提现申请成功')),
     ready: async (page) => answered(page, '您的提现申请成功'),
   },
   {
