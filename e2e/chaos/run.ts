@@ -85,7 +85,13 @@ class Worker {
     if (user === 'guest') return NOT_FIRST_START;
     let storage = this.tokens.get(user);
     if (!storage) {
-      storage = await loginByToken(this.backend, user);
+      storage = await loginByToken(this.backend, user).catch(async () => {
+        // One SMS a minute per number: a write's flow may have just asked one. The clock moves on.
+        const { now } = await this.backend.dev<{ now: string }>('/__dev/clock');
+        const later = new Date(Date.parse(now) + 61_000).toISOString();
+        await this.backend.dev('/__dev/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: later }) });
+        return loginByToken(this.backend, user);
+      });
       this.tokens.set(user, storage);
     }
     return storage;
@@ -111,14 +117,14 @@ class Worker {
 
   private async runOnce({ endpoint, fault }: Pair, known: Set<string>): Promise<string[]> {
     const problems: string[] = [];
-    await this.backend.clearFaults();
-    if (endpoint.fresh) await this.reset();
-    const storage = await this.storageFor(endpoint.user);
-    await endpoint.prepare?.(this.backend);
-    if (endpoint.atStart) await this.setFault(endpoint.path, fault);
     let app: AppPage | null = null;
     const dialogs: string[] = [];
     try {
+      await this.backend.clearFaults();
+      if (endpoint.fresh) await this.reset();
+      const storage = await this.storageFor(endpoint.user);
+      await endpoint.prepare?.(this.backend);
+      if (endpoint.atStart) await this.setFault(endpoint.path, fault);
       app = await openApp(this.backend, { storage });
       const { page } = app;
       page.setDefaultTimeout(10_000);
