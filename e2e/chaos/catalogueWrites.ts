@@ -124,12 +124,15 @@ async function wxLoginFromQuickLogin(page: Page): Promise<void> {
   await agreeWx(page);
 }
 
+const REGISTERED = '该微信已注册，请直接使用微信登录';
+
 /** "登录" on the registration form; the number has an account, so the user agrees to bind it. */
 async function registerTap(page: Page): Promise<void> {
   const agree = shown(page.getByRole('button', { name: '确定', exact: true })).last();
   if (!(await visible(agree))) {
     await button(page, '登录').click();
-    await see(agree).catch(() => undefined);
+    // The question, or the word that a first try registered after all (a toast that soon goes).
+    await see(agree.or(text(page, REGISTERED)).first(), 5000).catch(() => undefined);
   }
   if (await visible(agree)) await agree.click();
 }
@@ -223,7 +226,7 @@ export const WRITES: Endpoint[] = [
       if (await visible(header(page, '手机号绑定'))) await registerTap(page);
     },
     // A first try that registered after all is answered with the way on: log in with WeChat.
-    ready: (page) => Promise.any([loggedIn(page), see(text(page, '该微信已注册，请直接使用微信登录'))]).then(() => undefined),
+    ready: (page) => Promise.any([loggedIn(page), see(text(page, REGISTERED))]).then(() => undefined),
   },
   {
     path: '/user/bindWx',
