@@ -412,7 +412,11 @@ export const WRITES: Endpoint[] = [
       if (await visible(header(page, GAME))) return;
       await playGame(page);
     },
-    done: (page) => visible(header(page, GAME)),
+    // The screen may learn a little later that the play was paid, and open the game then.
+    done: (page) => see(header(page, GAME), 3000).then(
+      () => true,
+      () => false,
+    ),
     ready: async (page) => see(header(page, GAME)),
   },
   {

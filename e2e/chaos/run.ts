@@ -140,7 +140,8 @@ class Worker {
         if (!request.url().startsWith(origin) || request.method() !== 'POST') return;
         pending++;
         const p = pathOf(request.url());
-        if (!known.has(p)) this.uncatalogued.add(p);
+        // The development routes (the stand-in WeChat's authorization) are no endpoint of the app's.
+        if (!known.has(p) && !p.startsWith('/__dev/')) this.uncatalogued.add(p);
         if (p === endpoint.path) calls++;
       });
       const finished = (request: { url(): string; method(): string }) => {
