@@ -11,7 +11,7 @@ import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from './adDetail';
 import { ArticleDetailModule } from './articleDetail';
 import { BannerSwiper, type Banner } from './BannerSwiper';
-import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
+import { entryKind, hasRedPacketStrip, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from '../core/feedList';
 import { FeedRow, type RowActions } from './FeedRows';
 import { afterNextFrame } from './frameQueue';
@@ -40,7 +40,12 @@ export interface ChannelFeedProps {
 const ignore = () => undefined;
 
 const feedKey = (entry: FeedEntry, index: number) => `${index}-${asText(entry.artType)}-${asText(entry.id)}`;
-const feedRowType = (entry: FeedEntry) => entryKind(entry) ?? 'none';
+/**
+ * Rows of one type are drawn alike and are as high: a recycling list reuses a row for its own
+ * type and takes the type's height for a row not yet measured, so a row with the red packet
+ * strip is a type of its own.
+ */
+const feedRowType = (entry: FeedEntry) => `${entryKind(entry) ?? 'none'}${hasRedPacketStrip(entry) ? '+strip' : ''}`;
 
 /** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
 export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = true }: ChannelFeedProps) {
