@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/api';
 import { appEvents } from '../core/events';
@@ -133,7 +133,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = t
   const showBanners = tag === BANNER_TAG && !isCloseBanner;
 
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, styles.drawnWhenSeen, { width }]}>
       <FeedList
         kind={listKind}
         data={list.items}
@@ -159,8 +159,15 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = t
   );
 }
 
+/**
+ * A browser draws the pages beside the one in view too (they lie in the pager's drawn area);
+ * this has it skip their drawing until they come near the window, as when they are swiped to.
+ */
+const drawnWhenSeen = (Platform.OS === 'web' ? { contentVisibility: 'auto' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  drawnWhenSeen,
   loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 28, color: mainColor },
 });

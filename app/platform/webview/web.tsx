@@ -39,6 +39,8 @@ import { sourceKey, type WebViewProps } from './types';
  * With `loadWhenNear`, the frame is made only when the view comes within half a screen of the
  * window (and again for each new source, as a list that reuses its rows hands the view another
  * page): a list draws its rows a screen or more ahead, and each frame is a document of its own.
+ * Until then the view is left blank: a loading indicator turning out of sight would have the
+ * page drawn again on every frame.
  *
  * The frame's page sees the phone's width: a view on the scaled design canvas is 750 units
  * wide, so the frame is made as wide as the view is on screen and scaled back up by as much,
@@ -220,7 +222,7 @@ export function WebView({
         }}
       />
       ) : null}
-      {startInLoadingState && loadedKey !== loadKey ? <LoadingCover /> : null}
+      {startInLoadingState && near && loadedKey !== loadKey ? <LoadingCover /> : null}
     </View>
   );
 }
