@@ -25,7 +25,7 @@ export interface Costs {
   files: Cost[];
   /** Main-thread self time by trace event (Layout, Paint, FunctionCall, ...), all frames' renderers. */
   mainThread: Cost[];
-  /** The same, inside tasks longer than 50 ms only. */
+  /** The same, inside the outermost main-thread events longer than 50 ms only (the long tasks). */
   inLongTasks: Cost[];
   longTasks: number;
   /** Total sampled time, idle excluded. */
@@ -157,7 +157,7 @@ export function printCosts(title: string, costs: Costs, count = 10): void {
   table('self time by function', costs.functions);
   table('self time by source file', costs.files);
   table('main thread self time by trace event', costs.mainThread);
-  table(`the same inside the ${costs.longTasks} tasks over 50 ms`, costs.inLongTasks);
+  table(`the same inside the ${costs.longTasks} main-thread events over 50 ms`, costs.inLongTasks);
 }
 
 interface Segment {
