@@ -1,11 +1,15 @@
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../images/Logo';
+import { removeHtmlOpening } from './htmlOpening';
 
 export const SLOGAN = '乐于分享，看你想看！';
 
 /** Shown while the client starts: the logo and the slogan near the bottom. */
 export function OpeningScreen() {
+  // The web page draws this screen itself before the app starts (public/index.html).
+  useEffect(removeHtmlOpening, []);
   return (
     <View style={styles.fill} testID="opening-screen">
       <StatusBar hidden />
