@@ -16,12 +16,14 @@
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 
 import { closeBrowser, NOT_FIRST_START, startBackend } from '../harness';
 
 const TARGETS = { scoreMin: 80, fcpMaxMs: 1800, tbtMaxMs: 200, clsBelow: 0.1 };
 const OUT_DIR = path.resolve(__dirname, '../.out');
+const ATTEMPTS = 2;
 
 interface Figures {
   run: number;
@@ -178,11 +180,16 @@ async function main() {
   let failed = 0;
   try {
     for (let i = 1; i <= runs; i++) {
-      try {
-        results.push(await runOnce(backend.url + appPath, pastGuide ? NOT_FIRST_START : null, i));
-      } catch (error) {
-        failed += 1;
-        console.error(`run ${i} failed: ${error instanceof Error ? error.message : String(error)}`);
+      // Lighthouse sometimes loses the trace of a load (NO_NAVSTART, "run Lighthouse again"): a
+      // run is tried a second time before it counts as failed.
+      for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+        try {
+          results.push(await runOnce(backend.url + appPath, pastGuide ? NOT_FIRST_START : null, i));
+          break;
+        } catch (error) {
+          console.error(`run ${i}, attempt ${attempt} failed: ${error instanceof Error ? error.message : String(error)}`);
+          if (attempt === ATTEMPTS) failed += 1;
+        }
       }
     }
   } finally {
@@ -192,6 +199,8 @@ async function main() {
   console.log(
     `\nLighthouse ${pastGuide ? 'returning guest (past the first-start guide)' : 'first start, empty storage'}, mobile default (simulated slow 4G, 4× CPU), ${appPath}`,
   );
+  // Lighthouse scales the CPU time it sees by 4: other work on the machine inflates the figures.
+  console.log(`load average ${loadavg().map((v) => v.toFixed(2)).join(', ')}`);
   console.log(`${'run'.padEnd(8)}${'score'.padStart(6)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(9)}${'CLS'.padStart(7)}${'SI'.padStart(9)}  LCP element`);
   results.forEach((f) => console.log(row(String(f.run), f, f.lcpElement)));
   if (results.length > 0) {
