@@ -1,3 +1,6 @@
+// The package's start-up side effects install the loader that fetches a split script when an
+// `import()` asks for it (its other start-up work is for development builds).
+import 'expo';
 import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
