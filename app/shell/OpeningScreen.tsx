@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../images/Logo';
@@ -8,8 +8,9 @@ export const SLOGAN = '乐于分享，看你想看！';
 
 /** Shown while the client starts: the logo and the slogan near the bottom. */
 export function OpeningScreen() {
-  // The web page draws this screen itself before the app starts (public/index.html).
-  useEffect(removeHtmlOpening, []);
+  // The web page draws this screen itself before the app starts (public/index.html); it goes
+  // in the same frame as this one is drawn.
+  useLayoutEffect(removeHtmlOpening, []);
   return (
     <View style={styles.fill} testID="opening-screen">
       <StatusBar hidden />
