@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { asList, asRecord, asText } from '../core/api';
@@ -18,6 +18,8 @@ export interface HomeTabProps {
   /** The channel list did not come; `reloadChannels` asks for it again. */
   channelsFailed?: boolean;
   reloadChannels?: () => void;
+  /** The tab is on screen; false while the main screen builds it under the opening screen. */
+  shown?: boolean;
 }
 
 interface Channel {
@@ -32,8 +34,8 @@ function readChannels(list: unknown): Channel[] {
 }
 
 /** The home tab: the title bar, the channel bar and one feed page per channel, side by side. */
-export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels }: HomeTabProps) {
-  const channels = readChannels(channelList);
+export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels, shown = true }: HomeTabProps) {
+  const channels = useMemo(() => readChannels(channelList), [channelList]);
   const [position] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 750, height: 0 });
   // The page in view: it draws its rows at once, the others when a frame is free.
@@ -56,6 +58,18 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
     if (width > 0) setSize({ width, height });
   };
 
+  const labels = useMemo(() => channels.map((channel) => channel.channelName), [channels]);
+  // The pages draw again only when what they show changes (not when the tab comes on screen).
+  const pages = useMemo(
+    () =>
+      channels.map((channel, index) => (
+        <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
+          <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} drawNow={index === shownPage} />
+        </View>
+      )),
+    [channels, navigator, shownPage, size],
+  );
+
   return (
     <View style={styles.fill}>
       <View style={styles.titleBar}>
@@ -65,7 +79,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
           <Text style={styles.recordText}>分享记录</Text>
         </Pressable>
       </View>
-      <ScrollableTab labels={channels.map((channel) => channel.channelName)} position={position} onSelect={selectPage} />
+      <ScrollableTab labels={labels} position={position} onSelect={selectPage} shown={shown} />
       {channels.length === 0 && channelsFailed && reloadChannels ? <RetryNotice onRetry={reloadChannels} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         <ScrollView
@@ -80,11 +94,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
             setShownPage(Math.round(at));
           }}
         >
-          {channels.map((channel, index) => (
-            <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
-              <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} drawNow={index === shownPage} />
-            </View>
-          ))}
+          {pages}
         </ScrollView>
       </View>
     </View>

@@ -45,6 +45,21 @@ describe('ScrollableTab red packet badge', () => {
     expect(backend.to(COUNT)).toHaveLength(3);
   });
 
+  it('a bar built before it is shown asks nothing until it is, then at once and every 5000 ms', async () => {
+    backend = fakeBackend({ [COUNT]: ok({ adCount: 0 }) });
+    const position = new Animated.Value(0);
+    const view = render(<ScrollableTab labels={['推荐']} position={position} onSelect={jest.fn()} shown={false} />);
+    act(() => jest.advanceTimersByTime(12_000));
+    await flush();
+    expect(backend.to(COUNT)).toHaveLength(0);
+    view.rerender(<ScrollableTab labels={['推荐']} position={position} onSelect={jest.fn()} shown />);
+    await flush();
+    expect(backend.to(COUNT)).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(5000));
+    await flush();
+    expect(backend.to(COUNT)).toHaveLength(2);
+  });
+
   it.each([
     ['a count above 0 shows it', ok({ adCount: 3 }), true],
     ['a count given as text', ok({ adCount: '2' }), true],

@@ -17,18 +17,23 @@ export interface ScrollableTabProps {
   /** The pages' scroll position in pages (page i plus the fraction toward page i + 1). */
   position: Animated.Value;
   onSelect: (index: number) => void;
+  /** The bar is on screen: the badge poll starts the first time it is. */
+  shown?: boolean;
 }
 
 /** The channel bar: one tab per channel, the moving underline, and the red packet badge on "推荐". */
-export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps) {
+export function ScrollableTab({ labels, position, onSelect, shown = true }: ScrollableTabProps) {
   const { post } = useScreen();
   const [show, setShow] = useState(false);
   const [number, setNumber] = useState(0);
   const [at, setAt] = useState(0);
   const [visible, setVisible] = useState(750);
   const strip = useRef<ScrollView>(null);
+  const [polling, setPolling] = useState(shown);
+  if (shown && !polling) setPolling(true);
 
   useEffect(() => {
+    if (!polling) return undefined;
     const poll = () =>
       post(backendApi().getHongbaoNumber, null, (answer) => {
         if (answer.success) {
@@ -43,7 +48,7 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
     void poll();
     const timer = setInterval(poll, BADGE_POLL_MS);
     return () => clearInterval(timer);
-  }, [post]);
+  }, [post, polling]);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => setAt(value));

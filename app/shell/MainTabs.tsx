@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Navigator } from '../core/navigation';
@@ -21,12 +22,14 @@ export interface MainTabsProps {
   showTipPop: () => void;
   /** The main screen is on top of the stack. */
   onTop: boolean;
+  /** The tabs are on screen (false while they are built under the opening screen). */
+  shown?: boolean;
   /** Changes whenever the main screen draws again over its tabs (a popup shown or closed). */
   redrawKey: string;
 }
 
-/** The selected tab's content above the tab bar. */
-export function MainTabs(props: MainTabsProps) {
+/** The selected tab's content above the tab bar; drawn again only when one of its props changes. */
+export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
   const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, redrawKey } = props;
   const content = (key: TabKey) => {
     switch (key) {
@@ -38,6 +41,7 @@ export function MainTabs(props: MainTabsProps) {
             channelsFailed={props.channelsFailed}
             reloadChannels={props.reloadChannels}
             navJump={navJump}
+            shown={props.shown ?? true}
           />
         );
       case 'category':
@@ -70,7 +74,7 @@ export function MainTabs(props: MainTabsProps) {
       <TabBar selectedTab={selectedTab} onSelect={onSelect} />
     </View>
   );
-}
+});
 
 /**
  * A hidden tab keeps its size: lists measure their rows against their own height, and a list
