@@ -268,7 +268,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     <View style={styles.fill}>
       {tabsBuilt ? (
         <View
-          style={[styles.tabsLayer, !tabsShown && styles.unseen]}
+          style={[styles.fill, !tabsShown && styles.unseen]}
           aria-hidden={!tabsShown}
           importantForAccessibility={tabsShown ? 'auto' : 'no-hide-descendants'}
           testID="main-tabs-layer"
@@ -323,7 +323,8 @@ export function MainScreen({ navigator }: ScreenProps) {
         </View>
       ) : null}
       {tabsShown ? null : (
-        <View style={styles.openingLayer}>
+        // Over the tabs while they are built; otherwise it alone gives the screen its height.
+        <View style={tabsBuilt ? styles.openingLayer : null}>
           <FixScreenHeightView>
             <View style={styles.canvas}>
               {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
@@ -338,9 +339,9 @@ export function MainScreen({ navigator }: ScreenProps) {
 }
 
 /**
- * The tabs while they are built under the opening screen: laid out at their full size (lists
- * measure their rows), not painted on the web, transparent on the phone, taking no touches.
- * Only this changes when they come on screen, so showing them lays out nothing again.
+ * The tabs while they are built under the opening screen: laid out where and as they will be
+ * shown (lists measure their rows), not painted on the web, transparent on the phone, taking no
+ * touches. Only this changes when they come on screen, so showing them lays out nothing again.
  */
 const unseenLayer: ViewStyle = {
   pointerEvents: 'none',
@@ -351,7 +352,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   canvas: { flex: 1, backgroundColor: '#fff' },
   unseen: unseenLayer,
-  tabsLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
   openingLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000, pointerEvents: 'none' },
   adGuideTap: { position: 'absolute', left: '28%', top: '80%', width: 320, height: 200 },

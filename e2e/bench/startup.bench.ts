@@ -10,10 +10,11 @@
  *
  * Every figure is taken at full speed and with the CPU slowed down (`--cpu-throttle N`, default 4;
  * 1 for full speed only), the two side by side. `--profile` traces one more start at the slowed
- * rate and prints the largest costs of the switch (see startupProfile.ts).
+ * rate and prints the largest costs of the switch (see startupProfile.ts). `--login-delay MS` holds
+ * the token login's answer back, so that it comes after the opening (a slow network).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -26,6 +27,7 @@ import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
 import { bundleResolver, printProfile, PROFILE_CATEGORIES, profileWindow, type ProfileReport } from './startupProfile';
 
 const OPENING_MS = 2000;
+const TRACE_FILE = path.join(import.meta.dirname, '..', '.out', 'startup.trace.json');
 const REQUEST_WINDOW_MS = 5000;
 const AFTER_WINDOW_MS = 1000;
 const BADGE_POLL_MS = 5000;
@@ -153,9 +155,11 @@ interface StartOptions {
   rate: number;
   /** Record a trace of the start-up and read its largest costs. */
   profile?: boolean;
+  /** Hold the token login's answer this long (a slow network: the login answers after the opening). */
+  loginDelayMs?: number;
 }
 
-async function startOnce(backend: Backend, storage: Record<string, string>, { appPath, rate, profile = false }: StartOptions): Promise<Run> {
+async function startOnce(backend: Backend, storage: Record<string, string>, { appPath, rate, profile = false, loginDelayMs = 0 }: StartOptions): Promise<Run> {
   const requests: SentRequest[] = [];
   let navigatedAt = 0;
   // The throttle lasts as long as its session: held until the page closes.
@@ -168,6 +172,13 @@ async function startOnce(backend: Backend, storage: Record<string, string>, { ap
       if (rate > 1) held.throttle = await setCpuThrottle(page, rate);
       if (profile) await (await launchBrowser()).startTracing(page, { categories: PROFILE_CATEGORIES });
       await page.addInitScript(INSTRUMENT);
+      if (loginDelayMs > 0) {
+        await page.route('**/user/tokenLogin', async (route) => {
+          const response = await route.fetch();
+          await new Promise((resolve) => setTimeout(resolve, loginDelayMs));
+          await route.fulfill({ response });
+        });
+      }
       page.on('request', (request) => {
         const url = new URL(request.url());
         if (!url.protocol.startsWith('http')) return;
@@ -196,6 +207,11 @@ async function startOnce(backend: Backend, storage: Record<string, string>, { ap
     return !!m && m.tabBarAt !== null && m.rowsAt !== null;
   }, null, { timeout: 30_000 * rate });
   const trace = profile ? await (await launchBrowser()).stopTracing() : null;
+  if (trace) {
+    // Kept for a closer look (DevTools' performance panel opens it).
+    mkdirSync(path.dirname(TRACE_FILE), { recursive: true });
+    writeFileSync(TRACE_FILE, trace);
+  }
   await page.waitForTimeout(Math.max(AFTER_WINDOW_MS, REQUEST_WINDOW_MS - (Date.now() - navigatedAt)) + 200);
   const m = await marks();
   const timing = await page.evaluate(() => {
@@ -393,6 +409,8 @@ async function main() {
   const runs = option('--runs', 5);
   const guest = process.argv.includes('--guest');
   const profile = process.argv.includes('--profile');
+  // `--login-delay MS`: the token login answers MS later than the backend sends it.
+  const loginDelayMs = option('--login-delay', 0);
   const rates = throttleRates();
   // `--list flat|flash` runs the feed on that list engine (a development build reads it from the address).
   const list = process.argv.includes('--list') ? process.argv[process.argv.indexOf('--list') + 1] : null;
@@ -407,13 +425,13 @@ async function main() {
     const results: RateResult[] = [];
     for (const rate of rates) {
       // One start that is not counted: the browser's caches and code caches warm up.
-      await startOnce(backend, storage, { appPath, rate });
+      await startOnce(backend, storage, { appPath, rate, loginDelayMs });
       const measured: Run[] = [];
-      for (let i = 0; i < runs; i++) measured.push(await startOnce(backend, storage, { appPath, rate }));
+      for (let i = 0; i < runs; i++) measured.push(await startOnce(backend, storage, { appPath, rate, loginDelayMs }));
       results.push({ rate, runs: measured });
     }
 
-    const heading = `start-up, ${guest ? 'guest' : 'logged-in user'}, ${runs} runs${list ? `, feed on ${list}` : ''}`;
+    const heading = `start-up, ${guest ? 'guest' : 'logged-in user'}, ${runs} runs${list ? `, feed on ${list}` : ''}${loginDelayMs > 0 ? `, login answered ${loginDelayMs} ms late` : ''}`;
     for (const result of results) printRuns(result, heading);
     printSideBySide(results);
 
@@ -431,9 +449,10 @@ async function main() {
     if (profile) {
       // Traced apart from the measured starts: tracing itself slows the page a little.
       const rate = rates[rates.length - 1]!;
-      const traced = await startOnce(backend, storage, { appPath, rate, profile: true });
+      const traced = await startOnce(backend, storage, { appPath, rate, profile: true, loginDelayMs });
       console.log(`\nprofile of one start at ${rateLabel(rate)}, traced (tab bar ${ms(traced.tabBarMs)}, first rows ${ms(traced.rowsMs)})`);
       for (const line of printProfile(traced.profile!)) console.log(line);
+      console.log(`trace: ${path.relative(process.cwd(), TRACE_FILE)}`);
     }
 
     console.log('');
