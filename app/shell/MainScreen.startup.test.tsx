@@ -137,6 +137,20 @@ describe('what the main screen shows', () => {
     backend.restore();
   });
 
+  it('a refusal shown before the login answers keeps its time while the tabs are built under the opening', async () => {
+    const AD = '/cntAdMgrController/getHomePagePush';
+    const { backend } = await startMain({ table: startupTable({ [AD]: refusal('广告位已下线'), '/user/tokenLogin': () => undefined }), pastOpening: false });
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    await advance(500);
+    backend.release('/user/tokenLogin', refusal('请先登录'));
+    await settle();
+    expect(opening()).toBe(true);
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    await advance(1300);
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    backend.restore();
+  });
+
   it('first start: opening 2000 ms, the guide, then the tabs only after "开启新世界" and the login answer', async () => {
     const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
     expect(opening()).toBe(true);

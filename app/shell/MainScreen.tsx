@@ -255,84 +255,90 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   // One toast for the whole screen, drawn on a canvas of its own above both branches, so that a
   // message shown during start-up keeps its time when the tabs appear.
+  // Both are keyed: they stay the same views when the tabs are built under the opening.
   const screenToast = (
-    <View style={styles.toastLayer}>
+    <View key="toast" style={styles.toastLayer}>
       <FixWidthView>
         <Toast ref={toastRef} />
       </FixWidthView>
     </View>
   );
 
+  // Over the tabs while they are built; before that it alone gives the screen its height.
+  const opening = tabsShown ? null : (
+    <View key="opening" style={tabsBuilt ? styles.openingLayer : null}>
+      <FixScreenHeightView>
+        <View style={styles.canvas}>
+          {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
+          {(isOpening || isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
+        </View>
+      </FixScreenHeightView>
+    </View>
+  );
+
+  if (!tabsBuilt) {
+    return (
+      <View style={styles.fill}>
+        {opening}
+        {screenToast}
+      </View>
+    );
+  }
 
   return (
     <View style={styles.fill}>
-      {tabsBuilt ? (
+      <FixWidthView>
         <View
-          style={[styles.fill, !tabsShown && styles.unseen]}
+          style={[styles.canvas, !tabsShown && styles.unseen]}
           aria-hidden={!tabsShown}
           importantForAccessibility={tabsShown ? 'auto' : 'no-hide-descendants'}
-          testID="main-tabs-layer"
         >
-          <FixWidthView>
-            <View style={styles.canvas}>
-              <MainTabs
-                navigator={navigator}
-                selectedTab={selectedTab}
-                createdTabs={createdTabs}
-                channelList={channelList}
-                channelsFailed={channelsFailed}
-                shown={tabsShown}
-                onTop={onTop}
-                redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
-                {...tabActions}
-              />
-              {loginPop ? (
-                <LoginPromptPopup
-                  navigator={navigator}
-                  loginPop={() => setLoginPop(false)}
-                  toLogin={() => {
-                    setLoginPop(false);
-                    navigator.push({ name: 'login' });
-                  }}
-                />
-              ) : null}
-              {isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} /> : null}
-              {redPacket ? (
-                <RedPacketPopup
-                  key={redPacketOpenings}
-                  redPacketAmount={redPacketAmount}
-                  closeRedPacket={() => setRedPacket(false)}
-                  toShareArticle={() => {
-                    setRedPacket(false);
-                    selectTab('home');
-                  }}
-                />
-              ) : null}
-              {Qrcode ? <QrInvitePopup closeQrcode={() => setQrcode(false)} /> : null}
-              {ProfitPop ? <ApprenticeDialog apprenticeDialogContentConfig={apprenticeDialogContentConfig} closeProfitPop={() => setProfitPop(false)} /> : null}
-              {tipPop ? <TipPopup tipTxt={tipTxt} confirm={() => setTipPop(false)} /> : null}
-              {version.updatePop && version.versionData ? <UpdatePopup versionData={version.versionData} hideUpdatePop={version.hideUpdatePop} /> : null}
-              {adGuide && selectedTab === 'home' ? (
-                <>
-                  {show === 1 ? <AdGuideOverlay1 /> : show === 2 ? <AdGuideOverlay2 /> : null}
-                  <Pressable accessibilityRole="button" accessibilityLabel={show < 2 ? '下一步' : '知道了'} onPress={tapAdGuide} style={styles.adGuideTap} />
-                </>
-              ) : null}
-            </View>
-          </FixWidthView>
+          <MainTabs
+            navigator={navigator}
+            selectedTab={selectedTab}
+            createdTabs={createdTabs}
+            channelList={channelList}
+            channelsFailed={channelsFailed}
+            shown={tabsShown}
+            onTop={onTop}
+            redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
+            {...tabActions}
+          />
+          {loginPop ? (
+            <LoginPromptPopup
+              navigator={navigator}
+              loginPop={() => setLoginPop(false)}
+              toLogin={() => {
+                setLoginPop(false);
+                navigator.push({ name: 'login' });
+              }}
+            />
+          ) : null}
+          {isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} /> : null}
+          {redPacket ? (
+            <RedPacketPopup
+              key={redPacketOpenings}
+              redPacketAmount={redPacketAmount}
+              closeRedPacket={() => setRedPacket(false)}
+              toShareArticle={() => {
+                setRedPacket(false);
+                selectTab('home');
+              }}
+            />
+          ) : null}
+          {Qrcode ? <QrInvitePopup closeQrcode={() => setQrcode(false)} /> : null}
+          {ProfitPop ? <ApprenticeDialog apprenticeDialogContentConfig={apprenticeDialogContentConfig} closeProfitPop={() => setProfitPop(false)} /> : null}
+          {tipPop ? <TipPopup tipTxt={tipTxt} confirm={() => setTipPop(false)} /> : null}
+          {version.updatePop && version.versionData ? <UpdatePopup versionData={version.versionData} hideUpdatePop={version.hideUpdatePop} /> : null}
+          {adGuide && selectedTab === 'home' ? (
+            <>
+              {show === 1 ? <AdGuideOverlay1 /> : show === 2 ? <AdGuideOverlay2 /> : null}
+              <Pressable accessibilityRole="button" accessibilityLabel={show < 2 ? '下一步' : '知道了'} onPress={tapAdGuide} style={styles.adGuideTap} />
+            </>
+          ) : null}
         </View>
-      ) : null}
-      {tabsShown ? null : (
-        // Over the tabs while they are built; otherwise it alone gives the screen its height.
-        <View style={tabsBuilt ? styles.openingLayer : null}>
-          <FixScreenHeightView>
-            <View style={styles.canvas}>
-              {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
-              {(isOpening || isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
-            </View>
-          </FixScreenHeightView>
-        </View>
-      )}
+      </FixWidthView>
+      {opening}
       {screenToast}
     </View>
   );
