@@ -25,7 +25,7 @@ describe('frameQueue', () => {
     expect(ran).toEqual(['a', 'c']);
   });
 
-  it('keeps jobs waiting while held, by every holder, and starts again after the last release', () => {
+  it('keeps jobs waiting while held, by every holder, and starts again a frame after the last release counts', () => {
     const ran: string[] = [];
     const first = holdFrameQueue();
     const second = holdFrameQueue();
@@ -38,9 +38,13 @@ describe('frameQueue', () => {
     // A second call of the same release does not lift the other hold.
     first();
     nextFrame();
+    nextFrame();
     expect(ran).toEqual([]);
 
     second();
+    // The frame that shows what the holder waited for is painted without a job.
+    nextFrame();
+    expect(ran).toEqual([]);
     nextFrame();
     expect(ran).toEqual(['a']);
     nextFrame();
@@ -54,6 +58,7 @@ describe('frameQueue', () => {
     nextFrame();
     expect(ran).toEqual([]);
     release();
+    nextFrame();
     nextFrame();
     expect(ran).toEqual(['a']);
   });

@@ -3,8 +3,9 @@
  * The home tab's hidden channel pages draw their rows through it, so that eight lists laid out
  * at once do not hold up the page that is shown.
  *
- * While the queue is held (the main screen builds its tabs under the opening screen), jobs wait;
- * they start after the first frame painted once every hold is released.
+ * While the queue is held (the main screen builds its tabs under the opening screen), jobs wait.
+ * A release counts after the next painted frame (the one that shows what the holder waited for),
+ * so the first job comes a frame after that.
  */
 type Job = () => void;
 
@@ -44,7 +45,11 @@ export function holdFrameQueue(): () => void {
   return () => {
     if (released) return;
     released = true;
-    holds -= 1;
-    if (jobs.length > 0) schedule();
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        holds -= 1;
+        if (jobs.length > 0) schedule();
+      }, 0),
+    );
   };
 }
