@@ -18,8 +18,6 @@ export interface HomeTabProps {
   /** The channel list did not come; `reloadChannels` asks for it again. */
   channelsFailed?: boolean;
   reloadChannels?: () => void;
-  /** The tab is on screen; false while the main screen builds it under the opening screen. */
-  shown?: boolean;
 }
 
 interface Channel {
@@ -34,7 +32,7 @@ function readChannels(list: unknown): Channel[] {
 }
 
 /** The home tab: the title bar, the channel bar and one feed page per channel, side by side. */
-export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels, shown = true }: HomeTabProps) {
+export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels }: HomeTabProps) {
   const channels = useMemo(() => readChannels(channelList), [channelList]);
   const [position] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 750, height: 0 });
@@ -59,7 +57,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
   };
 
   const labels = useMemo(() => channels.map((channel) => channel.channelName), [channels]);
-  // The pages draw again only when what they show changes (not when the tab comes on screen).
+  // The pages draw again only when what they show changes.
   const pages = useMemo(
     () =>
       channels.map((channel, index) => (
@@ -79,7 +77,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
           <Text style={styles.recordText}>分享记录</Text>
         </Pressable>
       </View>
-      <ScrollableTab labels={labels} position={position} onSelect={selectPage} shown={shown} />
+      <ScrollableTab labels={labels} position={position} onSelect={selectPage} />
       {channels.length === 0 && channelsFailed && reloadChannels ? <RetryNotice onRetry={reloadChannels} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         <ScrollView

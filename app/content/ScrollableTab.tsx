@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { asNumber, asRecord, backendApi } from '../core/api';
 import { appEvents } from '../core/events';
 import { mainColor } from '../core/ui';
+import { useOnScreen } from '../core/ui/onScreenContext';
 import { useScreen } from '../core/useScreen';
 import { RedPacketIcon } from '../images/content/ContentPictures';
 import { RECOMMEND_LABEL, stripGeometry, tabWidths } from './tabStrip';
@@ -17,18 +18,18 @@ export interface ScrollableTabProps {
   /** The pages' scroll position in pages (page i plus the fraction toward page i + 1). */
   position: Animated.Value;
   onSelect: (index: number) => void;
-  /** The bar is on screen: the badge poll starts the first time it is. */
-  shown?: boolean;
 }
 
 /** The channel bar: one tab per channel, the moving underline, and the red packet badge on "推荐". */
-export function ScrollableTab({ labels, position, onSelect, shown = true }: ScrollableTabProps) {
+export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps) {
   const { post } = useScreen();
   const [show, setShow] = useState(false);
   const [number, setNumber] = useState(0);
   const [at, setAt] = useState(0);
   const [visible, setVisible] = useState(750);
   const strip = useRef<ScrollView>(null);
+  // The badge poll starts when the bar is first on screen (it may be built out of sight).
+  const shown = useOnScreen();
   const [polling, setPolling] = useState(shown);
   if (shown && !polling) setPolling(true);
 

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
+import { OnScreenContext } from '../core/ui/onScreenContext';
 import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
 import { Toast } from '../core/ui/Toast';
 import { useScreen } from '../core/useScreen';
@@ -233,7 +234,8 @@ export function MainScreen({ navigator }: ScreenProps) {
   useLayoutEffect(() => (building ? holdFrameQueue() : undefined), [building]);
 
   // The tabs take their actions through one stable record, so that drawing the main screen again
-  // (the opening ending, a popup shown) does not draw the home tab's pages again.
+  // (the opening ending, a popup shown) does not draw them again; coming on screen reaches only
+  // what asks for it (OnScreenContext).
   const actions = useRef({ selectTab, navJump, loadChannels });
   useLayoutEffect(() => {
     actions.current = { selectTab, navJump, loadChannels };
@@ -293,17 +295,18 @@ export function MainScreen({ navigator }: ScreenProps) {
           aria-hidden={!tabsShown}
           importantForAccessibility={tabsShown ? 'auto' : 'no-hide-descendants'}
         >
-          <MainTabs
-            navigator={navigator}
-            selectedTab={selectedTab}
-            createdTabs={createdTabs}
-            channelList={channelList}
-            channelsFailed={channelsFailed}
-            shown={tabsShown}
-            onTop={onTop}
-            redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
-            {...tabActions}
-          />
+          <OnScreenContext.Provider value={tabsShown}>
+            <MainTabs
+              navigator={navigator}
+              selectedTab={selectedTab}
+              createdTabs={createdTabs}
+              channelList={channelList}
+              channelsFailed={channelsFailed}
+              onTop={onTop}
+              redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
+              {...tabActions}
+            />
+          </OnScreenContext.Provider>
           {loginPop ? (
             <LoginPromptPopup
               navigator={navigator}

@@ -22,8 +22,6 @@ export interface MainTabsProps {
   showTipPop: () => void;
   /** The main screen is on top of the stack. */
   onTop: boolean;
-  /** The tabs are on screen (false while they are built under the opening screen). */
-  shown?: boolean;
   /** Changes whenever the main screen draws again over its tabs (a popup shown or closed). */
   redrawKey: string;
 }
@@ -41,7 +39,6 @@ export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
             channelsFailed={props.channelsFailed}
             reloadChannels={props.reloadChannels}
             navJump={navJump}
-            shown={props.shown ?? true}
           />
         );
       case 'category':

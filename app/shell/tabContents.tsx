@@ -22,8 +22,6 @@ export interface HomeTabProps extends ScreenProps {
   reloadChannels?: () => void;
   /** Selects a tab; called without a key when a guest asks for the share records. */
   navJump: (key?: TabKey) => void;
-  /** The tab is on screen (false while the tabs are built under the opening screen). */
-  shown?: boolean;
 }
 
 export interface InvitationTabProps extends ScreenProps {
