@@ -6,7 +6,8 @@
  *   the token login has answered) to the tab bar drawn, and to the first feed rows drawn;
  * - the long tasks in that window, and in the second after it;
  * - every request of the first 5 s, against how often start-up asks for each;
- * and once: the web entry bundle's size raw, gzipped, brotli-compressed and as the backend sends it.
+ * and once: the size of the scripts start-up loads, raw, gzipped, brotli-compressed and as the backend
+ * sends them, and of the screens' scripts fetched when pushed.
  *
  * Every figure is taken at full speed and with the CPU slowed down (`--cpu-throttle N`, default 4;
  * 1 for full speed only), the two side by side. `--profile` traces one more start at the slowed
@@ -330,22 +331,64 @@ function entryBundlePath(): string {
   return path.join(dir, name);
 }
 
-async function bundleFigures(backend: Backend): Promise<string[]> {
-  const file = entryBundlePath();
-  const name = path.basename(file);
+/** The scripts the web page loads at start, in the order `index.html` names them. */
+function startScripts(): string[] {
+  const html = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+interface ScriptSize {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function scriptSize(file: string): ScriptSize {
   const raw = readFileSync(file);
-  const gzip = gzipSync(raw, { level: 9 }).length;
-  const brotli = brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  const sent = await sentSize(backend, `/_expo/static/js/web/${name}`);
+  return {
+    raw: raw.length,
+    gzip: gzipSync(raw, { level: 9 }).length,
+    brotli: brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+const sum = (sizes: ScriptSize[]): ScriptSize => ({
+  raw: sizes.reduce((n, size) => n + size.raw, 0),
+  gzip: sizes.reduce((n, size) => n + size.gzip, 0),
+  brotli: sizes.reduce((n, size) => n + size.brotli, 0),
+});
+
+/**
+ * What start-up downloads: every script the page names (the entry, the shared modules, the loader
+ * of split scripts), raw, compressed and as sent; then the screens' scripts fetched when pushed.
+ */
+async function bundleFigures(backend: Backend): Promise<string[]> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const ratio = (bytes: number, empty: number) => (bytes / empty).toFixed(2);
-  const within = raw.length / EMPTY_APP.raw <= BUNDLE_LIMIT && gzip / EMPTY_APP.gzip <= BUNDLE_LIMIT;
-  return [
-    `entry bundle ${name}`,
-    `  raw ${(raw.length / 1024 / 1024).toFixed(2)} MB (${raw.length} bytes), gzip ${kb(gzip)}, brotli ${kb(brotli)}`,
-    `  as sent: ${kb(sent.bytes)} (${sent.encoding}), cache-control: ${sent.cacheControl}`,
-    `  against an empty app with the same libraries: ×${ratio(raw.length, EMPTY_APP.raw)} raw, ×${ratio(gzip, EMPTY_APP.gzip)} gzipped — ${within ? 'within' : 'OVER'} ×${BUNDLE_LIMIT}`,
-  ];
+  const describe = (size: ScriptSize) => `raw ${kb(size.raw)}, gzip ${kb(size.gzip)}, brotli ${kb(size.brotli)}`;
+  const lines = ['scripts loaded at start'];
+  const atStart: ScriptSize[] = [];
+  let sentBytes = 0;
+  for (const src of startScripts()) {
+    const size = scriptSize(path.join(WEB_ROOT, src));
+    const sent = await sentSize(backend, src);
+    atStart.push(size);
+    sentBytes += sent.bytes;
+    lines.push(`  ${path.basename(src)}: ${describe(size)}; sent ${kb(sent.bytes)} (${sent.encoding}), cache-control: ${sent.cacheControl}`);
+  }
+  const total = sum(atStart);
+  const within = total.raw / EMPTY_APP.raw <= BUNDLE_LIMIT && total.gzip / EMPTY_APP.gzip <= BUNDLE_LIMIT;
+  lines.push(
+    `  together: ${describe(total)}; sent ${kb(sentBytes)}`,
+    `  against an empty app with the same libraries: ×${ratio(total.raw, EMPTY_APP.raw)} raw, ×${ratio(total.gzip, EMPTY_APP.gzip)} gzipped — ${within ? 'within' : 'OVER'} ×${BUNDLE_LIMIT}`,
+  );
+  const dir = path.join(WEB_ROOT, '_expo/static/js/web');
+  const loaded = new Set(startScripts().map((src) => path.basename(src)));
+  const later = readdirSync(dir).filter((file) => file.endsWith('.js') && !loaded.has(file));
+  if (later.length > 0) {
+    lines.push(`screens' scripts, fetched when pushed: ${later.length}, together ${describe(sum(later.map((file) => scriptSize(path.join(dir, file)))))}`);
+  }
+  return lines;
 }
 
 const median = (values: number[]) => {
