@@ -34,6 +34,7 @@ import {
   scrollToTop,
   text,
 } from './feedSteps';
+import { watchFling } from './flingCheck';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -270,6 +271,21 @@ describe('home feed', () => {
     await page.getByLabel('刷新中').waitFor({ state: 'detached', timeout: 10_000 });
     assert.deepEqual(await firstPages(), ['1', '2']);
     await feedDrawn(list);
+    assert.deepEqual(app.errors, []);
+  });
+
+  test('a fast fling down 推荐 and back up keeps rows drawn under the channel strip on every frame', async () => {
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page } = app;
+    const list = feed(page, RECOMMEND);
+    await feedDrawn(list);
+    const cdp = await page.context().newCDPSession(page);
+    for (const dy of [-500, 500]) {
+      const fling = await watchFling(list, cdp, dy);
+      assert.ok(fling.travel > 2000, `the fling moved the list only ${fling.travel} units`);
+      assert.equal(fling.emptyFrames, 0, `${fling.emptyFrames} of ${fling.frames} frames showed no row`);
+    }
+    await cdp.detach();
     assert.deepEqual(app.errors, []);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/api';
 import { appEvents } from '../core/events';
@@ -11,7 +11,7 @@ import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from './adDetail';
 import { ArticleDetailModule } from './articleDetail';
 import { BannerSwiper, type Banner } from './BannerSwiper';
-import { entryKind, type AdTap, type FeedEntry } from './feedEntries';
+import { entryKind, hasRedPacketStrip, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from '../core/feedList';
 import { FeedRow, type RowActions } from './FeedRows';
 import { afterNextFrame } from './frameQueue';
@@ -40,7 +40,12 @@ export interface ChannelFeedProps {
 const ignore = () => undefined;
 
 const feedKey = (entry: FeedEntry, index: number) => `${index}-${asText(entry.artType)}-${asText(entry.id)}`;
-const feedRowType = (entry: FeedEntry) => entryKind(entry) ?? 'none';
+/**
+ * Rows of one type are drawn alike and are as high: a recycling list reuses a row for its own
+ * type and takes the type's height for a row not yet measured, so a row with the red packet
+ * strip is a type of its own.
+ */
+const feedRowType = (entry: FeedEntry) => `${entryKind(entry) ?? 'none'}${hasRedPacketStrip(entry) ? '+strip' : ''}`;
 
 /** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
 export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = true }: ChannelFeedProps) {
@@ -128,7 +133,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = t
   const showBanners = tag === BANNER_TAG && !isCloseBanner;
 
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, styles.drawnWhenSeen, { width }]}>
       <FeedList
         kind={listKind}
         data={list.items}
@@ -154,8 +159,15 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = t
   );
 }
 
+/**
+ * A browser draws the pages beside the one in view too (they lie in the pager's drawn area);
+ * this has it skip their drawing until they come near the window, as when they are swiped to.
+ */
+const drawnWhenSeen = (Platform.OS === 'web' ? { contentVisibility: 'auto' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  drawnWhenSeen,
   loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 28, color: mainColor },
 });

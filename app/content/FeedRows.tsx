@@ -128,6 +128,7 @@ function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) 
           startInLoadingState
           onMessage={onMessage}
           messagesNeedTouch
+          loadWhenNear
           testID="adJs"
         />
         {hasAdMark(entry) ? (

@@ -30,6 +30,24 @@ describe.each<FeedListKind>(['flat', 'flash'])('FeedList on %s', (kind) => {
   });
 });
 
+// FlatList draws its cells again on new data; the rows it is given are memoized for that.
+describe('FeedList on flash', () => {
+  it('draws the rows already there only once when a new page comes in', async () => {
+    const drawn: string[] = [];
+    const renderItem = (row: string) => {
+      drawn.push(row);
+      return <Text>{row}</Text>;
+    };
+    const list = (data: string[]) => <FeedList kind="flash" data={data} keyExtractor={(row) => row} renderItem={renderItem} testID="list" />;
+    const { rerender } = render(list(['第一行', '第二行']));
+    await act(async () => {});
+    const before = drawn.length;
+    rerender(list(['第一行', '第二行', '第三行']));
+    await act(async () => {});
+    expect(drawn.slice(before)).toEqual(['第三行']);
+  });
+});
+
 describe('nearEnd', () => {
   const at = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 750, height: 10_000 }, layoutMeasurement: { width: 750, height: 1000 } });
 

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { getSettings } from './settings';
@@ -81,20 +81,24 @@ function withRefreshTitle<P extends { refreshing?: boolean; onRefresh?: () => vo
 
 function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, refreshTitle, ...props }: FeedListProps<T>) {
   const rest = withRefreshTitle(props, refreshTitle);
-  const render = ({ item, index }: { item: T; index: number }) => renderItem(item, index);
+  // Stable while the row function is: a new one would draw every row of the list again.
+  const render = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
+  const { onEndReached, onEndReachedThreshold = 0 } = rest;
+  const end = useRef({ onEndReached, onEndReachedThreshold });
+  useEffect(() => {
+    end.current = { onEndReached, onEndReachedThreshold };
+  });
+  // FlashList on the web does not report the end of the list: measure it from the scroll.
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearEnd(event.nativeEvent, end.current.onEndReachedThreshold)) end.current.onEndReached?.();
+  }, []);
   if (kind === 'flash') {
-    const { onEndReached, onEndReachedThreshold = 0, getItemType, ...others } = rest;
-    // FlashList on the web does not report the end of the list: measure it from the scroll.
-    const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(event.nativeEvent, onEndReachedThreshold)) onEndReached?.();
-    };
+    const { getItemType, ...others } = rest;
     return (
       <FlashList
         data={data}
         renderItem={render}
         getItemType={getItemType}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={onEndReachedThreshold}
         onScroll={Platform.OS === 'web' ? onScroll : undefined}
         {...others}
       />

@@ -1,11 +1,11 @@
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backendApi } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { DateDialogHost } from '../platform/dateDialog/DateDialogHost';
+import { GestureRoot } from '../platform/gestureRoot';
 import { hardwareBack } from '../platform/hardwareBack';
 import { SexDialogHost } from '../platform/sexDialog/SexDialogHost';
 import { systemUi } from '../platform/systemUi';
@@ -33,7 +33,7 @@ export function App({ root = routes.mainScreen }: { root?: ComponentType<ScreenP
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill} role="main">
+    <GestureRoot style={styles.fill} role="main">
       <SafeAreaProvider>
         <AppStack root={root} />
         <SexDialogHost />
@@ -41,7 +41,7 @@ export function App({ root = routes.mainScreen }: { root?: ComponentType<ScreenP
         <WeChatSheetHost />
         <SystemOverlay />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,18 +1,31 @@
 /**
  * Feed benchmark: in headless Chromium at a phone viewport, against the development backend,
- * opens the home tab and scrolls the first channel through 1,000 entries (20 pages of 50), once
- * on FlatList and once on FlashList, and prints the figures side by side. It fails when an
- * engine draws its rows otherwise than across the page (its figures are then void).
- * BENCH_QUERY, when set, is added to the address the app is opened at.
+ * opens the home tab and scrolls the first channel through 1,000 entries (20 pages of 50), on
+ * FlatList and on FlashList, at full speed and with the CPU slowed `--cpu-throttle N` times
+ * (default 4), and prints the figures side by side. Each run also flings the list fast, down
+ * after the first page and up from the end, and counts the frames that showed it empty.
+ *
+ * It fails when an engine draws its rows otherwise than across the page (its figures are then
+ * void). `--only flat|flash` runs one engine. `--profile` adds, per engine, a run at the slowed
+ * rate that scrolls the first pages under the profiler and a trace and prints where the time
+ * went. BENCH_QUERY, when set, is added to the address the app is opened at.
  */
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { closeBrowser, NOT_FIRST_START, openApp, startBackend, type Backend } from '../harness';
 import { backendReaders, modelOf } from '../feedSteps';
+import { watchFling } from '../flingCheck';
 import { rowGeometry, rowProblem } from '../geometry';
+import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
+import { printCosts, profileWhile } from './scrollProfile';
 
 const PAGE_SIZE = 50;
 const TARGET_ENTRIES = 1000;
+const LONG_TASK_MS = 50;
+/** Scroll steps (of 60 frames) the profiled run covers. */
+const PROFILE_STEPS = 8;
+/** The fling: a flick of 500 screen pixels at 4000 px/s, then the list's own momentum. */
+const FLING = { distance: 500, speed: 4000 };
 
 interface Figures {
   firstPageSinceLoadMs: number;
@@ -20,6 +33,12 @@ interface Figures {
   p95FrameMs: number;
   medianFrameMs: number;
   longTasks: number;
+  longestTaskMs: number;
+  /** Frames of the two flings that showed no row, of all their frames. */
+  flingEmptyFrames: number;
+  flingFrames: number;
+  /** Probes of the flings (five a frame) that found no row, in percent. */
+  flingMissedPct: number;
   domAt50: number;
   domAt1000: number;
   heapAt50Mb: number;
@@ -59,12 +78,48 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
-async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
-  const app = await openApp(backend, { path: `/?feedList=${kind}${process.env.BENCH_QUERY ?? ''}`, storage: NOT_FIRST_START });
+type Kind = 'flat' | 'flash';
+
+/** The scroll container of the list element (the first element inside it that scrolls), moved 60 units a frame for 60 frames. */
+function scrollStep(element: Element) {
+  // No named helpers here: the function runs in the page as it is written.
+  return (async () => {
+    const scroller =
+      [element as HTMLElement, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].find(
+        (node) => node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY),
+      ) ?? (element as HTMLElement);
+    const intervals: number[] = [];
+    let last = performance.now();
+    for (let i = 0; i < 60; i++) {
+      scroller.scrollTop += 60;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      intervals.push(now - last);
+      last = now;
+    }
+    return { intervals, atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
+  })();
+}
+
+/** Opens the app on `kind` with the CPU slowed `rate` times (from before its first byte); the session holds the rate. */
+async function openFeed(backend: Backend, kind: Kind, rate: number) {
+  let cdp: CDPSession | undefined;
+  const app = await openApp(backend, {
+    path: `/?feedList=${kind}${process.env.BENCH_QUERY ?? ''}`,
+    storage: NOT_FIRST_START,
+    init: async (page) => {
+      cdp = await setCpuThrottle(page, rate);
+    },
+  });
   const { page } = app;
-  page.on('crash', () => console.error(`${kind}: the page crashed`));
-  page.on('pageerror', (error) => console.error(`${kind}: ${error.message}`));
-  const cdp = await page.context().newCDPSession(page);
+  const label = `${kind} ${rateLabel(rate)}`;
+  page.on('crash', () => console.error(`${label}: the page crashed`));
+  page.on('pageerror', (error) => console.error(`${label}: ${error.message}`));
+  return { app, page, cdp: cdp as CDPSession };
+}
+
+async function run(backend: Backend, kind: Kind, rate: number): Promise<Figures> {
+  const { app, page, cdp } = await openFeed(backend, kind, rate);
   // Page requests of every channel; the figures count the scrolled (first) channel's.
   const allPages: string[] = [];
   page.on('request', (request) => {
@@ -74,9 +129,9 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
     }
   });
   await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number };
-    w.__longTasks = 0;
-    new PerformanceObserver((list) => (w.__longTasks += list.getEntries().length)).observe({ type: 'longtask', buffered: true });
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => w.__longTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask', buffered: true });
   });
 
   const feed = page.locator('[data-testid^="feed-"]').first();
@@ -91,33 +146,18 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
   const rowProblems = [await articleRowProblem(feed, await channelPage(tag, 1), 'first page')];
   const domAt50 = await domNodes(page);
   const heapAt50Mb = await heapMb(cdp);
-  await page.evaluate(() => ((window as unknown as { __longTasks: number }).__longTasks = 0));
+  const flings = [await watchFling(feed, cdp, -FLING.distance, FLING.speed)];
+  await page.waitForTimeout(500);
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
 
   // Scroll in steps of one frame each, recording every frame interval, until 20 pages are in
   // and the list's end is reached.
   const frames: number[] = [];
   const deadline = Date.now() + 240_000;
   for (;;) {
-    const step = await feed.evaluate(async (element) => {
-      // The list itself, or the first element inside it that scrolls (no named helpers here:
-      // the function runs in the page as it is written).
-      const scroller =
-        [element as HTMLElement, ...Array.from(element.querySelectorAll<HTMLElement>('*'))].find(
-          (node) => node.scrollHeight > node.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(node).overflowY),
-        ) ?? (element as HTMLElement);
-      const intervals: number[] = [];
-      let last = performance.now();
-      for (let i = 0; i < 60; i++) {
-        scroller.scrollTop += 60;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
-        intervals.push(now - last);
-        last = now;
-      }
-      return { intervals, atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 };
-    });
+    const step = await feed.evaluate(scrollStep);
     frames.push(...step.intervals);
-    if (process.env.BENCH_DEBUG) console.error(kind, frames.length, new Set(pages.list).size, step.atEnd);
+    if (process.env.BENCH_DEBUG) console.error(kind, rate, frames.length, new Set(pages.list).size, step.atEnd);
     const loaded = new Set(pages.list).size;
     if ((loaded >= TARGET_ENTRIES / PAGE_SIZE && step.atEnd) || Date.now() > deadline) break;
   }
@@ -126,9 +166,12 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
   const lastPages = new Set(pages.list).size;
   const lastEntries = (await Promise.all([0, 1, 2].map((back) => channelPage(tag, Math.max(1, lastPages - back))))).flat();
   rowProblems.push(await articleRowProblem(feed, lastEntries, 'at the end'));
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   const domAt1000 = await domNodes(page);
   const heapAt1000Mb = await heapMb(cdp);
-  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number }).__longTasks);
+  flings.push(await watchFling(feed, cdp, FLING.distance, FLING.speed));
+  const flingFrames = flings.reduce((sum, fling) => sum + fling.frames, 0);
+  if (process.env.BENCH_DEBUG) console.error(kind, rate, 'flings', JSON.stringify(flings));
   const sorted = [...frames].sort((a, b) => a - b);
   const pick = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
   const figures: Figures = {
@@ -136,7 +179,11 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
     firstPageSinceFeedMs: Math.round(drawnAt - feedAt),
     p95FrameMs: Number(pick(0.95).toFixed(1)),
     medianFrameMs: Number(pick(0.5).toFixed(1)),
-    longTasks,
+    longTasks: longTasks.filter((ms) => ms > LONG_TASK_MS).length,
+    longestTaskMs: Math.round(Math.max(0, ...longTasks)),
+    flingEmptyFrames: flings.reduce((sum, fling) => sum + fling.emptyFrames, 0),
+    flingFrames,
+    flingMissedPct: Math.round((100 * flings.reduce((sum, fling) => sum + fling.missedProbes, 0)) / Math.max(1, 5 * flingFrames)),
     domAt50,
     domAt1000,
     heapAt50Mb: Number(heapAt50Mb.toFixed(1)),
@@ -150,26 +197,49 @@ async function run(backend: Backend, kind: 'flat' | 'flash'): Promise<Figures> {
   return figures;
 }
 
+/** Scrolls the first pages at `rate` under the profiler and a trace, and prints where the time went. */
+async function profile(backend: Backend, kind: Kind, rate: number): Promise<void> {
+  const { app, page, cdp } = await openFeed(backend, kind, rate);
+  const feed = page.locator('[data-testid^="feed-"]').first();
+  await page.getByText('分享数：', { exact: false }).first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
+  const costs = await profileWhile(page, cdp, async () => {
+    for (let step = 0; step < PROFILE_STEPS; step++) await feed.evaluate(scrollStep);
+  });
+  printCosts(`${kind === 'flat' ? 'FlatList' : 'FlashList'} at ${rateLabel(rate)}, scrolling ${PROFILE_STEPS * 60} frames`, costs);
+  await app.close();
+}
+
+const ENGINES: Record<Kind, string> = { flat: 'FlatList', flash: 'FlashList' };
+
 async function main() {
+  const rates = throttleRates();
+  const only = process.argv.includes('--only') ? (process.argv[process.argv.indexOf('--only') + 1] as Kind) : null;
+  const kinds = (['flat', 'flash'] as const).filter((kind) => only === null || kind === only);
   const backend = await startBackend();
   try {
-    // `--only flat|flash` runs one engine (the table then shows it twice).
-    const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : null;
-    const flat = only === 'flash' ? null : await run(backend, 'flat');
-    const flash = only === 'flat' ? null : await run(backend, 'flash');
-    const results = { FlatList: (flat ?? flash)!, FlashList: (flash ?? flat)! };
-    const rows = (Object.keys(results.FlatList) as (keyof Figures)[]).filter((row) => row !== 'rowProblems');
-    console.log(`\n${'figure'.padEnd(24)}${'FlatList'.padStart(12)}${'FlashList'.padStart(12)}`);
-    for (const row of rows) console.log(`${row.padEnd(24)}${String(results.FlatList[row]).padStart(12)}${String(results.FlashList[row]).padStart(12)}`);
-    for (const [name, figures] of Object.entries(results)) {
+    const columns: { name: string; figures: Figures }[] = [];
+    for (const kind of kinds) {
+      for (const rate of rates) columns.push({ name: `${ENGINES[kind]} ${rateLabel(rate)}`, figures: await run(backend, kind, rate) });
+    }
+    const rows = (Object.keys(columns[0].figures) as (keyof Figures)[]).filter((row) => row !== 'rowProblems');
+    console.log(`\n${'figure'.padEnd(24)}${columns.map((column) => column.name.padStart(15)).join('')}`);
+    for (const row of rows) console.log(`${row.padEnd(24)}${columns.map((column) => String(column.figures[row]).padStart(15)).join('')}`);
+    for (const { name, figures } of columns) {
       const domRatio = figures.domAt1000 / figures.domAt50;
       const heapRatio = figures.heapAt1000Mb / figures.heapAt50Mb;
       console.log(
-        `${name}: DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), p95 frame ${figures.p95FrameMs} ms (target < 25), duplicate pages ${figures.duplicatePages} (target 0)`,
+        `${name}: p95 frame ${figures.p95FrameMs} ms (target < 25), median ${figures.medianFrameMs} ms (target 16.7), ` +
+          `${figures.longTasks} long tasks over ${LONG_TASK_MS} ms (target 0, longest ${figures.longestTaskMs} ms), ` +
+          `${figures.flingEmptyFrames} of ${figures.flingFrames} fling frames empty (target 0), ` +
+          `DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), duplicate pages ${figures.duplicatePages} (target 0)`,
       );
     }
-    const voided = Object.entries(results).filter(([, figures]) => figures.rowProblems.length > 0);
-    for (const [name, figures] of voided) console.error(`${name}: rows not drawn across the page, its figures are void:\n  ${figures.rowProblems.join('\n  ')}`);
+    if (process.argv.includes('--profile')) {
+      for (const kind of kinds) await profile(backend, kind, rates[rates.length - 1]);
+    }
+    const voided = columns.filter(({ figures }) => figures.rowProblems.length > 0);
+    for (const { name, figures } of voided) console.error(`${name}: rows not drawn across the page, its figures are void:\n  ${figures.rowProblems.join('\n  ')}`);
     if (voided.length > 0) process.exitCode = 1;
   } finally {
     await closeBrowser();

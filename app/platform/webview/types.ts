@@ -43,6 +43,12 @@ export interface WebViewProps {
    * other messages are dropped (a page's own scripts cannot act for the user).
    */
   messagesNeedTouch?: boolean;
+  /**
+   * The page is created only once the view comes near the screen; the loading indicator shows
+   * until then. For views in long lists, whose rows are drawn some way ahead of the screen.
+   * (The web only: on the phone the list itself creates its rows as they come into view.)
+   */
+  loadWhenNear?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

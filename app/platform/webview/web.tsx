@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bridgeScript, createFrameHistory, frameDocument, frameSandbox, isBridgeMessage, newChannel } from './frameBridge';
@@ -36,6 +36,12 @@ import { sourceKey, type WebViewProps } from './types';
  * to) can replace the app. Messages are taken only from the frame's own window, marked with a
  * random channel the page cannot guess; with `messagesNeedTouch`, only one message per touch.
  *
+ * With `loadWhenNear`, the frame is made only when the view comes within half a screen of the
+ * window (and again for each new source, as a list that reuses its rows hands the view another
+ * page): a list draws its rows a screen or more ahead, and each frame is a document of its own.
+ * Until then the view is left blank: a loading indicator turning out of sight would have the
+ * page drawn again on every frame.
+ *
  * The frame's page sees the phone's width: a view on the scaled design canvas is 750 units
  * wide, so the frame is made as wide as the view is on screen and scaled back up by as much,
  * and a page's text shows at its own CSS size, as in a phone's web view.
@@ -50,6 +56,7 @@ export function WebView({
   onNavigationStateChange,
   onLoad,
   messagesNeedTouch = false,
+  loadWhenNear = false,
   style,
   testID,
 }: WebViewProps) {
@@ -74,6 +81,7 @@ export function WebView({
   const html = 'html' in source ? source.html : undefined;
   const baseUrl = 'html' in source ? source.baseUrl : undefined;
   const loadKey = sourceKey(source);
+  const near = useNear(box, loadWhenNear, loadKey);
 
   // Before the new frame's first load can arrive.
   useLayoutEffect(() => {
@@ -194,6 +202,7 @@ export function WebView({
 
   return (
     <View ref={box} onLayout={measureScale} style={[styles.fill, style]} testID={testID}>
+      {near ? (
       <iframe
         key={`${generation}|${loadKey}`}
         ref={frame}
@@ -212,9 +221,38 @@ export function WebView({
           backgroundColor: '#fff',
         }}
       />
-      {startInLoadingState && loadedKey !== loadKey ? <LoadingCover /> : null}
+      ) : null}
+      {startInLoadingState && near && loadedKey !== loadKey ? <LoadingCover /> : null}
     </View>
   );
+}
+
+/** How far outside the window a view counts as near: half the window's height above and below. */
+const NEAR_MARGIN = '50% 0px';
+
+/**
+ * Whether the view in `box` has come near the window since its source became `key`; always
+ * true when not `wanted`. Once near, a source stays loaded wherever the view goes.
+ */
+function useNear(box: RefObject<View | null>, wanted: boolean, key: string): boolean {
+  const [nearKey, setNearKey] = useState<string | null>(null);
+  // Without a way to tell (an old browser), every view is near.
+  const near = !wanted || nearKey === key || typeof IntersectionObserver === 'undefined';
+  useEffect(() => {
+    const element = box.current as unknown as Element | null;
+    if (near || !element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        setNearKey(key);
+      },
+      { rootMargin: NEAR_MARGIN },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [box, near, key]);
+  return near;
 }
 
 /** How much larger than its CSS size an element is drawn (the transforms above it); null when not drawn. */
