@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+/** The page's title is its heading for screen readers (the browser's text element takes the role). */
+const PAGE_HEADING = { role: 'heading', 'aria-level': 1 } as object;
+
 /** One guide page: a picture on the 750 × 1336 canvas, scaled to fit the screen whole. */
 function GuideCanvas({ title, line, children }: { title: string; line: string; children: ReactNode }) {
   return (
@@ -8,7 +11,7 @@ function GuideCanvas({ title, line, children }: { title: string; line: string; c
       <Rect x={0} y={0} width={750} height={1336} fill="#fff" />
       <Circle cx={375} cy={520} r={260} fill="#fff1f5" />
       {children}
-      <SvgText x={375} y={930} fontSize={52} fontWeight="bold" fill="#333" textAnchor="middle">
+      <SvgText x={375} y={930} fontSize={52} fontWeight="bold" fill="#333" textAnchor="middle" {...PAGE_HEADING}>
         {title}
       </SvgText>
       <SvgText x={375} y={1000} fontSize={30} fill="#888" textAnchor="middle">

@@ -241,6 +241,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
   }
 
+  const popupShown = loginPop || redPacket || Qrcode || ProfitPop || tipPop || (version.updatePop && !!version.versionData) || (adGuide && selectedTab === 'home');
   return (
     <View style={styles.fill}>
       <FixWidthView>
@@ -262,6 +263,7 @@ export function MainScreen({ navigator }: ScreenProps) {
             }}
             onTop={onTop}
             redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
+            behindPopup={popupShown}
           />
           {loginPop ? (
             <LoginPromptPopup
@@ -273,7 +275,7 @@ export function MainScreen({ navigator }: ScreenProps) {
               }}
             />
           ) : null}
-          {isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} /> : null}
+          {isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} behindPopup={popupShown} /> : null}
           {redPacket ? (
             <RedPacketPopup
               key={redPacketOpenings}
