@@ -149,6 +149,14 @@ describe('accessibility walk', () => {
     expectClean(['first-start guide', 'mainScreen: 首页', 'Webview', 'webViewCommon', 'webViwCommon', 'popup: 登录提示', 'login', 'popup: 微信授权', 'loginPass', 'password', 'passwordSet', 'loginPassword', 'loginMessage']);
   });
 
+  test('a newer version: the update popup', async () => {
+    await backend.setConfig({ update: { versionCode: 12 } });
+    const page = await openMain(NOT_FIRST_START);
+    await page.getByRole('dialog', { name: '新版上线' }).waitFor({ timeout: 10_000 });
+    await check(page, 'popup: 新版上线');
+    expectClean(['popup: 新版上线']);
+  });
+
   test('a new WeChat user: 手机号绑定', async () => {
     const page = await openMain(NOT_FIRST_START);
     await tab(page, '我的').click();
@@ -174,6 +182,10 @@ describe('accessibility walk', () => {
     await shown(page.getByRole('img', { name: '邀请二维码' })).waitFor({ timeout: 10_000 });
     await check(page, 'popup: 二维码邀请');
     await button(page, '关闭').click();
+    await text(page, '了解收徒有哪些好处？').click();
+    await page.getByRole('dialog', { name: '收徒' }).waitFor();
+    await check(page, 'popup: 收徒');
+    await button(page, '关闭').click();
     await tab(page, '我的徒弟').click();
     await check(page, 'mainScreen: 邀请 我的徒弟');
     await text(page, '收徒说明').click();
@@ -188,7 +200,11 @@ describe('accessibility walk', () => {
     await tab(page, '我的').click();
     await text(page, /^零钱：/).waitFor({ timeout: 10_000 });
     await check(page, 'mainScreen: 我的');
-    expectClean(['popup: 红包', 'mainScreen: 邀请', 'popup: 二维码邀请', 'mainScreen: 邀请 我的徒弟', 'webViewCommon: 收徒说明', 'mainScreen: 日报', 'mainScreen: 我的']);
+    // The phone cannot open the QQ chat here: the tip popup says so.
+    await button(page, '联系客服').click();
+    await page.getByRole('dialog', { name: '提示' }).waitFor();
+    await check(page, 'popup: 提示');
+    expectClean(['popup: 红包', 'mainScreen: 邀请', 'popup: 二维码邀请', 'popup: 收徒', 'popup: 提示', 'mainScreen: 邀请 我的徒弟', 'webViewCommon: 收徒说明', 'mainScreen: 日报', 'mainScreen: 我的']);
   });
 
   test('the mine tab\'s profile, settings and account screens, and a log-out to a fresh main screen', async () => {
