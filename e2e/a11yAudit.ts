@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 /**
  * An axe-core scan of what the page shows, with the touch-target rule (off by default) turned
@@ -39,24 +39,26 @@ const CONTROL_ROLES = new Set([
  * modal dialog while a dialog is shown, "unseen" for one not drawn (hidden or transparent),
  * else "top".
  */
-const PLACE_OF = `function (node) {
+const PLACE_OF = `function (node, placeOnly, shownDialog) {
   const target = node || this;
   const element = target.nodeType === 1 ? target : target.parentElement;
-  if (!element) return { text: '(text)', place: 'top' };
-  const text = (element.innerText || element.getAttribute('aria-label') || element.getAttribute('placeholder') || '').replace(/\\s+/g, ' ').trim().slice(0, 40);
-  const testId = element.closest('[data-testid]')?.getAttribute('data-testid');
-  const tag = element.tagName.toLowerCase() + (element.getAttribute('role') ? '[role=' + element.getAttribute('role') + ']' : '');
-  const description = tag + (text ? ' "' + text + '"' : '') + (testId ? ' in ' + testId : '');
+  if (!element) return placeOnly ? 'top' : { text: '(text)', place: 'top' };
+  const answer = (place) => (placeOnly ? place : { text: describe(), place });
+  const describe = () => {
+    const text = (element.innerText || element.getAttribute('aria-label') || element.getAttribute('placeholder') || '').replace(/\\s+/g, ' ').trim().slice(0, 40);
+    const testId = element.closest('[data-testid]')?.getAttribute('data-testid');
+    const tag = element.tagName.toLowerCase() + (element.getAttribute('role') ? '[role=' + element.getAttribute('role') + ']' : '');
+    return tag + (text ? ' "' + text + '"' : '') + (testId ? ' in ' + testId : '');
+  };
   const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
   for (let fiber = fiberKey ? element[fiberKey] : null; fiber; fiber = fiber.return) {
     const type = fiber.elementType;
-    if (type && type.displayName === 'CardA11yWrapper' && fiber.memoizedProps && fiber.memoizedProps.focused === false) return { text: description, place: 'below' };
+    if (type && type.displayName === 'CardA11yWrapper' && fiber.memoizedProps && fiber.memoizedProps.focused === false) return answer('below');
   }
-  const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((dialog) => dialog.checkVisibility());
-  const top = dialogs[dialogs.length - 1];
-  if (top && !top.contains(element)) return { text: description, place: 'behind' };
-  if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return { text: description, place: 'unseen' };
-  return { text: description, place: 'top' };
+  const top = shownDialog !== undefined ? shownDialog : Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((dialog) => dialog.checkVisibility()).pop() || null;
+  if (top && !top.contains(element)) return answer('behind');
+  if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return answer('unseen');
+  return answer('top');
 }`;
 
 /**
@@ -109,12 +111,50 @@ function frameIds(tree: FrameTree): { id: string; url: string }[] {
   return [{ id: tree.frame.id, url: tree.frame.url }, ...(tree.childFrames ?? []).flatMap(frameIds)];
 }
 
-async function placeOf(cdp: CDPSession, backendNodeId: number): Promise<{ text: string; place: string }> {
-  const { object } = await cdp.send('DOM.resolveNode', { backendNodeId });
-  if (!object.objectId) return { text: '(gone)', place: 'top' };
-  const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId, functionDeclaration: PLACE_OF, returnByValue: true });
-  await cdp.send('Runtime.releaseObject', { objectId: object.objectId });
-  return result.value as { text: string; place: string };
+interface DomNode {
+  backendNodeId: number;
+  nodeType: number;
+  attributes?: string[];
+  children?: DomNode[];
+  contentDocument?: DomNode;
+  shadowRoots?: DomNode[];
+}
+
+/** Marks every element of each frame with `frame:index` and answers each frame's places by index. */
+async function markPlaces(page: Page): Promise<Map<string, { frame: Frame; places: string[] }>> {
+  const marked = new Map<string, { frame: Frame; places: string[] }>();
+  let count = 0;
+  for (const frame of page.frames()) {
+    const token = `f${count++}`;
+    const script = `((token) => {
+      const placeOf = ${PLACE_OF};
+      const places = [];
+      const shownDialog = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((dialog) => dialog.checkVisibility()).pop() || null;
+      for (const element of Array.from(document.querySelectorAll('*'))) {
+        element.setAttribute('data-ax-i', token + ':' + places.length);
+        places.push(placeOf(element, true, shownDialog));
+      }
+      return places;
+    })(${JSON.stringify(token)})`;
+    const places = (await frame.evaluate(script).catch(() => null)) as string[] | null;
+    if (places) marked.set(token, { frame, places });
+  }
+  return marked;
+}
+
+/** Each node's `frame:index` mark: its own, or its element's for a text. */
+function marksById(root: DomNode): Map<number, string> {
+  const marks = new Map<number, string>();
+  const visit = (node: DomNode, inherited: string | undefined) => {
+    const attributes = node.attributes ?? [];
+    const at = attributes.indexOf('data-ax-i');
+    const mark = at >= 0 ? attributes[at + 1] : inherited;
+    if (mark) marks.set(node.backendNodeId, mark);
+    for (const child of [...(node.children ?? []), ...(node.shadowRoots ?? [])]) visit(child, mark);
+    if (node.contentDocument) visit(node.contentDocument, undefined);
+  };
+  visit(root, undefined);
+  return marks;
 }
 
 /**
@@ -126,9 +166,18 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   const faults: string[] = [];
   // Elements left in the tree under the top screen or a popup come in crowds: counted, with examples.
   const exposed = new Map<string, string[]>();
+  const marked = await markPlaces(page);
+  const describe = async (mark: string | undefined): Promise<string> => {
+    const [token, index] = (mark ?? '').split(':');
+    const frame = marked.get(token)?.frame;
+    const script = `(() => { const element = document.querySelector('[data-ax-i="${mark}"]'); return element ? (${PLACE_OF})(element).text : '(gone)'; })()`;
+    return frame && index !== undefined ? ((await frame.evaluate(script).catch(() => '(gone)')) as string) : '(unknown)';
+  };
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+    const marks = marksById(root);
     const { frameTree } = await cdp.send('Page.getFrameTree');
     for (const frame of frameIds(frameTree as FrameTree)) {
       const where = frame.id === (frameTree as FrameTree).frame.id ? '' : ` (in frame ${framePath(frame.url)})`;
@@ -144,13 +193,18 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
         const named = (node.name?.value ?? '').trim() !== '';
         const control = CONTROL_ROLES.has(role);
         if (!control && role !== 'StaticText' && role !== 'image' && role !== 'img') continue;
-        const { text, place } = await placeOf(cdp, node.backendDOMNodeId);
-        if (control && !named) faults.push(`${role} without a name: ${text}${where}`);
+        const mark = marks.get(node.backendDOMNodeId);
+        const [token, index] = (mark ?? '').split(':');
+        const place = marked.get(token)?.places[Number(index)] ?? 'top';
+        if (control && !named) faults.push(`${role} without a name: ${await describe(mark)}${where}`);
         if (place === 'below' || place === 'behind') {
           const kind = place === 'below' ? `elements of a screen below the top one are in the accessibility tree${where}` : `elements behind the shown modal popup are in the accessibility tree${where}`;
-          exposed.set(kind, [...(exposed.get(kind) ?? []), `${role} ${text}`]);
+          const elements = exposed.get(kind) ?? [];
+          // Only the first few are described.
+          elements.push(elements.length < 3 ? `${role} ${await describe(mark)}` : role);
+          exposed.set(kind, elements);
         }
-        if (place === 'unseen' && control) faults.push(`${role} not drawn but in the accessibility tree: ${text}${where}`);
+        if (place === 'unseen' && control) faults.push(`${role} not drawn but in the accessibility tree: ${await describe(mark)}${where}`);
       }
     }
   } finally {

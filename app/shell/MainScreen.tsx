@@ -241,7 +241,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
   }
 
-  const popupShown = loginPop || redPacket || Qrcode || ProfitPop || tipPop || (version.updatePop && !!version.versionData) || (adGuide && selectedTab === 'home');
+  const popupShown = loginPop || redPacket || Qrcode || ProfitPop || tipPop || (version.updatePop && !!version.versionData);
   return (
     <View style={styles.fill}>
       <FixWidthView>
