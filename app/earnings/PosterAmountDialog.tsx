@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Dimmed } from '../core/ui/popupParts';
+import { PopupButtons } from '../core/ui/PopupButtons';
 
 export const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
 
@@ -36,14 +37,14 @@ export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false
           style={styles.field}
         />
         {showTip ? <Text style={styles.tip}>{AMOUNT_TIP}</Text> : null}
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={cancel} style={[styles.button, styles.cancel]}>
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={setMoney} style={[styles.button, styles.confirm]}>
-            <Text style={styles.confirmText}>生成新海报</Text>
-          </Pressable>
-        </View>
+        <PopupButtons
+          plain={{ caption: '取消', onPress: cancel }}
+          main={{ caption: '生成新海报', onPress: setMoney }}
+          color="#f23c3c"
+          height={84}
+          filledPlain
+          style={styles.buttons}
+        />
       </View>
     </Dimmed>
   );
@@ -54,10 +55,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 34, color: '#222', fontWeight: 'bold', textAlign: 'center' },
   field: { marginTop: 40, height: 88, borderWidth: 1, borderColor: '#ddd', borderRadius: 10, paddingHorizontal: 24, fontSize: 32, color: '#222' },
   tip: { marginTop: 14, fontSize: 24, color: '#f23c3c' },
-  buttons: { flexDirection: 'row', marginTop: 44, gap: 24 },
-  button: { flex: 1, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: '#f2f2f2' },
-  confirm: { backgroundColor: '#f23c3c' },
-  cancelText: { fontSize: 30, color: '#666' },
-  confirmText: { fontSize: 30, color: '#fff' },
+  buttons: { marginTop: 44 },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { ok, refusal } from '../core/testing/fakeBackend';
+import { RED_PACKET_NO_ANSWER } from './MainScreen';
 import { advance, resetDevice, settle, startMain, startupTable, USER } from './MainScreen.fixture';
 import { tabContents, type HomeTabProps, type InvitationTabProps, type MineTabProps } from './tabContents';
 
@@ -235,6 +236,44 @@ describe('red packet', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByText('恭喜成功')).toBeNull();
+    backend.restore();
+  });
+
+  it('a refusal checks again, so a packet already gone takes its button with it', async () => {
+    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': refusal('您已领取过新手红包') });
+    backend.on('/user/hasNewuserHongbao', ok({ hasHongbao: 'F' }));
+    fireEvent.press(screen.getByLabelText('红包'));
+    await settle();
+    expect(screen.getByText('您已领取过新手红包')).toBeTruthy();
+    expect(screen.queryByLabelText('红包')).toBeNull();
+    backend.restore();
+  });
+
+  it.each([
+    ['lost', new Error('offline')],
+    ['not JSON', '<html>502</html>'],
+  ])('an opening whose answer is %s says so and keeps the button for one more tap', async (_label, answer) => {
+    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': answer });
+    fireEvent.press(screen.getByLabelText('红包'));
+    await settle();
+    expect(screen.getByText(RED_PACKET_NO_ANSWER)).toBeTruthy();
+    expect(screen.getByLabelText('红包')).toBeTruthy();
+    backend.on('/bill/openhongbao', ok({ amount: 8 }));
+    fireEvent.press(screen.getByLabelText('红包'));
+    await settle();
+    expect(screen.getByText('领取8金币红包')).toBeTruthy();
+    backend.restore();
+  });
+
+  it('sends one opening for taps made while it is out', async () => {
+    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': () => undefined });
+    fireEvent.press(screen.getByLabelText('红包'));
+    fireEvent.press(screen.getByLabelText('红包'));
+    await settle();
+    expect(backend.to('/bill/openhongbao')).toHaveLength(1);
+    backend.release('/bill/openhongbao', ok({ amount: 8 }));
+    await settle();
+    expect(screen.getByText('领取8金币红包')).toBeTruthy();
     backend.restore();
   });
 });

@@ -34,6 +34,7 @@ import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
 export const OPENING_MS = 2000;
 export const AD_TIP = '点击阅读列表中带有红包标识的内容可获得更多金币收益哦~';
 export const APPRENTICE_WORD_KEY = 'apprentice_dialog_content_config';
+export const RED_PACKET_NO_ANSWER = '红包领取暂无答复，请再点一次红包';
 
 /** The root screen: start-up, token login, the four tabs and the popups over them. */
 export function MainScreen({ navigator }: ScreenProps) {
@@ -194,14 +195,26 @@ export function MainScreen({ navigator }: ScreenProps) {
     else if (!CurrentUser.isLogin()) setLoginPop(true);
   };
 
+  // One opening at a time. A lost answer keeps the button: the backend answers an opening sent
+  // again soon with the same packet, credited once.
+  const openingRedPacket = useRef(false);
   const openRedPack = () => {
+    if (openingRedPacket.current) return;
+    openingRedPacket.current = true;
     void post(backendApi().redPacket.openRedPacket, null, (answer) => {
-      if (!answer.success) return toast(answer.msg, 3000);
+      if (!answer.success) {
+        toast(answer.msg, 3000);
+        checkRedPacket();
+        return;
+      }
       setRedPacket(false);
       setRedPacketAmount(asNumber(asRecord(answer.data).amount));
       setRedPacketOpenings((count) => count + 1);
       setRedPacket(true);
       checkRedPacket();
+    }).then((outcome) => {
+      openingRedPacket.current = false;
+      if (outcome === 'failed' || outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);
     });
   };
 

@@ -6,7 +6,7 @@ import { StoreKeys } from '../core/store/LocalStore';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
-import { FunGameScreen } from './FunGameScreen';
+import { FunGameScreen, PAY_NO_ANSWER } from './FunGameScreen';
 import { LuckyTaskWebViewScreen } from './LuckyTaskWebViewScreen';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
@@ -16,6 +16,7 @@ const GAMES = '/luckTask/getTaskList';
 const PAY = '/bill/recordPlayGameBill';
 const END = '/bill/updatePlayGameBillRecord';
 const HIT = '/cntAdMgrController/updateAdHitCount';
+const SUMMARY = '/bill/summary';
 
 const game = (id: number, taskAward: number) => ({
   id,
@@ -246,17 +247,37 @@ describe('paying and playing', () => {
 
   it.each([
     ['a refusal', refusal('零钱不足'), '零钱不足'],
-    ['a lost answer', new Error('offline'), null],
-    ['a non-JSON answer', '<html>', null],
+    ['a lost answer', new Error('offline'), PAY_NO_ANSWER],
+    ['a non-JSON answer', '<html>', PAY_NO_ANSWER],
   ])('opens no game after %s, keeps the balance and lets the next press pay', async (_label, answer, shownText) => {
     backend.on(PAY, answer);
     const { navigator } = await openGames();
     await press('游戏1');
     expect(gamePages(navigator)).toHaveLength(0);
     expect(games.getByText('零钱3.5')).toBeTruthy();
-    if (shownText) expect(games.getByText(shownText)).toBeTruthy();
+    expect(games.getByText(shownText)).toBeTruthy();
     await press('游戏2');
     expect(backend.to(PAY)).toHaveLength(2);
+  });
+
+  it('reads the balance again after a lost payment; a refused or odd reading keeps it', async () => {
+    backend.on(PAY, new Error('offline'));
+    backend.on(SUMMARY, ok({ balance: 3 }));
+    await openGames();
+    expect(backend.to(SUMMARY)).toHaveLength(0);
+    await press('游戏1');
+    expect(games.getByText('零钱3')).toBeTruthy();
+
+    for (const odd of [refusal('请先登录'), ok({ balance: 'x' }), new Error('offline')]) {
+      backend.on(SUMMARY, odd);
+      await press('游戏1');
+      expect(games.getByText('零钱3')).toBeTruthy();
+    }
+    expect(backend.to(SUMMARY)).toHaveLength(4);
+    // A refused payment is a verdict: nothing to read again.
+    backend.on(PAY, refusal('零钱不足'));
+    await press('游戏1');
+    expect(backend.to(SUMMARY)).toHaveLength(4);
   });
 
   it('toasts a refused end of play on the games page', async () => {

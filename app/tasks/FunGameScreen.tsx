@@ -8,6 +8,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import {
   getAd,
+  getBalance,
   getGameList,
   isRefused,
   isShortOfChange,
@@ -19,6 +20,9 @@ import {
   type GameRecord,
 } from './funGameApi';
 import { GameTipPopup } from './GameTipPopup';
+
+/** A payment whose answer was lost may have been taken: the balance is read again. */
+export const PAY_NO_ANSWER = '支付暂无答复，请核对零钱后再试';
 
 export interface FunGameParams {
   balance: number;
@@ -67,7 +71,14 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
     paying.current = true;
     void recordPlayGameBill(post, game.id, balance).then((paid) => {
       paying.current = false;
-      if (paid === null) return;
+      if (paid === null) {
+        // Paying again is safe: the backend answers a repeat with the play it already took.
+        toast(PAY_NO_ANSWER, 2000);
+        void getBalance(post).then((left) => {
+          if (left !== null) setBalance(left);
+        });
+        return;
+      }
       if (isRefused(paid)) return toast(paid.refused, 2000);
       const { gameRecordId } = paid;
       navigator.push({

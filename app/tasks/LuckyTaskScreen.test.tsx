@@ -5,6 +5,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { CANCELLED, wechat } from '../platform/wechat';
+import { SIGN_NO_ANSWER } from './LuckyTaskScreen';
 import { ADS, NOW, openLuckyTask, PATHS, signedToday, today } from './testing/luckyTaskFixture';
 
 jest.mock('../platform/webview', () => {
@@ -123,8 +124,8 @@ describe('signing', () => {
   it.each([
     ['refused, today already signed', refusal('今日已签到，明天再来吧'), signedToday(), '今日已签到，明天再来吧', '明日签到可领取100金币', true],
     ['refused, today not signed', refusal('签到失败'), today(), '签到失败', '签到（领取80金币）', false],
-    ['lost', new Error('offline'), signedToday(), null, '明日签到可领取100金币', true],
-    ['not JSON', '<html>502</html>', today(), null, '签到（领取80金币）', false],
+    ['lost', new Error('offline'), signedToday(), SIGN_NO_ANSWER, '明日签到可领取100金币', true],
+    ['not JSON', '<html>502</html>', today(), SIGN_NO_ANSWER, '签到（领取80金币）', false],
   ])('a sign %s: no popup, the figures loaded again draw the button, and no sign is resent', async (_label, answer, reload, toast, text, disabled) => {
     const { backend } = await open({ [PATHS.sign]: answer });
     backend.on(PATHS.today, reload);

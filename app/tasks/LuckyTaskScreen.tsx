@@ -29,6 +29,8 @@ import { UncompletedTaskTip } from './UncompletedTaskTip';
 import { useLuckyTasks } from './useLuckyTasks';
 
 export const NO_SHARE_LINK = '邀请链接获取失败，请稍后再试';
+/** A sign-in whose answer was lost: the page shows what the backend holds instead. */
+export const SIGN_NO_ANSWER = '签到暂无答复，已刷新签到状态';
 
 const isWebAddress = (url: string) => /^https?:\/\/\S+$/i.test(url);
 
@@ -55,7 +57,10 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   // is the latest, so an answer sent before a sign never undoes it.
   const loadTurn = useRef(0);
 
-  const tasks = useLuckyTasks({ send: post, toast, awardToast, setTodayCoinAmount });
+  // A lost task report reloads the figures (defined below, after the tasks they carry).
+  const reloadFigures = useRef<() => void>(() => undefined);
+  const reload = useCallback(() => reloadFigures.current(), []);
+  const tasks = useLuckyTasks({ send: post, toast, awardToast, setTodayCoinAmount, reload });
   const { takeTasks } = tasks;
 
   const loadFigures = useCallback(() => {
@@ -73,6 +78,9 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
       setReady(true);
     });
   }, [post, toast, takeTasks]);
+  useEffect(() => {
+    reloadFigures.current = () => void loadFigures();
+  }, [loadFigures]);
 
   // First shown: today's figures and the withdrawals, then (through the invitation link) the
   // share domain, then the invitation texts and the advertisements.
@@ -134,7 +142,7 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
         return;
       }
       // Refused or lost: the backend's figures say whether today is signed; nothing is resent.
-      if (result) toast(result.msg, 2000);
+      toast(result ? result.msg : SIGN_NO_ANSWER, 2000);
       void loadFigures().finally(release);
     });
   };

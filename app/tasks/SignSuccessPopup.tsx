@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backendApi, isFlag } from '../core/api';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Dimmed } from '../core/ui/popupParts';
+import { PopupButtons } from '../core/ui/PopupButtons';
 import { AdMarkPicture } from '../images/content/ContentPictures';
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';
 import { WebView } from '../platform/webview';
@@ -39,14 +40,15 @@ export function SignSuccessPopup({ todaySignCoin, luckyTaskDataSource, closePop,
         {luckyTaskDataSource.slice(0, SHOWN_ADS).map((ad, i) => (
           <SignAdRow key={`${i}|${String(ad.id)}`} ad={ad} toShowAd={toShowAd} />
         ))}
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={closePop} style={[styles.button, styles.plain]}>
-            <Text style={styles.plainText}>关闭</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={shareToWxpyq} style={[styles.button, styles.primary]}>
-            <Text style={styles.primaryText}>朋友圈邀请</Text>
-          </Pressable>
-        </View>
+        <PopupButtons
+          plain={{ caption: '关闭', onPress: closePop }}
+          main={{ caption: '朋友圈邀请', onPress: shareToWxpyq }}
+          color="#ff7d2d"
+          width={240}
+          height={76}
+          outline={1}
+          style={styles.buttons}
+        />
       </View>
     </Dimmed>
   );
@@ -125,10 +127,5 @@ const styles = StyleSheet.create({
   selfBody: { flex: 1, marginLeft: 20, justifyContent: 'space-between' },
   selfTitle: { fontSize: 28, color: '#333', lineHeight: 40 },
   adJs: { height: 125, marginVertical: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 30 },
-  button: { width: 240, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  plain: { borderWidth: 1, borderColor: '#ccc' },
-  plainText: { fontSize: 30, color: '#666' },
-  primary: { backgroundColor: '#ff7d2d' },
-  primaryText: { fontSize: 30, color: '#fff' },
+  buttons: { marginTop: 30 },
 });

@@ -39,6 +39,15 @@ export function recordPlayGameBill(send: Send, taskId: unknown, balanceBefore: n
   });
 }
 
+/** The change balance of "/bill/summary"; null when no answer came or it holds no balance. */
+export function getBalance(send: Send): Promise<number | null> {
+  return postFor(send, backendApi().user.billSummary, null, (answer) => {
+    if (answer.success !== true) return null;
+    const balance = asNumber(asRecord(answer.data).balance, NaN);
+    return Number.isFinite(balance) ? balance : null;
+  });
+}
+
 /** Tells the backend that the play `gameRecordId` has ended; only a refusal is of interest. */
 export function updatePlayGameBillRecord(send: Send, gameRecordId: string): Promise<Refused | 'ended' | null> {
   return postFor(send, backendApi().updatePlayGameBillRecord, { gameRecordId }, (answer) =>

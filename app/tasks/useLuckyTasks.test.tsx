@@ -5,6 +5,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { NOW, openLuckyTask, PATHS, TASKS, today } from './testing/luckyTaskFixture';
+import { TASK_NO_ANSWER } from './useLuckyTasks';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
 
@@ -165,7 +166,7 @@ describe('the completion report', () => {
   it.each([
     ['not completed at the backend', ok({ isCompletedLuckyTask: false, userTotalCoin: { incomeCoin: 999, convertCoin: 0 } }), null],
     ['refused', refusal('任务不存在'), '任务不存在'],
-    ['lost', new Error('offline'), null],
+    ['lost', new Error('offline'), TASK_NO_ANSWER],
   ])('%s: no award and today\'s coins unchanged, yet the button stays grey', async (_label, answer, toast) => {
     await open({ [PATHS.complete]: answer });
     await take('签到小贴士');
@@ -173,6 +174,22 @@ describe('the completion report', () => {
     expect(screen.getByRole('button', { name: '今日金币200' })).toBeTruthy();
     expect(takeButton('签到小贴士')).toBeDisabled();
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
+  });
+
+  it.each([
+    ['lost', new Error('offline')],
+    ['not JSON', '<html>502</html>'],
+  ])('%s: reads today\'s figures again instead of reporting again, the task still grey', async (_label, answer) => {
+    const { backend } = await open({ [PATHS.complete]: answer });
+    expect(backend.to(PATHS.today)).toHaveLength(1);
+    // The backend did pay: its figures show the coins.
+    backend.on(PATHS.today, today({ userTotalCoin: { incomeCoin: 320, convertCoin: 100 }, todayCompletedLuckyTaskList: [{ taskId: 3 }] }));
+    await take('签到小贴士');
+    expect(backend.to(PATHS.today)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: '今日金币220' })).toBeTruthy();
+    expect(takeButton('签到小贴士')).toBeDisabled();
+    await take('签到小贴士');
+    expect(reports()).toHaveLength(1);
   });
 
   it('keeps a task completed on this page grey when the figures are loaded again', async () => {

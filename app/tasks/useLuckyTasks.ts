@@ -5,6 +5,9 @@ import type { Send } from '../core/api';
 import type { AwardToastHandle } from './AwardToast';
 import { luckyTaskRecordModelJson, sendCompleteLuckyTaskData, type LuckyTask } from './luckyTaskApi';
 
+/** A completion report whose answer was lost: the page reloads today's coins. */
+export const TASK_NO_ANSWER = '任务奖励暂无答复，已刷新今日金币';
+
 const sameTask = (a: LuckyTask, b: LuckyTask) => String(a.id) === String(b.id);
 
 /** A task whose "立即领取" is inert: completed today, or closed by the backend ("F"). */
@@ -21,11 +24,14 @@ export function useLuckyTasks({
   toast,
   awardToast,
   setTodayCoinAmount,
+  reload,
 }: {
   send: Send;
   toast: (text: string, duration?: number) => void;
   awardToast: RefObject<AwardToastHandle | null>;
   setTodayCoinAmount: (coins: number) => void;
+  /** Loads the page's figures again (after a report whose answer was lost). */
+  reload?: () => void;
 }) {
   const [luckyTaskDataSource, setLuckyTaskDataSource] = useState<LuckyTask[]>([]);
   const [uncompletedTask, setUncompletedTask] = useState<LuckyTask | null>(null);
@@ -47,14 +53,20 @@ export function useLuckyTasks({
     (task: LuckyTask, startTime: number, endTime: number, stay: number) => {
       markCompleted(task);
       void sendCompleteLuckyTaskData(send, luckyTaskRecordModelJson(task.id, startTime, endTime, stay)).then((result) => {
-        if (!result) return;
+        if (!result) {
+          // The backend pays a task once a day, so the report is not sent again: the figures
+          // are read back instead, and the task stays grey on this page.
+          toast(TASK_NO_ANSWER, 2000);
+          reload?.();
+          return;
+        }
         if (!result.success) return toast(result.msg, 2000);
         if (!result.value.isCompletedLuckyTask) return;
         setTodayCoinAmount(result.value.todayCoinAmount);
         awardToast.current?.show(task.awardCoin, task.name, 3000);
       });
     },
-    [send, toast, awardToast, setTodayCoinAmount, markCompleted],
+    [send, toast, awardToast, setTodayCoinAmount, markCompleted, reload],
   );
 
   const checkLuckyTask = useCallback(

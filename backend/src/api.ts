@@ -3,7 +3,7 @@ import type { Clock } from './clock.ts';
 import type { DevConfig, SiteSettings } from './config.ts';
 import type { DataSet, Db } from './db/index.ts';
 import { userForToken, type Device, type UserRow } from './db/users.ts';
-import { MAX_DELAY_MS, recordedHeaders, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
+import { AFTER_MODES, MAX_DELAY_MS, recordedHeaders, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
 import type { Logger } from './log.ts';
 
 // ---- the answer envelope ---------------------------------------------------------------
@@ -258,7 +258,22 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
       reply.hijack();
       req.raw.socket.destroy();
       return true;
+    case 'dropAfter':
+    case 'delayAfter':
+      return false;
   }
+}
+
+/** The second half of an "after" fault, once the handler has acted: answers `true` when it dropped the answer. */
+async function applyAfterFault(fault: Fault | undefined, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (!fault || !AFTER_MODES.includes(fault.mode)) return false;
+  if (fault.mode === 'delayAfter') {
+    await sleep(Math.min(Math.max(fault.ms, 0), MAX_DELAY_MS));
+    return false;
+  }
+  reply.hijack();
+  req.raw.socket.destroy();
+  return true;
 }
 
 export function sendEnvelope(reply: FastifyReply, envelope: Envelope, status = 200): FastifyReply {
@@ -272,6 +287,7 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
     const path = pathOf(req.url);
     let fields: [string, string][] = [];
     let unreadable: Refusal | undefined;
+    let fault: Fault | undefined;
     try {
       fields = await readFields(req);
     } catch (error) {
@@ -287,20 +303,26 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
         contentType: String(req.headers['content-type'] ?? ''),
         receivedAt: deps.now(),
       });
-      const fault = deps.faults.take(path);
+      fault = deps.faults.take(path);
       if (fault && (await applyFault(fault, req, reply))) return;
     }
     try {
       if (unreadable) throw unreadable;
       const ctx = new RequestContext(req, reply, fields, deps);
-      if (kind === 'api') return sendEnvelope(reply, await (handler as ApiHandler)(ctx));
+      if (kind === 'api') {
+        const envelope = await (handler as ApiHandler)(ctx);
+        if (await applyAfterFault(fault, req, reply)) return;
+        return sendEnvelope(reply, envelope);
+      }
       const answer = await (handler as RawHandler)(ctx);
+      if (await applyAfterFault(fault, req, reply)) return;
       if (answer.headers) reply.headers(answer.headers);
       return reply
         .code(answer.status ?? 200)
         .type(answer.type)
         .send(answer.body);
     } catch (error) {
+      if (await applyAfterFault(fault, req, reply)) return;
       if (error instanceof Refusal) return sendEnvelope(reply, failure(error.msg, error.errorCode, error.data), error.status);
       throw error;
     }

@@ -2,13 +2,18 @@ import { createHash } from 'node:crypto';
 
 /** In-memory state of the development tools: the fault switch and the request recorder. */
 
-export type FaultMode = 'nonjson' | 'http500' | 'delay' | 'drop';
-export const FAULT_MODES: readonly FaultMode[] = ['nonjson', 'http500', 'delay', 'drop'];
+export type FaultMode = 'nonjson' | 'http500' | 'delay' | 'drop' | 'dropAfter' | 'delayAfter';
+export const FAULT_MODES: readonly FaultMode[] = ['nonjson', 'http500', 'delay', 'drop', 'dropAfter', 'delayAfter'];
+/**
+ * Modes that let the handler run first (it acts, writes to the database) and then lose its
+ * answer ("dropAfter": the connection is closed) or hold it back ("delayAfter": `ms`).
+ */
+export const AFTER_MODES: readonly FaultMode[] = ['dropAfter', 'delayAfter'];
 
 export interface Fault {
   path: string;
   mode: FaultMode;
-  /** Wait before answering (mode "delay"). */
+  /** Wait before answering (modes "delay" and "delayAfter"). */
   ms: number;
   /** How many more requests the fault applies to; null = until it is removed. */
   remaining: number | null;

@@ -140,6 +140,16 @@ export function checkSmsCode(db: Db, mobile: string, code: string, now: number):
   throw refuse('短信验证码错误');
 }
 
+/**
+ * Whether `code` served this number within the last `windowMs`: a request sent again after its
+ * answer was lost (the HTTP stack resends a POST whose connection closed) carries a spent code.
+ */
+export function spentRecently(db: Db, mobile: string, code: string, now: number, windowMs: number): boolean {
+  return Boolean(
+    db.prepare('SELECT 1 FROM sms_codes WHERE mobile = ? AND code = ? AND used_at IS NOT NULL AND used_at >= ? LIMIT 1').get(mobile, code.trim(), now - windowMs),
+  );
+}
+
 /** Spends every live code of the number once it has served. */
 export function spendSmsCodes(db: Db, mobile: string, now: number): void {
   db.prepare('UPDATE sms_codes SET used_at = ? WHERE mobile = ? AND used_at IS NULL').run(now, mobile);

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../src/html.ts';
 import { DEMO_SIGN_LADDER } from '../src/luckTask/data.ts';
+import { SIGN_REPEAT_WINDOW_MS } from '../src/luckTask/signs.ts';
+import { PLAY_REPEAT_WINDOW_MS } from '../src/luckTask/games.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Coins = { incomeCoin: number; convertCoin: number };
@@ -126,13 +128,20 @@ describe('sign-in ladder', () => {
     });
   }
 
-  test('signing twice in a day pays once, even when the requests overlap', async () => {
+  test('signing twice in a day pays once, even when the requests overlap: a repeat soon after is answered the sign, a later one refused', async () => {
     const user = await fresh();
     const answers = await Promise.all([sign(user), sign(user), sign(user)]);
-    const late = await sign(user);
-    assert.equal(answers.filter((a) => a.success).length, 1);
-    for (const refused of [...answers.filter((a) => !a.success), late]) {
-      assert.deepEqual([refused.success, refused.msg, refused.data], [false, '今日已签到，明天再来吧', { isSigned: true, signCount: 1 }]);
+    const soon = await sign(user);
+    for (const answer of [...answers, soon]) {
+      assert.deepEqual([answer.success, answer.data.incomeCoin, answer.data.signCount], [true, L[0], 1]);
+    }
+    assert.equal(billCount(user.id, 'sign'), 1);
+    try {
+      await s.advanceClock(SIGN_REPEAT_WINDOW_MS + 1000);
+      const late = await sign(user);
+      assert.deepEqual([late.success, late.msg, late.data], [false, '今日已签到，明天再来吧', { isSigned: true, signCount: 1 }]);
+    } finally {
+      await s.sendJson('DELETE', '/__dev/clock');
     }
     assert.equal(billCount(user.id, 'sign'), 1);
     const t = await today(user);
@@ -189,16 +198,17 @@ describe('lucky tasks', () => {
         .prepare('INSERT INTO luck_task_completions (user_id, task_id, done_day, start_time, end_time, spend_time, coins, created_at) VALUES (?, ?, ?, 0, 0, 15, 100, 0)')
         .run(user.id, task.id, yesterday),
     );
-    const [first, second] = await Promise.all([
-      complete(user, report(task.id, T0, T0 + 20_000)),
-      complete(user, report(task.id, T0 + 60_000, T0 + 90_000)),
-    ]);
-    const again = await complete(user, report(task.id, T0, T0 + 20_000));
-    const answers = [first, second, again];
+    const reports = [report(task.id, T0, T0 + 20_000), report(task.id, T0 + 60_000, T0 + 90_000)];
+    const answers = await Promise.all(reports.map((json) => complete(user, json)));
     assert.equal(answers.filter((a) => a.data.isCompletedLuckyTask).length, 1);
-    for (const a of answers.filter((x) => !x.data.isCompletedLuckyTask)) {
-      assert.deepEqual([a.success, a.msg, a.data.alreadyCompleted], [true, '今日已完成该任务，明天再来吧', true]);
+    const paid = answers.findIndex((a) => a.data.isCompletedLuckyTask);
+    const other = await complete(user, reports[1 - paid]);
+    for (const a of [answers[1 - paid], other]) {
+      assert.deepEqual([a.success, a.msg, a.data.alreadyCompleted, a.data.isCompletedLuckyTask], [true, '今日已完成该任务，明天再来吧', true, false]);
     }
+    // The paid report sent again (its answer lost) is answered as paid, and pays nothing.
+    const again = await complete(user, reports[paid]);
+    assert.deepEqual([again.success, again.data.isCompletedLuckyTask, again.data.alreadyCompleted, again.data.awardCoin], [true, true, true, task.awardCoin]);
     assert.equal(billCount(user.id, 'task'), 1);
     const t = await today(user);
     assert.deepEqual(t.todayCompletedLuckyTaskList.map((d) => d.taskId), [task.id]);
@@ -277,20 +287,59 @@ describe('games', () => {
 
   test('overlapping payments never take more than the balance', async () => {
     const user = await fresh();
-    const [cheap] = await games();
+    const [cheap, mid] = await games();
     setChange(user.id, 250);
-    const answers = await Promise.all([pay(user, cheap), pay(user, cheap), pay(user, cheap)]);
-    assert.deepEqual(answers.map((a) => a.success).sort(), [false, true, true]);
-    assert.deepEqual(answers.filter((a) => a.success).map((a) => a.data.balance).sort(), [0.05, 0.15]);
+    const answers = await Promise.all([pay(user, cheap), pay(user, mid)]);
+    assert.deepEqual(answers.map((a) => a.success).sort(), [false, true]);
+    const left = withDb((db) => db.prepare('SELECT change_milli FROM users WHERE id = ?').get(user.id) as { change_milli: number });
+    assert.ok([150, 50].includes(left.change_milli), String(left.change_milli));
+  });
+
+  describe('a payment sent again after its answer was lost', () => {
+    afterEach(() => s.sendJson('DELETE', '/__dev/clock'));
+    const changeOf = (userId: number) =>
+      withDb((db) => (db.prepare('SELECT change_milli FROM users WHERE id = ? ').get(userId) as { change_milli: number }).change_milli);
+
+    test('is answered the same open play and charges nothing', async () => {
+      const user = await fresh();
+      const [cheap] = await games();
+      setChange(user.id, 1000);
+      const first = await pay(user, cheap);
+      const again = await pay(user, cheap);
+      assert.equal(again.success, true);
+      assert.deepEqual(again.data, first.data);
+      assert.equal(changeOf(user.id), 900);
+      assert.equal(billCount(user.id, 'game'), 1);
+    });
+
+    const newPlay: [string, (user: UserRecord, first: Play) => Promise<unknown>, number][] = [
+      ['after the play ended', (user, first) => endPlay(user, first.gameRecordId), 0],
+      ['past the repeat window', () => s.advanceClock(PLAY_REPEAT_WINDOW_MS + 1000), 0],
+      ['for another game', () => Promise.resolve(), 1],
+    ];
+    for (const [when, between, gameIndex] of newPlay) {
+      test(`is a new play ${when}`, async () => {
+        const user = await fresh();
+        const list = await games();
+        setChange(user.id, 1000);
+        const first = (await pay(user, list[0])).data;
+        await between(user, first);
+        const second = await pay(user, list[gameIndex]);
+        assert.equal(second.success, true, second.msg);
+        assert.notEqual(second.data.gameRecordId, first.gameRecordId);
+        assert.equal(changeOf(user.id), 900 - list[gameIndex].taskAward * 1000);
+        assert.equal(billCount(user.id, 'game'), 2);
+      });
+    }
   });
 
   test('the end of a play closes that play only, once', async () => {
     const user = await fresh();
     const other = await fresh();
-    const [cheap] = await games();
+    const [cheap, mid] = await games();
     setChange(user.id, 1000);
     const first = (await pay(user, cheap)).data.gameRecordId;
-    const second = (await pay(user, cheap)).data.gameRecordId;
+    const second = (await pay(user, mid)).data.gameRecordId;
     const closed = await endPlay(user, first);
     assert.deepEqual([closed.success, closed.data.alreadyEnded], [true, false]);
     assert.deepEqual(playEnds(user.id).map((p) => [String(p.id), p.ended_at !== null]), [[first, true], [second, false]]);
@@ -382,7 +431,8 @@ describe('days follow the development clock (China days)', () => {
       await s.setClock(day + DAY_MS - 60_000); // 23:59 in China
       assert.equal((await sign(user)).data.incomeCoin, L[0]);
       assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
-      assert.equal((await sign(user)).success, false);
+      const repeat = await sign(user); // the same sign sent again: answered as done, paying nothing
+      assert.deepEqual([repeat.success, repeat.data.signCount, repeat.data.incomeCoin], [true, 1, L[0]]);
 
       await s.setClock(day + DAY_MS + 30_000); // 00:00:30 of the next China day, the same UTC day
       let t = await today(user);
@@ -390,7 +440,7 @@ describe('days follow the development clock (China days)', () => {
       const second = await sign(user);
       assert.deepEqual([second.data.incomeCoin, second.data.signCount], [L[1], 2]);
       assert.equal(chinaDate(second.data.userSignHistory[1].dateCreated), chinaDate(day + DAY_MS));
-      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal((await complete(user, report(task.id, T0 + DAY_MS, T0 + DAY_MS))).data.isCompletedLuckyTask, true);
 
       await s.setClock(day + 3 * DAY_MS + 8 * 3600_000); // a day left out
       t = await today(user);
@@ -398,6 +448,28 @@ describe('days follow the development clock (China days)', () => {
       assert.equal((await sign(user)).data.incomeCoin, L[0]);
       assert.equal(billCount(user.id, 'sign'), 3);
       assert.equal(billCount(user.id, 'task'), 2);
+    } finally {
+      await s.sendJson('DELETE', '/__dev/clock');
+    }
+  });
+
+  test('a sign or a task report sent again just past midnight is the one of the day before, paid once', async () => {
+    const user = await fresh();
+    const task = await luckyTask(user, 0);
+    const midnight = chinaDayStart(Date.now()) + 2 * DAY_MS;
+    try {
+      await s.setClock(midnight - 10_000);
+      const first = await sign(user);
+      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      await s.setClock(midnight + 5_000);
+      const again = await sign(user);
+      assert.deepEqual([again.success, again.data.signCount, again.data.incomeCoin], [true, first.data.signCount, first.data.incomeCoin]);
+      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal(billCount(user.id, 'sign'), 1);
+      assert.equal(billCount(user.id, 'task'), 1);
+      // The new day's own sign, once the window has passed, is due.
+      await s.setClock(midnight + SIGN_REPEAT_WINDOW_MS);
+      assert.deepEqual([(await sign(user)).data.signCount, billCount(user.id, 'sign')], [2, 2]);
     } finally {
       await s.sendJson('DELETE', '/__dev/clock');
     }

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
+import { MOBILE_REPEAT_WINDOW_MS } from '../src/routes/mine.ts';
 import { chinaDayStart, DAY_MS } from '../src/html.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
@@ -249,6 +250,20 @@ describe('login password', () => {
     assert.equal((await login(mobile, 'first1')).msg, '手机号或密码错误');
     assert.equal((await login(mobile, 'second2')).success, true);
   });
+
+  test('the same change sent again after its answer was lost is answered as done; a wrong old password still is not', async () => {
+    const mobile = freshMobile();
+    const user = await s.quickLogin(mobile);
+    await setPwd(user.loginToken, { newPwd: md5Hex('first1') });
+    const change = { oldPwd: md5Hex('first1'), newPwd: md5Hex('second2') };
+    assert.equal((await setPwd(user.loginToken, change)).success, true);
+    const repeat = await setPwd(user.loginToken, change);
+    assert.deepEqual([repeat.success, repeat.msg], [true, '密码修改成功']);
+    assert.equal((await login(mobile, 'second2')).success, true);
+    const wrongOld = await setPwd(user.loginToken, { oldPwd: md5Hex('wrong9'), newPwd: md5Hex('third3') });
+    assert.deepEqual([wrongOld.success, wrongOld.msg], [false, '旧密码错误']);
+    assert.equal((await login(mobile, 'second2')).success, true);
+  });
 });
 
 describe('changing the bound number', () => {
@@ -275,6 +290,21 @@ describe('changing the bound number', () => {
     assert.equal(byNewNumber.id, user.id);
     const byOldNumber = await s.quickLogin(oldMobile);
     assert.notEqual(byOldNumber.id, user.id, 'the old number is free again');
+  });
+
+  test('the same change sent again after its answer was lost is answered as done, within 30 s only', async () => {
+    const user = await s.quickLogin(freshMobile());
+    const newMobile = freshMobile();
+    const code = await s.smsCode(newMobile);
+    assert.equal((await change(user.loginToken, newMobile, code)).success, true);
+    const repeat = await change(user.loginToken, newMobile, code);
+    assert.deepEqual([repeat.success, repeat.msg], [true, '更换绑定手机成功']);
+    const otherCode = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const notTheSame = await change(user.loginToken, newMobile, otherCode);
+    assert.deepEqual([notTheSame.success, notTheSame.msg], [false, '新手机号与当前绑定手机号相同']);
+    await s.advanceClock(MOBILE_REPEAT_WINDOW_MS + 1000);
+    const late = await change(user.loginToken, newMobile, code);
+    assert.deepEqual([late.success, late.msg], [false, '新手机号与当前绑定手机号相同']);
   });
 
   test('a number of another account, or the same number, is refused', async () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadSiteSettings, REPO_ROOT } from '../src/config.ts';
 import { DEMO_USERS } from '../src/db/seed.ts';
+import { HONGBAO_REPEAT_WINDOW_MS } from '../src/routes/shell.ts';
 import { freshMobile, TestServer } from './helpers.ts';
 
 let s: TestServer;
@@ -59,15 +60,26 @@ describe('new-user red packet', () => {
     assert.ok(Number.isInteger(opened.data.amount) && opened.data.amount > 0);
     const after = await s.post<{ hasHongbao: string }>('/user/hasNewuserHongbao', {}, user.loginToken);
     assert.equal(after.data.hasHongbao, 'F');
-    const again = await s.post('/bill/openhongbao', {}, user.loginToken);
-    assert.deepEqual([again.success, again.msg], [false, '您已领取过新手红包']);
+    // Sent again soon (its answer lost): the same packet, credited once; later: gone.
+    const again = await s.post<{ amount: number }>('/bill/openhongbao', {}, user.loginToken);
+    assert.deepEqual([again.success, again.data.amount], [true, opened.data.amount]);
+    assert.equal((await s.getJson<{ coins: number }>(`/__dev/user?mobile=${user.mobile}`)).body.coins, opened.data.amount);
+    try {
+      await s.advanceClock(HONGBAO_REPEAT_WINDOW_MS + 1000);
+      const later = await s.post('/bill/openhongbao', {}, user.loginToken);
+      assert.deepEqual([later.success, later.msg], [false, '您已领取过新手红包']);
+    } finally {
+      await s.sendJson('DELETE', '/__dev/clock');
+    }
   });
 
   test('parallel opens credit once, and the balance and bill agree', async () => {
     const user = await s.quickLogin(freshMobile());
     const answers = await Promise.all(Array.from({ length: 5 }, () => s.post<{ amount: number }>('/bill/openhongbao', {}, user.loginToken)));
+    // Every one is answered the one packet (the repeats as repeats), credited once.
     const won = answers.filter((a) => a.success);
-    assert.equal(won.length, 1);
+    assert.equal(won.length, 5);
+    assert.equal(new Set(won.map((a) => a.data.amount)).size, 1);
     // No endpoint of this group shows the balance yet: read the server's database directly.
     const { default: Database } = await import('better-sqlite3');
     const db = new Database(path.join(s.dataDir, 'kuvio.db'), { readonly: true });

@@ -170,12 +170,19 @@ describe('saving on close', () => {
     expect(CurrentUser.getUserInfo()?.nickname).toBe('小明');
   });
 
-  it('emits nothing when the update never arrives', async () => {
-    backend.on(UPDATE, new Error('offline'));
+  it.each([
+    ['never arrives', new Error('offline')],
+    ['is not JSON', '<html>502</html>'],
+  ])('emits nothing when the answer %s, and reads the user back: the save may have gone through', async (_label, answer) => {
+    backend.on(UPDATE, answer);
+    backend.on(GET_USER, ok({ id: 7, nickname: '小明', qq: '99999' }));
     const view = open();
     act(() => appEvents.emit('changedQQ', '99999'));
     await close(view);
     expect(results).toEqual([]);
+    expect(backend.to(UPDATE)).toHaveLength(1);
+    expect(backend.to(GET_USER)).toHaveLength(1);
+    expect(CurrentUser.getUserInfo()?.qq).toBe('99999');
   });
 
   it.each([

@@ -51,14 +51,20 @@ export function updateUserInfo(state: ProfileFields): void {
   const record = CurrentUser.getUserInfo();
   if (!record || !profileChanged(state, record)) return;
   const api = backendApi().user;
+  const reloadUser = () =>
+    void post(api.getUserInfo, null, (user) => {
+      if (user.success === true) CurrentUser.applyReload(user.data);
+    });
   void post(api.updateUserInfo, { modelJson: modelJson(state) }, (answer) => {
     if (answer.success !== true) {
       appEvents.emit('userInfoUpdateResult', false);
       return;
     }
-    void post(api.getUserInfo, null, (user) => {
-      if (user.success === true) CurrentUser.applyReload(user.data);
-    });
+    reloadUser();
     appEvents.emit('userInfoUpdateResult', true);
+  }).then((outcome) => {
+    // No answer: the save may have gone through. Nothing is told, but the held record is read
+    // again, so the mine tab and the next opening of the profile show what the backend kept.
+    if (outcome === 'failed' || outcome === 'dropped') reloadUser();
   });
 }

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginHeaderPicture } from '../../images/PopupPictures';
 import type { Navigator } from '../navigation';
 import { CloseCross, Dimmed } from './popupParts';
+import { PopupButtons } from './PopupButtons';
 
 export interface LoginPromptPopupProps {
   /** Close action (the cross and "再逛逛"). */
@@ -24,14 +25,13 @@ export function LoginPromptPopup({ loginPop, toLogin }: LoginPromptPopupProps) {
           <Text style={styles.line2}>立即登录</Text>
           <Text style={styles.line3}>开启赚钱之旅！</Text>
         </View>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={loginPop} style={[styles.button, styles.later]}>
-            <Text style={styles.laterText}>再逛逛</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={toLogin} style={[styles.button, styles.login]}>
-            <Text style={styles.loginText}>立即登录</Text>
-          </Pressable>
-        </View>
+        <PopupButtons
+          plain={{ caption: '再逛逛', onPress: loginPop }}
+          main={{ caption: '立即登录', onPress: toLogin }}
+          color="#f9316b"
+          width={220}
+          style={styles.buttons}
+        />
       </View>
     </Dimmed>
   );
@@ -44,10 +44,5 @@ const styles = StyleSheet.create({
   line1: { fontSize: 30, color: '#666' },
   line2: { fontSize: 40, color: '#f9316b', fontWeight: 'bold', marginTop: 10 },
   line3: { fontSize: 30, color: '#666', marginTop: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 40, paddingBottom: 40 },
-  button: { width: 220, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
-  later: { borderWidth: 2, borderColor: '#ccc' },
-  login: { backgroundColor: '#f9316b' },
-  laterText: { fontSize: 30, color: '#666' },
-  loginText: { fontSize: 30, color: '#fff' },
+  buttons: { paddingHorizontal: 40, paddingBottom: 40 },
 });

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UpdateHeaderPicture } from '../../images/PopupPictures';
 import { systemUi } from '../../platform/systemUi';
 import { upgrade } from '../../platform/upgrade';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
+import { mainColor } from '../ui/colors';
 import { CloseCross, Dimmed } from '../ui/popupParts';
+import { PopupButtons } from '../ui/PopupButtons';
 import type { VersionRecord } from './versionCheck';
 
 export interface UpdatePopupProps {
@@ -49,14 +51,13 @@ export function UpdatePopup({ versionData, hideUpdatePop }: UpdatePopupProps) {
             ))}
           </ScrollView>
         </View>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={putOff} style={[styles.button, styles.left]}>
-            <Text style={styles.leftText}>{isForce ? '退出应用' : '下次再说'}</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={updateNow} style={[styles.button, styles.right]}>
-            <Text style={styles.rightText}>立即更新</Text>
-          </Pressable>
-        </View>
+        <PopupButtons
+          plain={{ caption: isForce ? '退出应用' : '下次再说', onPress: putOff }}
+          main={{ caption: '立即更新', onPress: updateNow }}
+          color={mainColor}
+          width={220}
+          style={styles.buttons}
+        />
       </View>
     </Dimmed>
   );
@@ -71,10 +72,5 @@ const styles = StyleSheet.create({
   descTitle: { fontSize: 30, color: '#333', fontWeight: 'bold' },
   descList: { maxHeight: 300, marginTop: 12 },
   descLine: { fontSize: 26, color: '#666', lineHeight: 40 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 40 },
-  button: { width: 220, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
-  left: { borderWidth: 2, borderColor: '#ccc' },
-  right: { backgroundColor: '#218cff' },
-  leftText: { fontSize: 30, color: '#666' },
-  rightText: { fontSize: 30, color: '#fff' },
+  buttons: { padding: 40 },
 });

@@ -7,6 +7,14 @@ import { gameCoverPath, taskById } from './tasks.ts';
 export const SHORT_OF_CHANGE = '零钱不足';
 
 /**
+ * A second payment for the same game this soon after the first, whose play was never ended, is
+ * the first one sent again (its answer was lost, the user tapped again): it is answered that play
+ * and charges nothing. A play that was opened ends when its game screen closes, so a real second
+ * play always finds the first one ended. The window outlasts the client's 30 s request time-out.
+ */
+export const PLAY_REPEAT_WINDOW_MS = 60_000;
+
+/**
  * Pays one play of a game from the user's change: the play and its bill in one transaction.
  * A balance equal to the price is enough. Answers the new balance (yuan) and the play's id.
  */
@@ -16,6 +24,13 @@ export function payGame(db: Db, userId: number, taskId: string, now: number): { 
   if (!game) throw refuse('游戏不存在');
   return db.transaction(() => {
     const user = db.prepare('SELECT change_milli FROM users WHERE id = ?').get(userId) as { change_milli: number };
+    const repeat = db
+      .prepare(
+        `SELECT id FROM game_plays WHERE user_id = ? AND task_id = ? AND ended_at IS NULL
+           AND started_at > ? AND started_at <= ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId, game.id, now - PLAY_REPEAT_WINDOW_MS, now) as { id: number } | undefined;
+    if (repeat) return { balance: milliToYuan(user.change_milli), gameRecordId: String(repeat.id) };
     if (user.change_milli < game.price_milli) throw refuse(SHORT_OF_CHANGE);
     const billId = bookBill(db, { userId, kind: 'game', title: `趣味游戏-${game.name}`, changeMilli: -game.price_milli }, now);
     const play = db

@@ -57,13 +57,26 @@ export function signState(db: Db, userId: number, now: number): SignState {
 }
 
 export const ALREADY_SIGNED = '今日已签到，明天再来吧';
+/**
+ * A sign this soon after today's is that sign sent again (its answer was lost, the user or his
+ * phone's HTTP stack sent it again): it is answered today's sign as done, paying nothing.
+ */
+export const SIGN_REPEAT_WINDOW_MS = 30_000;
 
 /**
- * Signs today: books the coins of the next day of the cycle. A second sign the same day is
- * refused (carrying the unchanged state), however the requests interleave.
+ * Signs today: books the coins of the next day of the cycle. A second sign the same day pays
+ * nothing, however the requests interleave: within SIGN_REPEAT_WINDOW_MS it is answered today's
+ * sign, later it is refused (carrying the unchanged state).
  */
 export function signToday(db: Db, userId: number, now: number): { state: SignState; coins: number } {
   return db.transaction(() => {
+    // Also past midnight: a repeat of the day's last sign is that sign, not the next day's.
+    const last = db.prepare('SELECT coins, created_at FROM user_signs WHERE user_id = ? ORDER BY created_at DESC LIMIT 1').get(userId) as
+      | { coins: number; created_at: number }
+      | undefined;
+    if (last && last.created_at > now - SIGN_REPEAT_WINDOW_MS && last.created_at <= now) {
+      return { state: signState(db, userId, last.created_at), coins: last.coins };
+    }
     const before = signState(db, userId, now);
     if (before.isSigned) throw refuse(ALREADY_SIGNED, { data: { isSigned: true, signCount: before.signCount } });
     const day = before.signCount + 1;

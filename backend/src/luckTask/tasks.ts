@@ -96,6 +96,7 @@ export function parseStayReport(raw: string | undefined): StayReport {
 }
 
 export interface CompletionResult {
+  /** Paid now, or this same report was paid before. */
   isCompletedLuckyTask: boolean;
   /** Paid earlier today: nothing was paid now. */
   alreadyCompleted: boolean;
@@ -105,7 +106,9 @@ export interface CompletionResult {
 
 /**
  * Judges a reported stay and pays the task once per China day. The stay counted is the
- * reported `spendTime`, but never more than the whole seconds between the reported times.
+ * reported `spendTime`, but never more than the whole seconds between the reported times. The
+ * report that was paid, sent again with the same times, is answered as paid (nothing is paid
+ * again); any other report of a task done today is told so.
  */
 export function completeLuckyTask(db: Db, userId: number, report: StayReport, now: number): CompletionResult {
   const task = taskById(db, report.taskId, 'lucky');
@@ -114,6 +117,12 @@ export function completeLuckyTask(db: Db, userId: number, report: StayReport, no
   const stay = Math.min(report.spendTime, Math.floor((report.endTime - report.startTime) / 1000));
   const day = chinaDate(now);
   return db.transaction((): CompletionResult => {
+    // The very report that was paid, sent again (its answer was lost), also past midnight:
+    // answered as it was then.
+    const same = db
+      .prepare('SELECT coins FROM luck_task_completions WHERE user_id = ? AND task_id = ? AND start_time = ? AND end_time = ?')
+      .get(userId, task.id, report.startTime, report.endTime) as { coins: number } | undefined;
+    if (same) return { isCompletedLuckyTask: true, alreadyCompleted: true, awardCoin: same.coins, msg: '任务完成，奖励已到账' };
     const done = db.prepare('SELECT 1 FROM luck_task_completions WHERE user_id = ? AND task_id = ? AND done_day = ?').get(userId, task.id, day);
     if (done) return { isCompletedLuckyTask: false, alreadyCompleted: true, awardCoin: 0, msg: '今日已完成该任务，明天再来吧' };
     if (stay < task.required_time) {

@@ -13,8 +13,11 @@ import {
 import { chinaDayStart, DAY_MS } from '../html.ts';
 import { catchUpMessages } from '../messages/feed.ts';
 import { mallHome, mallPage, type MallVisitor } from '../mine/mall.ts';
-import { checkMobile, checkSmsCode, digestField, smsCodeField, spendSmsCodes } from '../verify.ts';
+import { checkMobile, checkSmsCode, digestField, smsCodeField, spendSmsCodes, spentRecently } from '../verify.ts';
 import { modelJsonOf, wholeNumber } from '../fields.ts';
+
+/** How long a number change sent again after its lost answer is answered as done. */
+export const MOBILE_REPEAT_WINDOW_MS = 30_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS advices (
@@ -200,8 +203,13 @@ export default defineGroup({
       const changing = Boolean(user.password_hash);
       if (changing) {
         const oldPwd = digestField(ctx, 'oldPwd', '请输入旧密码');
+        if (oldPwd === newPwd) {
+          if (!passwordMatches(user.password_hash, oldPwd)) throw refuse('旧密码错误');
+          throw refuse('新密码不能与旧密码相同');
+        }
+        // The same change sent again after its answer was lost: the password already is the new one.
+        if (passwordMatches(user.password_hash, newPwd)) return ok(null, '密码修改成功');
         if (!passwordMatches(user.password_hash, oldPwd)) throw refuse('旧密码错误');
-        if (oldPwd === newPwd) throw refuse('新密码不能与旧密码相同');
       }
       setPassword(ctx.db, user.id, newPwd);
       return ok(null, changing ? '密码修改成功' : '密码设置成功');
@@ -211,8 +219,12 @@ export default defineGroup({
       const user = ctx.user();
       const mobile = checkMobile(ctx.field('mobile') ?? '');
       const code = smsCodeField(ctx);
-      if (mobile === user.mobile) throw refuse('新手机号与当前绑定手机号相同');
       const now = ctx.now();
+      if (mobile === user.mobile) {
+        // The same change sent again after its answer was lost: its code moved the account here.
+        if (spentRecently(ctx.db, mobile, code, now, MOBILE_REPEAT_WINDOW_MS)) return ok(null, '更换绑定手机成功');
+        throw refuse('新手机号与当前绑定手机号相同');
+      }
       checkSmsCode(ctx.db, mobile, code, now);
       return ctx.db.transaction(() => {
         const owner = findUserByMobile(ctx.db, mobile);

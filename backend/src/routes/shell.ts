@@ -10,6 +10,13 @@ const BLANK_PNG = Buffer.from(
 );
 const QR_MAX_TEXT = 1500;
 
+/**
+ * An opening this soon after the last packet was opened, with none left, is that opening sent
+ * again (its answer was lost, the user tapped again): it is answered the same packet, credited
+ * once. Later ones are told the packet is gone.
+ */
+export const HONGBAO_REPEAT_WINDOW_MS = 30_000;
+
 export default defineGroup({
   name: 'shell',
   register(r) {
@@ -58,7 +65,13 @@ export default defineGroup({
         const packet = ctx.db
           .prepare('SELECT id, coins FROM hongbao WHERE user_id = ? AND opened_at IS NULL ORDER BY id LIMIT 1')
           .get(user.id) as { id: number; coins: number } | undefined;
-        if (!packet) throw refuse('您已领取过新手红包');
+        if (!packet) {
+          const repeat = ctx.db
+            .prepare('SELECT coins FROM hongbao WHERE user_id = ? AND opened_at > ? AND opened_at <= ? ORDER BY opened_at DESC LIMIT 1')
+            .get(user.id, now - HONGBAO_REPEAT_WINDOW_MS, now) as { coins: number } | undefined;
+          if (repeat) return ok({ amount: repeat.coins }, '领取成功');
+          throw refuse('您已领取过新手红包');
+        }
         const opened = ctx.db.prepare('UPDATE hongbao SET opened_at = ? WHERE id = ? AND opened_at IS NULL').run(now, packet.id);
         if (opened.changes !== 1) throw refuse('您已领取过新手红包');
         bookBill(ctx.db, { userId: user.id, kind: 'hongbao', title: '新手红包', coins: packet.coins }, now);
