@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { asList, asRecord, asText } from '../core/api';
@@ -33,7 +33,7 @@ function readChannels(list: unknown): Channel[] {
 
 /** The home tab: the title bar, the channel bar and one feed page per channel, side by side. */
 export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels }: HomeTabProps) {
-  const channels = readChannels(channelList);
+  const channels = useMemo(() => readChannels(channelList), [channelList]);
   const [position] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 750, height: 0 });
   // The page in view: it draws its rows at once, the others when a frame is free.
@@ -56,6 +56,18 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
     if (width > 0) setSize({ width, height });
   };
 
+  const labels = useMemo(() => channels.map((channel) => channel.channelName), [channels]);
+  // The pages draw again only when what they show changes.
+  const pages = useMemo(
+    () =>
+      channels.map((channel, index) => (
+        <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
+          <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} drawNow={index === shownPage} />
+        </View>
+      )),
+    [channels, navigator, shownPage, size],
+  );
+
   return (
     <View style={styles.fill}>
       <View style={styles.titleBar}>
@@ -65,7 +77,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
           <Text style={styles.recordText}>分享记录</Text>
         </Pressable>
       </View>
-      <ScrollableTab labels={channels.map((channel) => channel.channelName)} position={position} onSelect={selectPage} />
+      <ScrollableTab labels={labels} position={position} onSelect={selectPage} />
       {channels.length === 0 && channelsFailed && reloadChannels ? <RetryNotice onRetry={reloadChannels} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         <ScrollView
@@ -80,11 +92,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
             setShownPage(Math.round(at));
           }}
         >
-          {channels.map((channel, index) => (
-            <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
-              <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} drawNow={index === shownPage} />
-            </View>
-          ))}
+          {pages}
         </ScrollView>
       </View>
     </View>

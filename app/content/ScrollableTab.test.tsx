@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import { appEvents } from '../core/events';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
+import { OnScreenContext } from '../core/ui/onScreenContext';
 import { ScrollableTab } from './ScrollableTab';
 
 const COUNT = '/cntAdMgrController/mainListAdCount';
@@ -43,6 +44,26 @@ describe('ScrollableTab red packet badge', () => {
     act(() => jest.advanceTimersByTime(5000));
     await flush();
     expect(backend.to(COUNT)).toHaveLength(3);
+  });
+
+  it('a bar built before it is shown asks nothing until it is, then at once and every 5000 ms', async () => {
+    backend = fakeBackend({ [COUNT]: ok({ adCount: 0 }) });
+    const position = new Animated.Value(0);
+    const bar = (shown: boolean) => (
+      <OnScreenContext.Provider value={shown}>
+        <ScrollableTab labels={['推荐']} position={position} onSelect={jest.fn()} />
+      </OnScreenContext.Provider>
+    );
+    const view = render(bar(false));
+    act(() => jest.advanceTimersByTime(12_000));
+    await flush();
+    expect(backend.to(COUNT)).toHaveLength(0);
+    view.rerender(bar(true));
+    await flush();
+    expect(backend.to(COUNT)).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(5000));
+    await flush();
+    expect(backend.to(COUNT)).toHaveLength(2);
   });
 
   it.each([

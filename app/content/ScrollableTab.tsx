@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { asNumber, asRecord, backendApi } from '../core/api';
 import { appEvents } from '../core/events';
 import { mainColor } from '../core/ui';
+import { useOnScreen } from '../core/ui/onScreenContext';
 import { useScreen } from '../core/useScreen';
 import { RedPacketIcon } from '../images/content/ContentPictures';
 import { RECOMMEND_LABEL, stripGeometry, tabWidths } from './tabStrip';
@@ -27,8 +28,13 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
   const [at, setAt] = useState(0);
   const [visible, setVisible] = useState(750);
   const strip = useRef<ScrollView>(null);
+  // The badge poll starts when the bar is first on screen (it may be built out of sight).
+  const shown = useOnScreen();
+  const [polling, setPolling] = useState(shown);
+  if (shown && !polling) setPolling(true);
 
   useEffect(() => {
+    if (!polling) return undefined;
     const poll = () =>
       post(backendApi().getHongbaoNumber, null, (answer) => {
         if (answer.success) {
@@ -43,7 +49,7 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
     void poll();
     const timer = setInterval(poll, BADGE_POLL_MS);
     return () => clearInterval(timer);
-  }, [post]);
+  }, [post, polling]);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => setAt(value));

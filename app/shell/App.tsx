@@ -1,11 +1,11 @@
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backendApi } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { DateDialogHost } from '../platform/dateDialog/DateDialogHost';
+import { GestureRoot } from '../platform/gestureRoot';
 import { hardwareBack } from '../platform/hardwareBack';
 import { modalDialogs } from '../platform/modalDialogs';
 import { SexDialogHost } from '../platform/sexDialog/SexDialogHost';
@@ -35,7 +35,7 @@ export function App({ root = routes.mainScreen }: { root?: ComponentType<ScreenP
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill} role="main" aria-label="Kuvio">
+    <GestureRoot style={styles.fill} role="main" aria-label="Kuvio">
       <SafeAreaProvider>
         <AppStack root={root} />
         <SexDialogHost />
@@ -43,7 +43,7 @@ export function App({ root = routes.mainScreen }: { root?: ComponentType<ScreenP
         <WeChatSheetHost />
         <SystemOverlay />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

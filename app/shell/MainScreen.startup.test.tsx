@@ -137,6 +137,20 @@ describe('what the main screen shows', () => {
     backend.restore();
   });
 
+  it('a refusal shown before the login answers keeps its time while the tabs are built under the opening', async () => {
+    const AD = '/cntAdMgrController/getHomePagePush';
+    const { backend } = await startMain({ table: startupTable({ [AD]: refusal('广告位已下线'), '/user/tokenLogin': () => undefined }), pastOpening: false });
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    await advance(500);
+    backend.release('/user/tokenLogin', refusal('请先登录'));
+    await settle();
+    expect(opening()).toBe(true);
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    await advance(1300);
+    expect(screen.getByText('广告位已下线')).toBeTruthy();
+    backend.restore();
+  });
+
   it('first start: opening 2000 ms, the guide, then the tabs only after "开启新世界" and the login answer', async () => {
     const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
     expect(opening()).toBe(true);
@@ -191,6 +205,55 @@ describe('what the main screen shows', () => {
     backend.release('/user/tokenLogin', ok(USER));
     await settle();
     expect(tabs()).toBe(true);
+    backend.restore();
+  });
+});
+
+describe('the tabs built under the opening screen', () => {
+  const FEED = '/content/articleList';
+  const POLL = '/cntAdMgrController/mainListAdCount';
+  const feedAnswers = { [FEED]: ok({ articleList: [] }), '/content/getTagBannerList': ok({ bannerList: [] }), [POLL]: ok({ adCount: 0 }) };
+
+  it('once the login has answered: the channel pages ask at once, as the user, unseen; the badge poll waits for the bar', async () => {
+    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': ok(USER), ...feedAnswers }), token: 'tok-7', pastOpening: false });
+    expect(opening()).toBe(true);
+    expect(tabs()).toBe(false);
+    expect(screen.queryByText('Kuvio')).toBeNull();
+    expect(backend.to(FEED)).toHaveLength(1);
+    expect(backend.to(FEED)[0].headers.token).toBe('tok-7');
+    expect(backend.to(POLL)).toHaveLength(0);
+
+    await advance(1999);
+    expect(opening()).toBe(true);
+    await advance(1);
+    expect(opening()).toBe(false);
+    expect(tabs()).toBe(true);
+    expect(screen.getByText('Kuvio')).toBeTruthy();
+    expect(backend.to(POLL)).toHaveLength(1);
+    // Shown, not built again.
+    expect(backend.to(FEED)).toHaveLength(1);
+    backend.restore();
+  });
+
+  it.each([
+    ['the login has not answered', { firstStart: false, table: startupTable({ '/user/tokenLogin': () => undefined, ...feedAnswers }), pastOpening: false }],
+    ['the first-start guide is to come', { firstStart: true, table: startupTable({ '/user/tokenLogin': ok(USER), ...feedAnswers }), pastOpening: false }],
+  ])('nothing is built while %s', async (_label, options) => {
+    const { backend } = await startMain(options);
+    await advance(1999);
+    expect(backend.to(FEED)).toHaveLength(0);
+    if (options.firstStart) {
+      await advance(1);
+      expect(guide()).toBe(true);
+      expect(backend.to(FEED)).toHaveLength(0);
+      fireEvent.press(screen.getByText('开启新世界'));
+      await settle();
+    } else {
+      backend.release('/user/tokenLogin', refusal('请先登录'));
+      await advance(1);
+    }
+    expect(tabs()).toBe(true);
+    expect(backend.to(FEED)).toHaveLength(1);
     backend.restore();
   });
 });

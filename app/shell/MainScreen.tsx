@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { asNumber, asRecord, asText, backendApi, isFlag } from '../core/api';
 import { appEvents } from '../core/events';
@@ -7,11 +7,13 @@ import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
+import { OnScreenContext } from '../core/ui/onScreenContext';
 import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
 import { Toast } from '../core/ui/Toast';
 import { useScreen } from '../core/useScreen';
 import { UpdatePopup } from '../core/version/UpdatePopup';
 import { useVersionCheck } from '../core/version/versionCheck';
+import { holdFrameQueue } from '../content/frameQueue';
 import { deviceFacts } from '../platform/device';
 import { screenUtil } from '../platform/screenUtil';
 import { ApprenticeDialog, type ApprenticeDialogContent } from '../referral/ApprenticeDialog';
@@ -42,6 +44,8 @@ export function MainScreen({ navigator }: ScreenProps) {
   const onTop = useRouteFocus();
   const [isOpening, setIsOpening] = useState(true);
   const [isCloseGuide, setIsCloseGuide] = useState(true);
+  // The first-start check has answered: until then the guide may still come.
+  const [guideChecked, setGuideChecked] = useState(false);
   const [selectedTab, setSelectedTab] = useState<TabKey>('home');
   const [createdTabs, setCreatedTabs] = useState<ReadonlySet<TabKey>>(() => new Set<TabKey>(['home']));
   const [channelList, setChannelList] = useState<Channel[]>([]);
@@ -138,8 +142,12 @@ export function MainScreen({ navigator }: ScreenProps) {
     });
 
     LocalStore.isFirstStart().then(
-      (first) => first && isOpen() && setIsCloseGuide(false),
-      () => undefined,
+      (first) => {
+        if (!isOpen()) return;
+        if (first) setIsCloseGuide(false);
+        setGuideChecked(true);
+      },
+      () => isOpen() && setGuideChecked(true),
     );
 
     const openingTimer = setTimeout(() => setIsOpening(false), OPENING_MS);
@@ -230,25 +238,63 @@ export function MainScreen({ navigator }: ScreenProps) {
     LocalStore.setFirstStart().catch(() => undefined);
   };
 
+  const tabsShown = !isOpening && isCloseGuide && logined;
+  // Once the login has answered and no guide is to come, the tabs are built under the opening
+  // screen, unseen, so that the end of the opening only has to show them.
+  const tabsBuilt = tabsShown || (logined && isCloseGuide && guideChecked);
+  // Meanwhile the hidden channel pages wait, so that the shown one is ready when the opening ends.
+  const building = tabsBuilt && !tabsShown;
+  useLayoutEffect(() => (building ? holdFrameQueue() : undefined), [building]);
+
+  // The tabs take their actions through one stable record, so that drawing the main screen again
+  // (the opening ending, a popup shown) does not draw them again; coming on screen reaches only
+  // what asks for it (OnScreenContext).
+  const actions = useRef({ selectTab, navJump, loadChannels });
+  useLayoutEffect(() => {
+    actions.current = { selectTab, navJump, loadChannels };
+  });
+  const tabActions = useMemo(
+    () => ({
+      onSelect: (key: TabKey) => actions.current.selectTab(key),
+      navJump: (key?: TabKey) => actions.current.navJump(key),
+      reloadChannels: () => actions.current.loadChannels(),
+      ProfitPop: () => setProfitPop(true),
+      openQrcode: () => setQrcode(true),
+      showTipPop: () => {
+        setTipTxt(QQ_TIP);
+        setTipPop(true);
+      },
+    }),
+    [],
+  );
+
   // One toast for the whole screen, drawn on a canvas of its own above both branches, so that a
   // message shown during start-up keeps its time when the tabs appear.
+  // Both are keyed: they stay the same views when the tabs are built under the opening.
   const screenToast = (
-    <View style={styles.toastLayer}>
+    <View key="toast" style={styles.toastLayer}>
       <FixWidthView>
         <Toast ref={toastRef} />
       </FixWidthView>
     </View>
   );
 
-  if (isOpening || isCloseGuide === false || !logined) {
+  // Over the tabs while they are built; before that it alone gives the screen its height.
+  const opening = tabsShown ? null : (
+    <View key="opening" style={tabsBuilt ? styles.openingLayer : null}>
+      <FixScreenHeightView>
+        <View style={styles.canvas}>
+          {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
+          {(isOpening || isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
+        </View>
+      </FixScreenHeightView>
+    </View>
+  );
+
+  if (!tabsBuilt) {
     return (
       <View style={styles.fill}>
-        <FixScreenHeightView>
-          <View style={styles.canvas}>
-            {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
-            {(isOpening || isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
-          </View>
-        </FixScreenHeightView>
+        {opening}
         {screenToast}
       </View>
     );
@@ -258,26 +304,24 @@ export function MainScreen({ navigator }: ScreenProps) {
   return (
     <View style={styles.fill}>
       <FixWidthView>
-        <View style={styles.canvas}>
-          <MainTabs
-            navigator={navigator}
-            selectedTab={selectedTab}
-            createdTabs={createdTabs}
-            onSelect={selectTab}
-            channelList={channelList}
-            channelsFailed={channelsFailed}
-            reloadChannels={loadChannels}
-            navJump={navJump}
-            ProfitPop={() => setProfitPop(true)}
-            openQrcode={() => setQrcode(true)}
-            showTipPop={() => {
-              setTipTxt(QQ_TIP);
-              setTipPop(true);
-            }}
-            onTop={onTop}
-            redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
-            behindPopup={popupShown}
-          />
+        <View
+          style={[styles.canvas, !tabsShown && styles.unseen]}
+          aria-hidden={!tabsShown}
+          importantForAccessibility={tabsShown ? 'auto' : 'no-hide-descendants'}
+        >
+          <OnScreenContext.Provider value={tabsShown}>
+            <MainTabs
+              navigator={navigator}
+              selectedTab={selectedTab}
+              createdTabs={createdTabs}
+              channelList={channelList}
+              channelsFailed={channelsFailed}
+              onTop={onTop}
+              redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
+              {...tabActions}
+              behindPopup={popupShown}
+            />
+          </OnScreenContext.Provider>
           {loginPop ? (
             <LoginPromptPopup
               navigator={navigator}
@@ -312,14 +356,27 @@ export function MainScreen({ navigator }: ScreenProps) {
           ) : null}
         </View>
       </FixWidthView>
+      {opening}
       {screenToast}
     </View>
   );
 }
 
+/**
+ * The tabs while they are built under the opening screen: laid out where and as they will be
+ * shown (lists measure their rows), not painted on the web, transparent on the phone, taking no
+ * touches. Only this changes when they come on screen, so showing them lays out nothing again.
+ */
+const unseenLayer: ViewStyle = {
+  pointerEvents: 'none',
+  ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { opacity: 0 }),
+};
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
   canvas: { flex: 1, backgroundColor: '#fff' },
+  unseen: unseenLayer,
+  openingLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000, pointerEvents: 'none' },
   adGuideTap: { position: 'absolute', left: '28%', top: '80%', width: 320, height: 200 },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Navigator } from '../core/navigation';
@@ -27,8 +28,8 @@ export interface MainTabsProps {
   behindPopup?: boolean;
 }
 
-/** The selected tab's content above the tab bar. */
-export function MainTabs(props: MainTabsProps) {
+/** The selected tab's content above the tab bar; drawn again only when one of its props changes. */
+export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
   const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, redrawKey } = props;
   const content = (key: TabKey) => {
     switch (key) {
@@ -72,7 +73,7 @@ export function MainTabs(props: MainTabsProps) {
       <TabBar selectedTab={selectedTab} onSelect={onSelect} />
     </View>
   );
-}
+});
 
 /**
  * A hidden tab keeps its size: lists measure their rows against their own height, and a list

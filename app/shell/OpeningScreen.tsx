@@ -1,11 +1,16 @@
+import { useLayoutEffect } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { Logo } from '../images/Logo';
+import { removeHtmlOpening } from './htmlOpening';
 
 export const SLOGAN = '乐于分享，看你想看！';
 
 /** Shown while the client starts: the logo and the slogan near the bottom. */
 export function OpeningScreen() {
+  // The web page draws this screen itself before the app starts (public/index.html); it goes
+  // in the same frame as this one is drawn.
+  useLayoutEffect(removeHtmlOpening, []);
   return (
     <View style={styles.fill} testID="opening-screen">
       <StatusBar hidden />

@@ -8,6 +8,8 @@ import { pictureSvg } from './svg.ts';
 
 /** GET paths that belong to the backend; they never fall back to the web app's index.html. */
 export const BACKEND_GET_PREFIXES = ['/__dev', '/html', '/static', '/share', '/sns', '/duiba'];
+/** Folders of the web build's own files: scripts (the entry and each screen's) and pictures. */
+const BUILD_FILE_PREFIXES = ['/_expo/', '/assets/'];
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -116,6 +118,11 @@ export function registerStatic(app: FastifyInstance, deps: Deps, webRoot: string
     }
     const file = urlPath === '/' ? undefined : await fileIn(root, urlPath);
     if (file) return sendFile(req, reply, files, file);
+    // A script or picture of the build that is not there (a page of an older build asking for
+    // its screen's script) is missing, not a client-side route.
+    if (BUILD_FILE_PREFIXES.some((p) => urlPath.startsWith(p))) {
+      return reply.code(404).header('cache-control', 'no-cache').type('text/plain; charset=utf-8').send('Not found');
+    }
     const index = await fileIn(root, '/index.html');
     if (index) return sendFile(req, reply, files, index);
     return reply.headers(APP_PAGE_HEADERS).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(NO_BUILD_PAGE);

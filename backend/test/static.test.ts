@@ -37,6 +37,8 @@ function decoded({ headers, body }: Raw): string {
 
 const HASH = '8510ed8cb8edf9f48ff251f3434f77fc';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
+/** The scripts the build splits off: the runtime and shared modules, and a screen's own. */
+const CHUNKS = [`/_expo/static/js/web/__common-${HASH}.js`, `/_expo/static/js/web/__expo-metro-runtime-${HASH}.js`, `/_expo/static/js/web/AboutScreen-${HASH}.js`];
 const bundleText = 'console.log("the app");\n'.repeat(400);
 const pageText = `<!DOCTYPE html><html><body><div id="root"></div>${'<!-- padding -->'.repeat(80)}<script src="${BUNDLE}" defer></script></body></html>`;
 
@@ -49,6 +51,7 @@ describe('web build: compression, caching and the page headers', () => {
     mkdirSync(path.join(web, 'assets/icons'), { recursive: true });
     writeFileSync(path.join(web, 'index.html'), pageText);
     writeFileSync(path.join(web, BUNDLE), bundleText);
+    for (const chunk of CHUNKS) writeFileSync(path.join(web, chunk), bundleText);
     writeFileSync(path.join(web, `assets/icons/back.${HASH}@2x.png`), Buffer.alloc(4096, 7));
     writeFileSync(path.join(web, 'metadata.json'), JSON.stringify({ padding: 'x'.repeat(2000) }));
     writeFileSync(path.join(web, 'small.js'), 'console.log(1)');
@@ -109,6 +112,25 @@ describe('web build: compression, caching and the page headers', () => {
       }
     });
 
+    test("the build's split scripts are sent compressed like the entry", async () => {
+      for (const chunk of CHUNKS) {
+        const res = await rawGet(s.base + chunk, { 'accept-encoding': 'br' });
+        assert.equal(res.status, 200, chunk);
+        assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8', chunk);
+        assert.equal(res.headers['content-encoding'], 'br', chunk);
+        assert.equal(decoded(res), bundleText, chunk);
+      }
+    });
+
+    test("a script or picture of the build that is not there is missing, not the app's page", async () => {
+      for (const urlPath of [`/_expo/static/js/web/AboutScreen-${'0'.repeat(32)}.js`, `/assets/icons/gone.${HASH}.png`]) {
+        const res = await rawGet(s.base + urlPath);
+        assert.equal(res.status, 404, urlPath);
+        assert.equal(res.headers['content-type'], 'text/plain; charset=utf-8', urlPath);
+        assert.equal(res.headers['cache-control'], 'no-cache', urlPath);
+      }
+    });
+
     test('a second request gets the same bytes (compressed once)', async () => {
       const first = await rawGet(s.base + BUNDLE, { 'accept-encoding': 'br' });
       const second = await rawGet(s.base + BUNDLE, { 'accept-encoding': 'br' });
@@ -120,6 +142,7 @@ describe('web build: compression, caching and the page headers', () => {
     const YEAR = 'public, max-age=31536000, immutable';
     const cases: [string, string][] = [
       [BUNDLE, YEAR],
+      ...CHUNKS.map((chunk): [string, string] => [chunk, YEAR]),
       [`/assets/icons/back.${HASH}@2x.png`, YEAR],
       ['/metadata.json', 'public, max-age=300'],
       ['/small.js', 'public, max-age=300'],

@@ -6,23 +6,35 @@
  *   the token login has answered) to the tab bar drawn, and to the first feed rows drawn;
  * - the long tasks in that window, and in the second after it;
  * - every request of the first 5 s, against how often start-up asks for each;
- * and once: the web entry bundle's size raw, gzipped, brotli-compressed and as the backend sends it.
+ * and once: the size of the scripts start-up loads, raw, gzipped, brotli-compressed and as the backend
+ * sends them, and of the screens' scripts fetched when pushed.
+ *
+ * Every figure is taken at full speed and with the CPU slowed down (`--cpu-throttle N`, default 4;
+ * 1 for full speed only), the two side by side. `--profile` traces one more start at the slowed
+ * rate and prints the largest costs of the switch (see startupProfile.ts). `--login-delay MS` holds
+ * the token login's answer back, so that it comes after the opening (a slow network).
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { closeBrowser, loginByToken, NOT_FIRST_START, openApp, startBackend, WEB_ROOT, type Backend } from '../harness';
+import { closeBrowser, launchBrowser, loginByToken, NOT_FIRST_START, openApp, startBackend, WEB_ROOT, type Backend } from '../harness';
 import { modelOf } from '../feedSteps';
+import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
+import { bundleResolver, printProfile, PROFILE_CATEGORIES, profileWindow, type ProfileReport } from './startupProfile';
 
 const OPENING_MS = 2000;
+const TRACE_FILE = path.join(import.meta.dirname, '..', '.out', 'startup.trace.json');
 const REQUEST_WINDOW_MS = 5000;
 const AFTER_WINDOW_MS = 1000;
 const BADGE_POLL_MS = 5000;
+/** First rows within this time of the display rule allowing the tabs: at full speed, and slowed down. */
 const TARGET_MS = 100;
+const THROTTLED_TARGET_MS = 200;
 const LONG_TASK_LIMIT_MS = 50;
 /**
  * The entry bundle of an empty Expo app with the same libraries, derived from the figures
@@ -38,6 +50,10 @@ interface LongTask {
 
 /** What the init script records in the page; times are `performance.now()` of the page. */
 interface PageMarks {
+  /** `performance.now()` of the mark "bench:clock", which ties page time to a trace's clock. */
+  clockMark: number;
+  /** When the opening timer was set, and when it fired (late when the page was busy). */
+  openingSetAt: number | null;
   openingFiredAt: number | null;
   tabBarAt: number | null;
   rowsAt: number | null;
@@ -54,6 +70,8 @@ interface SentRequest {
 
 interface Run {
   allowedAt: number;
+  /** How much later than its 2000 ms the opening timer fired. */
+  openingLateMs: number;
   tabBarMs: number;
   /** The shown channel's first page: asked and answered. */
   firstPageSentMs: number;
@@ -64,22 +82,26 @@ interface Run {
   requests: SentRequest[];
   channels: number;
   errors: string[];
+  profile?: ProfileReport;
 }
 
 /**
- * Runs in the page before the app: notes when the opening timer (the first 2000 ms timeout)
- * fires, every long task, and the first frame after the tab bar and the first feed rows are in
- * the document. A frame is taken as drawn when a task queued from its animation-frame callback
- * runs, that is after that frame's paint. Plain JavaScript in a text: the page runs it as it is
+ * Runs in the page before the app: notes when the opening timer (the first 2000 ms timeout) is
+ * set and fires, every long task, and the first frame in which the tab bar and the first feed
+ * rows are in the document and seen (not hidden, the opening screen gone). A frame is taken as
+ * drawn when a task queued from its animation-frame callback runs, that is after that frame's
+ * paint. Plain JavaScript in a text: the page runs it as it is
  * written, without the compiler's helpers.
  */
 const INSTRUMENT = `(() => {
-  const marks = { openingFiredAt: null, tabBarAt: null, rowsAt: null, longTasks: [] };
+  const marks = { clockMark: 0, openingSetAt: null, openingFiredAt: null, tabBarAt: null, rowsAt: null, longTasks: [] };
   window.__startup = marks;
   if (window !== window.top) return;
+  marks.clockMark = performance.mark('bench:clock').startTime;
   const setTimeoutOriginal = window.setTimeout.bind(window);
   window.setTimeout = function (handler, ms, ...args) {
     if (ms === ${OPENING_MS} && marks.openingFiredAt === null && typeof handler === 'function') {
+      marks.openingSetAt = performance.now();
       return setTimeoutOriginal(function (...inner) {
         if (marks.openingFiredAt === null) marks.openingFiredAt = performance.now();
         handler(...inner);
@@ -90,41 +112,74 @@ const INSTRUMENT = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Called from a frame's animation callbacks: the first moment after that frame was painted.
   function afterPaint(record) {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => record(performance.now());
-      channel.port2.postMessage(null);
-    });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => record(performance.now());
+    channel.port2.postMessage(null);
   }
   let waitingTabBar = true;
   let waitingRows = true;
-  const observer = new MutationObserver(() => {
-    if (waitingTabBar && document.querySelector('[role="tab"][aria-label="首页"]')) {
+  // In the document is not enough: the tabs may be built, unseen, under the opening screen. Seen
+  // is read in the next animation frame, which works out styles anyway: read at once, it would
+  // make the task that changed the document work them out itself.
+  const seen = (element) =>
+    !!element && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !document.querySelector('[data-testid="opening-screen"]');
+  let checking = false;
+  const check = () => {
+    checking = false;
+    if (waitingTabBar && seen(document.querySelector('[role="tab"][aria-label="首页"]'))) {
       waitingTabBar = false;
       afterPaint((at) => (marks.tabBarAt = at));
     }
     // The first channel's page is the one shown; its rows are the list's cells.
     const feed = waitingRows ? document.querySelector('[data-testid^="feed-"]') : null;
-    if (feed && /分享数：|广告/.test(feed.textContent || '')) {
+    if (feed && /分享数：|广告/.test(feed.textContent || '') && seen(feed)) {
       waitingRows = false;
       afterPaint((at) => (marks.rowsAt = at));
     }
     if (!waitingTabBar && !waitingRows) observer.disconnect();
+  };
+  const observer = new MutationObserver(() => {
+    if (checking) return;
+    checking = true;
+    requestAnimationFrame(check);
   });
-  const observe = () => observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  const observe = () => observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class', 'aria-hidden'] });
   if (document.documentElement) observe();
   else document.addEventListener('DOMContentLoaded', observe);
 })();`;
 
-async function startOnce(backend: Backend, storage: Record<string, string>, appPath: string): Promise<Run> {
+interface StartOptions {
+  appPath: string;
+  /** CPU slow-down of the page, set before its first byte and held for its life. */
+  rate: number;
+  /** Record a trace of the start-up and read its largest costs. */
+  profile?: boolean;
+  /** Hold the token login's answer this long (a slow network: the login answers after the opening). */
+  loginDelayMs?: number;
+}
+
+async function startOnce(backend: Backend, storage: Record<string, string>, { appPath, rate, profile = false, loginDelayMs = 0 }: StartOptions): Promise<Run> {
   const requests: SentRequest[] = [];
   let navigatedAt = 0;
+  // The throttle lasts as long as its session: held until the page closes.
+  const held: { throttle?: CDPSession } = {};
+  let channelsListed = 0;
   const app = await openApp(backend, {
     path: appPath,
     storage,
     init: async (page: Page) => {
+      if (rate > 1) held.throttle = await setCpuThrottle(page, rate);
+      if (profile) await (await launchBrowser()).startTracing(page, { categories: PROFILE_CATEGORIES });
       await page.addInitScript(INSTRUMENT);
+      if (loginDelayMs > 0) {
+        await page.route('**/user/tokenLogin', async (route) => {
+          const response = await route.fetch();
+          await new Promise((resolve) => setTimeout(resolve, loginDelayMs));
+          await route.fulfill({ response });
+        });
+      }
       page.on('request', (request) => {
         const url = new URL(request.url());
         if (!url.protocol.startsWith('http')) return;
@@ -135,6 +190,14 @@ async function startOnce(backend: Backend, storage: Record<string, string>, appP
         }
         requests.push(sent);
       });
+      // The channels as the backend lists them (a page still waiting to draw has no list yet).
+      page.on('response', (response) => {
+        if (!response.url().endsWith('/content/getChannelList')) return;
+        response.json().then(
+          (answer: { data?: { channelList?: unknown[] } }) => (channelsListed = answer.data?.channelList?.length ?? 0),
+          () => undefined,
+        );
+      });
       navigatedAt = Date.now();
     },
   });
@@ -143,7 +206,13 @@ async function startOnce(backend: Backend, storage: Record<string, string>, appP
   await page.waitForFunction(() => {
     const m = (window as unknown as { __startup?: PageMarks }).__startup;
     return !!m && m.tabBarAt !== null && m.rowsAt !== null;
-  }, null, { timeout: 30_000 });
+  }, null, { timeout: 30_000 * rate });
+  const trace = profile ? await (await launchBrowser()).stopTracing() : null;
+  if (trace) {
+    // Kept for a closer look (DevTools' performance panel opens it).
+    mkdirSync(path.dirname(TRACE_FILE), { recursive: true });
+    writeFileSync(TRACE_FILE, trace);
+  }
   await page.waitForTimeout(Math.max(AFTER_WINDOW_MS, REQUEST_WINDOW_MS - (Date.now() - navigatedAt)) + 200);
   const m = await marks();
   const timing = await page.evaluate(() => {
@@ -153,15 +222,17 @@ async function startOnce(backend: Backend, storage: Record<string, string>, appP
     const firstPage = resources.find((e) => e.name.endsWith('/content/articleList'));
     return { tokenLoginEnd: tokenLogin?.responseEnd ?? null, firstPageSent: firstPage?.startTime ?? NaN, firstPageAnswered: firstPage?.responseEnd ?? NaN };
   });
-  const { tokenLoginEnd } = timing;
-  const channels = await page.locator('[data-testid^="feed-"], [data-testid^="channel-page-"]').count();
+  const channels = channelsListed;
+  await held.throttle?.detach().catch(() => undefined);
   await app.close();
+  const { tokenLoginEnd } = timing;
   if (m.openingFiredAt === null || tokenLoginEnd === null) throw new Error('the opening timer or the token login was not seen');
   const allowedAt = Math.max(m.openingFiredAt, tokenLoginEnd);
   const rowsAt = m.rowsAt ?? NaN;
   const overlaps = (from: number, to: number) => (task: LongTask) => task.start < to && task.start + task.duration > from;
   return {
     allowedAt,
+    openingLateMs: m.openingFiredAt - (m.openingSetAt ?? NaN) - OPENING_MS,
     tabBarMs: (m.tabBarAt ?? NaN) - allowedAt,
     firstPageSentMs: timing.firstPageSent - allowedAt,
     firstPageAnsweredMs: timing.firstPageAnswered - allowedAt,
@@ -171,6 +242,7 @@ async function startOnce(backend: Backend, storage: Record<string, string>, appP
     requests: requests.filter((r) => r.at <= REQUEST_WINDOW_MS),
     channels,
     errors: app.errors,
+    profile: trace ? profileWindow(trace, { clockMark: m.clockMark, from: allowedAt, to: rowsAt }, bundleResolver(entryBundlePath())) : undefined,
   };
 }
 
@@ -251,23 +323,72 @@ function sentSize(backend: Backend, urlPath: string): Promise<{ bytes: number; e
   });
 }
 
-async function bundleFigures(backend: Backend): Promise<string[]> {
+/** The web entry bundle in the build the backend serves. */
+function entryBundlePath(): string {
   const dir = path.join(WEB_ROOT, '_expo/static/js/web');
   const name = readdirSync(dir).find((file) => /^(index|entry)-[0-9a-f]+\.js$/.test(file));
   if (!name) throw new Error(`no entry bundle in ${dir}`);
-  const raw = readFileSync(path.join(dir, name));
-  const gzip = gzipSync(raw, { level: 9 }).length;
-  const brotli = brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  const sent = await sentSize(backend, `/_expo/static/js/web/${name}`);
+  return path.join(dir, name);
+}
+
+/** The scripts the web page loads at start, in the order `index.html` names them. */
+function startScripts(): string[] {
+  const html = readFileSync(path.join(WEB_ROOT, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+interface ScriptSize {
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function scriptSize(file: string): ScriptSize {
+  const raw = readFileSync(file);
+  return {
+    raw: raw.length,
+    gzip: gzipSync(raw, { level: 9 }).length,
+    brotli: brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+const sum = (sizes: ScriptSize[]): ScriptSize => ({
+  raw: sizes.reduce((n, size) => n + size.raw, 0),
+  gzip: sizes.reduce((n, size) => n + size.gzip, 0),
+  brotli: sizes.reduce((n, size) => n + size.brotli, 0),
+});
+
+/**
+ * What start-up downloads: every script the page names (the entry, the shared modules, the loader
+ * of split scripts), raw, compressed and as sent; then the screens' scripts fetched when pushed.
+ */
+async function bundleFigures(backend: Backend): Promise<string[]> {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   const ratio = (bytes: number, empty: number) => (bytes / empty).toFixed(2);
-  const within = raw.length / EMPTY_APP.raw <= BUNDLE_LIMIT && gzip / EMPTY_APP.gzip <= BUNDLE_LIMIT;
-  return [
-    `entry bundle ${name}`,
-    `  raw ${(raw.length / 1024 / 1024).toFixed(2)} MB (${raw.length} bytes), gzip ${kb(gzip)}, brotli ${kb(brotli)}`,
-    `  as sent: ${kb(sent.bytes)} (${sent.encoding}), cache-control: ${sent.cacheControl}`,
-    `  against an empty app with the same libraries: ×${ratio(raw.length, EMPTY_APP.raw)} raw, ×${ratio(gzip, EMPTY_APP.gzip)} gzipped — ${within ? 'within' : 'OVER'} ×${BUNDLE_LIMIT}`,
-  ];
+  const describe = (size: ScriptSize) => `raw ${kb(size.raw)}, gzip ${kb(size.gzip)}, brotli ${kb(size.brotli)}`;
+  const lines = ['scripts loaded at start'];
+  const atStart: ScriptSize[] = [];
+  let sentBytes = 0;
+  for (const src of startScripts()) {
+    const size = scriptSize(path.join(WEB_ROOT, src));
+    const sent = await sentSize(backend, src);
+    atStart.push(size);
+    sentBytes += sent.bytes;
+    lines.push(`  ${path.basename(src)}: ${describe(size)}; sent ${kb(sent.bytes)} (${sent.encoding}), cache-control: ${sent.cacheControl}`);
+  }
+  const total = sum(atStart);
+  const within = total.raw / EMPTY_APP.raw <= BUNDLE_LIMIT && total.gzip / EMPTY_APP.gzip <= BUNDLE_LIMIT;
+  lines.push(
+    `  together: ${describe(total)}; sent ${kb(sentBytes)}`,
+    `  against an empty app with the same libraries: ×${ratio(total.raw, EMPTY_APP.raw)} raw, ×${ratio(total.gzip, EMPTY_APP.gzip)} gzipped — ${within ? 'within' : 'OVER'} ×${BUNDLE_LIMIT}`,
+  );
+  const dir = path.join(WEB_ROOT, '_expo/static/js/web');
+  const loaded = new Set(startScripts().map((src) => path.basename(src)));
+  const later = readdirSync(dir).filter((file) => file.endsWith('.js') && !loaded.has(file));
+  if (later.length > 0) {
+    lines.push(`screens' scripts, fetched when pushed: ${later.length}, together ${describe(sum(later.map((file) => scriptSize(path.join(dir, file)))))}`);
+  }
+  return lines;
 }
 
 const median = (values: number[]) => {
@@ -282,44 +403,100 @@ function option(name: string, fallback: number): number {
   return at >= 0 ? Number(process.argv[at + 1]) : fallback;
 }
 
+interface RateResult {
+  rate: number;
+  runs: Run[];
+}
+
+const medianOf = (runs: Run[], figure: (run: Run) => number) => median(runs.map(figure));
+const longestOf = (runs: Run[]) => Math.max(0, ...runs.flatMap((r) => r.longTasks.map((t) => t.duration)));
+
+function printRuns({ rate, runs }: RateResult, heading: string) {
+  console.log(`\n${heading} at ${rateLabel(rate)} (the display rule allows the tabs at t = 0)`);
+  console.log(
+    `${'run'.padEnd(5)}${'allowed'.padStart(9)}${'tab bar'.padStart(9)}${'page 1 →'.padStart(10)}${'← page 1'.padStart(10)}${'rows'.padStart(9)}  long tasks in window | in the next ${AFTER_WINDOW_MS} ms`,
+  );
+  runs.forEach((run, i) =>
+    console.log(
+      `${String(i + 1).padEnd(5)}${ms(run.allowedAt).padStart(9)}${ms(run.tabBarMs).padStart(9)}${ms(run.firstPageSentMs).padStart(10)}${ms(run.firstPageAnsweredMs).padStart(10)}${ms(run.rowsMs).padStart(9)}  ${tasks(run.longTasks)} | ${tasks(run.longTasksAfter)}`,
+    ),
+  );
+}
+
+/** The medians of every rate side by side, with the target each rate is held to. */
+function printSideBySide(results: RateResult[]) {
+  const column = 12;
+  const row = (label: string, cells: string[]) => console.log(`${label.padEnd(34)}${cells.map((c) => c.padStart(column)).join('')}`);
+  console.log('');
+  row('medians', results.map((r) => rateLabel(r.rate)));
+  row('tab bar drawn', results.map((r) => ms(medianOf(r.runs, (run) => run.tabBarMs))));
+  row('first rows drawn', results.map((r) => ms(medianOf(r.runs, (run) => run.rowsMs))));
+  row('  target', results.map((r) => `≤ ${r.rate > 1 ? THROTTLED_TARGET_MS : TARGET_MS} ms`));
+  row('longest task in the window (max)', results.map((r) => ms(longestOf(r.runs))));
+  row(`long tasks in the window`, results.map((r) => String(medianOf(r.runs, (run) => run.longTasks.length))));
+  row(`  target`, results.map(() => `none > ${LONG_TASK_LIMIT_MS}`));
+  row(`long tasks in the next ${AFTER_WINDOW_MS} ms`, results.map((r) => String(medianOf(r.runs, (run) => run.longTasksAfter.length))));
+  // Work done under the opening screen must not hold up its end.
+  row('opening timer late by (max)', results.map((r) => ms(Math.max(...r.runs.map((run) => run.openingLateMs)))));
+  for (const { rate, runs } of results) {
+    const rows = medianOf(runs, (run) => run.rowsMs);
+    const limit = rate > 1 ? THROTTLED_TARGET_MS : TARGET_MS;
+    const longest = longestOf(runs);
+    console.log(
+      `${rateLabel(rate)}: first rows ${rows <= limit ? 'within' : 'OVER'} ${limit} ms; longest task ${longest <= LONG_TASK_LIMIT_MS ? 'within' : 'over'} ${LONG_TASK_LIMIT_MS} ms`,
+    );
+  }
+}
+
 async function main() {
   const runs = option('--runs', 5);
   const guest = process.argv.includes('--guest');
+  const profile = process.argv.includes('--profile');
+  // `--login-delay MS`: the token login answers MS later than the backend sends it.
+  const loginDelayMs = option('--login-delay', 0);
+  const rates = throttleRates();
   // `--list flat|flash` runs the feed on that list engine (a development build reads it from the address).
   const list = process.argv.includes('--list') ? process.argv[process.argv.indexOf('--list') + 1] : null;
   const appPath = list ? `/?feedList=${list}` : '/';
+  if (profile && !existsSync(`${entryBundlePath()}.map`)) {
+    // The profile names functions through the bundle's source map: build once more with one.
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], { stdio: 'inherit', env: { ...process.env, CI: '1' } });
+  }
   const backend = await startBackend();
   try {
     const storage = guest ? NOT_FIRST_START : await loginByToken(backend, '13800138000');
-    const results: Run[] = [];
-    // One start that is not counted: the browser's caches and code caches warm up.
-    await startOnce(backend, storage, appPath);
-    for (let i = 0; i < runs; i++) results.push(await startOnce(backend, storage, appPath));
+    const results: RateResult[] = [];
+    for (const rate of rates) {
+      // One start that is not counted: the browser's caches and code caches warm up.
+      await startOnce(backend, storage, { appPath, rate, loginDelayMs });
+      const measured: Run[] = [];
+      for (let i = 0; i < runs; i++) measured.push(await startOnce(backend, storage, { appPath, rate, loginDelayMs }));
+      results.push({ rate, runs: measured });
+    }
 
-    console.log(`\nstart-up, ${guest ? 'guest' : 'logged-in user'}, ${runs} runs${list ? `, feed on ${list}` : ''} (the display rule allows the tabs at t = 0)`);
-    console.log(
-      `${'run'.padEnd(5)}${'allowed'.padStart(9)}${'tab bar'.padStart(9)}${'page 1 →'.padStart(10)}${'← page 1'.padStart(10)}${'rows'.padStart(9)}  long tasks in window | in the next ${AFTER_WINDOW_MS} ms`,
-    );
-    results.forEach((run, i) =>
-      console.log(
-        `${String(i + 1).padEnd(5)}${ms(run.allowedAt).padStart(9)}${ms(run.tabBarMs).padStart(9)}${ms(run.firstPageSentMs).padStart(10)}${ms(run.firstPageAnsweredMs).padStart(10)}${ms(run.rowsMs).padStart(9)}  ${tasks(run.longTasks)} | ${tasks(run.longTasksAfter)}`,
-      ),
-    );
-    const rows = median(results.map((r) => r.rowsMs));
-    const longest = Math.max(0, ...results.flatMap((r) => r.longTasks.map((t) => t.duration)));
-    console.log(
-      `median: tab bar ${ms(median(results.map((r) => r.tabBarMs)))}, first rows ${ms(rows)} (target ≤ ${TARGET_MS}); longest task in the window ${ms(longest)} (target ≤ ${LONG_TASK_LIMIT_MS})`,
-    );
+    const heading = `start-up, ${guest ? 'guest' : 'logged-in user'}, ${runs} runs${list ? `, feed on ${list}` : ''}${loginDelayMs > 0 ? `, login answered ${loginDelayMs} ms late` : ''}`;
+    for (const result of results) printRuns(result, heading);
+    printSideBySide(results);
 
-    const last = results[results.length - 1]!;
+    const all = results.flatMap((r) => r.runs);
+    const last = all[all.length - 1]!;
     const channelCount = last.channels;
     const { lines } = reportRequests(last, !guest, channelCount);
     console.log(`\nrequests of the first ${REQUEST_WINDOW_MS / 1000} s (last run; ${channelCount} channel pages)`);
     for (const line of lines) console.log(line);
-    const excessAll = new Set(results.flatMap((run) => reportRequests(run, !guest, channelCount).excess));
+    const excessAll = new Set(all.flatMap((run) => reportRequests(run, !guest, channelCount).excess));
     console.log(excessAll.size === 0 ? 'no request sent more often than start-up asks' : `sent more often than asked: ${[...excessAll].join('; ')}`);
-    const errors = results.flatMap((r) => r.errors);
+    const errors = all.flatMap((r) => r.errors);
     if (errors.length > 0) console.log(`page errors: ${errors.join('; ')}`);
+
+    if (profile) {
+      // Traced apart from the measured starts: tracing itself slows the page a little.
+      const rate = rates[rates.length - 1]!;
+      const traced = await startOnce(backend, storage, { appPath, rate, profile: true, loginDelayMs });
+      console.log(`\nprofile of one start at ${rateLabel(rate)}, traced (tab bar ${ms(traced.tabBarMs)}, first rows ${ms(traced.rowsMs)})`);
+      for (const line of printProfile(traced.profile!)) console.log(line);
+      console.log(`trace: ${path.relative(process.cwd(), TRACE_FILE)}`);
+    }
 
     console.log('');
     for (const line of await bundleFigures(backend)) console.log(line);
