@@ -48,6 +48,7 @@ export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour 
           keyExtractor={(report, index) => `${index}-${asText(report.day)}`}
           renderItem={(report, index) => <ReportCard report={report} label={issueTimeLabel(index, report.day, startHour)} />}
           testID="dayReports"
+          focusable
         />
       )}
       {bottomSpace > 0 ? <View style={{ height: bottomSpace }} testID="tabBarSpace" /> : null}
