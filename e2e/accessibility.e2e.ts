@@ -46,7 +46,7 @@ describe('accessibility', () => {
 
   test('a user’s feed: the red packet button on "推荐" lies beside its tab, not inside it', async () => {
     const page = await openFeed(await loginByToken(backend, '13800138000'));
-    await shown(page.getByRole('button', { name: '红包', exact: true })).waitFor();
+    await shown(page.getByRole('button', { name: '红包提示', exact: true })).waitFor();
     assert.equal(await page.getByRole('tab').getByRole('button').count(), 0, 'a control inside a tab');
     assert.deepEqual(await violations(page), []);
   });

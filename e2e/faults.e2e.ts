@@ -61,7 +61,8 @@ describe('faulty answers', () => {
     await backend.setFault({ path: '/content/articleList', mode: 'http500' });
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
-    await tab(page, '时尚').waitFor({ timeout: 10_000 });
+    // The channel strip is drawn, maybe already behind the alert (out of a screen reader's reach).
+    await shown(page.getByRole('tab', { name: '时尚', exact: true, includeHidden: true })).waitFor({ timeout: 10_000 });
     const alert = alerts(page).filter({ hasText: '服务器开小差了，请稍后再试' });
     await alert.waitFor({ timeout: 10_000 });
     const pages = (await recorded('/content/articleList')).length;

@@ -31,7 +31,7 @@ async function nextPoll(answer: unknown) {
   await flush();
 }
 
-const badge = () => screen.queryByLabelText('红包');
+const badge = () => screen.queryByLabelText('红包提示');
 
 describe('ScrollableTab red packet badge', () => {
   it('asks at once and then every 5000 ms', async () => {

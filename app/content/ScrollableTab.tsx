@@ -98,7 +98,7 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
             <View style={styles.unseen} aria-hidden importantForAccessibility="no-hide-descendants">
               <TabLabel label={labels[packetAt]} active={packetAt === active} />
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="红包" hitSlop={6} onPress={() => appEvents.emit('showAdTip')} style={styles.packet}>
+            <Pressable accessibilityRole="button" accessibilityLabel="红包提示" hitSlop={6} onPress={() => appEvents.emit('showAdTip')} style={styles.packet}>
               <RedPacketIcon size={30} />
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{number}</Text>

@@ -47,6 +47,8 @@ export interface FeedListProps<T> {
   ListHeaderComponent?: ReactElement | null;
   kind?: FeedListKind;
   testID?: string;
+  /** The list takes the keyboard's focus (on the web), so that a list of rows without taps scrolls by keys too. */
+  focusable?: boolean;
 }
 
 /** True when less than `threshold` visible lengths are left below the visible part. */

@@ -124,6 +124,10 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
 
   return (
     <View style={styles.fill}>
+      {/* The tab has no title bar: screen readers still find its heading. */}
+      <Text style={styles.unseenHeading} accessibilityRole="header" aria-level={1}>
+        我的
+      </Text>
       <View style={styles.head}>
         {/* A browser's scroll view has no refresh control of its own. */}
         <PullRefresh refreshing={false} onRefresh={getData}>
@@ -172,6 +176,7 @@ function Figure({ value, caption, onPress }: { value: string; caption: string; o
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#f5f5f5' },
+  unseenHeading: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   head: { flexGrow: 0, flexShrink: 0, height: 510 },
   headScroll: { flex: 1 },
   figures: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: 26 },

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+/** The title of each guide page, in order (screen readers take it as the page's heading). */
+export const guideTitles = ['海量资讯 随心阅读', '分享好文 赚取金币', '邀请好友 收益翻倍'];
+
 /** One guide page: a picture on the 750 × 1336 canvas, scaled to fit the screen whole. */
 function GuideCanvas({ title, line, children }: { title: string; line: string; children: ReactNode }) {
   return (
@@ -21,7 +24,7 @@ function GuideCanvas({ title, line, children }: { title: string; line: string; c
 /** First page: a phone with a feed of news. */
 export function GuidePicture1() {
   return (
-    <GuideCanvas title="海量资讯 随心阅读" line="热点新闻、生活百科，每天都有新鲜事">
+    <GuideCanvas title={guideTitles[0]} line="热点新闻、生活百科，每天都有新鲜事">
       <Rect x={245} y={300} width={260} height={440} rx={36} fill="#fff" stroke="#f9316b" strokeWidth={8} />
       {[360, 470, 580].map((y) => (
         <G key={y}>
@@ -36,7 +39,7 @@ export function GuidePicture1() {
 /** Second page: an article leaving as a paper plane, coins coming back. */
 export function GuidePicture2() {
   return (
-    <GuideCanvas title="分享好文 赚取金币" line="好友阅读你分享的文章，金币自动到账">
+    <GuideCanvas title={guideTitles[1]} line="好友阅读你分享的文章，金币自动到账">
       <Path d="M210 560 L560 380 L470 700 L390 600 Z" fill="#f9316b" />
       <Path d="M390 600 L560 380 L420 640 Z" fill="#c81f50" />
       {[
@@ -56,7 +59,7 @@ export function GuidePicture2() {
 /** Third page: two friends linked, a red packet between them. */
 export function GuidePicture3() {
   return (
-    <GuideCanvas title="邀请好友 收益翻倍" line="好友成为你的徒弟，每天为你进贡">
+    <GuideCanvas title={guideTitles[2]} line="好友成为你的徒弟，每天为你进贡">
       <Circle cx={250} cy={430} r={70} fill="#ffb3c6" />
       <Path d="M150 640 Q250 500 350 640 Z" fill="#ffb3c6" />
       <Circle cx={500} cy={430} r={70} fill="#ffd1dc" />

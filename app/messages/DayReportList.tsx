@@ -63,6 +63,7 @@ export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour 
           refreshing={false}
           onRefresh={load}
           testID="dayReports"
+          focusable
         />
       )}
       {bottomSpace > 0 ? <View style={{ height: bottomSpace }} testID="tabBarSpace" /> : null}

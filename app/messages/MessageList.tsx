@@ -65,6 +65,7 @@ export function MessageList({ navigator, msgType, title, renderRow, keyOf = (_, 
           onEndReached={loadPage}
           onEndReachedThreshold={MESSAGE_END_THRESHOLD}
           testID="messageList"
+          focusable
         />
       ) : list.failed ? (
         // The first page came to nothing: a tap asks again.

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../core/navigation';
 import { DateDialogHost } from '../platform/dateDialog/DateDialogHost';
 import { GestureRoot } from '../platform/gestureRoot';
 import { hardwareBack } from '../platform/hardwareBack';
+import { modalDialogs } from '../platform/modalDialogs';
 import { SexDialogHost } from '../platform/sexDialog/SexDialogHost';
 import { systemUi } from '../platform/systemUi';
 import { wechat } from '../platform/wechat';
@@ -28,12 +29,13 @@ export function registerWeChat(): void {
 /** The root of the client: the navigation stack, the back key and the system overlay. */
 export function App({ root = routes.mainScreen }: { root?: ComponentType<ScreenProps> }) {
   useEffect(() => hardwareBack.subscribe(() => handleBackPress(navigator)), []);
+  useEffect(() => modalDialogs.start(), []);
   useEffect(() => {
     registerWeChat();
   }, []);
 
   return (
-    <GestureRoot style={styles.fill} role="main">
+    <GestureRoot style={styles.fill} role="main" aria-label="Kuvio">
       <SafeAreaProvider>
         <AppStack root={root} />
         <SexDialogHost />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { DESIGN_WIDTH } from '../core/ui/ScreenScale';
-import { guidePictures } from '../images/GuidePictures';
+import { guidePictures, guideTitles } from '../images/GuidePictures';
 
 export const START_BUTTON = '开启新世界';
 
@@ -31,6 +31,10 @@ export function GuideScreen({ setFirstStartFlag }: { setFirstStartFlag: () => vo
       >
         {guidePictures.map((Picture, index) => (
           <View key={index} testID={`guide-page-${index + 1}`} style={styles.page}>
+            {/* The picture draws its title; screen readers find it as the page's heading here. */}
+            <Text style={styles.unseenHeading} accessibilityRole="header" aria-level={1}>
+              {guideTitles[index]}
+            </Text>
             <Picture />
             {index === guidePictures.length - 1 ? (
               <Pressable accessibilityRole="button" onPress={setFirstStartFlag} style={styles.start}>
@@ -50,6 +54,7 @@ export function GuideScreen({ setFirstStartFlag }: { setFirstStartFlag: () => vo
 }
 
 const styles = StyleSheet.create({
+  unseenHeading: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   fill: { flex: 1, backgroundColor: '#fff' },
   page: { width: DESIGN_WIDTH, height: '100%' },
   start: {

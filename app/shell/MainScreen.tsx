@@ -300,6 +300,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
   }
 
+  const popupShown = loginPop || redPacket || Qrcode || ProfitPop || tipPop || (version.updatePop && !!version.versionData);
   return (
     <View style={styles.fill}>
       <FixWidthView>
@@ -318,6 +319,7 @@ export function MainScreen({ navigator }: ScreenProps) {
               onTop={onTop}
               redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
               {...tabActions}
+              behindPopup={popupShown}
             />
           </OnScreenContext.Provider>
           {loginPop ? (
@@ -330,7 +332,7 @@ export function MainScreen({ navigator }: ScreenProps) {
               }}
             />
           ) : null}
-          {isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} /> : null}
+          {isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} behindPopup={popupShown} /> : null}
           {redPacket ? (
             <RedPacketPopup
               key={redPacketOpenings}

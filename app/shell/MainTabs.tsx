@@ -24,6 +24,8 @@ export interface MainTabsProps {
   onTop: boolean;
   /** Changes whenever the main screen draws again over its tabs (a popup shown or closed). */
   redrawKey: string;
+  /** A popup covers the tabs: they are out of reach of screen readers until it closes. */
+  behindPopup?: boolean;
 }
 
 /** The selected tab's content above the tab bar; drawn again only when one of its props changes. */
@@ -51,7 +53,7 @@ export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
   };
 
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} aria-hidden={props.behindPopup === true}>
       <View style={styles.fill}>
         {TABS.filter(({ key }) => createdTabs.has(key)).map(({ key }) => {
           const hidden = key !== selectedTab;

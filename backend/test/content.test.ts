@@ -182,30 +182,31 @@ describe('advertisements', () => {
 
   /**
    * Runs the advertisement script the way the client composes the document: the content, the
-   * script, then `adId`; then taps the marked block. With `jquery`, a stand-in that records the
-   * delegated handler; without, the script's own document listener.
+   * script, then `adId`; then taps the marked block (or presses `key` on it). With `jquery`, a
+   * stand-in that records the delegated handlers; without, the script's own document listeners.
    */
-  async function tapScriptAd(content: string, adId: unknown, jquery: boolean): Promise<string[]> {
+  async function tapScriptAd(content: string, adId: unknown, jquery: boolean, key?: string): Promise<string[]> {
     const script = await (await fetch(`${s.base}/static/js/articleListAd.js`)).text();
     const posted: string[] = [];
     const attrs = Object.fromEntries([...content.matchAll(/data-ad-(id|title|url)="([^"]*)"/g)].map((m) => [`data-ad-${m[1]}`, m[2]]));
     const unescape = (v: string) => v.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
     const block = { getAttribute: (name: string) => (name in attrs ? unescape(attrs[name]) : null), parentNode: null as unknown };
     const inner = { getAttribute: () => null, parentNode: block };
-    let listener: ((event: unknown) => void) | undefined;
-    const document = { addEventListener: (_type: string, fn: (event: unknown) => void) => (listener = fn) };
+    const listeners = new Map<string, (event: unknown) => void>();
+    const document = { addEventListener: (type: string, fn: (event: unknown) => void) => listeners.set(type, fn) };
     block.parentNode = document;
-    let delegated: ((this: unknown, event: unknown) => void) | undefined;
+    const delegated = new Map<string, (this: unknown, event: unknown) => void>();
     const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } };
     if (jquery) {
-      window.jQuery = () => ({ on: (_type: string, _selector: string, fn: (this: unknown, event: unknown) => void) => (delegated = fn) });
+      window.jQuery = () => ({ on: (type: string, _selector: string, fn: (this: unknown, event: unknown) => void) => delegated.set(type, fn) });
     }
     const context = vm.createContext({ window, document });
     vm.runInContext(script, context);
     window.adId = adId;
-    const event = { target: inner, preventDefault() {} };
-    if (jquery) delegated!.call(block, event);
-    else listener!(event);
+    const type = key === undefined ? 'click' : 'keydown';
+    const event = { target: inner, key, preventDefault() {} };
+    if (jquery) delegated.get(type)!.call(block, event);
+    else listeners.get(type)!(event);
     return posted;
   }
 
@@ -220,6 +221,17 @@ describe('advertisements', () => {
       assert.equal(url, `${s.base}/html/ad/${ad.id}.html`);
       assert.equal((await fetch(url)).status, 200);
     });
+  }
+
+  // The block is a link: a keyboard or a screen reader opens it with Enter, and only with Enter.
+  for (const [key, posts] of [['Enter', 1], ['a', 0]] as const) {
+    for (const jquery of [false, true]) {
+      test(`the key "${key}" on a script advertisement ${posts ? 'posts it' : 'does nothing'} (${jquery ? 'with' : 'without'} jQuery)`, async () => {
+        const ad = await firstOfKind('ad_js');
+        assert.match(String(ad.content), /class="kv-ad" role="link" tabindex="0"/);
+        assert.equal((await tapScriptAd(String(ad.content), ad.id, jquery, key)).length, posts);
+      });
+    }
   }
 
   test('a "|" in the id or title cannot shift the address', async () => {

@@ -59,7 +59,7 @@ export function DateDialogHost() {
   if (!request) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label="选择日期">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="关闭" onPress={() => dateDialogState.answer(null)} />
+      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => dateDialogState.answer(null)} />
       <DateChooser key={opening} request={request} />
     </View>
   );

@@ -16,7 +16,7 @@ export function SexDialogHost() {
   if (!request) return null;
   return (
     <View style={[StyleSheet.absoluteFill, dialogStyles.dim]} role="dialog" aria-modal aria-label="选择性别">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="关闭" onPress={() => sexDialogState.answer(null)} />
+      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => sexDialogState.answer(null)} />
       <View style={dialogStyles.box} accessibilityRole="alert">
         <Text style={dialogStyles.title}>选择性别</Text>
         {OPTIONS.map((option) => {

@@ -105,7 +105,7 @@ export function adJsContent(row: ArticleRow, origin: string): string {
     '<style>body{margin:0}.kv-ad{display:flex;align-items:center;padding:10px 12px;font-family:sans-serif;cursor:pointer}' +
     '.kv-ad img{width:110px;height:110px;border-radius:6px;flex:none;margin-right:12px}' +
     '.kv-ad b{display:block;font-size:17px;color:#333}.kv-ad p{margin:6px 0 0;color:#666;font-size:14px}</style>' +
-    `<div class="kv-ad" data-ad-id="${row.id}" data-ad-title="${escapeHtml(advertiser.name)}" ` +
+    `<div class="kv-ad" role="link" tabindex="0" data-ad-id="${row.id}" data-ad-title="${escapeHtml(advertiser.name)}" ` +
     `data-ad-url="${escapeHtml(origin + adPagePath(row.id))}">` +
     `<img src="${escapeHtml(origin + thumbPath(row.id))}" alt="">` +
     `<div><b>${escapeHtml(advertiser.name)}</b><p>${escapeHtml(advertiser.pitch)}</p></div></div>`
@@ -151,12 +151,23 @@ export const ARTICLE_LIST_AD_JS = `(function (window, document) {
   var $ = window.jQuery;
   if ($) {
     $(document).on('click', '[data-ad-url]', function (event) { tapped(event, this); });
+    $(document).on('keydown', '[data-ad-url]', function (event) { if (event.key === 'Enter') tapped(event, this); });
     return;
   }
-  document.addEventListener('click', function (event) {
+  function marked(event) {
     for (var el = event.target; el && el !== document; el = el.parentNode) {
-      if (el.getAttribute && el.getAttribute('data-ad-url') !== null) return tapped(event, el);
+      if (el.getAttribute && el.getAttribute('data-ad-url') !== null) return el;
     }
+    return null;
+  }
+  document.addEventListener('click', function (event) {
+    var el = marked(event);
+    if (el) tapped(event, el);
+  }, false);
+  // The block is a link for keyboards and screen readers too: Enter opens it.
+  document.addEventListener('keydown', function (event) {
+    var el = event.key === 'Enter' ? marked(event) : null;
+    if (el) tapped(event, el);
   }, false);
 })(window, document);
 `;
