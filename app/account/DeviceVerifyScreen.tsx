@@ -7,7 +7,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
 import { verifyFormError } from './checks';
 import { formStyles } from './formStyles';
-import { LoginSuccessSteps } from './LoginSuccessSteps';
+import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock, LogoLines } from './LogoBlock';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
@@ -34,8 +34,8 @@ export function DeviceVerifyScreen({ navigator }: ScreenProps) {
     }
     // No device fields on this request.
     void post(backendApi().user.quickLogin, { username: block.mobile, yzm: block.mobileCode }, (answer) => {
-      if (answer.success === true) LoginSuccessSteps(answer.data, 'deviceVerify', navigator);
-      else toastMsg(screen, answer.msg, 2000);
+      if (answer.success !== true) toastMsg(screen, answer.msg, 2000);
+      else if (!LoginSuccessSteps(answer.data, 'deviceVerify', navigator)) toast(LOGIN_UNREADABLE, 2000);
     });
   };
 

@@ -50,6 +50,11 @@ describe('LoginSuccessSteps', () => {
     ['a text', 'ok'],
     ['a list', [userRecord]],
     ['a record without id', { loginToken: 't' }],
+    ['no token', { ...userRecord, loginToken: undefined }],
+    ['an empty token', { ...userRecord, loginToken: '' }],
+    ['a number as token', { ...userRecord, loginToken: 12345 }],
+    ['markup as token', { ...userRecord, loginToken: '<b>粗</b><script>alert(2)</script>' }],
+    ['a page of text as token', { ...userRecord, loginToken: 'tok-7'.repeat(1000) }],
   ])('an answer with %s logs nobody in and stays', async (_label, data) => {
     const navigator = fakeNavigator();
     const { seen, stop } = recordEvents();
@@ -57,8 +62,17 @@ describe('LoginSuccessSteps', () => {
     stop();
     expect(seen).toEqual([]);
     expect(CurrentUser.isLogin()).toBe(false);
+    expect(CurrentUser.getToken()).toBeFalsy();
     expect(navigator.pop).not.toHaveBeenCalled();
     await flushStore();
     expect(await AsyncStorage.getItem('deviceType')).toBeNull();
   });
+
+  it.each(['a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718', 'eyJhbGciOi.eyJzdWIiOjd9.c2ln_-', 'YmFzZTY0+/=='])(
+    'a token %s is held',
+    (loginToken) => {
+      expect(LoginSuccessSteps({ ...userRecord, loginToken }, 'quickLogin', fakeNavigator())).toBe(true);
+      expect(CurrentUser.getToken()).toBe(loginToken);
+    },
+  );
 });

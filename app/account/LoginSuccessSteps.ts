@@ -18,13 +18,30 @@ export const LOGIN_PATHS: Record<LoginPath, { events: LoginEvent[]; navigation: 
   deviceVerify: { events: ['changeRedPacket'], navigation: 'popToTop' },
 };
 
+/** Said when a login is answered as a success but without a user it can hold. */
+export const LOGIN_UNREADABLE = '登录失败，请稍后重试';
+
+/**
+ * A session token is an opaque id: letters, digits and the marks of base64, hex or dotted
+ * tokens, at most 512 of them. Anything else (a number, markup, a page of text) is no token, and
+ * holding it would leave a user logged in with a dead session.
+ */
+const TOKEN = /^[A-Za-z0-9._~+/=-]{1,512}$/;
+
+/** A user record a login can hold: an id and a usable session token. */
+export function isLoginRecord(data: unknown): boolean {
+  if (!isUserRecord(data)) return false;
+  const token: unknown = (data as { loginToken?: unknown }).loginToken;
+  return typeof token === 'string' && TOKEN.test(token);
+}
+
 /**
  * What every successful login does: hold the user (token stored, analytics signed in), mark
  * this installation as verified, tell the other screens, and leave the login screens. An
  * answer without a usable user record logs nobody in and changes nothing; answers false then.
  */
 export function LoginSuccessSteps(data: unknown, path: LoginPath, navigator: Navigator): boolean {
-  if (!isUserRecord(data)) return false;
+  if (!isLoginRecord(data) || !isUserRecord(data)) return false;
   CurrentUser.saveUser(data);
   LocalStore.saveToken(StoreKeys.deviceType, { deviceType: 'old' }).catch(() => undefined);
   const { events, navigation } = LOGIN_PATHS[path];

@@ -9,7 +9,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
 import { mobileError } from './checks';
 import { formStyles } from './formStyles';
-import { LoginSuccessSteps } from './LoginSuccessSteps';
+import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock } from './LogoBlock';
 import { PasswordInput } from './PasswordInput';
 import { useDeviceFields } from './useDeviceFields';
@@ -55,8 +55,9 @@ export function PasswordLoginScreen({ navigator }: ScreenProps) {
         if (!isOpen()) return;
         // On an installation that never completed a login the answer is dropped: the mobile
         // number is proven by SMS first.
-        if (verified) LoginSuccessSteps(answer.data, 'passwordLogin', navigator);
-        else toPage({ navigator }, 'loginMessage', {});
+        if (verified) {
+          if (!LoginSuccessSteps(answer.data, 'passwordLogin', navigator)) toast(LOGIN_UNREADABLE, 2000);
+        } else toPage({ navigator }, 'loginMessage', {});
       });
     });
   };

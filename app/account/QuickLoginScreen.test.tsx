@@ -8,6 +8,7 @@ import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { wechat } from '../platform/wechat';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { QuickLoginScreen } from './QuickLoginScreen';
+import { LOGIN_UNREADABLE } from './LoginSuccessSteps';
 import { fakeKeyboard, fillVerifyForm, press, userRecord, VALID } from './testUtils';
 
 jest.mock('../platform/device', () => ({
@@ -91,6 +92,21 @@ describe('QuickLoginScreen', () => {
     expect(screen.getByPlaceholderText('请输入短信验证码').props.value).toBe(VALID.mobileCode);
     expect(CurrentUser.isLogin()).toBe(false);
     expect(await AsyncStorage.getItem('deviceType')).toBeNull();
+    expect(events).toEqual([]);
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without data', ok(undefined)],
+    ['with a token that is no token', ok({ ...userRecord, loginToken: 7 })],
+  ])('a success %s says the login failed and logs nobody in', async (_label, answer) => {
+    backend.on('/user/quickLogon', answer);
+    const navigator = await mount();
+    fillVerifyForm(VALID);
+    press('手机快捷登录');
+    await flush();
+    expect(screen.getByText(LOGIN_UNREADABLE)).toBeTruthy();
+    expect(CurrentUser.isLogin()).toBe(false);
     expect(events).toEqual([]);
     expect(navigator.pop).not.toHaveBeenCalled();
   });

@@ -9,7 +9,7 @@ import { registerWxApp, WxAuthFlow, type WxLoginProfile } from '../core/wechat';
 import { WeChatLogo } from '../images/account/WeChatLogo';
 import { verifyFormError } from './checks';
 import { formStyles } from './formStyles';
-import { LoginSuccessSteps } from './LoginSuccessSteps';
+import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock } from './LogoBlock';
 import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
@@ -39,8 +39,8 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
     }
     const { deviceUniqueId, deviceSystem } = device;
     void post(backendApi().user.quickLogin, { username: block.mobile, yzm: block.mobileCode, deviceUniqueId, deviceSystem }, (answer) => {
-      if (answer.success === true) LoginSuccessSteps(answer.data, 'quickLogin', navigator);
-      else toastMsg(screen, answer.msg, 2000);
+      if (answer.success !== true) toastMsg(screen, answer.msg, 2000);
+      else if (!LoginSuccessSteps(answer.data, 'quickLogin', navigator)) toast(LOGIN_UNREADABLE, 2000);
     });
   };
 
@@ -48,7 +48,9 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
     void WxAuthFlow.login(screen, {
       device: readDevice,
       onProfile: setWxProfile,
-      onLoggedIn: (data) => LoginSuccessSteps(data, 'wxLogin', navigator),
+      onLoggedIn: (data) => {
+        if (!LoginSuccessSteps(data, 'wxLogin', navigator)) toast(LOGIN_UNREADABLE, 2000);
+      },
       onUnregistered: (profile) => toPage({ navigator }, 'wxRegister', { ...profile }),
     });
   };

@@ -11,7 +11,7 @@ import { LinkPicture } from '../images/account/LinkPicture';
 import { WeChatLogo } from '../images/account/WeChatLogo';
 import { verifyFormError } from './checks';
 import { formStyles } from './formStyles';
-import { LoginSuccessSteps } from './LoginSuccessSteps';
+import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock } from './LogoBlock';
 import { ReplaceMobileDialog } from './ReplaceMobileDialog';
 import { useDeviceFields } from './useDeviceFields';
@@ -55,7 +55,7 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
     };
     void post(backendApi().user.wxRegister, fields, (answer) => {
       if (answer.success === true) {
-        LoginSuccessSteps(answer.data, 'wxRegister', navigator);
+        if (!LoginSuccessSteps(answer.data, 'wxRegister', navigator)) toast(LOGIN_UNREADABLE, 2000);
       } else if (answer.errorCode === 'isReplaceMobile') {
         setTipTxt(asText(answer.msg));
         setTipPop(true);
