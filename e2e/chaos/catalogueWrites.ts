@@ -410,7 +410,10 @@ export const WRITES: Endpoint[] = [
     },
     retry: async (page) => {
       if (await visible(header(page, GAME))) return;
-      await playGame(page);
+      await text(page, GAME).click();
+      // The tip comes only until the user has confirmed it once without "不再提示".
+      const confirm = button(page, '确定');
+      await Promise.any([see(confirm).then(() => confirm.click()), see(header(page, GAME))]);
     },
     // The screen may learn a little later that the play was paid, and open the game then.
     done: (page) => see(header(page, GAME), 3000).then(

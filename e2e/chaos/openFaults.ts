@@ -12,10 +12,6 @@ export const OPEN_FAULTS: Record<string, { faults: string[]; why: string }> = {
     faults: ['noData', 'nullData', 'textAsNum', 'nulls', 'longText', 'html'],
     why: 'the same for a registration: the code is spent and a second tap is refused for it',
   },
-  '/bill/recordPlayGameBill': {
-    faults: ['nonjson', 'http500', 'drop', 'refusedMsg', 'refusedBare'],
-    why: 'after a failed payment the retry finds no 确定 to tap within 10 s',
-  },
 };
 
 export function isOpenFault(path: string, fault: string): boolean {
