@@ -56,6 +56,26 @@ async function askSms(page: Page, ctx: Ctx, mobile = GUEST_MOBILE): Promise<void
   await button(page, '获取验证码').click();
 }
 
+/**
+ * Sends a form with an SMS code again as a user does: when the first try went through after all
+ * and spent its code, the refusal sends him to wait for the countdown and ask for a new code.
+ */
+async function withFreshCodeIfSpent(page: Page, ctx: Ctx, submit: () => Promise<void>): Promise<void> {
+  await submit();
+  const spent = await see(text(page, /短信验证码已过期|请先获取短信验证码/), 4000).then(
+    () => true,
+    () => false,
+  );
+  if (!spent) return;
+  const again = button(page, '重新获取');
+  await see(again, 70_000);
+  await input(page, '输入图形验证码').fill(await captcha(page, ctx));
+  await again.click();
+  await see(text(page, /^重新获取\(/));
+  await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(GUEST_MOBILE));
+  await submit();
+}
+
 /** With an SMS code sent, the user types it and logs in; the mine tab shows his balance. */
 async function smsLogin(page: Page, ctx: Ctx): Promise<void> {
   await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(GUEST_MOBILE));
@@ -222,8 +242,8 @@ export const WRITES: Endpoint[] = [
       await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(GUEST_MOBILE));
       await registerTap(page);
     },
-    retry: async (page) => {
-      if (await visible(header(page, '手机号绑定'))) await registerTap(page);
+    retry: async (page, ctx) => {
+      if (await visible(header(page, '手机号绑定'))) await withFreshCodeIfSpent(page, ctx, () => registerTap(page));
     },
     // A first try that registered after all is answered with the way on: log in with WeChat.
     ready: (page) => Promise.any([loggedIn(page), see(text(page, REGISTERED))]).then(() => undefined),
@@ -503,8 +523,8 @@ export const WRITES: Endpoint[] = [
       await see(text(page, /^重新获取/));
       await smsLogin(page, ctx);
     },
-    retry: async (page) => {
-      if (await visible(button(page, '手机快捷登录'))) await button(page, '手机快捷登录').click();
+    retry: async (page, ctx) => {
+      if (await visible(button(page, '手机快捷登录'))) await withFreshCodeIfSpent(page, ctx, () => button(page, '手机快捷登录').click());
     },
     ready: loggedIn,
   },

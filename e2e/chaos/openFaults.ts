@@ -4,13 +4,9 @@
  * run (`npm run chaos`) runs them and fails on them until they are mended.
  */
 export const OPEN_FAULTS: Record<string, { faults: string[]; why: string }> = {
-  '/user/quickLogon': {
-    faults: ['noData', 'nullData', 'textAsNum', 'nulls', 'longText', 'html'],
-    why: 'the backend logged the number in and spent its SMS code, the app says 登录失败 and holds nobody; logging in again needs a new code after the 60 s wait',
-  },
   '/user/wxRegister': {
     faults: ['noData', 'nullData', 'textAsNum', 'nulls', 'longText', 'html'],
-    why: 'the same for a registration: the code is spent and a second tap is refused for it',
+    why: 'the backend registered the user and claimed the WeChat authorization, the app says 登录失败 and holds nobody; a second tap is answered 微信授权已失效，请重新授权, and a new authorization of the development stand-in is a new WeChat identity, so the user cannot come back to the account he made',
   },
 };
 
