@@ -106,6 +106,11 @@ export function recentAuthorization(db: Db, openid: string, now: number): WxIden
   return exchanged ? findIdentity(db, openid) : undefined;
 }
 
+/** Whether a login, registration or binding used an exchange of `openid` within the last `windowMs`. */
+export function claimedRecently(db: Db, openid: string, now: number, windowMs: number): boolean {
+  return Boolean(db.prepare('SELECT 1 FROM wx_tokens WHERE openid = ? AND claimed_at >= ? LIMIT 1').get(openid, now - windowMs));
+}
+
 /** Spends the open exchanges of `openid` once a login, registration or binding used them. */
 export function claimAuthorization(db: Db, openid: string, now: number): void {
   db.prepare('UPDATE wx_tokens SET claimed_at = ? WHERE openid = ? AND claimed_at IS NULL').run(now, openid);

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { hashPasswordDigest, md5Hex as md5 } from '../src/db/users.ts';
 import { DEMO_WX_IDENTITIES } from '../src/wechat.ts';
+import { WX_REPEAT_WINDOW_MS } from '../src/routes/user.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 
@@ -328,6 +329,11 @@ describe('WeChat login, registration and binding', () => {
     assert.equal(answer.data.headImage, profile.headimgurl);
     assert.equal(answer.data.mobile, mobile);
     assert.equal((await wxLogin(profile.openid)).msg, '微信授权已失效，请重新授权', 'the registration used the authorization');
+    const repeat = await s.post('/user/wxRegister', { openid: profile.openid, mobile, yzm, isBindMobile: 'false' });
+    assert.deepEqual([repeat.success, repeat.msg], [false, '该微信已注册，请直接使用微信登录'], 'the same registration sent again');
+    await s.advanceClock(WX_REPEAT_WINDOW_MS + 1000);
+    const late = await s.post('/user/wxRegister', { openid: profile.openid, mobile, yzm, isBindMobile: 'false' });
+    assert.deepEqual([late.success, late.msg], [false, '微信授权已失效，请重新授权'], 'past the window the authorization is asked for');
     await s.wechatProfile(profile.openid);
     assert.equal((await wxLogin(profile.openid)).data.id, answer.data.id);
   });

@@ -242,8 +242,8 @@ export const WRITES: Endpoint[] = [
       await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(GUEST_MOBILE));
       await registerTap(page);
     },
-    retry: async (page, ctx) => {
-      if (await visible(header(page, '手机号绑定'))) await withFreshCodeIfSpent(page, ctx, () => registerTap(page));
+    retry: async (page) => {
+      if (await visible(header(page, '手机号绑定'))) await registerTap(page);
     },
     // A first try that registered after all is answered with the way on: log in with WeChat.
     ready: (page) => Promise.any([loggedIn(page), see(text(page, REGISTERED))]).then(() => undefined),

@@ -14,7 +14,6 @@ import { WRITES } from './catalogueWrites';
 import { appEndpoints } from './coverage';
 import { DELAY_MS, FAULTS, type ChaosFault } from './faults';
 import { problemsNow, spinnerShown } from './observe';
-import { isOpenFault, OPEN_FAULTS } from './openFaults';
 import { backKey } from './steps';
 
 const args = process.argv.slice(2);
@@ -48,8 +47,7 @@ function pairs(): Pair[] {
   endpoints.forEach((endpoint, i) =>
     faults.forEach((fault, j) => {
       // The sample: every endpoint, a third of the faults, a different third on the next endpoint.
-      if (flag('--sample') && ((i + j) % 3 !== 0 || isOpenFault(endpoint.path, fault.name))) return;
-      all.push({ endpoint, fault });
+      if (!flag('--sample') || (i + j) % 3 === 0) all.push({ endpoint, fault });
     }),
   );
   // The slow pairs first, so that no worker is left with them at the end.
@@ -277,11 +275,6 @@ async function main(): Promise<void> {
   // Missing from the catalogue: called in the app's code, or seen called during the run.
   const gaps = [...missing.map(([p, files]) => `${p} (called in ${files.join(', ')})`), ...[...uncatalogued].filter((p) => !missing.some(([m]) => m === p)).map((p) => `${p} (seen called)`)];
   for (const gap of gaps) console.log(`FAIL not in the catalogue: ${gap}`);
-  if (flag('--sample')) {
-    for (const [path, open] of Object.entries(OPEN_FAULTS)) {
-      console.log(`open, left out of the sample: ${path} × ${open.faults.join(', ')}: ${open.why}`);
-    }
-  }
   console.log(`\nrun time ${((Date.now() - started) / 60000).toFixed(1)} min`);
   const passed = outcomes.length - failed.length;
   console.log(`${passed} passed, ${failed.length + gaps.length} failed`);

@@ -32,9 +32,11 @@ import {
   spendCaptcha,
   spendSmsCodes,
 } from '../verify.ts';
-import { claimAuthorization, recentAuthorization, type WxIdentity } from '../wechat.ts';
+import { claimAuthorization, claimedRecently, recentAuthorization, type WxIdentity } from '../wechat.ts';
 
 const NICKNAME_MAX = 20;
+/** How long a registration sent again after its lost answer is told that the WeChat is registered. */
+export const WX_REPEAT_WINDOW_MS = 30_000;
 
 /** The WeChat identity behind an openid the client sends, if WeChat just authorized it. */
 function authorizedIdentity(ctx: RequestContext, openid: string): WxIdentity {
@@ -149,8 +151,12 @@ export default defineGroup({
       const confirmed = ctx.text('isBindMobile') === 'true';
       const now = ctx.now();
       // The nickname and picture are WeChat's, not what the form says.
+      // The same registration sent again after its answer was lost claimed this authorization: it
+      // is told that the WeChat is registered, not that its authorization has lapsed.
+      const registered = findUserByOpenid(ctx.db, openid);
+      if (registered && claimedRecently(ctx.db, openid, now, WX_REPEAT_WINDOW_MS)) throw refuse('该微信已注册，请直接使用微信登录');
       const identity = authorizedIdentity(ctx, openid);
-      if (findUserByOpenid(ctx.db, openid)) throw refuse('该微信已注册，请直接使用微信登录');
+      if (registered) throw refuse('该微信已注册，请直接使用微信登录');
       const wxNickname = identity.nickname.slice(0, NICKNAME_MAX);
       const wxHeadImage = identity.headimgurl;
       // The code is judged before the question, but spent only when the account is settled,
