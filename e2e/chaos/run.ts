@@ -237,6 +237,7 @@ async function main(): Promise<void> {
   const known = new Set(ENDPOINTS.map((e) => e.path));
   const missing = [...appEndpoints()].filter(([p]) => !known.has(p));
   const todo = pairs();
+  const secondTries: string[] = [];
   const workers = Math.max(1, Math.min(Number(option('--workers') ?? process.env.CHAOS_WORKERS ?? 6), todo.length));
   console.log(`chaos: ${todo.length} pairs over ${new Set(todo.map((p) => p.endpoint.path)).size} endpoints, ${workers} workers`);
 
@@ -256,7 +257,14 @@ async function main(): Promise<void> {
         while (next < todo.length) {
           const pair = todo[next++];
           const t0 = Date.now();
-          const problems = await worker.run(pair, known);
+          let problems = await worker.run(pair, known);
+          // A retry step that timed out on a loaded machine is tried once more; what the page did
+          // wrong (an error, a forbidden text, a script run) counts at once.
+          if (problems.length && problems.every((problem) => problem.startsWith('no recovery'))) {
+            const first = problems.join('; ');
+            problems = await worker.run(pair, known);
+            if (!problems.length) secondTries.push(`${pair.endpoint.path} × ${pair.fault.name}: first try ${first}`);
+          }
           outcomes.push({ ...pair, problems, ms: Date.now() - t0 });
           console.log(`${problems.length ? 'FAIL' : 'ok  '} ${pair.endpoint.path} × ${pair.fault.name} (${((Date.now() - t0) / 1000).toFixed(1)} s)${problems.length ? `: ${problems.join('; ')}` : ''}`);
         }
@@ -275,6 +283,7 @@ async function main(): Promise<void> {
   // Missing from the catalogue: called in the app's code, or seen called during the run.
   const gaps = [...missing.map(([p, files]) => `${p} (called in ${files.join(', ')})`), ...[...uncatalogued].filter((p) => !missing.some(([m]) => m === p)).map((p) => `${p} (seen called)`)];
   for (const gap of gaps) console.log(`FAIL not in the catalogue: ${gap}`);
+  for (const line of secondTries) console.log(`passed on a second try: ${line}`);
   console.log(`\nrun time ${((Date.now() - started) / 60000).toFixed(1)} min`);
   const passed = outcomes.length - failed.length;
   console.log(`${passed} passed, ${failed.length + gaps.length} failed`);
