@@ -5,8 +5,8 @@
  */
 export const OPEN_FAULTS: Record<string, { faults: string[]; why: string }> = {
   '/user/verifyPhone': {
-    faults: ['listAsObj'],
-    why: 'in the sample, after earlier pairs of the same worker asked SMS codes for the same number, the retry step finds no SMS code to type (its own step or the screen: not yet found out)',
+    faults: ['nullData', 'listAsObj'],
+    why: 'in the sample (and once in a fresh-clone CI for data null), after earlier pairs of the same worker asked SMS codes for the same number, the retry step finds no SMS code to type (its own step or the screen: not yet found out)',
   },
 };
 
