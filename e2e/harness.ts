@@ -77,6 +77,9 @@ export async function startBackend(): Promise<Backend> {
   const dev = async <T>(route: string, init?: RequestInit): Promise<T> => {
     const response = await fetch(url + route, init);
     const text = await response.text();
+    // A refusal of the development routes (no SMS sent, no captcha drawn) names itself, rather
+    // than reading as an answer without the value asked for.
+    if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${route}: ${response.status} ${text.slice(0, 200)}`);
     return (text ? JSON.parse(text) : null) as T;
   };
   const postJson = (route: string, body: unknown) =>
@@ -257,6 +260,12 @@ export async function asPageUser<T = Record<string, unknown>>(backend: Backend, 
 
 /** Keeps a lookup to what is shown: screens below the top one stay in the page, hidden. */
 export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+
+/** With `E2E_SHOTS` set to a folder, a picture of the page as the user sees it, for looking at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
 /** The shown input with this placeholder. */
 export const input = (page: Page, placeholder: string) => shown(page.getByPlaceholder(placeholder, { exact: true }));
 /** The first shown button of this name (a text is matched whole). */

@@ -12,6 +12,7 @@ import {
   NOT_FIRST_START,
   openApp,
   readToast,
+  shot,
   shown,
   TOKEN_KEY,
   type AppPage,
@@ -242,6 +243,7 @@ describe('WeChat login', () => {
     await button(page, '登录').click();
     const dialog = shown(page.getByRole('alert')).filter({ hasText: '提示' });
     await dialog.getByText('该手机号已注册，是否将当前微信绑定到该账号？').waitFor();
+    await shot(page, 'replaceMobile');
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
     await title(page, '手机号绑定').waitFor();

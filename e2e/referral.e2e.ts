@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, flowSuite, launchBrowser, loginByToken, openApp, PHONE, readToast, shown, type AppPage, type Backend } from './harness';
+import { button, flowSuite, launchBrowser, loginByToken, openApp, PHONE, readToast, shot, shown, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -14,12 +14,8 @@ const LU = { mobile: '13800138000' };
 // No one joined through him.
 const QING = { mobile: '15000150000' };
 const FRIEND = { mobile: '13912345678', nickname: '用户5678' };
-const SHOTS = process.env.REFERRAL_SHOTS;
 
 const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name }));
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 /** A friend, in a browser of his own, registers through the inviter's link with an SMS code. */
 async function registerFriend(inviterId: number): Promise<void> {

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, flowSuite, loginByToken, openApp, shown, type AppPage, type Backend } from './harness';
+import { button, flowSuite, loginByToken, openApp, shot, shown, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -106,6 +106,7 @@ describe('lucky tasks', () => {
     await taskPage.close();
     await setVisibility(page, 'visible');
     await text(page, '您没有停留15秒未能获得奖励，请重新体验哦！').waitFor();
+    await shot(page, 'uncompletedTask');
     await button(page, '暂不参与').click();
     await setVisibility(page, 'hidden');
     await page.clock.fastForward('00:20');

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 
-import { button, flowSuite, input, loginByToken, openApp, scrollListUntil, shown, TOKEN_KEY, type AppPage, type Answer, type Backend } from './harness';
+import { button, flowSuite, input, loginByToken, openApp, scrollListUntil, shot, shown, TOKEN_KEY, type AppPage, type Answer, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -59,10 +59,12 @@ describe('withdrawal', () => {
     await button(page, '确认提现').dblclick();
 
     await text(page, '提现金额将进入到您的微信钱包，请绑定微信！').waitFor();
+    await shot(page, 'bindWechat');
     await button(page, '去绑定').click();
     await button(page, '同意').click();
 
     await text(page, '微信实名认证').waitFor({ timeout: 10_000 });
+    await shot(page, 'realName');
     assert.deepEqual(await axeViolations(page), []);
     await button(page, '我填好了').click();
     await text(page, '名字不能为空').waitFor();

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { DividedButtons } from '../core/ui/DividedButtons';
 import { Dimmed } from '../core/ui/popupParts';
 
 /** Asked after too short a stay: try the task again, or leave it. */
@@ -9,14 +10,14 @@ export function UncompletedTaskTip({ requiredTime, cancle, confirm }: { required
       <View style={styles.box} testID="uncompletedTaskTip">
         <Text style={styles.title}>提示</Text>
         <Text style={styles.text}>{`您没有停留${requiredTime}秒未能获得奖励，请重新体验哦！`}</Text>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={cancle} style={[styles.button, styles.left]}>
-            <Text style={styles.cancel}>暂不参与</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
-            <Text style={styles.confirm}>重新体验</Text>
-          </Pressable>
-        </View>
+        <DividedButtons
+          plain={{ caption: '暂不参与', onPress: cancle }}
+          main={{ caption: '重新体验', onPress: confirm }}
+          color="#ff7d2d"
+          plainColor="#888"
+          lineColor="#eee"
+          height={90}
+        />
       </View>
     </Dimmed>
   );
@@ -26,9 +27,4 @@ const styles = StyleSheet.create({
   box: { width: 560, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
   title: { marginTop: 36, fontSize: 34, color: '#222', textAlign: 'center' },
   text: { marginVertical: 30, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: '#555', textAlign: 'center' },
-  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#eee' },
-  button: { flex: 1, height: 90, alignItems: 'center', justifyContent: 'center' },
-  left: { borderRightWidth: 1, borderRightColor: '#eee' },
-  cancel: { fontSize: 30, color: '#888' },
-  confirm: { fontSize: 30, color: '#ff7d2d' },
 });

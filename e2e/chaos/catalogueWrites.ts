@@ -505,7 +505,13 @@ export const WRITES: Endpoint[] = [
       await askSms(page, ctx);
     },
     retry: async (page, ctx) => {
-      if (await visible(button(page, '获取验证码'))) await askSms(page, ctx);
+      // A code sent shows as the countdown only a second after the answer (the button reads
+      // "获取验证码" until its first tick): the user asks again when no countdown comes.
+      const counting = await see(text(page, /^重新获取\(/), 3000).then(
+        () => true,
+        () => false,
+      );
+      if (!counting && (await visible(button(page, '获取验证码')))) await askSms(page, ctx);
     },
     ready: async (page, ctx) => {
       await smsLogin(page, ctx);

@@ -14,7 +14,6 @@ import { WRITES } from './catalogueWrites';
 import { appEndpoints } from './coverage';
 import { DELAY_MS, FAULTS, type ChaosFault } from './faults';
 import { problemsNow, spinnerShown } from './observe';
-import { isOpenFault, OPEN_FAULTS } from './openFaults';
 import { backKey } from './steps';
 
 const args = process.argv.slice(2);
@@ -48,7 +47,7 @@ function pairs(): Pair[] {
   endpoints.forEach((endpoint, i) =>
     faults.forEach((fault, j) => {
       // The sample: every endpoint, a third of the faults, a different third on the next endpoint.
-      if (flag('--sample') && ((i + j) % 3 !== 0 || isOpenFault(endpoint.path, fault.name))) return;
+      if (flag('--sample') && (i + j) % 3 !== 0) return;
       all.push({ endpoint, fault });
     }),
   );
@@ -286,11 +285,6 @@ async function main(): Promise<void> {
   const gaps = [...missing.map(([p, files]) => `${p} (called in ${files.join(', ')})`), ...[...uncatalogued].filter((p) => !missing.some(([m]) => m === p)).map((p) => `${p} (seen called)`)];
   for (const gap of gaps) console.log(`FAIL not in the catalogue: ${gap}`);
   for (const line of secondTries) console.log(`passed on a second try: ${line}`);
-  if (flag('--sample')) {
-    for (const [path, open] of Object.entries(OPEN_FAULTS)) {
-      console.log(`open, left out of the sample: ${path} × ${open.faults.join(', ')}: ${open.why}`);
-    }
-  }
   console.log(`\nrun time ${((Date.now() - started) / 60000).toFixed(1)} min`);
   const passed = outcomes.length - failed.length;
   console.log(`${passed} passed, ${failed.length + gaps.length} failed`);

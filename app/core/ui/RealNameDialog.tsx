@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { DividedButtons } from './DividedButtons';
 import { Dimmed } from './popupParts';
 import { Toast, type ToastHandle } from './Toast';
 
@@ -42,14 +43,12 @@ export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; o
           </Svg>
           <Text style={styles.hintText}>只能输入中文噢</Text>
         </View>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.button, styles.left]}>
-            <Text style={styles.cancel}>先不提现了</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
-            <Text style={styles.confirm}>我填好了</Text>
-          </Pressable>
-        </View>
+        <DividedButtons
+          plain={{ caption: '先不提现了', onPress: onCancel }}
+          main={{ caption: '我填好了', onPress: submit }}
+          color="#218cff"
+          style={styles.buttons}
+        />
       </View>
       <Toast ref={toastRef} position="bottom" />
     </Dimmed>
@@ -73,9 +72,5 @@ const styles = StyleSheet.create({
   },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 40 },
   hintText: { marginLeft: 10, fontSize: 24, color: '#f5a623' },
-  buttons: { flexDirection: 'row', marginTop: 36, borderTopWidth: 1, borderTopColor: '#e6e6e6' },
-  button: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
-  left: { borderRightWidth: 1, borderRightColor: '#e6e6e6' },
-  cancel: { fontSize: 30, color: '#666' },
-  confirm: { fontSize: 30, color: '#218cff' },
+  buttons: { marginTop: 36 },
 });
