@@ -72,7 +72,10 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
   };
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame
+      toastRef={toastRef}
+      popup={tipPop ? <ReplaceMobileDialog tipTxt={tipTxt} onCancel={() => setTipPop(false)} onConfirm={confirmReplace} /> : null}
+    >
       <HeaderBar title="手机号绑定" showBack navigator={navigator} />
       <ScrollView style={formStyles.body} keyboardShouldPersistTaps="handled">
         {keybordShow ? null : (
@@ -92,7 +95,6 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
           </Pressable>
         </View>
       </ScrollView>
-      {tipPop ? <ReplaceMobileDialog tipTxt={tipTxt} onCancel={() => setTipPop(false)} onConfirm={confirmReplace} /> : null}
     </ScreenFrame>
   );
 }

@@ -38,7 +38,21 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
   const pageUrl = `${backendApi().IP}/html/articleDetail.html?id=${encodeURIComponent(asText(item.id))}`;
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame
+      toastRef={toastRef}
+      popup={
+        loginPop ? (
+          <LoginPromptPopup
+            navigator={navigator}
+            loginPop={() => setLoginPop(false)}
+            toLogin={() => {
+              setLoginPop(false);
+              navigator.push({ name: 'login' });
+            }}
+          />
+        ) : null
+      }
+    >
       <HeaderBar title="文章详情" showBack navigator={navigator} />
       <View style={styles.page}>
         <WebView source={{ uri: pageUrl }} startInLoadingState testID="articlePage" />
@@ -54,16 +68,6 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
           </Pressable>
         </View>
       </View>
-      {loginPop ? (
-        <LoginPromptPopup
-          navigator={navigator}
-          loginPop={() => setLoginPop(false)}
-          toLogin={() => {
-            setLoginPop(false);
-            navigator.push({ name: 'login' });
-          }}
-        />
-      ) : null}
     </ScreenFrame>
   );
 }

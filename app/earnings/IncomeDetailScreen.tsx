@@ -137,7 +137,10 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
   );
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame
+      toastRef={toastRef}
+      popup={profitPop ? <ExchangeRateDialog exchangerate={profitPop.exchangerate} close={() => setProfitPop(null)} /> : null}
+    >
       <HeaderBar title="收入明细" showBack navigator={navigator} />
       <View style={styles.fill}>
         <FeedList<IncomeRowText>
@@ -163,7 +166,6 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
       >
         <Text style={styles.footerText}>{footerText(figures.totalIncome)}</Text>
       </Pressable>
-      {profitPop ? <ExchangeRateDialog exchangerate={profitPop.exchangerate} close={() => setProfitPop(null)} /> : null}
     </ScreenFrame>
   );
 }

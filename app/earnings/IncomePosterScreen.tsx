@@ -82,7 +82,34 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
   const amount = toFixed(totalIncome);
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame
+      toastRef={toastRef}
+      covered={changeMoneyPop || shareToWxPop}
+      popup={
+        <>
+          {changeMoneyPop ? (
+            <PosterAmountDialog
+              chkMoney={(text) => {
+                if (chkMoney(text)) setTotalIncome(text);
+              }}
+              cancel={() => {
+                setChangeMoneyPop(false);
+                setTotalIncome(realMoney);
+              }}
+              setMoney={_setMoney}
+            />
+          ) : null}
+          {shareToWxPop ? (
+            <PosterShareSheet
+              saved={outcome.saved}
+              copied={outcome.copied}
+              shareToMoments={() => void shareToWx(toast, 'timeline', posterRecord(localImg), SHARE_TEXTS.poster)}
+              close={() => setShareToWxPop(false)}
+            />
+          ) : null}
+        </>
+      }
+    >
       <HeaderBar title="晒收入" showBack navigator={navigator} />
       <View style={styles.body}>
         <View ref={poster} collapsable={false} style={styles.poster} testID="poster">
@@ -110,26 +137,6 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
           <Text style={styles.showText}>晒收入炫耀一下</Text>
         </Pressable>
       </View>
-      {changeMoneyPop ? (
-        <PosterAmountDialog
-          chkMoney={(text) => {
-            if (chkMoney(text)) setTotalIncome(text);
-          }}
-          cancel={() => {
-            setChangeMoneyPop(false);
-            setTotalIncome(realMoney);
-          }}
-          setMoney={_setMoney}
-        />
-      ) : null}
-      {shareToWxPop ? (
-        <PosterShareSheet
-          saved={outcome.saved}
-          copied={outcome.copied}
-          shareToMoments={() => void shareToWx(toast, 'timeline', posterRecord(localImg), SHARE_TEXTS.poster)}
-          close={() => setShareToWxPop(false)}
-        />
-      ) : null}
     </ScreenFrame>
   );
 }

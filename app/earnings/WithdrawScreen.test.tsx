@@ -163,6 +163,8 @@ describe('WithdrawScreen answers to an application', () => {
     await tap('确认提现');
     expect(screen.getByText('提现金额将进入到您的微信钱包，请绑定微信！')).toBeTruthy();
     expect(screen.getByText('先不提现了')).toBeTruthy();
+    // The form under the dialog is out of a screen reader's reach.
+    expect(screen.queryByText('确认提现')).toBeNull();
     backend.on(APPLY, ok(null, { msg: APPLY_SUCCESS }));
     await tap('去绑定');
     expect(backend.to(BIND)).toHaveLength(1);

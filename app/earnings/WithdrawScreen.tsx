@@ -57,7 +57,18 @@ export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps
   const inert = button.isWithdrawBtnDisabled || chain.busy;
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame
+      toastRef={toastRef}
+      covered={chain.bindWxPop || chain.realNamePop || chain.tipPop || chain.waitPop}
+      popup={
+        <>
+          {chain.bindWxPop ? <BindWechatDialog onCancel={chain.cancel} onBind={() => void chain.bindWx()} /> : null}
+          {chain.realNamePop ? <RealNameDialog onCancel={chain.cancel} onSubmit={(name) => void chain.submitRealName(name)} /> : null}
+          {chain.tipPop ? <TipPopup tipTxt={chain.tipTxt} confirm={chain.closeTip} /> : null}
+          {chain.waitPop ? <WaitingOverlay /> : null}
+        </>
+      }
+    >
       <HeaderBar title="我要提现" showBack navigator={navigator} hyperlinkTitle="提现记录" hyperlink={() => navigator.push({ name: 'withdrawRecord' })} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.balanceBox}>
@@ -99,10 +110,6 @@ export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps
           ))}
         </View>
       </ScrollView>
-      {chain.bindWxPop ? <BindWechatDialog onCancel={chain.cancel} onBind={() => void chain.bindWx()} /> : null}
-      {chain.realNamePop ? <RealNameDialog onCancel={chain.cancel} onSubmit={(name) => void chain.submitRealName(name)} /> : null}
-      {chain.tipPop ? <TipPopup tipTxt={chain.tipTxt} confirm={chain.closeTip} /> : null}
-      {chain.waitPop ? <WaitingOverlay /> : null}
     </ScreenFrame>
   );
 }

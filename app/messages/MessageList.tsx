@@ -55,7 +55,7 @@ export function MessageList({ navigator, msgType, title, renderRow, keyOf = (_, 
   }, [loadPage]);
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame toastRef={toastRef} popup={overlay}>
       <HeaderBar title={title} showBack navigator={navigator} />
       {list.items.length > 0 ? (
         <FeedList
@@ -77,7 +77,6 @@ export function MessageList({ navigator, msgType, title, renderRow, keyOf = (_, 
       ) : (
         <NoMessageView />
       )}
-      {overlay}
     </ScreenFrame>
   );
 }

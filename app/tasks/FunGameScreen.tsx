@@ -113,7 +113,14 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
   };
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame
+      toastRef={toastRef}
+      popup={
+        isShowGameTipPop ? (
+          <GameTipPopup currentGamePrice={currentGameItem?.taskAward} cancle={() => setIsShowGameTipPop(false)} confirm={confirmTip} />
+        ) : null
+      }
+    >
       <HeaderBar title="趣味游戏" showBack navigator={navigator} />
       <ScrollView style={styles.fill}>
         <View style={styles.bar}>
@@ -138,9 +145,6 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
           ))}
         </View>
       </ScrollView>
-      {isShowGameTipPop ? (
-        <GameTipPopup currentGamePrice={currentGameItem?.taskAward} cancle={() => setIsShowGameTipPop(false)} confirm={confirmTip} />
-      ) : null}
     </ScreenFrame>
   );
 }

@@ -168,28 +168,35 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   };
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame
+      toastRef={toastRef}
+      covered={isShowSignSuccessPop || tasks.uncompletedTask !== null}
+      popup={
+        <>
+          {isShowSignSuccessPop ? (
+            <SignSuccessPopup
+              todaySignCoin={amounts.todaySignCoin}
+              luckyTaskDataSource={adList}
+              closePop={() => setIsShowSignSuccessPop(false)}
+              shareToWxpyq={() => void shareToWxpyq()}
+              toShowAd={toShowAd}
+            />
+          ) : null}
+          {tasks.uncompletedTask ? (
+            <UncompletedTaskTip requiredTime={tasks.uncompletedTask.requiredTime} cancle={tasks.cancle} confirm={tasks.restartTask} />
+          ) : null}
+          <View style={styles.awardLayer} pointerEvents="none">
+            <AwardToast ref={awardToast} />
+          </View>
+        </>
+      }
+    >
       <HeaderBar title="签到&任务" showBack navigator={navigator} />
       <ScrollView style={styles.fill}>
         <CoinArea withdrawList={withdrawList} todayCoinAmount={todayCoinAmount} onPress={() => navigator.push({ name: 'incomeDetail' })} />
         <SignCard cells={cells} button={button} onSign={_doSign} />
         <LuckyTaskSection tasks={tasks.luckyTaskDataSource} onTask={tasks._doLuckyTask} />
       </ScrollView>
-      {isShowSignSuccessPop ? (
-        <SignSuccessPopup
-          todaySignCoin={amounts.todaySignCoin}
-          luckyTaskDataSource={adList}
-          closePop={() => setIsShowSignSuccessPop(false)}
-          shareToWxpyq={() => void shareToWxpyq()}
-          toShowAd={toShowAd}
-        />
-      ) : null}
-      {tasks.uncompletedTask ? (
-        <UncompletedTaskTip requiredTime={tasks.uncompletedTask.requiredTime} cancle={tasks.cancle} confirm={tasks.restartTask} />
-      ) : null}
-      <View style={styles.awardLayer} pointerEvents="none">
-        <AwardToast ref={awardToast} />
-      </View>
     </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface ClearCachePopupHandle {
@@ -6,10 +6,22 @@ export interface ClearCachePopupHandle {
   hide(): void;
 }
 
-/** Asks before the caches are cleared; "确定" clears through the settings screen, then hides. */
-export function ClearCachePopup({ ref, onConfirm }: { ref?: Ref<ClearCachePopupHandle>; onConfirm: () => void }) {
+/**
+ * Asks before the caches are cleared; "确定" clears through the settings screen, then hides.
+ * `onShown` hears each change of whether it is shown.
+ */
+export function ClearCachePopup({
+  ref,
+  onConfirm,
+  onShown,
+}: {
+  ref?: Ref<ClearCachePopupHandle>;
+  onConfirm: () => void;
+  onShown?: (shown: boolean) => void;
+}) {
   const [isShow, setIsShow] = useState(false);
   useImperativeHandle(ref, () => ({ show: () => setIsShow(true), hide: () => setIsShow(false) }), []);
+  useEffect(() => onShown?.(isShow), [isShow, onShown]);
   if (!isShow) return null;
   return (
     <View style={styles.dim} role="dialog" aria-modal aria-label="清理缓存">

@@ -74,8 +74,11 @@ describe('cache sizes', () => {
 
     fireEvent.press(screen.getByText('清除缓存'));
     expect(screen.getByText('确认清理缓存？')).toBeTruthy();
+    // While it asks, a screen reader reaches only the popup.
+    expect(screen.queryByText('账户与安全')).toBeNull();
     fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByText('清理缓存')).toBeNull();
+    expect(screen.getByText('账户与安全')).toBeTruthy();
     expect(cache.clearCache).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('清除缓存'));

@@ -25,6 +25,7 @@ export function SettingsScreen({ navigator, customServiceQq = '' }: ScreenProps 
   const [imgCache, setImgCache] = useState(0);
   const { updatePop, versionData, versionName, checkVersion, hideUpdatePop } = useVersionCheck('settings', screen);
   const clearCachePopup = useRef<ClearCachePopupHandle>(null);
+  const [clearPopShown, setClearPopShown] = useState(false);
 
   // A size query that fails, or answers something odd, leaves the value as it was.
   const keepSize = (set: (megabytes: number) => void) => (bytes: unknown) => {
@@ -53,7 +54,16 @@ export function SettingsScreen({ navigator, customServiceQq = '' }: ScreenProps 
   };
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame
+      toastRef={toastRef}
+      covered={clearPopShown || (updatePop && !!versionData)}
+      popup={
+        <>
+          <ClearCachePopup ref={clearCachePopup} onConfirm={_clearCache} onShown={setClearPopShown} />
+          {updatePop && versionData ? <UpdatePopup versionData={versionData} hideUpdatePop={hideUpdatePop} /> : null}
+        </>
+      }
+    >
       <HeaderBar title="设置" showBack navigator={navigator} />
       <View style={styles.body}>
         <SettingRow label="账户与安全" onPress={() => navigator.push({ name: 'accountSecurity' })} />
@@ -69,8 +79,6 @@ export function SettingsScreen({ navigator, customServiceQq = '' }: ScreenProps 
           <Text style={styles.logoutText}>退出登录</Text>
         </Pressable>
       </View>
-      <ClearCachePopup ref={clearCachePopup} onConfirm={_clearCache} />
-      {updatePop && versionData ? <UpdatePopup versionData={versionData} hideUpdatePop={hideUpdatePop} /> : null}
     </ScreenFrame>
   );
 }
