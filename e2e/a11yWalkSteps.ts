@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accessibilityFaults, axeViolations } from './a11yAudit';
-import { button, flowSuite, input, loginByToken, NOT_FIRST_START, openApp, readToast, shown, type AppPage, type Backend } from './harness';
+import { button, flowSuite, input, loginByToken, NOT_FIRST_START, openApp, readToast, shot, shown, type AppPage, type Backend } from './harness';
 
 export { NOT_FIRST_START };
 export const LU = '13800138000';
@@ -46,6 +46,7 @@ export function walkSuite(routes: string[]) {
   async function check(page: Page, where: string): Promise<void> {
     // Lets a screen that has just been pushed finish its entrance (the stack's transition).
     await page.waitForTimeout(350);
+    await shot(page, `walk-${where.replace(/[^\w\u4e00-\u9fff]+/g, '_')}`);
     const faults = [...(await accessibilityFaults(page)), ...(await axeViolations(page)).map((violation) => `axe ${violation}`)];
     findings.set(where, [...(findings.get(where) ?? []), ...faults]);
   }

@@ -1,6 +1,6 @@
 import { appEvents, type AppEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
-import { CurrentUser, isUserRecord } from '../core/store/CurrentUser';
+import { CurrentUser, isUserRecord, type UserRecord } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
 /** The five ways a login succeeds; they differ in the events sent and where the stack goes. */
@@ -29,7 +29,7 @@ export const LOGIN_UNREADABLE = '登录失败，请稍后重试';
 const TOKEN = /^[A-Za-z0-9._~+/=-]{1,512}$/;
 
 /** A user record a login can hold: an id and a usable session token. */
-export function isLoginRecord(data: unknown): boolean {
+function isLoginRecord(data: unknown): data is UserRecord {
   if (!isUserRecord(data)) return false;
   const token: unknown = (data as { loginToken?: unknown }).loginToken;
   return typeof token === 'string' && TOKEN.test(token);
@@ -41,7 +41,7 @@ export function isLoginRecord(data: unknown): boolean {
  * answer without a usable user record logs nobody in and changes nothing; answers false then.
  */
 export function LoginSuccessSteps(data: unknown, path: LoginPath, navigator: Navigator): boolean {
-  if (!isLoginRecord(data) || !isUserRecord(data)) return false;
+  if (!isLoginRecord(data)) return false;
   CurrentUser.saveUser(data);
   LocalStore.saveToken(StoreKeys.deviceType, { deviceType: 'old' }).catch(() => undefined);
   const { events, navigation } = LOGIN_PATHS[path];

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { DividedButtons } from '../core/ui/DividedButtons';
 import { Dimmed } from '../core/ui/popupParts';
 
 export interface GameTipPopupProps {
@@ -32,15 +33,15 @@ export function GameTipPopup({ currentGamePrice, cancle, confirm }: GameTipPopup
           </Svg>
           <Text style={styles.tickText}>不再提示</Text>
         </Pressable>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={cancle} style={styles.button}>
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <View style={styles.divider} />
-          <Pressable accessibilityRole="button" onPress={() => confirm(ticked)} style={styles.button}>
-            <Text style={styles.confirmText}>确定</Text>
-          </Pressable>
-        </View>
+        <DividedButtons
+          plain={{ caption: '取消', onPress: cancle }}
+          main={{ caption: '确定', onPress: () => confirm(ticked) }}
+          color="#f9316b"
+          plainColor="#888"
+          lineColor="#eee"
+          captionSize={32}
+          style={styles.buttons}
+        />
       </View>
     </Dimmed>
   );
@@ -52,9 +53,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 30, color: '#444', marginTop: 36, marginHorizontal: 40, textAlign: 'center', lineHeight: 44 },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   tickText: { fontSize: 26, color: '#888', marginLeft: 12 },
-  buttons: { marginTop: 40, alignSelf: 'stretch', flexDirection: 'row', height: 96, borderTopWidth: 1, borderTopColor: '#eee' },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: 1, backgroundColor: '#eee' },
-  cancelText: { fontSize: 32, color: '#888' },
-  confirmText: { fontSize: 32, color: '#f9316b' },
+  buttons: { marginTop: 40, alignSelf: 'stretch' },
 });

@@ -56,6 +56,13 @@ async function askSms(page: Page, ctx: Ctx, mobile = GUEST_MOBILE): Promise<void
   await button(page, '获取验证码').click();
 }
 
+/** Asks for an SMS code as `askSms` does, waits for the countdown and types the code sent. */
+async function typeSmsCode(page: Page, ctx: Ctx, mobile = GUEST_MOBILE): Promise<void> {
+  await askSms(page, ctx, mobile);
+  await see(text(page, /^重新获取/));
+  await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(mobile));
+}
+
 /**
  * Sends a form with an SMS code again as a user does: when the first try went through after all
  * and spent its code, the refusal sends him to wait for the countdown and ask for a new code.
@@ -237,9 +244,7 @@ export const WRITES: Endpoint[] = [
       await openQuickLogin(page);
       await wxLoginFromQuickLogin(page);
       await see(header(page, '手机号绑定'));
-      await askSms(page, ctx);
-      await see(text(page, /^重新获取/));
-      await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(GUEST_MOBILE));
+      await typeSmsCode(page, ctx);
       await registerTap(page);
     },
     retry: async (page) => {
@@ -315,9 +320,7 @@ export const WRITES: Endpoint[] = [
       await openAccountSecurity(page);
       await text(page, '绑定手机').click();
       await see(header(page, '更换绑定手机'));
-      await askSms(page, ctx, NEW_MOBILE);
-      await see(text(page, /^重新获取/));
-      await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(NEW_MOBILE));
+      await typeSmsCode(page, ctx, NEW_MOBILE);
       await text(page, '更改绑定').click();
     },
     retry: async (page) => {
@@ -334,11 +337,7 @@ export const WRITES: Endpoint[] = [
       await openPasswordLogin(page);
       await text(page, '忘记密码？').click();
       await see(header(page, '忘记密码'));
-      await input(page, '请输入11位手机号码').fill(LU);
-      await input(page, '输入图形验证码').fill(await captcha(page, ctx));
-      await button(page, '获取验证码').click();
-      await see(text(page, /^重新获取/));
-      await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(LU));
+      await typeSmsCode(page, ctx, LU);
       await text(page, '下一步').click();
       await see(header(page, '修改密码'));
       await input(page, '请输入新密码').fill('abc1234');
@@ -525,9 +524,8 @@ export const WRITES: Endpoint[] = [
     fresh: true,
     open: async (page, ctx) => {
       await openQuickLogin(page);
-      await askSms(page, ctx);
-      await see(text(page, /^重新获取/));
-      await smsLogin(page, ctx);
+      await typeSmsCode(page, ctx);
+      await button(page, '手机快捷登录').click();
     },
     retry: async (page, ctx) => {
       if (await visible(button(page, '手机快捷登录'))) await withFreshCodeIfSpent(page, ctx, () => button(page, '手机快捷登录').click());

@@ -1,5 +1,7 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DividedButtons } from '../../core/ui/DividedButtons';
 
 export interface ClearCachePopupHandle {
   show(): void;
@@ -28,21 +30,19 @@ export function ClearCachePopup({
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>清理缓存</Text>
         <Text style={styles.text}>确认清理缓存？</Text>
-        <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={() => setIsShow(false)}>
-            <Text style={styles.cancel}>取消</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            style={[styles.button, styles.divider]}
-            onPress={() => {
+        <DividedButtons
+          plain={{ caption: '取消', onPress: () => setIsShow(false) }}
+          main={{
+            caption: '确定',
+            onPress: () => {
               onConfirm();
               setIsShow(false);
-            }}
-          >
-            <Text style={styles.ok}>确定</Text>
-          </Pressable>
-        </View>
+            },
+          }}
+          color="#f9316b"
+          lineColor="#eee"
+          style={styles.buttons}
+        />
       </View>
     </View>
   );
@@ -64,9 +64,5 @@ const styles = StyleSheet.create({
   box: { width: 560, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: 40 },
   title: { fontSize: 34, color: '#222' },
   text: { fontSize: 28, color: '#555', marginTop: 26, marginBottom: 40 },
-  buttons: { flexDirection: 'row', alignSelf: 'stretch', borderTopWidth: 1, borderTopColor: '#eee' },
-  button: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: 1, borderLeftColor: '#eee' },
-  cancel: { fontSize: 30, color: '#666' },
-  ok: { fontSize: 30, color: '#f9316b' },
+  buttons: { alignSelf: 'stretch' },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FixWidthView } from './ScreenScale';
 import { Toast, type ToastHandle } from './Toast';
@@ -17,11 +17,6 @@ export interface ScreenFrameProps {
   covered?: boolean;
 }
 
-// Android's screen readers take no hint from a dialog's aria-modal: the covered content hides
-// itself. On the web the modal dialogs module takes the rest of the page out of reach.
-const hiddenWhenCovered = (covered: boolean) =>
-  Platform.OS === 'android' && covered ? ({ importantForAccessibility: 'no-hide-descendants' } as const) : {};
-
 /**
  * A full screen laid out on the 750-unit design canvas, with the screen's popups and its toast
  * on top. Children use design units throughout.
@@ -32,7 +27,9 @@ export function ScreenFrame({ children, toastRef, style, popup, covered }: Scree
     <View style={styles.fill}>
       <FixWidthView>
         <View style={styles.canvas}>
-          <View style={[styles.canvas, style]} {...hiddenWhenCovered(isCovered)}>
+          {/* Screen readers on Android take no hint from the popup's aria-modal: the covered
+              content hides itself (on the web the modal dialogs module hides it as well). */}
+          <View style={[styles.canvas, style]} aria-hidden={isCovered}>
             {children}
           </View>
           {popup}

@@ -1,8 +1,10 @@
 // The package's start-up side effects install the loader that fetches a split script when an
 // `import()` asks for it (its other start-up work is for development builds).
 import 'expo';
-import { useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import type { ComponentType, FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { loadedScreen } from './loadedScreen';
 
 /**
  * A screen whose code is fetched the first time it is pushed: the web build puts each
@@ -11,33 +13,13 @@ import { StyleSheet, View } from 'react-native';
  * tried again the next time the screen is pushed.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
-  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const start = () =>
-    (loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
-
-  function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
-    useEffect(() => {
-      if (Screen) return;
-      let live = true;
-      start().then(
-        (screen) => live && setScreen(() => screen),
-        () => undefined,
-      );
-      return () => {
-        live = false;
-      };
-    }, [Screen]);
-    return Screen ? <Screen {...props} /> : <View style={styles.blank} />;
-  }
-  return LazyScreen;
+  const fetch = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  return loadedScreen(fetch, <View style={styles.blank} />).LazyScreen;
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });

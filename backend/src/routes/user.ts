@@ -150,13 +150,13 @@ export default defineGroup({
       const code = smsCodeField(ctx);
       const confirmed = ctx.text('isBindMobile') === 'true';
       const now = ctx.now();
-      // The nickname and picture are WeChat's, not what the form says.
       // The same registration sent again after its answer was lost claimed this authorization: it
       // is told that the WeChat is registered, not that its authorization has lapsed.
       const registered = findUserByOpenid(ctx.db, openid);
       if (registered && claimedRecently(ctx.db, openid, now, WX_REPEAT_WINDOW_MS)) throw refuse('该微信已注册，请直接使用微信登录');
       const identity = authorizedIdentity(ctx, openid);
       if (registered) throw refuse('该微信已注册，请直接使用微信登录');
+      // The nickname and picture are WeChat's, not what the form says.
       const wxNickname = identity.nickname.slice(0, NICKNAME_MAX);
       const wxHeadImage = identity.headimgurl;
       // The code is judged before the question, but spent only when the account is settled,
