@@ -1,8 +1,8 @@
 import { refuse } from '../api.ts';
 import { bookBill, milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { wholeNumber } from '../fields.ts';
-import { chinaDate } from '../html.ts';
+import { wholeNumber } from '../fieldReaders.ts';
+import { chinaDate } from '../chinaTime.ts';
 
 export interface TaskRow {
   id: number;
