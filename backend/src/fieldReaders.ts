@@ -8,18 +8,20 @@ export function wholeNumber(value: unknown): number | undefined {
 }
 
 /**
- * The record of a `modelJson` field (a JSON text some requests carry their parameters in);
- * refusals for a missing field and for a text that is not a JSON object.
+ * The record a JSON field holds (some requests carry their parameters as a JSON text); refusals
+ * for a missing field and for a text that is not a JSON object, naming the field.
  */
-export function modelJsonOf(ctx: RequestContext): Record<string, unknown> {
-  const raw = ctx.field('modelJson');
-  if (raw === undefined || !raw.trim()) throw refuse('参数modelJson不能为空');
+export function jsonRecordField(raw: string | undefined, name: string): Record<string, unknown> {
+  if (raw === undefined || !raw.trim()) throw refuse(`参数${name}不能为空`);
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
-    throw refuse('参数modelJson格式错误');
+    throw refuse(`参数${name}格式错误`);
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw refuse('参数modelJson格式错误');
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw refuse(`参数${name}格式错误`);
   return value as Record<string, unknown>;
 }
+
+/** The record of a `modelJson` field. */
+export const modelJsonOf = (ctx: RequestContext): Record<string, unknown> => jsonRecordField(ctx.field('modelJson'), 'modelJson');
