@@ -20,9 +20,10 @@ import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { CHANNELS, DEMO_USERS } from '../db/seed.ts';
 import { findUserById, type UserRow } from '../db/users.ts';
+import { modelJsonOf, wholeNumber } from '../fieldReaders.ts';
+import { notFoundPage } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 import { CONTENT_PICTURE_CACHE } from '../svg.ts';
-import { modelJsonOf, wholeNumber } from '../fields.ts';
-import { chinaDate, chinaDayStart, DAY_MS, notFoundPage } from '../html.ts';
 
 const SCHEMA = `
 -- The feed of every channel: articles and advertisements in one id space, "position" 0 first.

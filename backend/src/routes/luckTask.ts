@@ -1,8 +1,9 @@
 import { defineGroup, ok, refuse, type RawAnswer, type RequestContext } from '../api.ts';
 import { milliToYuan } from '../db/bills.ts';
 import { findUserById } from '../db/users.ts';
-import { wholeNumber } from '../fields.ts';
-import { chinaDateTime, notFoundPage } from '../html.ts';
+import { wholeNumber } from '../fieldReaders.ts';
+import { notFoundPage } from '../html.ts';
+import { chinaDateTime } from '../chinaTime.ts';
 import { LUCK_TASK_SCHEMA, seedLuckTask } from '../luckTask/data.ts';
 import { endGame, payGame, playRecords } from '../luckTask/games.ts';
 import { gameCoverSvg, gamePage, luckyTaskPage, SIGN_DIALOG_AD_JS } from '../luckTask/pages.ts';
