@@ -5,7 +5,8 @@ import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/
 import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { mainColor, RetryNotice } from '../core/ui';
+import { RetryNotice } from '../core/ui';
+import { mainColor } from '../base/colors';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from './adDetail';

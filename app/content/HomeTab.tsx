@@ -4,7 +4,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutCha
 import { asList, asRecord, asText } from '../core/api';
 import { SHARE_RECORD, type Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { mainColor, RetryNotice } from '../core/ui';
+import { RetryNotice } from '../core/ui';
+import { mainColor } from '../base/colors';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
 import { ChannelFeed } from './ChannelFeed';
 import { ScrollableTab } from './ScrollableTab';
