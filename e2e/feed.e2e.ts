@@ -60,7 +60,7 @@ describe('home feed', () => {
     await row.waitFor({ timeout: 10_000 });
     // The other channels' pages have their answers too, but draw no rows and fetch no pictures
     // until they are shown.
-    const thumbs = new Set(first.map((entry) => String(entry.thumb ?? '')).filter(Boolean).map((thumb) => new URL(thumb, backend.url).pathname));
+    const thumbs = new Set(first.map((entry) => entry.thumb ?? '').filter(Boolean).map((thumb) => new URL(thumb, backend.url).pathname));
     const fetched: string[] = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
     const pictures = fetched.filter((urlPath) => urlPath.startsWith('/static/thumb/'));
     assert.ok(pictures.length > 0, 'no thumbnail fetched');
