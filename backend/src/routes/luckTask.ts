@@ -8,6 +8,7 @@ import { LUCK_TASK_SCHEMA, seedLuckTask } from '../luckTask/data.ts';
 import { endGame, payGame, playRecords } from '../luckTask/games.ts';
 import { gameCoverSvg, gamePage, luckyTaskPage, SIGN_DIALOG_AD_JS } from '../luckTask/pages.ts';
 import { signState, signToday, todayCoins } from '../luckTask/signs.ts';
+import { CONTENT_PICTURE_CACHE } from '../svg.ts';
 import {
   completedToday,
   completeLuckyTask,
@@ -148,7 +149,7 @@ export default defineGroup({
       (ctx) => {
         const game = taskById(ctx.db, idOfName(ctx, 'svg'), 'game');
         if (!game) return notFoundText();
-        return { type: 'image/svg+xml', body: gameCoverSvg(game), headers: { 'cache-control': 'public, max-age=3600' } };
+        return { type: 'image/svg+xml', body: gameCoverSvg(game), headers: { 'cache-control': CONTENT_PICTURE_CACHE } };
       },
       ['GET'],
     );
