@@ -5,7 +5,8 @@ import { asText, endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { changeTwoDecimal, dateToStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
-import { EmptyView, HeaderBar, RetryNotice, ScreenFrame, mainColor } from '../core/ui';
+import { EmptyView, HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
+import { mainColor } from '../base/colors';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 

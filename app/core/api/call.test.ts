@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { resetSettings } from '../settings';
+import { resetSettings } from '../../base/settings';
 import { CurrentUser } from '../store/CurrentUser';
 import { useScreen } from '../useScreen';
 import { call, endpointUrl } from './call';

@@ -1,4 +1,4 @@
-import { getSettings } from '../settings';
+import { getSettings } from '../../base/settings';
 import type { Endpoint, FieldType } from './endpoints';
 import { post, type ApiResponse, type Fields, type PostOutcome } from './post';
 import { asText } from './read';
