@@ -52,7 +52,9 @@ export async function startBackend(): Promise<Backend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kuvio-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'backend/src/main.ts'), '--port', String(port), '--data', dataDir, '--reset', '--dev', '--web', WEB_ROOT],
+    ['--import', 'tsx', path.join(ROOT, 'backend/src/main.ts'), '--port', String(port), '--data', dataDir, '--reset', '--dev', '--web', WEB_ROOT,
+      // Every flow's users come from 127.0.0.1.
+      '--registrations-per-hour', '0'],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let log = '';

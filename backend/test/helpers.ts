@@ -42,6 +42,8 @@ export class TestServer {
       dev: true,
       webRoot: path.join(dataDir, 'no-web-build'),
       ...opts,
+      // Every test's users come from 127.0.0.1; the limit's own tests set it.
+      config: { registrationsPerAddressPerHour: 0, ...opts.config },
       dataDir,
       settings: { ...TEST_WX, ...opts.settings },
     });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
@@ -8,6 +8,7 @@ import { chinaDate, chinaDayStart, DAY_MS } from '../src/html.ts';
 import { DEMO_SIGN_LADDER } from '../src/luckTask/data.ts';
 import { SIGN_REPEAT_WINDOW_MS } from '../src/luckTask/signs.ts';
 import { PLAY_REPEAT_WINDOW_MS } from '../src/luckTask/games.ts';
+import { STAY_OUT_OF_TODAY } from '../src/luckTask/tasks.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Coins = { incomeCoin: number; convertCoin: number };
@@ -53,12 +54,20 @@ function signedBefore(userId: number, days: [daysAgo: number, cycleDay: number][
   });
 }
 
-/** A fixed start time of reported stays (the client's clock, not the backend's). */
+/**
+ * A fixed time of day (17:20 in China) the lucky-task tests run at: the backend's clock is set a
+ * minute before it when the task list is loaded, and the reported stays start from it.
+ */
 const T0 = 1_767_000_000_000;
 const report = (taskId: number, startTime: number, endTime: number, spendTime = Math.floor((endTime - startTime) / 1000)) =>
   JSON.stringify({ taskId, startTime, endTime, spendTime });
 const complete = (user: UserRecord, json: string) =>
   s.post<Completion>('/luckTask/userCompletedLuckyTask', { luckyTaskRecordModelJson: json }, user.loginToken);
+/** Reports a stay once the backend's clock has passed its end. */
+async function completeStay(user: UserRecord, taskId: number, start: number, end: number, spend?: number) {
+  await s.setClock(Math.max(end, start) + 500);
+  return complete(user, report(taskId, start, end, spend));
+}
 
 async function luckyTask(user: UserRecord, requiredTime: number, clickStatus = 'T'): Promise<Task> {
   const task = (await today(user)).luckyTasks.find((t) => t.requiredTime === requiredTime && t.clickStatus === clickStatus);
@@ -170,6 +179,9 @@ describe('sign-in ladder', () => {
 });
 
 describe('lucky tasks', () => {
+  beforeEach(() => s.setClock(T0 - 60_000));
+  afterEach(() => s.sendJson('DELETE', '/__dev/clock'));
+
   const stays: { name: string; required: number; start: number; end: number; spend?: number; paid: boolean }[] = [
     { name: '14.9 s of 15 s required', required: 15, start: T0, end: T0 + 14_900, paid: false },
     { name: '15.0 s of 15 s required', required: 15, start: T0, end: T0 + 15_000, paid: true },
@@ -180,11 +192,14 @@ describe('lucky tasks', () => {
     test(`stay check: ${c.name}`, async () => {
       const user = await fresh();
       const task = await luckyTask(user, c.required);
-      const answer = await complete(user, report(task.id, c.start, c.end, c.spend));
-      assert.equal(answer.success, true, answer.msg);
-      assert.equal(answer.data.isCompletedLuckyTask, c.paid);
-      assert.deepEqual(answer.data.userTotalCoin, { incomeCoin: c.paid ? task.awardCoin : 0, convertCoin: 0 });
-      if (!c.paid) assert.equal(answer.msg, `您没有停留${c.required}秒，未能获得奖励`);
+      const answer = await completeStay(user, task.id, c.start, c.end, c.spend);
+      if (c.paid) {
+        assert.equal(answer.success, true, answer.msg);
+        assert.equal(answer.data.isCompletedLuckyTask, true);
+        assert.deepEqual(answer.data.userTotalCoin, { incomeCoin: task.awardCoin, convertCoin: 0 });
+      } else {
+        assert.deepEqual([answer.success, answer.msg], [false, `您没有停留${c.required}秒，未能获得奖励`]);
+      }
       assert.equal(billCount(user.id, 'task'), c.paid ? 1 : 0);
     });
   }
@@ -199,6 +214,7 @@ describe('lucky tasks', () => {
         .run(user.id, task.id, yesterday),
     );
     const reports = [report(task.id, T0, T0 + 20_000), report(task.id, T0 + 60_000, T0 + 90_000)];
+    await s.setClock(T0 + 100_000);
     const answers = await Promise.all(reports.map((json) => complete(user, json)));
     assert.equal(answers.filter((a) => a.data.isCompletedLuckyTask).length, 1);
     const paid = answers.findIndex((a) => a.data.isCompletedLuckyTask);
@@ -220,12 +236,14 @@ describe('lucky tasks', () => {
     const user = await fresh();
     const open = await luckyTask(user, 15);
     const closed = (await today(user)).luckyTasks.find((t) => t.clickStatus === 'F')!;
+    await s.setClock(T0 + 30_000);
     const cases: [string | undefined, string][] = [
       [undefined, '参数luckyTaskRecordModelJson不能为空'],
       ['{not json', '参数luckyTaskRecordModelJson格式错误'],
       [JSON.stringify({ taskId: open.id, startTime: T0, endTime: T0 }), '参数luckyTaskRecordModelJson格式错误'],
       [JSON.stringify({ taskId: open.id, startTime: T0, endTime: T0 + 20_000, spendTime: -1 }), '参数luckyTaskRecordModelJson格式错误'],
       [report(open.id, T0 + 20_000, T0, 20), '任务时间不正确'],
+      [report(open.id, T0 + 20_000, T0 + 60_000), STAY_OUT_OF_TODAY],
       [report(999_999, T0, T0 + 20_000), '任务不存在'],
       [report(closed.id, T0, T0 + 60_000), '该任务暂不可领取'],
     ];
@@ -429,8 +447,10 @@ describe('days follow the development clock (China days)', () => {
     const L = DEMO_SIGN_LADDER;
     try {
       await s.setClock(day + DAY_MS - 60_000); // 23:59 in China
+      await today(user);
+      const lastMinute = await s.clock();
       assert.equal((await sign(user)).data.incomeCoin, L[0]);
-      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal((await complete(user, report(task.id, lastMinute, lastMinute))).data.isCompletedLuckyTask, true);
       const repeat = await sign(user); // the same sign sent again: answered as done, paying nothing
       assert.deepEqual([repeat.success, repeat.data.signCount, repeat.data.incomeCoin], [true, 1, L[0]]);
 
@@ -440,7 +460,8 @@ describe('days follow the development clock (China days)', () => {
       const second = await sign(user);
       assert.deepEqual([second.data.incomeCoin, second.data.signCount], [L[1], 2]);
       assert.equal(chinaDate(second.data.userSignHistory[1].dateCreated), chinaDate(day + DAY_MS));
-      assert.equal((await complete(user, report(task.id, T0 + DAY_MS, T0 + DAY_MS))).data.isCompletedLuckyTask, true);
+      const nextDay = await s.clock();
+      assert.equal((await complete(user, report(task.id, nextDay, nextDay))).data.isCompletedLuckyTask, true);
 
       await s.setClock(day + 3 * DAY_MS + 8 * 3600_000); // a day left out
       t = await today(user);
@@ -459,12 +480,15 @@ describe('days follow the development clock (China days)', () => {
     const midnight = chinaDayStart(Date.now()) + 2 * DAY_MS;
     try {
       await s.setClock(midnight - 10_000);
+      await today(user);
       const first = await sign(user);
-      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      const at = await s.clock();
+      const stay = report(task.id, at, at);
+      assert.equal((await complete(user, stay)).data.isCompletedLuckyTask, true);
       await s.setClock(midnight + 5_000);
       const again = await sign(user);
       assert.deepEqual([again.success, again.data.signCount, again.data.incomeCoin], [true, first.data.signCount, first.data.incomeCoin]);
-      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal((await complete(user, stay)).data.isCompletedLuckyTask, true);
       assert.equal(billCount(user.id, 'sign'), 1);
       assert.equal(billCount(user.id, 'task'), 1);
       // The new day's own sign, once the window has passed, is due.

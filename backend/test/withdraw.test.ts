@@ -178,7 +178,7 @@ describe('/withdraw/apply', () => {
     const stranger = await account(100_000);
     assert.notEqual((await apply(stranger.loginToken, '10')).data.withdrawId, first.data.withdrawId);
     // Once the window has passed, the same amount again is a new application.
-    withDb((db) => db.prepare('UPDATE withdrawals SET created_at = created_at - ? WHERE id = ?').run(DUPLICATE_WINDOW_MS + 1, first.data.withdrawId));
+    withDb((db) => db.prepare('UPDATE withdrawals SET created_at = created_at - @ms, arrived_at = arrived_at - @ms WHERE id = @id').run({ ms: DUPLICATE_WINDOW_MS + 1, id: first.data.withdrawId }));
     const later = await apply(user.loginToken, '10');
     assert.notEqual(later.data.withdrawId, first.data.withdrawId);
     assert.equal(changeOf(user.id), 100_000 - 40_000);
