@@ -76,7 +76,7 @@ async function luckyTask(user: UserRecord, requiredTime: number, clickStatus = '
 }
 
 const setChange = (userId: number, milli: number) =>
-  withDb((db) => db.prepare('UPDATE users SET change_milli = ? WHERE id = ?').run(milli, userId));
+  s.setBalance(userId, { changeMilli: milli });
 const games = async () => (await s.post<{ luckyTasks: Game[] }>('/luckTask/getTaskList', { taskType: 'game' })).data.luckyTasks;
 const pay = (user: UserRecord, game: Game) => s.post<Play>('/bill/recordPlayGameBill', { taskId: String(game.id) }, user.loginToken);
 const endPlay = (user: UserRecord, gameRecordId: string) =>
@@ -178,6 +178,8 @@ describe('sign-in ladder', () => {
   });
 });
 
+afterEach(() => assert.deepEqual(s.ledgerBreaks(), [], 'every balance is the sum of its bills'));
+
 describe('lucky tasks', () => {
   beforeEach(() => s.setClock(T0 - 60_000));
   afterEach(() => s.sendJson('DELETE', '/__dev/clock'));
@@ -203,6 +205,35 @@ describe('lucky tasks', () => {
       assert.equal(billCount(user.id, 'task'), c.paid ? 1 : 0);
     });
   }
+
+  test('a stay the backend could not have seen is refused with the reason, and pays nothing', async () => {
+    const listed = (await s.post<{ luckyTasks: Task[] }>('/luckTask/getTaskList', { taskType: 'lucky' })).data.luckyTasks;
+    const task = listed.find((t) => t.requiredTime === 30)!;
+    const year = 365 * DAY_MS;
+    // [case, loads the day's list first, start, end, where the clock stands when reporting]
+    const cases: [string, boolean, number, number, number][] = [
+      ['the task list never loaded today, times from 1970', false, 0, 30_000, T0],
+      ['the task list never loaded today', false, T0, T0 + 30_000, T0 + 31_000],
+      ['times a year ahead', true, T0 + year, T0 + year + 30_000, T0 + 31_000],
+      ['an end after the backend\'s now', true, T0, T0 + 30_000, T0 + 20_000],
+      ['a start before the day\'s first load of the list', true, T0 - 120_000, T0 - 90_000, T0 + 31_000],
+      ['a start on the day before', true, chinaDayStart(T0) - 60_000, chinaDayStart(T0) + 60_000, T0 + 31_000],
+    ];
+    for (const [name, loads, start, end, reportAt] of cases) {
+      const user = await fresh();
+      await s.setClock(T0 - 60_000);
+      if (loads) await today(user);
+      await s.setClock(reportAt);
+      const answer = await complete(user, report(task.id, start, end));
+      assert.deepEqual([answer.success, answer.msg], [false, STAY_OUT_OF_TODAY], name);
+      assert.equal(billCount(user.id, 'task'), 0, name);
+    }
+    const user = await fresh();
+    await s.setClock(T0 - 60_000);
+    await today(user);
+    const paid = await completeStay(user, task.id, T0, T0 + 30_000);
+    assert.deepEqual([paid.success, paid.data.isCompletedLuckyTask, billCount(user.id, 'task')], [true, true, 1]);
+  });
 
   test('a task is paid once a day; the day\'s list marks it; yesterday\'s completion does not count', async () => {
     const user = await fresh();
@@ -328,6 +359,23 @@ describe('games', () => {
       assert.deepEqual(again.data, first.data);
       assert.equal(changeOf(user.id), 900);
       assert.equal(billCount(user.id, 'game'), 1);
+    });
+
+    test('held 35 s, retried at 31 s and played: the late payment is the retry\'s play', async () => {
+      const user = await fresh();
+      const [cheap] = await games();
+      setChange(user.id, 1000);
+      const t0 = await s.clock();
+      const { answer: late } = await s.postHeld<Play>('/bill/recordPlayGameBill', 1500, { taskId: String(cheap.id) }, user.loginToken);
+      await s.setClock(t0 + 31_000);
+      const retry = await pay(user, cheap);
+      await s.setClock(t0 + 33_000);
+      await endPlay(user, retry.data.gameRecordId);
+      await s.setClock(t0 + 35_000);
+      const first = await late;
+      assert.deepEqual([first.success, first.data.gameRecordId], [true, retry.data.gameRecordId]);
+      assert.equal(changeOf(user.id), 900);
+      assert.equal(playEnds(user.id).length, 1);
     });
 
     const newPlay: [string, (user: UserRecord, first: Play) => Promise<unknown>, number][] = [
