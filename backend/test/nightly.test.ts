@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
-import { chinaDate, chinaDayStart, DAY_MS } from '../src/html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../src/chinaTime.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 /**

@@ -1,6 +1,6 @@
 import { bookBill, milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 import { addMessage } from '../messages/feed.ts';
 
 /**

@@ -1,8 +1,8 @@
-import { refuse, type RequestContext } from '../api.ts';
+import { refuse } from '../api.ts';
 import { bookBill, milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { jsonObjectField, wholeNumber } from '../fields.ts';
-import { chinaDate } from '../html.ts';
+import { jsonRecordField, wholeNumber } from '../fieldReaders.ts';
+import { chinaDate } from '../chinaTime.ts';
 
 export interface TaskRow {
   id: number;
@@ -89,8 +89,8 @@ export interface StayReport {
   spendTime: number;
 }
 
-export function parseStayReport(ctx: RequestContext): StayReport {
-  const record = jsonObjectField(ctx, 'luckyTaskRecordModelJson');
+export function parseStayReport(raw: string | undefined): StayReport {
+  const record = jsonRecordField(raw, 'luckyTaskRecordModelJson');
   const out: Partial<StayReport> = {};
   for (const key of ['taskId', 'startTime', 'endTime', 'spendTime'] as const) {
     const n = wholeNumber(record[key]);

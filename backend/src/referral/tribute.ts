@@ -1,7 +1,7 @@
 import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { findUserById, type UserRow } from '../db/users.ts';
-import { wholeNumber } from '../fields.ts';
+import { wholeNumber } from '../fieldReaders.ts';
 import { addMessage } from '../messages/feed.ts';
 
 /**

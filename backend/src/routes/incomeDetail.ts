@@ -6,7 +6,7 @@ import { seedEarnings } from '../earnings/demo.ts';
 import { INCOME_BILL, kindName, totalIncomeMilli } from '../earnings/income.ts';
 import { markNightsRun, NIGHTLY_SCHEMA } from '../earnings/nightly.ts';
 import { pageOf } from '../earnings/paging.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
 const SCHEMA = `
 -- Yuan per coin of each China day ("YYYY-MM-DD"): the night after, that day's coins become change.

@@ -11,12 +11,11 @@ export function wholeNumber(value: unknown): number | undefined {
 const badJson = (name: string) => refuse(`参数${name}格式错误`, { status: 400 });
 
 /**
- * The record of a form field holding a JSON text (some requests carry their parameters so). It
- * passes the checks a JSON body does: nested no deeper than a body may be, and an object. A
- * missing field is refused; a text that is not such an object is a bad request (HTTP 400).
+ * The record a JSON field holds (some requests carry their parameters as a JSON text). It passes
+ * the checks a JSON body does: nested no deeper than a body may be, and an object. A missing
+ * field is refused; a text that is not such an object is a bad request (HTTP 400), naming the field.
  */
-export function jsonObjectField(ctx: RequestContext, name: string): Record<string, unknown> {
-  const raw = ctx.field(name);
+export function jsonRecordField(raw: string | undefined, name: string): Record<string, unknown> {
   if (raw === undefined || !raw.trim()) throw refuse(`参数${name}不能为空`);
   if (jsonTooDeep(raw)) throw badJson(name);
   let value: unknown;
@@ -29,8 +28,8 @@ export function jsonObjectField(ctx: RequestContext, name: string): Record<strin
   return value as Record<string, unknown>;
 }
 
-/** The `modelJson` field's record. */
-export const modelJsonOf = (ctx: RequestContext): Record<string, unknown> => jsonObjectField(ctx, 'modelJson');
+/** The record of a `modelJson` field. */
+export const modelJsonOf = (ctx: RequestContext): Record<string, unknown> => jsonRecordField(ctx.field('modelJson'), 'modelJson');
 
 /**
  * A member of such a record that stands for a text: a text or a number, as a text; undefined when
