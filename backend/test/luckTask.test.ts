@@ -8,7 +8,7 @@ import { chinaDate, chinaDayStart, DAY_MS } from '../src/chinaTime.ts';
 import { DEMO_SIGN_LADDER } from '../src/luckTask/data.ts';
 import { SIGN_REPEAT_WINDOW_MS } from '../src/luckTask/signs.ts';
 import { PLAY_REPEAT_WINDOW_MS } from '../src/luckTask/games.ts';
-import { STAY_OUT_OF_TODAY } from '../src/luckTask/tasks.ts';
+import { STAY_CLOCK_SLACK_MS as SLACK, STAY_OUT_OF_TODAY } from '../src/luckTask/tasks.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Coins = { incomeCoin: number; convertCoin: number };
@@ -215,8 +215,8 @@ describe('lucky tasks', () => {
       ['the task list never loaded today, times from 1970', false, 0, 30_000, T0],
       ['the task list never loaded today', false, T0, T0 + 30_000, T0 + 31_000],
       ['times a year ahead', true, T0 + year, T0 + year + 30_000, T0 + 31_000],
-      ['an end after the backend\'s now', true, T0, T0 + 30_000, T0 + 20_000],
-      ['a start before the day\'s first load of the list', true, T0 - 120_000, T0 - 90_000, T0 + 31_000],
+      ['an end after the backend\'s now, past a phone clock\'s slack', true, T0, T0 + SLACK + 30_000, T0 + 20_000],
+      ['a start before the day\'s first load of the list, past the slack', true, T0 - 60_000 - SLACK - 1, T0, T0 + 31_000],
       ['a start on the day before', true, chinaDayStart(T0) - 60_000, chinaDayStart(T0) + 60_000, T0 + 31_000],
     ];
     for (const [name, loads, start, end, reportAt] of cases) {
@@ -228,10 +228,12 @@ describe('lucky tasks', () => {
       assert.deepEqual([answer.success, answer.msg], [false, STAY_OUT_OF_TODAY], name);
       assert.equal(billCount(user.id, 'task'), 0, name);
     }
+    // A phone whose clock runs a minute ahead of the backend's: its honest stay is paid.
     const user = await fresh();
     await s.setClock(T0 - 60_000);
     await today(user);
-    const paid = await completeStay(user, task.id, T0, T0 + 30_000);
+    await s.setClock(T0 + 31_000 - 60_000);
+    const paid = await complete(user, report(task.id, T0, T0 + 31_000));
     assert.deepEqual([paid.success, paid.data.isCompletedLuckyTask, billCount(user.id, 'task')], [true, true, 1]);
   });
 
@@ -274,7 +276,7 @@ describe('lucky tasks', () => {
       [JSON.stringify({ taskId: open.id, startTime: T0, endTime: T0 }), '参数luckyTaskRecordModelJson格式错误'],
       [JSON.stringify({ taskId: open.id, startTime: T0, endTime: T0 + 20_000, spendTime: -1 }), '参数luckyTaskRecordModelJson格式错误'],
       [report(open.id, T0 + 20_000, T0, 20), '任务时间不正确'],
-      [report(open.id, T0 + 20_000, T0 + 60_000), STAY_OUT_OF_TODAY],
+      [report(open.id, T0 + 20_000, T0 + 31_000 + SLACK), STAY_OUT_OF_TODAY],
       [report(999_999, T0, T0 + 20_000), '任务不存在'],
       [report(closed.id, T0, T0 + 60_000), '该任务暂不可领取'],
     ];

@@ -54,6 +54,11 @@ function firstListLoad(db: Db, userId: number, now: number): number | undefined 
 }
 
 export const STAY_OUT_OF_TODAY = '任务时间不正确，请重新进入任务页面领取';
+/**
+ * How far a phone's clock may be off the backend's: a stay is measured by the phone, so its
+ * times are taken within this much of what the backend saw.
+ */
+export const STAY_CLOCK_SLACK_MS = 2 * 60_000;
 
 /** A lucky task as the sign-in page lists it. */
 export function luckyTaskRecord(row: TaskRow, origin: string, done: Set<number>): Record<string, unknown> {
@@ -115,7 +120,7 @@ export interface CompletionResult {
  * Judges a reported stay and pays the task once per China day. The task's page may lie outside
  * the service, so the stay itself is the client's word; what the backend can check is that it
  * lies within what it saw: it ended by now, began no earlier than the user's first load of
- * today's task list, and both ends are on today. The stay counted is the reported `spendTime`,
+ * today's task list (both within the phone clock's slack), and both ends are on today. The stay counted is the reported `spendTime`,
  * but never more than the whole seconds between the reported times. The report that was paid,
  * sent again with the same times, is answered as paid (nothing is paid again); any other report
  * of a task done today is told so. Every other report that pays nothing is refused with the
@@ -138,7 +143,8 @@ export function completeLuckyTask(db: Db, userId: number, report: StayReport, no
     if (done) return { isCompletedLuckyTask: false, alreadyCompleted: true, awardCoin: 0, msg: '今日已完成该任务，明天再来吧' };
     const loaded = firstListLoad(db, userId, now);
     const onToday = (t: number) => chinaDate(t) === day;
-    if (loaded === undefined || report.startTime < loaded || report.endTime > now || !onToday(report.startTime) || !onToday(report.endTime)) {
+    const slack = STAY_CLOCK_SLACK_MS;
+    if (loaded === undefined || report.startTime < loaded - slack || report.endTime > now + slack || !onToday(report.startTime) || !onToday(report.endTime)) {
       throw refuse(STAY_OUT_OF_TODAY);
     }
     if (stay < task.required_time) throw refuse(`您没有停留${task.required_time}秒，未能获得奖励`);
