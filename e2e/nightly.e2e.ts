@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { openArticleFromFeed, RECOMMEND, shareTo, backendReaders, toastText } from './feedSteps';
-import { asPageUser, button, flowSuite, launchBrowser, loginByToken, openApp, shot, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, launchBrowser, loginByToken, openApp, shot, type AppPage, type Backend } from './harness';
+import { header, tab, text } from './steps';
+import { backendReaders, openArticleFromFeed, RECOMMEND, shareTo, toastText } from './steps/feed';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -21,9 +20,6 @@ const DAY = 24 * HOUR;
 const chinaDayStart = (ms: number) => Math.floor((ms + 8 * HOUR) / DAY) * DAY - 8 * HOUR;
 const chinaDay = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 10);
 
-const label = (page: Page, text: string | RegExp) => shown(page.getByText(text, typeof text === 'string' ? { exact: true } : {})).first();
-const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name }));
 
 describe('the night turns the day\'s coins into change', () => {
   test('a user shares, a friend reads, the night passes: the coins show as change in 我的, 收入明细 and 收益日报', async () => {
@@ -62,26 +58,26 @@ describe('the night turns the day\'s coins into change', () => {
     assert.notEqual(change, '0.000');
 
     await tab(page, '我的').click();
-    await label(page, `零钱：${change}`).waitFor({ timeout: 10_000 });
-    await label(page, '昨日收益').waitFor();
-    assert.ok(await label(page, change).count(), "yesterday's income is the converted change");
+    await text(page, `零钱：${change}`).waitFor({ timeout: 10_000 });
+    await text(page, '昨日收益').waitFor();
+    assert.ok(await text(page, change).count(), "yesterday's income is the converted change");
     await shot(page, 'nightMine');
 
     await button(page, '收入明细').click();
     await header(page, '收入明细').waitFor();
-    await shown(page.getByRole('tab', { name: '零钱' })).click();
-    await label(page, `${change}元`).waitFor({ timeout: 10_000 });
-    await label(page, '金币自动兑换零钱').waitFor();
-    await shown(page.getByRole('tab', { name: '金币' })).click();
-    await label(page, `- ${coins}金币`).waitFor();
+    await tab(page, '零钱').click();
+    await text(page, `${change}元`).waitFor({ timeout: 10_000 });
+    await text(page, '金币自动兑换零钱').waitFor();
+    await tab(page, '金币').click();
+    await text(page, `- ${coins}金币`).waitFor();
     await shot(page, 'nightIncome');
     await button(page, '返回').click();
 
     await tab(page, '日报').click();
     await header(page, '收益日报').waitFor();
-    await label(page, chinaDay(shareDay)).waitFor({ timeout: 10_000 });
-    await label(page, '08:00').waitFor();
-    await label(page, change).waitFor();
+    await text(page, chinaDay(shareDay)).waitFor({ timeout: 10_000 });
+    await text(page, '08:00').waitFor();
+    await text(page, change).waitFor();
     await shot(page, 'nightReport');
     assert.deepEqual(app.errors, []);
   });
