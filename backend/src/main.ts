@@ -15,7 +15,7 @@ Usage: tsx backend/src/main.ts [options]
   --dev        development mode (also KUVIO_DEV=1): dev routes, SMS codes in the log
   --web DIR    folder of the client's web build served at / (default: dist)
   --registrations-per-hour N
-               new accounts one address may make in an hour (default 5; 0 = no limit)
+               new accounts one address may make in an hour (default: $KUVIO_REGISTRATIONS_PER_HOUR or 5; 0 = no limit)
   --help       this text
 `;
 
@@ -39,6 +39,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     webRoot: DEFAULT_WEB_ROOT,
     reset: false,
     dev: env.KUVIO_DEV === '1',
+    registrationsPerHour: env.KUVIO_REGISTRATIONS_PER_HOUR ? Number(env.KUVIO_REGISTRATIONS_PER_HOUR) : undefined,
   };
   const value = (i: number, flag: string): string => {
     const v = argv[i + 1];
