@@ -22,15 +22,15 @@ export interface MineTabProps extends ScreenProps {
   /** The tab is the selected one (default true: the tab is created when first selected). */
   selected?: boolean;
   /**
-   * Changed by the main screen each time it draws again while this tab is selected: back on
-   * top of the stack, a popup shown or closed. A change, or becoming selected again, refreshes
-   * the bill summary and the unread count.
+   * Counts the main screen's popups opening and closing. A change while this tab is selected,
+   * or becoming selected again (back on top of the stack among them), refreshes the bill
+   * summary and the unread count.
    */
-  refreshKey?: number | string;
+  reloads?: number;
 }
 
 /** "我的": money figures, the unread badge and the entries to most screens. */
-export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0 }: MineTabProps) {
+export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }: MineTabProps) {
   const { call, toast, toastRef, isOpen } = useScreen();
   // The header follows the held user: a profile reload shows its nickname at once.
   const user = useCurrentUser();
@@ -41,7 +41,7 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
   const [isHaveTeacher] = useState(() => !isBlank(CurrentUser.getUserInfo()?.inviter));
   const [customServiceQq, setCustomServiceQq] = useState('');
   const [unreadMsgCount, setUnreadMsgCount] = useState<number | undefined>(0);
-  const lastShown = useRef({ selected, refreshKey });
+  const lastShown = useRef({ selected, reloads });
 
   const getData = useCallback(() => {
     void call(endpoints.billSummary).then((reply) => {
@@ -85,14 +85,14 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
     };
   }, [getData, call, toast]);
 
-  // Drawn again while selected: coming back to the tab, or the main screen's redraw.
+  // Selected again (back to the tab, or the main screen back on top), or a popup of the main screen shown or closed.
   useEffect(() => {
     const before = lastShown.current;
-    lastShown.current = { selected, refreshKey };
-    if (!selected || (before.selected && before.refreshKey === refreshKey)) return;
+    lastShown.current = { selected, reloads };
+    if (!selected || (before.selected && before.reloads === reloads)) return;
     getData();
     getUnreadMsgCount();
-  }, [selected, refreshKey, getData, getUnreadMsgCount]);
+  }, [selected, reloads, getData, getUnreadMsgCount]);
 
   const _openCustomerService = async () => {
     let canOpen = false;
