@@ -14,7 +14,7 @@ import { WRITES } from './catalogueWrites';
 import { appEndpoints } from './coverage';
 import { DELAY_MS, FAULTS, type ChaosFault } from './faults';
 import { problemsNow, spinnerShown } from './observe';
-import { backKey } from './steps';
+import { backKey } from '../steps';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {

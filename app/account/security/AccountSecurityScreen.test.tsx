@@ -7,8 +7,7 @@ import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
 import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
 import { authorizeWithWx } from '../../core/wechat';
 import { AccountSecurityScreen } from './AccountSecurityScreen';
-import { ChangeLoginPwdScreen } from './ChangeLoginPwdScreen';
-import { SetLoginPwdScreen } from './SetLoginPwdScreen';
+import { ChangeLoginPwdScreen, SetLoginPwdScreen } from './LoginPwdScreen';
 
 jest.mock('../../core/wechat', () => ({ ...jest.requireActual('../../core/wechat'), authorizeWithWx: jest.fn() }));
 
