@@ -57,7 +57,8 @@ export async function startBackend({ root = ROOT, webRoot = WEB_ROOT }: { root?:
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'backend/src/main.ts'), '--port', String(port), '--data', dataDir, '--reset', '--dev', '--web', webRoot],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    // Every flow's users come from 127.0.0.1: no limit on new accounts per address.
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KUVIO_REGISTRATIONS_PER_HOUR: '0' } },
   );
   let log = '';
   await new Promise<void>((resolve, reject) => {
