@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toFixed } from '../core/format';
 import { invitationQrAddress, useInvitationLink } from '../core/invitation';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { posterRecord, SHARE_TEXTS, shareToWx } from '../core/wechat';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { EditIcon, PosterBackground, PosterBadge } from '../images/earnings/IncomePictures';
 import { systemUi } from '../platform/systemUi';
 import { viewCapture } from '../platform/viewCapture';
@@ -124,7 +125,7 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
           </View>
           <View style={styles.square}>
             {shareLink ? (
-              <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(shareLink) }} style={styles.code} resizeMode="contain" />
+              <RemotePicture accessibilityLabel="邀请二维码" uri={invitationQrAddress(shareLink)} style={styles.code} resizeMode="contain" />
             ) : null}
           </View>
           <Text style={styles.caption}>扫码加入Kuvio</Text>

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { backendApi } from '../core/api';
 import { invitationQrAddress, useInvitationLink } from '../core/invitation';
 import { CloseCross, Dimmed } from '../core/ui/popupParts';
 import { useScreen } from '../core/useScreen';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { QrBackgroundPicture } from '../images/PopupPictures';
 
 /** The invitation QR code a friend scans to register under the user. */
@@ -27,7 +28,7 @@ export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
         </View>
         <View style={styles.square}>
           {shareLink ? (
-            <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(shareLink) }} style={styles.code} resizeMode="contain" />
+            <RemotePicture accessibilityLabel="邀请二维码" uri={invitationQrAddress(shareLink)} style={styles.code} resizeMode="contain" />
           ) : null}
         </View>
         <Text style={styles.line}>好友扫码</Text>

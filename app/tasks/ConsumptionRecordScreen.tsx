@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '../core/api';
 import { df, format } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { getGameRecords, isRefused } from './funGameApi';
 import { NoConsumptionView } from './NoConsumptionView';
 
@@ -45,7 +46,7 @@ function RecordRow({ record }: { record: Record<string, unknown> }) {
   const cover = asText(record.taskCoverUrl);
   return (
     <View style={styles.row}>
-      {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
+      {cover ? <RemotePicture uri={cover} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {asText(record.name)}

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asText, updateAdHitCount } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import {
   getAd,
   getBalance,
@@ -135,7 +136,7 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
         {adData ? (
           <Pressable accessibilityRole="button" accessibilityLabel="广告" onPress={() => openAd(adData)} style={styles.ad}>
             {/* The whole picture, whatever its shape: a cropped advertisement may lose its words. */}
-            <Image source={{ uri: asText(adData.adContent) }} style={styles.adPicture} resizeMode="contain" />
+            <RemotePicture uri={asText(adData.adContent)} style={styles.adPicture} resizeMode="contain" />
           </Pressable>
         ) : null}
         <Text style={styles.heading}>精选游戏</Text>
@@ -153,7 +154,7 @@ function GameCell({ game, onPress }: { game: GameRecord; onPress: () => void }) 
   const cover = asText(game.taskCoverUrl);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.cell}>
-      {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
+      {cover ? <RemotePicture uri={cover} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
       <Text style={styles.name} numberOfLines={1}>
         {asText(game.name)}
       </Text>
