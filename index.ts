@@ -1,6 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
 
-import { loadRuntimeSettings } from './app/core/settings';
+import { loadRuntimeSettings } from './app/base/settings';
 import { showSettingsHint } from './app/core/settingsHint';
 import { setDesignSize } from './app/core/ui/ScreenScale';
 import { App } from './app/shell/App';

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { getSettings } from './settings';
+import { getSettings } from '../base/settings';
 import { PullRefresh } from '../platform/pullRefresh';
 
 /** The list engines the long lists can run on. */

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendApi, isFlag } from '../core/api';
 import { DashedLine } from '../core/ui/DashedLine';
-import { Dimmed } from '../core/ui/popupParts';
-import { PopupButtons } from '../core/ui/PopupButtons';
+import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { AdMarkPicture } from '../images/content/ContentPictures';
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';

@@ -5,7 +5,7 @@ import type { UserRow } from '../db/users.ts';
 import { seedEarnings } from '../earnings/demo.ts';
 import { INCOME_BILL, kindName, totalIncomeMilli } from '../earnings/income.ts';
 import { pageOf } from '../earnings/paging.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
 const SCHEMA = `
 -- Yuan per coin of each China day ("YYYY-MM-DD"): the night after, that day's coins become change.
