@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
@@ -16,8 +16,6 @@ import {
   NO_INCOME_FIGURES,
   readIncomeFigures,
   requestIncomeBanner,
-  requestIncomePage,
-  requestIncomeSummary,
   type IncomeBanner,
   type IncomeRecord,
 } from './incomeApi';
@@ -44,7 +42,7 @@ function rawAmount(value: unknown): number | string {
  * for the figures again; reaching the end also asks for the next page of records.
  */
 export function IncomeDetailScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [figures, setFigures] = useState(NO_INCOME_FIGURES);
   const [adList, setAdList] = useState<IncomeBanner | null>(null);
   const [select, setSelect] = useState<IncomeMode>('coin');
@@ -54,7 +52,11 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
 
   const list = usePagedList<IncomeRecord>({
     pageSize: INCOME_RECORD_PAGE_SIZE,
-    fetchPage: (pn, ps) => requestIncomePage(post, pn, ps, (msg) => toastMsg({ toast }, msg)),
+    fetchPage: async (pn, ps) => {
+      const reply = await call(endpoints.incomeRecords, { pn, ps });
+      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
+      return reply.kind === 'ok' ? reply.value : null;
+    },
   });
   const { loadPage, refresh } = list;
 
@@ -62,22 +64,21 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
   const getData = useCallback(() => {
     if (summaryOut.current) return;
     summaryOut.current = true;
-    void requestIncomeSummary(post).then((answer) => {
+    void call(endpoints.incomeSummary).then((reply) => {
       summaryOut.current = false;
-      if (!answer) return;
-      if (answer.success) setFigures((previous) => readIncomeFigures(answer.data, previous));
-      else toastMsg({ toast }, answer.msg);
+      if (reply.kind === 'ok') setFigures((previous) => readIncomeFigures(reply.value, previous));
+      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
     });
-  }, [post, toast]);
+  }, [call, toast]);
 
   // Created: the figures, the banner, the first page of records, in that order.
   useEffect(() => {
     getData();
-    void requestIncomeBanner(post).then((banner) => {
+    void requestIncomeBanner(call).then((banner) => {
       if (banner) setAdList(banner);
     });
     loadPage();
-  }, [getData, loadPage, post]);
+  }, [getData, loadPage, call]);
 
   const rows = incomeRows(list.items, select);
   const noRecords = list.items.length === 0;

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/users.ts';
 import { seedEarnings } from '../earnings/demo.ts';
 import { INCOME_BILL, kindName, totalIncomeMilli } from '../earnings/income.ts';
+import { markNightsRun, NIGHTLY_SCHEMA } from '../earnings/nightly.ts';
 import { pageOf } from '../earnings/paging.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
@@ -13,7 +14,7 @@ CREATE TABLE IF NOT EXISTS exchange_rates (
   day TEXT PRIMARY KEY,
   rate REAL NOT NULL
 );
-`;
+${NIGHTLY_SCHEMA}`;
 
 export const INCOME_RECORD_PAGE_SIZE = 20;
 /** A request without a page number gets the newest records up to this many. */
@@ -74,7 +75,11 @@ function incomeRecord(b: BillRow): Record<string, unknown> {
 export default defineGroup({
   name: 'incomeDetail',
   schema: SCHEMA,
-  seed: (db, { now }) => seedEarnings(db, now),
+  seed: (db, { now }) => {
+    seedEarnings(db, now);
+    // The demo data already holds the conversions of the nights before.
+    markNightsRun(db, now);
+  },
   register(r) {
     r.api('/incomeDetail/summary', (ctx) => ok(incomeSummary(ctx.db, ctx.user(), ctx.now())));
 
