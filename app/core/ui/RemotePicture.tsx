@@ -18,13 +18,18 @@ export interface RemotePictureProps {
    * "none" for pictures that differ on every load (a captcha).
    */
   cachePolicy?: 'disk' | 'none';
+  /**
+   * "high" for a picture of the first screen: fetched first and at once. Others load with the
+   * normal priority, and on the web only when they come near the window (lazily).
+   */
+  priority?: 'high' | 'normal';
 }
 
 /**
  * A picture loaded from an address. Every remote picture of the app goes through here, so one
  * image cache (the one settings measures and clears) holds them; on the web it draws an `<img>`.
  */
-export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityLabel, testID, cachePolicy = 'disk' }: RemotePictureProps) {
+export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityLabel, testID, cachePolicy = 'disk', priority = 'normal' }: RemotePictureProps) {
   return (
     <Image
       source={{ uri }}
@@ -36,6 +41,8 @@ export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityL
       accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
       transition={0}
+      priority={priority}
+      loading={priority === 'high' ? 'eager' : 'lazy'}
     />
   );
 }
