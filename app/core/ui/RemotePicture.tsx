@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Image as PlainImage, Platform, type ImageStyle, type StyleProp } from 'react-native';
 
 /** How a picture fills its box, in React Native's words. */
 export type PictureFit = 'cover' | 'contain' | 'stretch';
@@ -19,6 +19,12 @@ export interface RemotePictureProps {
    */
   cachePolicy?: 'disk' | 'none';
   /**
+   * The picture is part of a view captured into an image file (the income poster). On Android
+   * the image library may hold it as a hardware bitmap, which the capture's software canvas
+   * cannot draw: React Native's own image view draws it there instead.
+   */
+  captured?: boolean;
+  /**
    * "high" for a picture of the first screen: fetched first and at once. Others load with the
    * normal priority, and on the web only when they come near the window (lazily).
    */
@@ -29,7 +35,19 @@ export interface RemotePictureProps {
  * A picture loaded from an address. Every remote picture of the app goes through here, so one
  * image cache (the one settings measures and clears) holds them; on the web it draws an `<img>`.
  */
-export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityLabel, testID, cachePolicy = 'disk', priority = 'normal' }: RemotePictureProps) {
+export function RemotePicture({
+  uri,
+  style,
+  resizeMode = 'cover',
+  accessibilityLabel,
+  testID,
+  cachePolicy = 'disk',
+  captured = false,
+  priority = 'normal',
+}: RemotePictureProps) {
+  if (captured && Platform.OS === 'android') {
+    return <PlainImage source={{ uri }} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  }
   return (
     <Image
       source={{ uri }}
@@ -42,7 +60,8 @@ export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityL
       testID={testID}
       transition={0}
       priority={priority}
-      loading={priority === 'high' ? 'eager' : 'lazy'}
+      // A picture to be captured loads at once too: the capture does not wait for it to come near the window.
+      loading={priority === 'high' || captured ? 'eager' : 'lazy'}
     />
   );
 }
