@@ -33,7 +33,6 @@ screenTestSetup({ timers: false, clearEvents: true });
 
 afterEach(() => {
   jest.clearAllMocks();
-
 });
 
 describe('feed rows', () => {
