@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { pictureUri } from '../core/testing/pictures';
 import { ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { flush } from '../core/testing/navigator';
@@ -17,7 +18,7 @@ function Host({ captchaMaxLength }: { captchaMaxLength?: number }) {
   );
 }
 
-const captchaUri = () => (screen.getByTestId('captcha-image').props.source as { uri: string }).uri;
+const captchaUri = () => pictureUri(screen.getByTestId('captcha-image'))!;
 const requestIdOf = (uri: string) => new URL(uri).searchParams.get('requestId');
 
 let backend: ReturnType<typeof fakeBackend>;

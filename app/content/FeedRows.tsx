@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, backendPages } from '../core/api';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { AdMarkPicture, CoinsPicture, PreviewPicture, RedPacketIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
 import {
@@ -27,7 +28,7 @@ export interface RowActions {
 function Thumb({ uri, size = 210 }: { uri: unknown; size?: number }) {
   const address = asText(uri);
   return address ? (
-    <Image source={{ uri: address }} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" />
+    <RemotePicture uri={address} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" />
   ) : (
     <View style={[styles.thumb, { width: size, height: size }]} />
   );

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { pictureUri } from '../core/testing/pictures';
 import { fakeNavigator } from '../core/testing/navigator';
 import { systemUi } from '../platform/systemUi';
 import { viewCapture } from '../platform/viewCapture';
@@ -101,7 +102,7 @@ describe('IncomePosterScreen', () => {
     expect(screen.getByText('晒收入')).toBeTruthy();
     expect(posterAmount()).toBe('88.10元');
     expect(screen.getByText('扫码加入Kuvio')).toBeTruthy();
-    const qr = (screen.getByLabelText('邀请二维码').props.source as { uri: string }).uri;
+    const qr = pictureUri(screen.getByLabelText('邀请二维码'))!;
     expect(qr).toBe('http://api.example/incomeDetail/doGetQRcode?text=http://share.example/html/invitation.html?id=123&random=0.25');
   });
 

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { invitationQrAddress } from './invitationLink';
+import { RemotePicture } from '../ui/RemotePicture';
 
 /**
  * The invitation's QR code on its white square, `size` design units wide with the code `inset`
@@ -11,7 +12,7 @@ export function InvitationQr({ link, size, inset, radius, style }: { link: strin
   const code = size - 2 * inset;
   return (
     <View style={[styles.square, { width: size, height: size, borderRadius: radius }, style]}>
-      {link ? <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(link) }} style={{ width: code, height: code }} resizeMode="contain" /> : null}
+      {link ? <RemotePicture accessibilityLabel="邀请二维码" uri={invitationQrAddress(link)} style={{ width: code, height: code }} resizeMode="contain" /> : null}
     </View>
   );
 }

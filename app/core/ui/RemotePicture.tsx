@@ -1,0 +1,41 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import type { StyleProp, ImageStyle } from 'react-native';
+
+/** How a picture fills its box, in React Native's words. */
+export type PictureFit = 'cover' | 'contain' | 'stretch';
+
+const CONTENT_FIT: Record<PictureFit, ImageContentFit> = { cover: 'cover', contain: 'contain', stretch: 'fill' };
+
+export interface RemotePictureProps {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  /** Defaults to covering the box. */
+  resizeMode?: PictureFit;
+  accessibilityLabel?: string;
+  testID?: string;
+  /**
+   * "disk" (the default) keeps the picture in the image cache that settings measures and clears;
+   * "none" for pictures that differ on every load (a captcha).
+   */
+  cachePolicy?: 'disk' | 'none';
+}
+
+/**
+ * A picture loaded from an address. Every remote picture of the app goes through here, so one
+ * image cache (the one settings measures and clears) holds them; on the web it draws an `<img>`.
+ */
+export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityLabel, testID, cachePolicy = 'disk' }: RemotePictureProps) {
+  return (
+    <Image
+      source={{ uri }}
+      style={style}
+      contentFit={CONTENT_FIT[resizeMode]}
+      cachePolicy={cachePolicy}
+      accessible={accessibilityLabel !== undefined}
+      // Without a label the picture is decoration: an empty text keeps screen readers off it.
+      accessibilityLabel={accessibilityLabel ?? ''}
+      testID={testID}
+      transition={0}
+    />
+  );
+}
