@@ -58,13 +58,12 @@ function ArticleRow({ entry, actions }: { entry: FeedEntry; actions: RowActions 
       <Thumb uri={entry.thumb} />
       <View style={styles.body}>
         <Title entry={entry} />
-        <View>
-          <Text style={styles.meta}>{`分享数：${shareCount(entry)}`}</Text>
-          <View style={styles.preview}>
-            <Text style={styles.meta}>好友预览：</Text>
-            <PreviewPicture />
-            <Text style={styles.coins}>{`${shareAmountText(entry.shareAmount)}金币/人`}</Text>
-          </View>
+        {/* The two lines sit at the bottom: the first takes the free space above it. */}
+        <Text style={[styles.meta, styles.atBottom]}>{`分享数：${shareCount(entry)}`}</Text>
+        <View style={styles.preview}>
+          <Text style={styles.meta}>好友预览：</Text>
+          <PreviewPicture />
+          <Text style={styles.coins}>{`${shareAmountText(entry.shareAmount)}金币/人`}</Text>
         </View>
       </View>
     </Pressable>
@@ -169,6 +168,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
   title: { fontSize: 32, color: '#222', lineHeight: 46 },
   meta: { fontSize: 24, color: '#999' },
+  atBottom: { marginTop: 'auto' },
   preview: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   coins: { fontSize: 24, color: '#f29b38', marginLeft: 6 },
   adLabel: { alignSelf: 'flex-end', borderWidth: 1, borderColor: '#999', borderRadius: 4, paddingHorizontal: 8 },
