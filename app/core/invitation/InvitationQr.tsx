@@ -8,11 +8,26 @@ import { RemotePicture } from '../ui/RemotePicture';
  * units in from each side. Until the link has come the square stays empty: no picture of an
  * empty link is asked for.
  */
-export function InvitationQr({ link, size, inset, radius, style }: { link: string; size: number; inset: number; radius: number; style?: StyleProp<ViewStyle> }) {
+export function InvitationQr({
+  link,
+  size,
+  inset,
+  radius,
+  style,
+  captured,
+}: {
+  link: string;
+  size: number;
+  inset: number;
+  radius: number;
+  style?: StyleProp<ViewStyle>;
+  /** Part of a view captured into an image file. */
+  captured?: boolean;
+}) {
   const code = size - 2 * inset;
   return (
     <View style={[styles.square, { width: size, height: size, borderRadius: radius }, style]}>
-      {link ? <RemotePicture accessibilityLabel="邀请二维码" uri={invitationQrAddress(link)} style={{ width: code, height: code }} resizeMode="contain" /> : null}
+      {link ? <RemotePicture accessibilityLabel="邀请二维码" uri={invitationQrAddress(link)} style={{ width: code, height: code }} resizeMode="contain" captured={captured} /> : null}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import { Image as PlainImage, Platform, type ImageStyle, type StyleProp } from 'react-native';
 
 /** How a picture fills its box, in React Native's words. */
 export type PictureFit = 'cover' | 'contain' | 'stretch';
@@ -18,13 +18,22 @@ export interface RemotePictureProps {
    * "none" for pictures that differ on every load (a captcha).
    */
   cachePolicy?: 'disk' | 'none';
+  /**
+   * The picture is part of a view captured into an image file (the income poster). On Android
+   * the image library may hold it as a hardware bitmap, which the capture's software canvas
+   * cannot draw: React Native's own image view draws it there instead.
+   */
+  captured?: boolean;
 }
 
 /**
  * A picture loaded from an address. Every remote picture of the app goes through here, so one
  * image cache (the one settings measures and clears) holds them; on the web it draws an `<img>`.
  */
-export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityLabel, testID, cachePolicy = 'disk' }: RemotePictureProps) {
+export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityLabel, testID, cachePolicy = 'disk', captured = false }: RemotePictureProps) {
+  if (captured && Platform.OS === 'android') {
+    return <PlainImage source={{ uri }} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  }
   return (
     <Image
       source={{ uri }}
