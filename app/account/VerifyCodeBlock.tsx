@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { backendApi, endpoints } from '../core/api';
+import { backendPages, endpoints } from '../core/api';
 import { Validators } from '../core/format';
 import type { WxFlowScreen } from '../core/wechat';
 import { RemotePicture } from '../core/ui/RemotePicture';
@@ -21,7 +21,7 @@ export function newMathRandom(): number {
 
 /** The captcha picture of one `requestId`: a plain GET of the backend's image. */
 export function captchaAddress(mathRandom: number): string {
-  return `${backendApi().user.getVerifyImg}?requestId=${String(mathRandom)}`;
+  return `${backendPages().verifyImg}?requestId=${String(mathRandom)}`;
 }
 
 /**

@@ -34,7 +34,6 @@ screenTestSetup({ timers: false, clearEvents: true });
 
 afterEach(() => {
   jest.clearAllMocks();
-
 });
 
 describe('feed rows', () => {

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText, backendApi } from '../core/api';
+import { asText, backendPages } from '../core/api';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { AdMarkPicture, CoinsPicture, PreviewPicture, RedPacketIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
@@ -120,7 +120,7 @@ function AdSelfRow({ entry, actions, first }: RowProps) {
 
 function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
   const strip = hasRedPacketStrip(entry);
-  const base = backendApi().IP;
+  const base = backendPages().base;
   // Composed once per entry: the random query must not change (and reload the page) on redraws,
   // but a recycling list hands this row another entry, which must show its own page.
   const document = useMemo(() => adJsDocument(entry, base), [entry, base]);

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backendApi, isFlag } from '../core/api';
+import { backendPages, isFlag } from '../core/api';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
 import { RemotePicture } from '../core/ui/RemotePicture';
@@ -98,7 +98,7 @@ function SignAdRow({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupPro
 }
 
 function ScriptAd({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupProps['toShowAd'] }) {
-  const base = backendApi().IP;
+  const base = backendPages().base;
   // Composed once: a redraw must not change the random query and reload the page.
   const html = useMemo(() => signAdDocument(ad, base), [ad, base]);
   const onMessage = (text: string) => {
