@@ -7,6 +7,7 @@ import { useScreen } from '../core/useScreen';
 import { flush } from '../core/testing/navigator';
 import { advance, fillVerifyForm, press, VALID } from './testUtils';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 function Host({ captchaMaxLength }: { captchaMaxLength?: number }) {
   const screenTools = useScreen();
@@ -23,14 +24,10 @@ const requestIdOf = (uri: string) => new URL(uri).searchParams.get('requestId');
 
 let backend: ReturnType<typeof fakeBackend>;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = fakeBackend({ '/user/verifyPhone': ok() });
-});
+screenTestSetup();
 
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
+beforeEach(() => {
+  backend = fakeBackend({ '/user/verifyPhone': ok() });
 });
 
 describe('VerifyCodeBlock', () => {

@@ -25,10 +25,20 @@ export interface RowActions {
   openAd: (tap: AdTap) => void;
 }
 
-function Thumb({ uri, size = 210 }: { uri: unknown; size?: number }) {
+/** Rows at the top of a page, on its first screen: their pictures are fetched first and at once. */
+export const FIRST_SCREEN_ROWS = 6;
+
+interface RowProps {
+  entry: FeedEntry;
+  actions: RowActions;
+  /** The row is among the first screen's rows. */
+  first?: boolean;
+}
+
+function Thumb({ uri, size = 210, first = false }: { uri: unknown; size?: number; first?: boolean }) {
   const address = asText(uri);
   return address ? (
-    <RemotePicture uri={address} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" />
+    <RemotePicture uri={address} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" priority={first ? 'high' : 'normal'} />
   ) : (
     <View style={[styles.thumb, { width: size, height: size }]} />
   );
@@ -52,10 +62,10 @@ export function RedPacketStrip() {
   );
 }
 
-function ArticleRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+function ArticleRow({ entry, actions, first }: RowProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => actions.openArticle(entry)} style={styles.row}>
-      <Thumb uri={entry.thumb} />
+      <Thumb uri={entry.thumb} first={first} />
       <View style={styles.body}>
         <Title entry={entry} />
         {/* The two lines sit at the bottom: the first takes the free space above it. */}
@@ -70,11 +80,11 @@ function ArticleRow({ entry, actions }: { entry: FeedEntry; actions: RowActions 
   );
 }
 
-function AdImgRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+function AdImgRow({ entry, actions, first }: RowProps) {
   const open = () => actions.openAd({ id: asText(entry.id), title: asText(entry.adTitle), url: asText(entry.contentUrl) });
   return (
     <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
-      <Thumb uri={entry.thumb} />
+      <Thumb uri={entry.thumb} first={first} />
       <View style={styles.body}>
         <Title entry={entry} />
         <View style={styles.adLabel}>
@@ -85,11 +95,11 @@ function AdImgRow({ entry, actions }: { entry: FeedEntry; actions: RowActions })
   );
 }
 
-function AdSelfRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+function AdSelfRow({ entry, actions, first }: RowProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => actions.openAdSelf(entry)} style={styles.rowColumn}>
       <View style={styles.rowInner}>
-        <Thumb uri={entry.thumb} />
+        <Thumb uri={entry.thumb} first={first} />
         <View style={styles.body}>
           <Title entry={entry} />
           {hasAdMark(entry) ? (
@@ -143,14 +153,14 @@ function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) 
 }
 
 /** One feed row by the entry's `artType`; other kinds draw nothing. Drawn again only when its entry changes. */
-export const FeedRow = memo(function FeedRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+export const FeedRow = memo(function FeedRow({ entry, actions, first = false }: RowProps) {
   switch (entryKind(entry)) {
     case 'article':
-      return <ArticleRow entry={entry} actions={actions} />;
+      return <ArticleRow entry={entry} actions={actions} first={first} />;
     case 'ad_img':
-      return <AdImgRow entry={entry} actions={actions} />;
+      return <AdImgRow entry={entry} actions={actions} first={first} />;
     case 'ad_self':
-      return <AdSelfRow entry={entry} actions={actions} />;
+      return <AdSelfRow entry={entry} actions={actions} first={first} />;
     case 'ad_js':
       return <AdJsRow entry={entry} actions={actions} />;
     default:

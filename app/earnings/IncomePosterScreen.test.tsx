@@ -12,6 +12,7 @@ import { wechat } from '../platform/wechat';
 import { CAPTURE_FAILED, IncomePosterScreen, NO_LINK, POSTER_QUALITY } from './IncomePosterScreen';
 import { chkMoney, isPosterAmount, POSTER_AMOUNT_ALERT } from './posterMoney';
 import { COPIED_LINE, COPY_FAILED_LINE, PHOTO_QUERY_FAILED, SAVE_FAILED_LINE, SAVED_LINE } from './PosterShareSheet';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/viewCapture', () => ({
   viewCapture: { captureJpeg: jest.fn(), saveToAlbum: jest.fn(), newestPhoto: jest.fn() },
@@ -26,6 +27,8 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await act(async () => {});
 };
 
+screenTestSetup({ timers: false });
+
 beforeEach(() => {
   jest.clearAllMocks();
   applySettings({ backendUrl: 'http://api.example' });
@@ -37,9 +40,7 @@ beforeEach(() => {
   jest.mocked(viewCapture.newestPhoto).mockResolvedValue('file:///album/1.jpg');
 });
 afterEach(() => {
-  backend?.restore();
   resetSettings();
-  CurrentUser.delUser();
   jest.restoreAllMocks();
 });
 

@@ -24,13 +24,27 @@ export interface RemotePictureProps {
    * cannot draw: React Native's own image view draws it there instead.
    */
   captured?: boolean;
+  /**
+   * "high" for a picture of the first screen: fetched first and at once. Others load with the
+   * normal priority, and on the web only when they come near the window (lazily).
+   */
+  priority?: 'high' | 'normal';
 }
 
 /**
  * A picture loaded from an address. Every remote picture of the app goes through here, so one
  * image cache (the one settings measures and clears) holds them; on the web it draws an `<img>`.
  */
-export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityLabel, testID, cachePolicy = 'disk', captured = false }: RemotePictureProps) {
+export function RemotePicture({
+  uri,
+  style,
+  resizeMode = 'cover',
+  accessibilityLabel,
+  testID,
+  cachePolicy = 'disk',
+  captured = false,
+  priority = 'normal',
+}: RemotePictureProps) {
   if (captured && Platform.OS === 'android') {
     return <PlainImage source={{ uri }} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} testID={testID} />;
   }
@@ -45,6 +59,9 @@ export function RemotePicture({ uri, style, resizeMode = 'cover', accessibilityL
       accessibilityLabel={accessibilityLabel ?? ''}
       testID={testID}
       transition={0}
+      priority={priority}
+      // A picture to be captured loads at once too: the capture does not wait for it to come near the window.
+      loading={priority === 'high' || captured ? 'eager' : 'lazy'}
     />
   );
 }

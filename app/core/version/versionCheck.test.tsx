@@ -10,6 +10,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreen } from '../useScreen';
 import { UpdatePopup } from './UpdatePopup';
 import { decideUpdate, parseNotRemind, readVersionRecord, useVersionCheck, type VersionCheckMode } from './versionCheck';
+import { screenTestSetup } from '../testing/screenTestSetup';
 
 jest.mock('../../platform/appUtils', () => ({ appUtils: { getVersionCode: jest.fn(), getVersionName: jest.fn() } }));
 jest.mock('../../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
@@ -19,15 +20,15 @@ const record = (fields: object) =>
   readVersionRecord({ versionName: '1.2.0', updateDesc: [{ info: '修复已知问题' }, { info: '阅读更流畅' }], updateUrl: 'http://b/kuvio-12.apk', ...fields });
 
 let installed = 10;
+screenTestSetup();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   await AsyncStorage.clear();
   installed = 10;
   (appUtils.getVersionCode as jest.Mock).mockImplementation((callback: (code: number) => void) => callback(installed));
   (appUtils.getVersionName as jest.Mock).mockImplementation((callback: (name: string) => void) => callback('1.0.0'));
   jest.clearAllMocks();
 });
-afterEach(() => jest.useRealTimers());
 
 describe('decideUpdate', () => {
   it.each<[string, VersionCheckMode, object, number, number | null, string]>([
