@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../images/account/AppLogo';
+import { palette } from '../base/colors';
 
 /** The logo with a caption or lines under it; the screens leave it out while the keyboard is up. */
 export function LogoBlock({ caption, children }: { caption?: string; children?: ReactNode }) {
@@ -34,7 +35,7 @@ export function LogoLines({ lines }: { lines: string[] }) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingTop: 70, paddingBottom: 30 },
-  caption: { marginTop: 20, fontSize: 36, color: '#333', fontWeight: '600' },
+  caption: { marginTop: 20, fontSize: 36, color: palette.text, fontWeight: '600' },
   lines: { marginTop: 24, alignItems: 'center' },
-  line: { fontSize: 26, color: '#666', lineHeight: 40 },
+  line: { fontSize: 26, color: palette.secondary, lineHeight: 40 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { EyeIcon } from '../images/account/EyeIcon';
 import { formStyles } from './formStyles';
+import { palette } from '../base/colors';
 
 /** A password row, masked while `hiddenPwd` is true, with the eye button that flips it. */
 export function PasswordInput(props: {
@@ -19,7 +20,7 @@ export function PasswordInput(props: {
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#aaa"
+        placeholderTextColor={palette.placeholder}
         secureTextEntry={hiddenPwd}
         autoCapitalize="none"
         autoCorrect={false}

@@ -14,6 +14,7 @@ import { LogoBlock } from './LogoBlock';
 import { PasswordInput } from './PasswordInput';
 import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
+import { palette } from '../base/colors';
 
 /** Whether this installation has completed a login before ("deviceType" holds "old"). */
 export async function isVerifiedInstallation(): Promise<boolean> {
@@ -74,7 +75,7 @@ export function PasswordLoginScreen({ navigator }: ScreenProps) {
               value={mobile}
               onChangeText={setMobile}
               placeholder="请输入11位手机号码"
-              placeholderTextColor="#aaa"
+              placeholderTextColor={palette.placeholder}
             />
           </View>
           <PasswordInput

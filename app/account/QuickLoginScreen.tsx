@@ -13,6 +13,7 @@ import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock } from './LogoBlock';
 import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
+import { palette } from '../base/colors';
 
 /** Route "login": mobile number with captcha and SMS code, or WeChat. */
 export function QuickLoginScreen({ navigator }: ScreenProps) {
@@ -74,8 +75,8 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', marginTop: 70 },
-  line: { flex: 1, height: 1, backgroundColor: '#ddd' },
-  or: { marginHorizontal: 24, fontSize: 26, color: '#999' },
+  line: { flex: 1, height: 1, backgroundColor: palette.divider },
+  or: { marginHorizontal: 24, fontSize: 26, color: palette.hint },
   wx: { alignSelf: 'center', alignItems: 'center', marginTop: 40, paddingBottom: 40 },
-  wxText: { marginTop: 14, fontSize: 26, color: '#666' },
+  wxText: { marginTop: 14, fontSize: 26, color: palette.secondary },
 });

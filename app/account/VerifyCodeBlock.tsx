@@ -8,6 +8,7 @@ import { RemotePicture } from '../core/ui/RemotePicture';
 import { mobileError } from './checks';
 import { formStyles } from './formStyles';
 import { TIMER_START, verifyCodeReducer, verifyCodeStart } from './verifyCodeState';
+import { mainColor, palette } from '../base/colors';
 
 /** A fresh captcha id from 0 up to 1, never so small that its decimal text turns exponential. */
 export function newMathRandom(): number {
@@ -121,7 +122,7 @@ export function VerifyCodeBlock({
           onChangeText={block.setMobile}
           keyboardType={keyboards.mobile}
           placeholder="请输入11位手机号码"
-          placeholderTextColor="#aaa"
+          placeholderTextColor={palette.placeholder}
         />
       </View>
       <View style={formStyles.row}>
@@ -131,7 +132,7 @@ export function VerifyCodeBlock({
           onChangeText={block.setImgCode}
           keyboardType={keyboards.captcha}
           placeholder="输入图形验证码"
-          placeholderTextColor="#aaa"
+          placeholderTextColor={palette.placeholder}
           maxLength={captchaMaxLength}
           autoCapitalize="none"
           autoCorrect={false}
@@ -147,7 +148,7 @@ export function VerifyCodeBlock({
           onChangeText={block.setMobileCode}
           keyboardType={keyboards.code}
           placeholder="请输入短信验证码"
-          placeholderTextColor="#aaa"
+          placeholderTextColor={palette.placeholder}
         />
         <Pressable accessibilityRole="button" onPress={block._countDown} style={[styles.timer, block.timerCanClick ? null : styles.timerOff]}>
           <Text style={[styles.timerText, block.timerCanClick ? null : styles.timerTextOff]}>{block.timerTitle}</Text>
@@ -158,10 +159,10 @@ export function VerifyCodeBlock({
 }
 
 const styles = StyleSheet.create({
-  captcha: { width: 200, height: 72, borderRadius: 8, overflow: 'hidden', backgroundColor: '#f2f2f2' },
+  captcha: { width: 200, height: 72, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.fill },
   captchaImage: { width: 200, height: 72 },
-  timer: { minWidth: 200, height: 64, paddingHorizontal: 16, borderRadius: 32, borderWidth: 1, borderColor: '#218cff', alignItems: 'center', justifyContent: 'center' },
-  timerOff: { borderColor: '#ccc' },
-  timerText: { fontSize: 26, color: '#218cff' },
-  timerTextOff: { color: '#999' },
+  timer: { minWidth: 200, height: 64, paddingHorizontal: 16, borderRadius: 32, borderWidth: 1, borderColor: mainColor, alignItems: 'center', justifyContent: 'center' },
+  timerOff: { borderColor: palette.outline },
+  timerText: { fontSize: 26, color: mainColor },
+  timerTextOff: { color: palette.hint },
 });

@@ -17,6 +17,7 @@ import { ReplaceMobileDialog } from './ReplaceMobileDialog';
 import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
+import { palette } from '../base/colors';
 
 export type WxRegisterParams = WxLoginProfile;
 
@@ -101,5 +102,5 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
 
 const styles = StyleSheet.create({
   pictures: { flexDirection: 'row', alignItems: 'center', gap: 24 },
-  text: { marginTop: 30, fontSize: 28, color: '#666' },
+  text: { marginTop: 30, fontSize: 28, color: palette.secondary },
 });

@@ -13,6 +13,7 @@ import { WebView } from '../platform/webview';
 import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
+import { palette } from '../base/colors';
 
 export interface ArticleDetailScreenProps extends ScreenProps {
   /** The article record of "/content/articleDetail". */
@@ -73,7 +74,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   panel: {
     position: 'absolute',
     top: 918,
@@ -84,10 +85,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
     paddingLeft: 16,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.veil50,
     borderTopLeftRadius: 44,
     borderBottomLeftRadius: 44,
   },
-  panelText: { fontSize: 26, color: '#fff', maxWidth: 150 },
-  amount: { color: '#ffd84d', fontWeight: 'bold' },
+  panelText: { fontSize: 26, color: palette.white, maxWidth: 150 },
+  amount: { color: palette.coinGold, fontWeight: 'bold' },
 });

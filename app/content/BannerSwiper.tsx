@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View, type NativeScrollEve
 
 import { asText } from '../core/api';
 import { RemotePicture } from '../core/ui/RemotePicture';
+import { palette } from '../base/colors';
 
 export interface Banner {
   imageUrl?: unknown;
@@ -88,8 +89,8 @@ export function BannerSwiper({ banners, width, onOpen }: { banners: readonly Ban
 }
 
 const styles = StyleSheet.create({
-  frame: { height: BANNER_HEIGHT, backgroundColor: '#eee' },
+  frame: { height: BANNER_HEIGHT, backgroundColor: palette.line },
   dots: { position: 'absolute', bottom: 16, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 14, height: 14, borderRadius: 7, marginHorizontal: 6, backgroundColor: 'rgba(255,255,255,0.5)' },
-  dotOn: { backgroundColor: '#fff' },
+  dot: { width: 14, height: 14, borderRadius: 7, marginHorizontal: 6, backgroundColor: palette.white50 },
+  dotOn: { backgroundColor: palette.white },
 });

@@ -6,7 +6,7 @@ import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { RetryNotice } from '../core/ui';
-import { mainColor } from '../base/colors';
+import { mainColor, palette } from '../base/colors';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from './adDetail';
@@ -160,7 +160,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
 const drawnWhenSeen = (Platform.OS === 'web' ? { contentVisibility: 'auto' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   drawnWhenSeen,
   loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: 28, color: mainColor },

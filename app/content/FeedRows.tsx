@@ -16,6 +16,7 @@ import {
   type AdTap,
   type FeedEntry,
 } from './feedEntries';
+import { palette } from '../base/colors';
 
 export const RED_PACKET_STRIP_TEXT = '点击阅读有机会获得收益哦';
 
@@ -168,24 +169,24 @@ export const FeedRow = memo(function FeedRow({ entry, actions, first = false }: 
   }
 });
 
-const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' } as const;
+const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider } as const;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 24, paddingVertical: 24, ...line },
   rowColumn: { marginHorizontal: 24, paddingVertical: 24, ...line },
   rowInner: { flexDirection: 'row' },
-  thumb: { backgroundColor: '#eee', borderRadius: 6 },
+  thumb: { backgroundColor: palette.line, borderRadius: 6 },
   body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
-  title: { fontSize: 32, color: '#222', lineHeight: 46 },
-  meta: { fontSize: 24, color: '#999' },
+  title: { fontSize: 32, color: palette.title, lineHeight: 46 },
+  meta: { fontSize: 24, color: palette.hint },
   atBottom: { marginTop: 'auto' },
   preview: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  coins: { fontSize: 24, color: '#f29b38', marginLeft: 6 },
-  adLabel: { alignSelf: 'flex-end', borderWidth: 1, borderColor: '#999', borderRadius: 4, paddingHorizontal: 8 },
-  adLabelText: { fontSize: 22, color: '#999' },
+  coins: { fontSize: 24, color: palette.rewardOrange, marginLeft: 6 },
+  adLabel: { alignSelf: 'flex-end', borderWidth: 1, borderColor: palette.hint, borderRadius: 4, paddingHorizontal: 8 },
+  adLabelText: { fontSize: 22, color: palette.hint },
   strip: { flexDirection: 'row', alignItems: 'center', height: 32 },
   stripGap: { marginTop: 12 },
-  stripText: { fontSize: 24, color: '#e8453c', marginLeft: 8 },
+  stripText: { fontSize: 24, color: palette.channelRed, marginLeft: 8 },
   adJs: { minHeight: 250, height: 250 },
   adJsMark: { position: 'absolute', left: 210, bottom: 10 },
 });

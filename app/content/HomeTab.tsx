@@ -5,7 +5,7 @@ import { asList, asRecord, asText } from '../core/api';
 import { SHARE_RECORD, type Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { RetryNotice } from '../core/ui';
-import { mainColor } from '../base/colors';
+import { mainColor, palette } from '../base/colors';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
 import { ChannelFeed } from './ChannelFeed';
 import { ScrollableTab } from './ScrollableTab';
@@ -113,9 +113,9 @@ export function swipeTargetOf(at: number, shown: number): number | null {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  titleBar: { height: 80, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 36, color: '#222', fontWeight: 'bold' },
+  fill: { flex: 1, backgroundColor: palette.white },
+  titleBar: { height: 80, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  title: { fontSize: 36, color: palette.title, fontWeight: 'bold' },
   recordButton: { position: 'absolute', right: 24, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
   recordText: { fontSize: 28, color: mainColor, marginLeft: 6 },
 });

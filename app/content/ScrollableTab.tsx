@@ -3,7 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
-import { mainColor } from '../base/colors';
+import { mainColor, palette } from '../base/colors';
 import { useOnScreen } from '../core/ui/onScreenContext';
 import { useScreen } from '../core/useScreen';
 import { RedPacketIcon } from '../images/content/ContentPictures';
@@ -122,10 +122,10 @@ function TabLabel({ label, active }: { label: string; active: boolean }) {
 const offsetOf = (widths: readonly number[], index: number) => widths.slice(0, index).reduce((sum, width) => sum + width, 0);
 
 const styles = StyleSheet.create({
-  bar: { height: 80, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },
+  bar: { height: 80, backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.rule },
   tabs: { flexDirection: 'row', height: 80 },
   tab: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 32, color: '#333' },
+  label: { fontSize: 32, color: palette.text },
   activeLabel: { color: mainColor, fontWeight: 'bold' },
   packet: { marginLeft: 4, width: 34, height: 40, justifyContent: 'center' },
   packetLayer: { position: 'absolute', top: 0, pointerEvents: 'box-none' },
@@ -138,12 +138,12 @@ const styles = StyleSheet.create({
     height: 24,
     borderRadius: 12,
     paddingHorizontal: 4,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#e8453c',
+    borderColor: palette.channelRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 16, color: '#e8453c' },
+  badgeText: { fontSize: 16, color: palette.channelRed },
   underline: { position: 'absolute', bottom: 0, height: 4, backgroundColor: mainColor },
 });

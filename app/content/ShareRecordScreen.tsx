@@ -11,6 +11,7 @@ import { EmptyRecordPicture } from '../images/content/ContentPictures';
 import { FeedList } from '../core/feedList';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { openArticlePage } from './openArticlePage';
+import { palette } from '../base/colors';
 
 export const SHARE_RECORD_PAGE_SIZE = 20;
 export const SHARE_RECORD_END_THRESHOLD = 0.1;
@@ -103,12 +104,12 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   empty: { marginTop: 260, alignItems: 'center' },
-  emptyText: { marginTop: 24, fontSize: 28, color: '#999' },
-  band: { height: 64, justifyContent: 'center', paddingHorizontal: 24, backgroundColor: '#f0f0f0' },
-  bandText: { fontSize: 26, color: '#888' },
-  row: { flexDirection: 'row', padding: 24, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  picture: { width: 212, height: 212, backgroundColor: '#eee', borderRadius: 6 },
+  emptyText: { marginTop: 24, fontSize: 28, color: palette.hint },
+  band: { height: 64, justifyContent: 'center', paddingHorizontal: 24, backgroundColor: palette.lineFaint },
+  bandText: { fontSize: 26, color: palette.caption },
+  row: { flexDirection: 'row', padding: 24, backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  picture: { width: 212, height: 212, backgroundColor: palette.line, borderRadius: 6 },
   body: { flex: 1, marginLeft: 24 },
-  title: { fontSize: 30, color: '#222', lineHeight: 44, marginBottom: 16 },
-  meta: { fontSize: 26, color: '#999', marginTop: 8 },
+  title: { fontSize: 30, color: palette.title, lineHeight: 44, marginBottom: 16 },
+  meta: { fontSize: 26, color: palette.hint, marginTop: 8 },
 });

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../core/navigation';
 import { isUsableTitle } from '../core/format';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { WebView, type WebViewNavigation } from '../platform/webview';
+import { palette } from '../base/colors';
 
 export interface WebPageParams {
   url: string;
@@ -69,4 +70,4 @@ export function WebPageScreen({ navigator, url, title }: ScreenProps & WebPagePa
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
+import { mainColor, palette } from '../base/colors';
 
 export const BIND_WECHAT_TEXT = '提现金额将进入到您的微信钱包，请绑定微信！';
 
@@ -11,14 +12,14 @@ export function BindWechatDialog({ onCancel, onBind }: { onCancel: () => void; o
       <View style={styles.card}>
         <Text style={styles.title}>提示</Text>
         <Text style={styles.text}>{BIND_WECHAT_TEXT}</Text>
-        <DividedButtons plain={{ caption: '先不提现了', onPress: onCancel }} main={{ caption: '去绑定', onPress: onBind }} color="#218cff" />
+        <DividedButtons plain={{ caption: '先不提现了', onPress: onCancel }} main={{ caption: '去绑定', onPress: onBind }} color={mainColor} />
       </View>
     </Dimmed>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { width: 580, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 40, fontSize: 34, color: '#222', textAlign: 'center', fontWeight: 'bold' },
-  text: { marginVertical: 36, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: '#555', textAlign: 'center' },
+  card: { width: 580, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
+  title: { marginTop: 40, fontSize: 34, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
+  text: { marginVertical: 36, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
 });

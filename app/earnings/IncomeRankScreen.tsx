@@ -8,6 +8,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { DefaultHead } from '../images/mine/MineIcons';
 import { NO_RANK, RANK_COLORS, readBillRank, type RankRow } from './rankMasterApi';
+import { palette } from '../base/colors';
 
 /** "sortProfit": the user's own income and place, then the users ranked by income. */
 export function IncomeRankScreen({ navigator }: ScreenProps) {
@@ -77,21 +78,21 @@ function RankLine({ entry, position }: { entry: RankRow; position: number }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { height: 200, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, backgroundColor: '#fff', marginBottom: 20 },
+  heading: { height: 200, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, backgroundColor: palette.white, marginBottom: 20 },
   own: { flex: 1, marginLeft: 30 },
-  nickname: { fontSize: 34, color: '#222' },
+  nickname: { fontSize: 34, color: palette.title },
   figures: { flexDirection: 'row', marginTop: 16 },
-  figure: { flex: 1, fontSize: 28, color: '#f9316b' },
+  figure: { flex: 1, fontSize: 28, color: palette.brand },
   row: {
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.line,
   },
-  columns: { backgroundColor: '#fafafa' },
-  cell: { flex: 1, textAlign: 'center', fontSize: 28, color: '#333', paddingHorizontal: 8 },
-  columnTitle: { fontSize: 26, color: '#888' },
+  columns: { backgroundColor: palette.rowTint },
+  cell: { flex: 1, textAlign: 'center', fontSize: 28, color: palette.text, paddingHorizontal: 8 },
+  columnTitle: { fontSize: 26, color: palette.caption },
   list: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IncomeRowText } from './incomeRows';
+import { palette } from '../base/colors';
 
 /** One income record: kind over remark on the left, amount over date on the right. */
 export function IncomeRecordRow({ row }: { row: IncomeRowText }) {
@@ -28,15 +29,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 128,
     paddingHorizontal: 30,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.line,
   },
   left: { flex: 1, marginRight: 20 },
   right: { alignItems: 'flex-end' },
-  title: { fontSize: 30, color: '#222' },
-  remark: { fontSize: 24, color: '#999', marginTop: 10 },
-  amount: { fontSize: 30, color: '#333' },
-  spent: { color: '#f23c3c' },
-  date: { fontSize: 24, color: '#999', marginTop: 10 },
+  title: { fontSize: 30, color: palette.title },
+  remark: { fontSize: 24, color: palette.hint, marginTop: 10 },
+  amount: { fontSize: 30, color: palette.text },
+  spent: { color: palette.moneyRed },
+  date: { fontSize: 24, color: palette.hint, marginTop: 10 },
 });

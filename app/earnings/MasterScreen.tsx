@@ -8,6 +8,7 @@ import { useScreen } from '../core/useScreen';
 import { MasterBackdrop } from '../images/earnings/MasterBackdrop';
 import { DefaultHead } from '../images/mine/MineIcons';
 import { NO_MASTER, readMaster, type MasterView } from './rankMasterApi';
+import { palette } from '../base/colors';
 
 const FIELDS: [label: string, field: Exclude<keyof MasterView, 'nickname'>][] = [
   ['注册时间', 'dateCreated'],
@@ -61,10 +62,10 @@ export function MasterScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   top: { height: 400, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  nickname: { marginTop: 20, fontSize: 34, color: '#fff', maxWidth: 600 },
-  line: { marginTop: 12, fontSize: 26, color: '#fff', opacity: 0.9 },
-  table: { backgroundColor: '#fff', marginTop: 20 },
-  row: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, borderBottomWidth: 1, borderBottomColor: '#eee' },
-  label: { width: 200, fontSize: 30, color: '#888' },
-  value: { flex: 1, fontSize: 30, color: '#333' },
+  nickname: { marginTop: 20, fontSize: 34, color: palette.white, maxWidth: 600 },
+  line: { marginTop: 12, fontSize: 26, color: palette.white, opacity: 0.9 },
+  table: { backgroundColor: palette.white, marginTop: 20 },
+  row: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, borderBottomWidth: 1, borderBottomColor: palette.line },
+  label: { width: 200, fontSize: 30, color: palette.caption },
+  value: { flex: 1, fontSize: 30, color: palette.text },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HallIcon, type HallIconName } from '../images/mine/MineIcons';
+import { palette } from '../base/colors';
 
 export interface HallCell {
   icon: HallIconName;
@@ -35,10 +36,10 @@ export function MineHall({ rows, businessQQ }: { rows: (HallCell | null)[][]; bu
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 30, color: '#333', paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
-  grid: { backgroundColor: '#fff' },
+  section: { fontSize: 30, color: palette.text, paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
+  grid: { backgroundColor: palette.white },
   row: { flexDirection: 'row' },
   cell: { width: 187.5, height: 180, alignItems: 'center', justifyContent: 'center' },
-  cellText: { marginTop: 14, fontSize: 26, color: '#444' },
-  footer: { textAlign: 'center', fontSize: 24, color: '#aaa', paddingVertical: 40 },
+  cellText: { marginTop: 14, fontSize: 26, color: palette.textStrong },
+  footer: { textAlign: 'center', fontSize: 24, color: palette.placeholder, paddingVertical: 40 },
 });

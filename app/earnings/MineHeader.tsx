@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { changeThreeDecimal } from '../core/format';
 import { DefaultHead, MessageIcon, MineHeaderPicture, RowArrow, SettingsIcon } from '../images/mine/MineIcons';
 import { badgeText } from './mineData';
+import { palette } from '../base/colors';
 
 export interface MineHeaderProps {
   nickname: string;
@@ -53,7 +54,7 @@ export function MineHeader(props: MineHeaderProps) {
         <Text style={styles.balance}>{`零钱：${balance === null ? '--' : changeThreeDecimal(balance)}`}</Text>
         <Pressable accessibilityRole="button" onPress={props.onIncomeDetail} style={styles.detail} hitSlop={10}>
           <Text style={styles.detailText}>收入明细</Text>
-          <RowArrow size={26} color="#999" />
+          <RowArrow size={26} color={palette.hint} />
         </Pressable>
       </View>
     </View>
@@ -72,15 +73,15 @@ const styles = StyleSheet.create({
     height: 34,
     paddingHorizontal: 6,
     borderRadius: 17,
-    backgroundColor: '#ff2d2d',
+    backgroundColor: palette.badgeRed,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 20 },
+  badgeText: { color: palette.white, fontSize: 20 },
   user: { alignItems: 'center', marginTop: 10 },
-  nickname: { marginTop: 16, fontSize: 32, color: '#fff', maxWidth: 460 },
+  nickname: { marginTop: 16, fontSize: 32, color: palette.white, maxWidth: 460 },
   pill: {
     position: 'absolute',
     right: 0,
@@ -89,21 +90,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderTopLeftRadius: 28,
     borderBottomLeftRadius: 28,
-    backgroundColor: '#ffc934',
+    backgroundColor: palette.packetGold,
     justifyContent: 'center',
   },
-  pillText: { fontSize: 26, color: '#9a4a00' },
+  pillText: { fontSize: 26, color: palette.signBrown },
   strip: {
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 30,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.line,
   },
-  balance: { fontSize: 30, color: '#333' },
+  balance: { fontSize: 30, color: palette.text },
   detail: { flexDirection: 'row', alignItems: 'center' },
-  detailText: { fontSize: 28, color: '#666', marginRight: 6 },
+  detailText: { fontSize: 28, color: palette.secondary, marginRight: 6 },
 });

@@ -15,6 +15,7 @@ import { MineHall, type HallCell } from './MineHall';
 import { MineHeader } from './MineHeader';
 import { figureText, hasBillFigures, NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
 import { MALL_TITLE, pointsMallUrl } from './pointsMall';
+import { palette } from '../base/colors';
 
 export interface MineTabProps extends ScreenProps {
   /** Asks the main screen for its tip popup with the QQ hint. */
@@ -174,12 +175,12 @@ function Figure({ value, caption, onPress }: { value: string; caption: string; o
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1, backgroundColor: palette.page },
   unseenHeading: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   head: { flexGrow: 0, flexShrink: 0, height: 510 },
   headScroll: { flex: 1 },
-  figures: { flexDirection: 'row', backgroundColor: '#fff', paddingVertical: 26 },
+  figures: { flexDirection: 'row', backgroundColor: palette.white, paddingVertical: 26 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 36, color: '#f9316b' },
-  figureCaption: { fontSize: 24, color: '#888', marginTop: 8 },
+  figureValue: { fontSize: 36, color: palette.brand },
+  figureCaption: { fontSize: 24, color: palette.caption, marginTop: 8 },
 });

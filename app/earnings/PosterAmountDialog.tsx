@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
+import { palette } from '../base/colors';
 
 export const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
 
@@ -31,7 +32,7 @@ export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false
           maxLength={9}
           keyboardType="numeric"
           placeholder="请输入海报金额"
-          placeholderTextColor="#bbb"
+          placeholderTextColor={palette.disabled}
           autoFocus
           style={styles.field}
         />
@@ -39,7 +40,7 @@ export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false
         <PopupButtons
           plain={{ caption: '取消', onPress: cancel }}
           main={{ caption: '生成新海报', onPress: setMoney }}
-          color="#f23c3c"
+          color={palette.moneyRed}
           height={84}
           filledPlain
           style={styles.buttons}
@@ -50,9 +51,9 @@ export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false
 }
 
 const styles = StyleSheet.create({
-  card: { width: 600, backgroundColor: '#fff', borderRadius: 20, padding: 40 },
-  title: { fontSize: 34, color: '#222', fontWeight: 'bold', textAlign: 'center' },
-  field: { marginTop: 40, height: 88, borderWidth: 1, borderColor: '#ddd', borderRadius: 10, paddingHorizontal: 24, fontSize: 32, color: '#222' },
-  tip: { marginTop: 14, fontSize: 24, color: '#f23c3c' },
+  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, padding: 40 },
+  title: { fontSize: 34, color: palette.title, fontWeight: 'bold', textAlign: 'center' },
+  field: { marginTop: 40, height: 88, borderWidth: 1, borderColor: palette.divider, borderRadius: 10, paddingHorizontal: 24, fontSize: 32, color: palette.title },
+  tip: { marginTop: 14, fontSize: 24, color: palette.moneyRed },
   buttons: { marginTop: 44 },
 });

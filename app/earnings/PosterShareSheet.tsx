@@ -5,6 +5,7 @@ import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { FailIcon, MomentsIcon, ShareStepIcon, TickIcon } from '../images/earnings/IncomePictures';
 import { systemUi } from '../platform/systemUi';
 import { viewCapture } from '../platform/viewCapture';
+import { palette } from '../base/colors';
 
 export const COPIED_LINE = '宣传文案已复制到粘贴板';
 export const COPY_FAILED_LINE = '宣传文案复制失败';
@@ -38,7 +39,7 @@ export function PosterShareSheet({
   return (
     <Dimmed opacity={0.6} label="分享给好友" style={styles.bottom}>
       <View style={styles.sheet}>
-        <CloseCross onPress={close} color="#999" style={styles.close} />
+        <CloseCross onPress={close} color={palette.hint} style={styles.close} />
         <View style={styles.line}>
           {copied ? <TickIcon /> : <FailIcon />}
           <Text style={[styles.lineText, copied ? null : styles.failed]}>{copied ? COPIED_LINE : COPY_FAILED_LINE}</Text>
@@ -71,25 +72,25 @@ export function PosterShareSheet({
 
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
-  sheet: { alignSelf: 'stretch', backgroundColor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 56, paddingHorizontal: 40, paddingBottom: 48 },
+  sheet: { alignSelf: 'stretch', backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 56, paddingHorizontal: 40, paddingBottom: 48 },
   close: { position: 'absolute', top: 20, right: 20 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingRight: 40 },
-  lineText: { fontSize: 28, color: '#333', marginLeft: 16, flexShrink: 1 },
-  failed: { color: '#e5263b' },
+  lineText: { fontSize: 28, color: palette.text, marginLeft: 16, flexShrink: 1 },
+  failed: { color: palette.posterRed },
   rule: { flexDirection: 'row', alignItems: 'center', marginTop: 44 },
-  ruleLine: { flex: 1, height: 1, backgroundColor: '#e5e5e5' },
-  ruleText: { fontSize: 26, color: '#999', marginHorizontal: 20 },
+  ruleLine: { flex: 1, height: 1, backgroundColor: palette.rule },
+  ruleText: { fontSize: 26, color: palette.hint, marginHorizontal: 20 },
   steps: { flexDirection: 'row', marginTop: 32 },
   step: { flex: 1, alignItems: 'center' },
-  stepText: { fontSize: 24, color: '#666', marginTop: 12, textAlign: 'center' },
+  stepText: { fontSize: 24, color: palette.secondary, marginTop: 12, textAlign: 'center' },
   moments: {
     flexDirection: 'row',
     marginTop: 44,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#2dbb55',
+    backgroundColor: palette.shareGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  momentsText: { fontSize: 34, color: '#fff', marginLeft: 16 },
+  momentsText: { fontSize: 34, color: palette.white, marginLeft: 16 },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
 import { Dimmed } from '../core/ui/popupPieces';
+import { palette } from '../base/colors';
 
 export const WAITING_LABEL = '提现申请中';
 
@@ -8,7 +9,7 @@ export const WAITING_LABEL = '提现申请中';
 export function WaitingOverlay() {
   return (
     <Dimmed opacity={0.4} label={WAITING_LABEL}>
-      <ActivityIndicator size="large" color="#fff" accessibilityLabel={WAITING_LABEL} testID="waiting-overlay" />
+      <ActivityIndicator size="large" color={palette.white} accessibilityLabel={WAITING_LABEL} testID="waiting-overlay" />
     </Dimmed>
   );
 }

@@ -6,7 +6,7 @@ import { FeedList } from '../core/feedList';
 import { changeTwoDecimal, dateToStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { EmptyView, HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
-import { mainColor } from '../base/colors';
+import { mainColor, palette } from '../base/colors';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 
@@ -14,7 +14,7 @@ export const WITHDRAW_RECORD_PAGE_SIZE = 20;
 export const WITHDRAW_RECORD_END_THRESHOLD = 0.1;
 export const PAID = '支付成功';
 export const PAID_COLOR = mainColor;
-export const FAILED_COLOR = '#f23b3b';
+export const FAILED_COLOR = palette.failedRed;
 
 type WithdrawRecord = Record<string, unknown>;
 
@@ -86,14 +86,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 30,
     paddingVertical: 24,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.divider,
   },
   side: { justifyContent: 'space-between' },
   right: { alignItems: 'flex-end' },
-  type: { fontSize: 30, color: '#222' },
-  date: { marginTop: 12, fontSize: 24, color: '#999' },
-  amount: { fontSize: 32, color: '#222', fontWeight: 'bold' },
+  type: { fontSize: 30, color: palette.title },
+  date: { marginTop: 12, fontSize: 24, color: palette.hint },
+  amount: { fontSize: 32, color: palette.title, fontWeight: 'bold' },
   result: { marginTop: 12, fontSize: 24 },
 });

@@ -5,7 +5,7 @@ import { asNumber, endpoints } from '../core/api';
 import { changeTwoDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { mainColor } from '../base/colors';
+import { mainColor, palette } from '../base/colors';
 import { RealNameDialog } from '../core/ui/RealNameDialog';
 import { TipPopup } from '../core/ui/TipPopup';
 import { useScreen } from '../core/useScreen';
@@ -118,10 +118,10 @@ export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps
 const styles = StyleSheet.create({
   content: { paddingBottom: 60 },
   balanceBox: { height: 260, alignItems: 'center', justifyContent: 'center', backgroundColor: mainColor },
-  balanceLabel: { fontSize: 28, color: 'rgba(255,255,255,0.85)' },
-  balance: { marginTop: 20, fontSize: 80, color: '#fff', fontWeight: 'bold' },
-  box: { marginTop: 24, marginHorizontal: 24, padding: 30, backgroundColor: '#fff', borderRadius: 12 },
-  boxTitle: { fontSize: 30, color: '#222', fontWeight: 'bold' },
+  balanceLabel: { fontSize: 28, color: palette.white85 },
+  balance: { marginTop: 20, fontSize: 80, color: palette.white, fontWeight: 'bold' },
+  box: { marginTop: 24, marginHorizontal: 24, padding: 30, backgroundColor: palette.white, borderRadius: 12 },
+  boxTitle: { fontSize: 30, color: palette.title, fontWeight: 'bold' },
   options: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20, marginHorizontal: -10 },
   option: {
     width: 196,
@@ -130,15 +130,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#ddd',
+    borderColor: palette.divider,
     borderRadius: 10,
   },
-  optionOn: { borderColor: mainColor, backgroundColor: '#eaf4ff' },
-  optionText: { fontSize: 30, color: '#444' },
+  optionOn: { borderColor: mainColor, backgroundColor: palette.mainTint },
+  optionText: { fontSize: 30, color: palette.textStrong },
   optionTextOn: { color: mainColor, fontWeight: 'bold' },
-  hint: { marginTop: 20, fontSize: 24, color: '#f5a623' },
+  hint: { marginTop: 20, fontSize: 24, color: palette.amber },
   withdrawBtn: { marginTop: 36, height: 90, borderRadius: 45, alignItems: 'center', justifyContent: 'center', backgroundColor: mainColor },
-  withdrawBtnOff: { backgroundColor: '#bbb' },
-  withdrawBtnText: { fontSize: 32, color: '#fff' },
-  tip: { marginTop: 16, fontSize: 26, lineHeight: 40, color: '#666' },
+  withdrawBtnOff: { backgroundColor: palette.disabled },
+  withdrawBtnText: { fontSize: 32, color: palette.white },
+  tip: { marginTop: 16, fontSize: 26, lineHeight: 40, color: palette.secondary },
 });

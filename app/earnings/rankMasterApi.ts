@@ -1,5 +1,6 @@
 import { asList, asRecord, asText } from '../core/api';
 import { changeTwoDecimal, df1, format, ifBlankReturnNullStr, isBlank } from '../core/format';
+import { palette } from '../base/colors';
 
 /** One row of the income rank, as drawn: every cell a text. */
 export interface RankRow {
@@ -21,7 +22,7 @@ export interface BillRank {
 export const NO_RANK: BillRank = { totalBill: changeTwoDecimal(0), rank: '', billRankList: [] };
 
 /** The rank cell colours of the first three rows, by position in the list: gold, slate blue, bronze. */
-export const RANK_COLORS = ['#f6b61f', '#586f97', '#986731'] as const;
+export const RANK_COLORS = [palette.rankGold, palette.rankSlate, palette.rankBronze] as const;
 
 export function readBillRank(data: unknown): BillRank {
   const record = asRecord(data);

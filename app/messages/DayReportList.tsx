@@ -9,6 +9,7 @@ import { EmptyView, HeaderBar, RetryNotice, Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { issueTimeLabel, START_HOUR } from './issueTime';
 import type { DayReport } from './messageApi';
+import { palette } from '../base/colors';
 
 export interface DayReportListProps {
   navigator: Navigator;
@@ -100,15 +101,15 @@ function ReportCard({ report, label }: { report: DayReport; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1, backgroundColor: palette.page },
   item: { paddingHorizontal: 30, paddingTop: 30, alignItems: 'center' },
-  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)', marginBottom: 20 },
-  chipText: { fontSize: 22, color: '#fff' },
-  card: { alignSelf: 'stretch', padding: 30, backgroundColor: '#fff', borderRadius: 16 },
-  name: { fontSize: 40, color: '#222', fontWeight: 'bold' },
-  day: { marginTop: 8, fontSize: 24, color: '#999' },
+  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: palette.veil30, marginBottom: 20 },
+  chipText: { fontSize: 22, color: palette.white },
+  card: { alignSelf: 'stretch', padding: 30, backgroundColor: palette.white, borderRadius: 16 },
+  name: { fontSize: 40, color: palette.title, fontWeight: 'bold' },
+  day: { marginTop: 8, fontSize: 24, color: palette.hint },
   figures: { flexDirection: 'row', marginTop: 30 },
   figure: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 36, color: '#f9316b' },
-  caption: { marginTop: 8, fontSize: 24, color: '#888' },
+  value: { fontSize: 36, color: palette.brand },
+  caption: { marginTop: 8, fontSize: 24, color: palette.caption },
 });

@@ -7,6 +7,7 @@ import { MessageCard } from './MessageCard';
 import { incomeCoins } from './messageLines';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
+import { palette } from '../base/colors';
 
 /** Coins earned, with where they came from. */
 export function IncomeMessageListScreen({ navigator }: ScreenProps) {
@@ -26,7 +27,7 @@ export function IncomeMessageListScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   amount: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  label: { fontSize: 26, color: '#666' },
-  coin: { marginHorizontal: 8, fontSize: 40, color: '#f9316b', fontWeight: 'bold' },
-  source: { marginTop: 16, fontSize: 26, color: '#666' },
+  label: { fontSize: 26, color: palette.secondary },
+  coin: { marginHorizontal: 8, fontSize: 40, color: palette.brand, fontWeight: 'bold' },
+  source: { marginTop: 16, fontSize: 26, color: palette.secondary },
 });

@@ -6,6 +6,7 @@ import { dateToStr, df5, format, isBlank, toTime } from '../core/format';
 import { BarArrow } from '../images/messages/MessageIcons';
 import type { DetailLine } from './messageLines';
 import type { MessageRecord } from './messageTypes';
+import { palette } from '../base/colors';
 
 /** The month and day of a message; nothing for a time that cannot be read. */
 const monthDay = (time: unknown) => (isBlank(time) || !Number.isFinite(toTime(time)) ? '' : format(df5, time));
@@ -59,16 +60,16 @@ export function CardBar({ text, onPress }: { text: string; onPress: () => void }
 
 const styles = StyleSheet.create({
   item: { paddingHorizontal: 30, paddingTop: 30, alignItems: 'center' },
-  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.3)', marginBottom: 20 },
-  chipText: { fontSize: 22, color: '#fff' },
-  card: { alignSelf: 'stretch', backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
+  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: palette.veil30, marginBottom: 20 },
+  chipText: { fontSize: 22, color: palette.white },
+  card: { alignSelf: 'stretch', backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
   body: { padding: 30 },
-  title: { fontSize: 32, color: '#222' },
-  day: { marginTop: 8, fontSize: 24, color: '#999' },
+  title: { fontSize: 32, color: palette.title },
+  day: { marginTop: 8, fontSize: 24, color: palette.hint },
   lines: { marginTop: 16 },
   line: { flexDirection: 'row', marginTop: 10 },
-  label: { fontSize: 26, color: '#999', width: 150 },
-  value: { flex: 1, fontSize: 26, color: '#444' },
+  label: { fontSize: 26, color: palette.hint, width: 150 },
+  value: { flex: 1, fontSize: 26, color: palette.textStrong },
   bar: {
     height: 84,
     flexDirection: 'row',
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 30,
     borderTopWidth: 1,
-    borderTopColor: '#eee',
+    borderTopColor: palette.line,
   },
-  barText: { fontSize: 28, color: '#333' },
+  barText: { fontSize: 28, color: palette.text },
 });

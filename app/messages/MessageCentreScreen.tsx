@@ -10,6 +10,7 @@ import { useScreen } from '../core/useScreen';
 import { MessageTypeIcon } from '../images/messages/MessageIcons';
 import { readSummaries, type TypeSummary } from './messageApi';
 import { MESSAGE_TYPES, type MessageTypeRow, type MsgType } from './messageTypes';
+import { palette } from '../base/colors';
 
 type Summaries = Partial<Record<MsgType, TypeSummary>>;
 
@@ -74,14 +75,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 30,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.line,
   },
   middle: { flex: 1, marginLeft: 24, marginRight: 16 },
-  caption: { fontSize: 30, color: '#222' },
-  summary: { marginTop: 10, fontSize: 24, color: '#999' },
+  caption: { fontSize: 30, color: palette.title },
+  summary: { marginTop: 10, fontSize: 24, color: palette.hint },
   right: { alignItems: 'flex-end', minWidth: 120, height: 96, paddingTop: 6 },
-  time: { fontSize: 22, color: '#aaa' },
+  time: { fontSize: 22, color: palette.placeholder },
   badge: { marginTop: 12 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NoMessagePicture } from '../images/messages/MessageIcons';
+import { palette } from '../base/colors';
 
 export const NO_MESSAGE_TEXT = '暂无消息~';
 
@@ -16,5 +17,5 @@ export function NoMessageView() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 260, alignItems: 'center' },
-  text: { marginTop: 24, fontSize: 28, color: '#999' },
+  text: { marginTop: 24, fontSize: 28, color: palette.hint },
 });

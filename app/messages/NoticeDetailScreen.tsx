@@ -4,7 +4,7 @@ import { asText } from '../core/api';
 import { df, format, isBlank, toTime } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { mainColor } from '../base/colors';
+import { mainColor, palette } from '../base/colors';
 
 /** One notice as the list received it; nothing is asked or marked. */
 export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice: Record<string, unknown> }) {
@@ -25,8 +25,8 @@ export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 30, padding: 30, backgroundColor: '#fff', borderWidth: 1, borderColor: '#e3e3e3', borderRadius: 12 },
+  card: { margin: 30, padding: 30, backgroundColor: palette.white, borderWidth: 1, borderColor: palette.frame, borderRadius: 12 },
   title: { fontSize: 32, color: mainColor, textAlign: 'center' },
-  time: { marginTop: 16, fontSize: 24, color: '#999', textAlign: 'right' },
-  content: { marginTop: 24, fontSize: 28, lineHeight: 44, color: '#333' },
+  time: { marginTop: 16, fontSize: 24, color: palette.hint, textAlign: 'right' },
+  content: { marginTop: 24, fontSize: 28, lineHeight: 44, color: palette.text },
 });

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../core/navigation';
 import { DashedLine } from '../core/ui/DashedLine';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
+import { mainColor, palette } from '../base/colors';
 
 /** The service's notices; a tap on one opens it. */
 export function NoticeListScreen({ navigator }: ScreenProps) {
@@ -27,10 +28,10 @@ export function NoticeListScreen({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 30, marginTop: 30, padding: 30, backgroundColor: '#fff', borderRadius: 16 },
-  title: { fontSize: 30, lineHeight: 44, color: '#222' },
+  block: { marginHorizontal: 30, marginTop: 30, padding: 30, backgroundColor: palette.white, borderRadius: 16 },
+  title: { fontSize: 30, lineHeight: 44, color: palette.title },
   rule: { marginVertical: 24 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  time: { fontSize: 24, color: '#999' },
-  more: { fontSize: 24, color: '#218cff' },
+  time: { fontSize: 24, color: palette.hint },
+  more: { fontSize: 24, color: mainColor },
 });

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../core/navigation';
 import { CardBar, MessageCard } from './MessageCard';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
+import { palette } from '../base/colors';
 
 /** Reminders to sign in; each leads to the sign-in page. */
 export function SignMessageListScreen({ navigator }: ScreenProps) {
@@ -16,4 +17,4 @@ export function SignMessageListScreen({ navigator }: ScreenProps) {
   return <MessageList navigator={navigator} msgType="sign" title="签到提醒" renderRow={renderRow} />;
 }
 
-const styles = StyleSheet.create({ content: { marginTop: 20, fontSize: 28, lineHeight: 42, color: '#444' } });
+const styles = StyleSheet.create({ content: { marginTop: 20, fontSize: 28, lineHeight: 42, color: palette.textStrong } });

@@ -10,6 +10,7 @@ import { CardBar, DetailLines, MessageCard } from './MessageCard';
 import { withdrawBody } from './messageLines';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
+import { palette } from '../base/colors';
 
 /** Withdrawals applied for, paid, failed and refunded; a failed real-name check can be mended here. */
 export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
@@ -55,7 +56,7 @@ export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   amountBlock: { alignItems: 'center', paddingVertical: 24 },
-  caption: { fontSize: 26, color: '#666' },
-  amount: { marginTop: 8, fontSize: 64, color: '#222', fontWeight: 'bold' },
+  caption: { fontSize: 26, color: palette.secondary },
+  amount: { marginTop: 8, fontSize: 64, color: palette.title, fontWeight: 'bold' },
   yuan: { fontSize: 36 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { HtmlDocumentView } from './HtmlDocumentView';
+import { mainColor, palette } from '../base/colors';
 
 export interface ApprenticeDialogContent {
   title: string;
@@ -26,25 +27,25 @@ export function ApprenticeDialog({ apprenticeDialogContentConfig, closeProfitPop
         <Pressable accessibilityRole="button" onPress={closeProfitPop} style={styles.button}>
           <Text style={styles.buttonText}>我知道了</Text>
         </Pressable>
-        <CloseCross onPress={closeProfitPop} color="#999" style={styles.cross} />
+        <CloseCross onPress={closeProfitPop} color={palette.hint} style={styles.cross} />
       </View>
     </Dimmed>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { width: 640, backgroundColor: '#fff', borderRadius: 20, alignItems: 'center', paddingVertical: 36 },
-  title: { fontSize: 34, color: '#218cff', fontWeight: 'bold', marginHorizontal: 80, textAlign: 'center' },
+  card: { width: 640, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingVertical: 36 },
+  title: { fontSize: 34, color: mainColor, fontWeight: 'bold', marginHorizontal: 80, textAlign: 'center' },
   body: { width: '90%', height: 500, marginTop: 24 },
   button: {
     marginTop: 30,
     width: 400,
     height: 84,
     borderRadius: 42,
-    backgroundColor: '#f9316b',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 30, color: '#fff' },
+  buttonText: { fontSize: 30, color: palette.white },
   cross: { position: 'absolute', top: 20, right: 20 },
 });

@@ -10,6 +10,7 @@ import { CoinsPicture } from '../images/content/ContentPictures';
 import { DefaultHead } from '../images/mine/MineIcons';
 import { WebView } from '../platform/webview';
 import { readApprentices, studentExplainUrl, type ApprenticeRow } from './referralApi';
+import { palette } from '../base/colors';
 
 export const NO_APPRENTICE_TEXT = '您还没有徒弟，赶紧邀请收徒吧';
 export const REFRESH_TITLE = '正在刷新......';
@@ -108,15 +109,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 30,
     paddingVertical: 24,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.divider,
   },
   middle: { flex: 1, marginLeft: 24 },
-  nickname: { fontSize: 30, color: '#222' },
-  lastLogin: { marginTop: 12, fontSize: 24, color: '#999' },
+  nickname: { fontSize: 30, color: palette.title },
+  lastLogin: { marginTop: 12, fontSize: 24, color: palette.hint },
   right: { alignItems: 'flex-end' },
-  caption: { fontSize: 24, color: '#999' },
+  caption: { fontSize: 24, color: palette.hint },
   coins: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  coinText: { marginLeft: 8, fontSize: 28, color: '#f29b38' },
+  coinText: { marginLeft: 8, fontSize: 28, color: palette.rewardOrange },
 });

@@ -6,8 +6,9 @@ import { HeaderBar } from '../core/ui';
 import { ApprenticeListPage } from './ApprenticeListPage';
 import { InviteFriendsPage } from './InviteFriendsPage';
 import { studentExplainUrl } from './referralApi';
+import { palette } from '../base/colors';
 
-export const HIGHLIGHT_COLOR = '#f9316b';
+export const HIGHLIGHT_COLOR = palette.brand;
 
 export interface InvitationTabProps extends ScreenProps {
   ProfitPop: () => void;
@@ -66,11 +67,11 @@ export function InvitationTab({ navigator, ProfitPop, openQrcode }: InvitationTa
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabPage: { flex: 1, backgroundColor: '#f5f5f5' },
+  tabPage: { flex: 1, backgroundColor: palette.page },
   hidden: { display: 'none' },
-  strip: { flexDirection: 'row', height: 88, backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
+  strip: { flexDirection: 'row', height: 88, backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 30, color: '#666' },
+  label: { fontSize: 30, color: palette.secondary },
   active: { color: HIGHLIGHT_COLOR },
   underline: { position: 'absolute', bottom: 0, width: 120, height: 4, backgroundColor: 'transparent' },
   activeLine: { backgroundColor: HIGHLIGHT_COLOR },

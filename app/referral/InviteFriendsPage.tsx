@@ -9,6 +9,7 @@ import { useScreen } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { InviteBanner, LinkButtonIcon, QrButtonIcon } from '../images/referral/InvitePictures';
+import { mainColor, palette } from '../base/colors';
 
 export const COPIED_TEXT = '邀请链接已经复制到剪贴板';
 /** Shown when the share domain still has not come after asking again: nothing is copied or shared. */
@@ -115,13 +116,13 @@ function InviteButton({ label, onPress, children }: { label: string; onPress: ()
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 60, backgroundColor: '#fff' },
+  content: { paddingBottom: 60, backgroundColor: palette.white },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 50, paddingHorizontal: 60 },
-  rule: { flex: 1, height: 2, backgroundColor: '#e5e5e5' },
-  headingText: { marginHorizontal: 30, fontSize: 32, color: '#333' },
+  rule: { flex: 1, height: 2, backgroundColor: palette.rule },
+  headingText: { marginHorizontal: 30, fontSize: 32, color: palette.text },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 50, paddingHorizontal: 20 },
   button: { alignItems: 'center', width: 160 },
-  buttonText: { marginTop: 16, fontSize: 26, color: '#555' },
+  buttonText: { marginTop: 16, fontSize: 26, color: palette.textSoft },
   benefits: { alignSelf: 'center', marginTop: 60 },
-  benefitsText: { fontSize: 28, color: '#218cff', textDecorationLine: 'underline' },
+  benefitsText: { fontSize: 28, color: mainColor, textDecorationLine: 'underline' },
 });

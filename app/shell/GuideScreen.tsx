@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View, type NativeSc
 
 import { DESIGN_WIDTH } from '../core/ui/ScreenScale';
 import { guidePictures, guideTitles } from '../images/GuidePictures';
+import { palette } from '../base/colors';
 
 export const START_BUTTON = '开启新世界';
 
@@ -55,7 +56,7 @@ export function GuideScreen({ setFirstStartFlag }: { setFirstStartFlag: () => vo
 
 const styles = StyleSheet.create({
   unseenHeading: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: palette.white },
   page: { width: DESIGN_WIDTH, height: '100%' },
   start: {
     position: 'absolute',
@@ -64,12 +65,12 @@ const styles = StyleSheet.create({
     width: 277,
     height: 88,
     borderRadius: 44,
-    backgroundColor: '#f22749',
+    backgroundColor: palette.festiveRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: '#fff', fontSize: 30 },
+  startText: { color: palette.white, fontSize: 30 },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 100, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 8, backgroundColor: '#808185' },
-  current: { backgroundColor: '#45464a' },
+  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 8, backgroundColor: palette.dotIdle },
+  current: { backgroundColor: palette.dotCurrent },
 });

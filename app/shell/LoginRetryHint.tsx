@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RETRY_BUTTON, RETRY_HINT } from './useTokenLogin';
+import { palette } from '../base/colors';
 
 /** Over the opening screen while the token login gets no answer: the hint and a retry button. */
 export function LoginRetryHint({ onRetry }: { onRetry: () => void }) {
@@ -16,16 +17,16 @@ export function LoginRetryHint({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 220, alignItems: 'center' },
-  text: { fontSize: 26, color: '#999' },
+  text: { fontSize: 26, color: palette.hint },
   button: {
     marginTop: 20,
     paddingHorizontal: 48,
     height: 64,
     borderRadius: 32,
     borderWidth: 2,
-    borderColor: '#f9316b',
+    borderColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 28, color: '#f9316b' },
+  buttonText: { fontSize: 28, color: palette.brand },
 });

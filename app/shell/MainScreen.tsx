@@ -31,6 +31,7 @@ import { readApprenticeContent, readChannels, readOpeningAdUrl } from './startup
 import { tabNeedsLogin, type TabKey } from './tabs';
 import { QQ_TIP, TipPopup } from '../core/ui/TipPopup';
 import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
+import { palette } from '../base/colors';
 
 export const OPENING_MS = 2000;
 export const AD_TIP = '点击阅读列表中带有红包标识的内容可获得更多金币收益哦~';
@@ -320,8 +321,8 @@ const unseenLayer: ViewStyle = {
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
-  canvas: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
+  canvas: { flex: 1, backgroundColor: palette.white },
   unseen: unseenLayer,
   openingLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   toastLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000, pointerEvents: 'none' },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { OpenedRedPacketPicture } from '../images/PopupPictures';
+import { palette } from '../base/colors';
 
 export interface RedPacketPopupProps {
   redPacketAmount: number;
@@ -46,20 +47,20 @@ export function RedPacketPopup({ redPacketAmount, closeRedPacket, toShareArticle
 const styles = StyleSheet.create({
   card: { width: 560, height: 760, alignItems: 'center' },
   paper: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  amount: { fontSize: 110, color: '#f22749', fontWeight: 'bold' },
-  congrats: { fontSize: 30, color: '#333', marginTop: 4 },
-  received: { fontSize: 26, color: '#888', marginTop: 8 },
-  receivedAmount: { color: '#f22749' },
+  amount: { fontSize: 110, color: palette.festiveRed, fontWeight: 'bold' },
+  congrats: { fontSize: 30, color: palette.text, marginTop: 4 },
+  received: { fontSize: 26, color: palette.caption, marginTop: 8 },
+  receivedAmount: { color: palette.festiveRed },
   share: {
     marginTop: 190,
     width: 400,
     height: 88,
     borderRadius: 44,
-    backgroundColor: '#ffc934',
+    backgroundColor: palette.packetGold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareText: { fontSize: 32, color: '#c8102e', fontWeight: 'bold' },
-  note: { marginTop: 30, fontSize: 24, color: '#ffd1dc' },
+  shareText: { fontSize: 32, color: palette.packetRedDark, fontWeight: 'bold' },
+  note: { marginTop: 30, fontSize: 24, color: palette.packetPink },
   close: { marginTop: 40 },
 });

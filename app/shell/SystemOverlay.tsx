@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webOverlay, type OverlayState } from '../platform/systemUi/webOverlay';
+import { mainColor, palette } from '../base/colors';
 
 /** Renders the web's system toast, alert dialogs and the closed state above all screens. */
 export function SystemOverlay() {
@@ -54,16 +55,16 @@ export function SystemOverlay() {
 }
 
 const styles = StyleSheet.create({
-  closed: { backgroundColor: '#111', alignItems: 'center', justifyContent: 'center' },
-  closedText: { color: '#fff', fontSize: 20 },
-  closedHint: { color: '#aaa', fontSize: 14, marginTop: 8 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: 280, backgroundColor: '#fff', borderRadius: 6, padding: 20 },
-  title: { fontSize: 17, color: '#222', marginBottom: 8 },
-  message: { fontSize: 15, color: '#444' },
+  closed: { backgroundColor: palette.ink, alignItems: 'center', justifyContent: 'center' },
+  closedText: { color: palette.white, fontSize: 20 },
+  closedHint: { color: palette.placeholder, fontSize: 14, marginTop: 8 },
+  dim: { backgroundColor: palette.veil40, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: 280, backgroundColor: palette.white, borderRadius: 6, padding: 20 },
+  title: { fontSize: 17, color: palette.title, marginBottom: 8 },
+  message: { fontSize: 15, color: palette.textStrong },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 6 },
-  buttonText: { fontSize: 15, color: '#218cff' },
+  buttonText: { fontSize: 15, color: mainColor },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
-  toast: { backgroundColor: 'rgba(50,50,50,0.9)', color: '#fff', fontSize: 14, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  toast: { backgroundColor: palette.toastGrey, color: palette.white, fontSize: 14, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SELECTED_TAB_COLOR, TABS, type TabKey } from './tabs';
+import { palette } from '../base/colors';
 
 export const TAB_BAR_HEIGHT = 98;
 
@@ -32,11 +33,11 @@ const styles = StyleSheet.create({
   bar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopWidth: 1,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: palette.rule,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, color: '#8a8a8a', marginTop: 4 },
+  title: { fontSize: 22, color: palette.tabIdle, marginTop: 4 },
   selected: { color: SELECTED_TAB_COLOR },
 });

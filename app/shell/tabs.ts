@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeIcon, InviteIcon, MineIcon, ReportIcon, type TabIconProps } from '../images/tabs/TabIcons';
+import { palette } from '../base/colors';
 
 export type TabKey = 'home' | 'category' | 'trophy' | 'person';
 
@@ -19,7 +20,7 @@ export const TABS: readonly TabEntry[] = [
   { key: 'person', title: '我的', needsLogin: true, Icon: MineIcon },
 ];
 
-export const SELECTED_TAB_COLOR = '#f9316b';
+export const SELECTED_TAB_COLOR = palette.brand;
 
 /** Whether a guest must log in before the tab is shown (any tab but the home tab). */
 export function tabNeedsLogin(key: TabKey): boolean {

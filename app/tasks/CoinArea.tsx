@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isBlank } from '../core/format';
 import { MarqueeText } from '../core/ui/MarqueeText';
 import { CoinAreaBackground } from '../images/tasks/TaskPictures';
+import { palette } from '../base/colors';
 
 const MARQUEE_SPEED = 80;
 // Room for the whole marquee text on one line (a character of size 26 is at most 26 wide).
@@ -29,9 +30,9 @@ export function CoinArea({ withdrawList, todayCoinAmount, onPress }: { withdrawL
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 36, backgroundColor: '#ffe9e9', overflow: 'hidden' },
-  marquee: { fontSize: 26, color: '#f2383b' },
+  strip: { height: 36, backgroundColor: palette.coinTint, overflow: 'hidden' },
+  marquee: { fontSize: 26, color: palette.coinRed },
   area: { height: 260, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 28, color: '#fff' },
-  figure: { marginTop: 10, fontSize: 88, fontWeight: 'bold', color: '#fff' },
+  caption: { fontSize: 28, color: palette.white },
+  figure: { marginTop: 10, fontSize: 88, fontWeight: 'bold', color: palette.white },
 });

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { CoinIcon, PanelArrow } from '../images/tasks/TaskPictures';
+import { palette } from '../base/colors';
 
 export const PANEL_HEADER_HEIGHT = 80;
 
@@ -69,15 +70,15 @@ export function CollapsiblePanel({ title: titleInput, price, children }: { title
 }
 
 const styles = StyleSheet.create({
-  panel: { overflow: 'hidden', backgroundColor: '#fff' },
+  panel: { overflow: 'hidden', backgroundColor: palette.white },
   header: { height: PANEL_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 30 },
   line: { width: 113, height: PANEL_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#ff7d2d', borderWidth: 4, borderColor: '#ffe1cc' },
-  title: { flex: 1, fontSize: 28, color: '#333' },
-  price: { fontSize: 28, color: '#ff7d2d', marginRight: 8 },
+  dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: palette.taskOrange, borderWidth: 4, borderColor: palette.taskOrangeTint },
+  title: { flex: 1, fontSize: 28, color: palette.text },
+  price: { fontSize: 28, color: palette.taskOrange, marginRight: 8 },
   arrow: { marginLeft: 16 },
-  body: { flexDirection: 'row', backgroundColor: '#f7f7f7' },
+  body: { flexDirection: 'row', backgroundColor: palette.panel },
   bodyLine: { width: 113, alignItems: 'center' },
-  rail: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#ffe1cc' },
+  rail: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: palette.taskOrangeTint },
   content: { flex: 1, paddingVertical: 20, paddingRight: 30 },
 });

@@ -8,6 +8,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { NoConsumptionView } from './NoConsumptionView';
 import { RemotePicture } from '../core/ui/RemotePicture';
+import { palette } from '../base/colors';
 
 /** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
 export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
@@ -58,10 +59,10 @@ function RecordRow({ record }: { record: Record<string, unknown> }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 24, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#eee' },
-  cover: { width: 240, height: 165, borderRadius: 8, backgroundColor: '#eee' },
+  row: { flexDirection: 'row', padding: 24, backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
+  cover: { width: 240, height: 165, borderRadius: 8, backgroundColor: palette.line },
   body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
-  name: { fontSize: 30, color: '#222', lineHeight: 42 },
-  paid: { fontSize: 28, color: '#f23030' },
-  date: { fontSize: 24, color: '#999' },
+  name: { fontSize: 30, color: palette.title, lineHeight: 42 },
+  paid: { fontSize: 28, color: palette.spentRed },
+  date: { fontSize: 24, color: palette.hint },
 });

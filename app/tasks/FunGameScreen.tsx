@@ -9,6 +9,7 @@ import { useScreen } from '../core/useScreen';
 import { isShortOfChange, playableCopy, readBalance, readNoLongerGameTip, readPaidPlay, saveNoLongerGameTip, type GameRecord } from './funGameApi';
 import { GameTipPopup } from './GameTipPopup';
 import { RemotePicture } from '../core/ui/RemotePicture';
+import { palette } from '../base/colors';
 
 /** A payment whose answer was lost may have been taken: the balance is read again. */
 export const PAY_NO_ANSWER = '支付暂无答复，请核对零钱后再试';
@@ -156,16 +157,16 @@ function GameCell({ game, onPress }: { game: GameRecord; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { flexDirection: 'row', height: 96, backgroundColor: '#fff', alignItems: 'center' },
+  bar: { flexDirection: 'row', height: 96, backgroundColor: palette.white, alignItems: 'center' },
   half: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
-  barLine: { width: 1, height: 44, backgroundColor: '#e5e5e5' },
-  barText: { fontSize: 30, color: '#333' },
-  ad: { height: 246, marginTop: 16, backgroundColor: '#fff' },
+  barLine: { width: 1, height: 44, backgroundColor: palette.rule },
+  barText: { fontSize: 30, color: palette.text },
+  ad: { height: 246, marginTop: 16, backgroundColor: palette.white },
   adPicture: { width: 750, height: 246 },
-  heading: { fontSize: 32, color: '#222', fontWeight: 'bold', paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
+  heading: { fontSize: 32, color: palette.title, fontWeight: 'bold', paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingBottom: 30 },
-  cell: { width: 330, marginHorizontal: 15, marginTop: 20, backgroundColor: '#fff', borderRadius: 12, overflow: 'hidden', paddingBottom: 18 },
-  cover: { width: 330, height: 227, backgroundColor: '#eee' },
-  name: { fontSize: 30, color: '#222', marginTop: 14, marginHorizontal: 18 },
-  price: { fontSize: 26, color: '#f9316b', marginTop: 8, marginHorizontal: 18 },
+  cell: { width: 330, marginHorizontal: 15, marginTop: 20, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden', paddingBottom: 18 },
+  cover: { width: 330, height: 227, backgroundColor: palette.line },
+  name: { fontSize: 30, color: palette.title, marginTop: 14, marginHorizontal: 18 },
+  price: { fontSize: 26, color: palette.brand, marginTop: 8, marginHorizontal: 18 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
+import { palette } from '../base/colors';
 
 export interface GameTipPopupProps {
   currentGamePrice: unknown;
@@ -27,17 +28,17 @@ export function GameTipPopup({ currentGamePrice, cancle, confirm }: GameTipPopup
           hitSlop={10}
         >
           <Svg width={32} height={32} viewBox="0 0 24 24">
-            <Rect x={2} y={2} width={20} height={20} rx={4} fill={ticked ? '#f9316b' : '#fff'} stroke={ticked ? '#f9316b' : '#bbb'} strokeWidth={2} />
-            {ticked ? <Path d="M6.5 12.5 L10.5 16.5 L17.5 8" stroke="#fff" strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" /> : null}
+            <Rect x={2} y={2} width={20} height={20} rx={4} fill={ticked ? palette.brand : palette.white} stroke={ticked ? palette.brand : palette.disabled} strokeWidth={2} />
+            {ticked ? <Path d="M6.5 12.5 L10.5 16.5 L17.5 8" stroke={palette.white} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" /> : null}
           </Svg>
           <Text style={styles.tickText}>不再提示</Text>
         </Pressable>
         <DividedButtons
           plain={{ caption: '取消', onPress: cancle }}
           main={{ caption: '确定', onPress: () => confirm(ticked) }}
-          color="#f9316b"
-          plainColor="#888"
-          lineColor="#eee"
+          color={palette.brand}
+          plainColor={palette.caption}
+          lineColor={palette.line}
           captionSize={32}
           style={styles.buttons}
         />
@@ -47,10 +48,10 @@ export function GameTipPopup({ currentGamePrice, cancle, confirm }: GameTipPopup
 }
 
 const styles = StyleSheet.create({
-  card: { width: 580, backgroundColor: '#fff', borderRadius: 20, alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 34, color: '#222', fontWeight: 'bold' },
-  text: { fontSize: 30, color: '#444', marginTop: 36, marginHorizontal: 40, textAlign: 'center', lineHeight: 44 },
+  card: { width: 580, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: 40 },
+  title: { fontSize: 34, color: palette.title, fontWeight: 'bold' },
+  text: { fontSize: 30, color: palette.textStrong, marginTop: 36, marginHorizontal: 40, textAlign: 'center', lineHeight: 44 },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
-  tickText: { fontSize: 26, color: '#888', marginLeft: 12 },
+  tickText: { fontSize: 26, color: palette.caption, marginLeft: 12 },
   buttons: { marginTop: 40, alignSelf: 'stretch' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import type { LuckyTask } from './luckyTaskApi';
 import { isTaskClosed } from './useLuckyTasks';
+import { palette } from '../base/colors';
 
 /** "幸运任务": one panel per task; "立即领取" sets off on the task. */
 export function LuckyTaskSection({ tasks, onTask }: { tasks: LuckyTask[]; onTask: (task: LuckyTask) => void }) {
@@ -35,13 +36,13 @@ export function LuckyTaskSection({ tasks, onTask }: { tasks: LuckyTask[]; onTask
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24, marginBottom: 40, marginHorizontal: 24, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
-  heading: { height: 90, justifyContent: 'center', paddingLeft: 30, borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
-  headingText: { fontSize: 32, color: '#222', fontWeight: 'bold' },
+  section: { marginTop: 24, marginBottom: 40, marginHorizontal: 24, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
+  heading: { height: 90, justifyContent: 'center', paddingLeft: 30, borderBottomWidth: 1, borderBottomColor: palette.lineFaint },
+  headingText: { fontSize: 32, color: palette.title, fontWeight: 'bold' },
   body: { flexDirection: 'row', alignItems: 'center' },
-  desc: { flex: 1, fontSize: 24, lineHeight: 36, color: '#666', marginRight: 20 },
+  desc: { flex: 1, fontSize: 24, lineHeight: 36, color: palette.secondary, marginRight: 20 },
   button: { width: 150, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  active: { backgroundColor: '#ff7d2d' },
-  inert: { backgroundColor: '#c8c8c8' },
-  buttonText: { fontSize: 24, color: '#fff' },
+  active: { backgroundColor: palette.taskOrange },
+  inert: { backgroundColor: palette.disabledFill },
+  buttonText: { fontSize: 24, color: palette.white },
 });

@@ -6,6 +6,7 @@ import { isUsableTitle } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { WebView, type WebViewNavigation } from '../platform/webview';
+import { palette } from '../base/colors';
 
 export type CheckLuckyTask = (item: Record<string, unknown>, inTime: number, outTime: number) => void;
 
@@ -52,4 +53,4 @@ export function LuckyTaskWebViewScreen({ navigator, item, title, checkLuckyTask 
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: palette.white } });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { palette } from '../base/colors';
 
 export const NO_CONSUMPTION_TEXT = '无消费记录~';
 
@@ -8,10 +9,10 @@ export function NoConsumptionView() {
   return (
     <View style={styles.wrap}>
       <Svg width={240} height={200} viewBox="0 0 120 100" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Rect x={30} y={14} width={60} height={76} rx={6} fill="#fff4f6" stroke="#f3c2cd" strokeWidth={2} />
-        <Path d="M42 34 H78 M42 48 H78 M42 62 H64" stroke="#f3c2cd" strokeWidth={3} strokeLinecap="round" />
-        <Circle cx={86} cy={76} r={14} fill="#fff" stroke="#f9316b" strokeWidth={2.5} />
-        <Path d="M80 76 H92" stroke="#f9316b" strokeWidth={2.5} strokeLinecap="round" />
+        <Rect x={30} y={14} width={60} height={76} rx={6} fill={palette.pinkFill} stroke={palette.pinkLine} strokeWidth={2} />
+        <Path d="M42 34 H78 M42 48 H78 M42 62 H64" stroke={palette.pinkLine} strokeWidth={3} strokeLinecap="round" />
+        <Circle cx={86} cy={76} r={14} fill={palette.white} stroke={palette.brand} strokeWidth={2.5} />
+        <Path d="M80 76 H92" stroke={palette.brand} strokeWidth={2.5} strokeLinecap="round" />
       </Svg>
       <Text style={styles.text}>{NO_CONSUMPTION_TEXT}</Text>
     </View>
@@ -20,5 +21,5 @@ export function NoConsumptionView() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 260, alignItems: 'center' },
-  text: { marginTop: 24, fontSize: 28, color: '#999' },
+  text: { marginTop: 24, fontSize: 28, color: palette.hint },
 });

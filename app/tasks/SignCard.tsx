@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ClaimedTodayPicture, CoinIcon } from '../images/tasks/TaskPictures';
 import type { LadderCell, SignButton } from './signLadder';
+import { palette } from '../base/colors';
 
 /** The days of the sign-in cycle and the sign button. */
 export function SignCard({ cells, button, onSign }: { cells: LadderCell[]; button: SignButton; onSign: () => void }) {
@@ -47,21 +48,21 @@ function Cell({ cell }: { cell: LadderCell }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginHorizontal: 24, marginTop: 24, borderRadius: 16, paddingVertical: 30 },
+  card: { backgroundColor: palette.white, marginHorizontal: 24, marginTop: 24, borderRadius: 16, paddingVertical: 30 },
   ladder: { paddingHorizontal: 14 },
   cell: { width: 96, alignItems: 'center' },
   ring: { width: 84, height: 110, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  ringGold: { borderColor: '#f5a623', backgroundColor: '#fff9e8' },
-  ringGrey: { borderColor: '#ccc', backgroundColor: '#f5f5f5' },
+  ringGold: { borderColor: palette.amber, backgroundColor: palette.signCream },
+  ringGrey: { borderColor: palette.outline, backgroundColor: palette.page },
   claimed: { width: 84, height: 110, alignItems: 'center', justifyContent: 'center' },
-  claimedText: { fontSize: 20, color: '#ff6a3d' },
-  claimedCoin: { fontSize: 20, color: '#ff6a3d' },
+  claimedText: { fontSize: 20, color: palette.signOrange },
+  claimedCoin: { fontSize: 20, color: palette.signOrange },
   coin: { marginTop: 4, fontSize: 24 },
   label: { marginTop: 10, fontSize: 22 },
-  textGold: { color: '#e39b00' },
-  textGrey: { color: '#999' },
+  textGold: { color: palette.signGold },
+  textGrey: { color: palette.hint },
   button: { marginTop: 30, marginHorizontal: 40, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
-  active: { backgroundColor: '#ff7d2d' },
-  inert: { backgroundColor: '#c8c8c8' },
-  buttonText: { fontSize: 32, color: '#fff' },
+  active: { backgroundColor: palette.taskOrange },
+  inert: { backgroundColor: palette.disabledFill },
+  buttonText: { fontSize: 32, color: palette.white },
 });

@@ -10,6 +10,7 @@ import { CoinHeapPicture } from '../images/tasks/TaskPictures';
 import { WebView } from '../platform/webview';
 import type { SignAd } from './luckyTaskApi';
 import { parseSignAdMessage, signAdDocument } from './signAd';
+import { palette } from '../base/colors';
 
 export interface SignSuccessPopupProps {
   todaySignCoin: number;
@@ -43,7 +44,7 @@ export function SignSuccessPopup({ todaySignCoin, luckyTaskDataSource, closePop,
         <PopupButtons
           plain={{ caption: '关闭', onPress: closePop }}
           main={{ caption: '朋友圈邀请', onPress: shareToWxpyq }}
-          color="#ff7d2d"
+          color={palette.taskOrange}
           width={240}
           height={76}
           outline={1}
@@ -113,19 +114,19 @@ function ScriptAd({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupProp
 }
 
 const styles = StyleSheet.create({
-  box: { width: 600, backgroundColor: '#fff', borderRadius: 20, paddingHorizontal: 40, paddingTop: 30, paddingBottom: 36 },
+  box: { width: 600, backgroundColor: palette.white, borderRadius: 20, paddingHorizontal: 40, paddingTop: 30, paddingBottom: 36 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 40, color: '#f9316b', fontWeight: 'bold', marginLeft: 16 },
-  gain: { marginTop: 12, fontSize: 30, color: '#333', textAlign: 'center' },
+  title: { fontSize: 40, color: palette.brand, fontWeight: 'bold', marginLeft: 16 },
+  gain: { marginTop: 12, fontSize: 30, color: palette.text, textAlign: 'center' },
   caption: { flexDirection: 'row', alignItems: 'center', marginTop: 30, marginBottom: 10 },
-  rule: { flex: 1, height: 1, backgroundColor: '#e5e5e5' },
-  captionText: { marginHorizontal: 16, fontSize: 24, color: '#999' },
+  rule: { flex: 1, height: 1, backgroundColor: palette.rule },
+  captionText: { marginHorizontal: 16, fontSize: 24, color: palette.hint },
   adRow: { paddingVertical: 16, alignItems: 'center' },
-  adImg: { width: 500, height: 125, borderRadius: 6, backgroundColor: '#f2f2f2' },
+  adImg: { width: 500, height: 125, borderRadius: 6, backgroundColor: palette.fill },
   selfRow: { flexDirection: 'row', alignItems: 'stretch' },
-  adSquare: { width: 125, height: 125, borderRadius: 6, backgroundColor: '#f2f2f2' },
+  adSquare: { width: 125, height: 125, borderRadius: 6, backgroundColor: palette.fill },
   selfBody: { flex: 1, marginLeft: 20, justifyContent: 'space-between' },
-  selfTitle: { fontSize: 28, color: '#333', lineHeight: 40 },
+  selfTitle: { fontSize: 28, color: palette.text, lineHeight: 40 },
   adJs: { height: 125, marginVertical: 16 },
   buttons: { marginTop: 30 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
+import { palette } from '../base/colors';
 
 /** Asked after too short a stay: try the task again, or leave it. */
 export function UncompletedTaskTip({ requiredTime, cancle, confirm }: { requiredTime: number; cancle: () => void; confirm: () => void }) {
@@ -12,9 +13,9 @@ export function UncompletedTaskTip({ requiredTime, cancle, confirm }: { required
         <DividedButtons
           plain={{ caption: '暂不参与', onPress: cancle }}
           main={{ caption: '重新体验', onPress: confirm }}
-          color="#ff7d2d"
-          plainColor="#888"
-          lineColor="#eee"
+          color={palette.taskOrange}
+          plainColor={palette.caption}
+          lineColor={palette.line}
           height={90}
         />
       </View>
@@ -23,7 +24,7 @@ export function UncompletedTaskTip({ requiredTime, cancle, confirm }: { required
 }
 
 const styles = StyleSheet.create({
-  box: { width: 560, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 36, fontSize: 34, color: '#222', textAlign: 'center' },
-  text: { marginVertical: 30, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: '#555', textAlign: 'center' },
+  box: { width: 560, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
+  title: { marginTop: 36, fontSize: 34, color: palette.title, textAlign: 'center' },
+  text: { marginVertical: 30, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { useScreen } from '../../core/useScreen';
 import { editorStyles } from './editorStyles';
 import { nicknameError } from './editorChecks';
+import { palette } from '../../base/colors';
 
 /** "manageUserName": hands the typed nickname back to the profile; saves nothing itself. */
 export function NicknameEditScreen({ navigator, nickname }: ScreenProps & { nickname?: string }) {
@@ -32,7 +33,7 @@ export function NicknameEditScreen({ navigator, nickname }: ScreenProps & { nick
           value={nickName}
           onChangeText={setNickName}
           placeholder="请输入昵称，昵称只能输入中英文或数字噢!"
-          placeholderTextColor="#aaa"
+          placeholderTextColor={palette.placeholder}
           autoFocus
         />
       </View>

@@ -7,6 +7,7 @@ import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { useScreen } from '../../core/useScreen';
 import { editorStyles } from './editorStyles';
 import { QQ_MAX, qqError } from './editorChecks';
+import { palette } from '../../base/colors';
 
 /** "manageQQ": hands the typed QQ number back to the profile; saves nothing itself. */
 export function QQEditScreen({ navigator, qq: start }: ScreenProps & { qq?: string }) {
@@ -34,7 +35,7 @@ export function QQEditScreen({ navigator, qq: start }: ScreenProps & { qq?: stri
           keyboardType="numeric"
           maxLength={QQ_MAX}
           placeholder="请输入QQ，只能输入5-11位数字噢!"
-          placeholderTextColor="#aaa"
+          placeholderTextColor={palette.placeholder}
           autoFocus
         />
       </View>

@@ -15,6 +15,7 @@ import { bindWxInPlace } from '../security/wxBinding';
 import { RowGap, SettingRow } from '../settings/SettingRow';
 import { chosenBirthDate, dialogStart } from './birthDate';
 import { profileOf, updateUserInfo, type ProfileFields } from './profileSave';
+import { palette } from '../../base/colors';
 
 /** "userInfo": the profile; edits stay here until the screen closes, then they are saved. */
 export function UserInfoScreen({ navigator }: ScreenProps) {
@@ -82,5 +83,5 @@ export function UserInfoScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  tip: { fontSize: 24, color: '#999', paddingHorizontal: 30, paddingTop: 24 },
+  tip: { fontSize: 24, color: palette.hint, paddingHorizontal: 30, paddingTop: 24 },
 });

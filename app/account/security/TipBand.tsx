@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../base/colors';
 
 /** The pale band of hint lines at the top of the account security forms. */
 export function TipBand({ lines }: { lines: string[] }) {
@@ -14,6 +15,6 @@ export function TipBand({ lines }: { lines: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: '#fff6e5', paddingHorizontal: 30, paddingVertical: 24 },
-  line: { fontSize: 26, color: '#b7791f', lineHeight: 40 },
+  band: { backgroundColor: palette.tipCream, paddingHorizontal: 30, paddingVertical: 24 },
+  line: { fontSize: 26, color: palette.tipBrown, lineHeight: 40 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { Logo } from '../../images/Logo';
+import { palette } from '../../base/colors';
 
 /** "aboutUs": the logo, the installed version, what the service is for, and the service QQ. */
 export function AboutScreen({ navigator, versionName = '', customServiceQq = '' }: ScreenProps & { versionName?: string; customServiceQq?: string }) {
@@ -25,10 +26,10 @@ export function AboutScreen({ navigator, versionName = '', customServiceQq = '' 
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: '#fff' },
-  version: { marginTop: 24, fontSize: 30, color: '#666' },
-  line: { marginTop: 20, fontSize: 28, color: '#444' },
-  qq: { marginTop: 50, fontSize: 28, color: '#444' },
-  foot: { alignItems: 'center', paddingBottom: 40, backgroundColor: '#fff' },
-  maker: { fontSize: 22, color: '#aaa', marginTop: 8 },
+  body: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: palette.white },
+  version: { marginTop: 24, fontSize: 30, color: palette.secondary },
+  line: { marginTop: 20, fontSize: 28, color: palette.textStrong },
+  qq: { marginTop: 50, fontSize: 28, color: palette.textStrong },
+  foot: { alignItems: 'center', paddingBottom: 40, backgroundColor: palette.white },
+  maker: { fontSize: 22, color: palette.placeholder, marginTop: 8 },
 });

@@ -6,6 +6,7 @@ import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { toastMsg, useScreen } from '../../core/useScreen';
+import { palette } from '../../base/colors';
 
 export const ADVICE_MAX = 150;
 const MIN_INPUT_HEIGHT = 300;
@@ -53,7 +54,7 @@ export function AdviceScreen({ navigator }: ScreenProps) {
           autoFocus
           textAlignVertical="top"
           placeholder="输入您对产品使用或客服的意见或建议，好的建议采纳后我们会给予一定的奖励噢。（不超过150字）"
-          placeholderTextColor="#aaa"
+          placeholderTextColor={palette.placeholder}
         />
         <Pressable accessibilityRole="button" onPress={_submit} style={styles.button}>
           <Text style={styles.buttonText}>我写好了</Text>
@@ -65,7 +66,7 @@ export function AdviceScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 30 },
-  input: { backgroundColor: '#fff', borderRadius: 12, padding: 24, fontSize: 28, color: '#222' },
-  button: { marginTop: 50, height: 90, borderRadius: 45, backgroundColor: '#f9316b', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 32, color: '#fff' },
+  input: { backgroundColor: palette.white, borderRadius: 12, padding: 24, fontSize: 28, color: palette.title },
+  button: { marginTop: 50, height: 90, borderRadius: 45, backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 32, color: palette.white },
 });

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DividedButtons } from '../../core/ui/popupPieces';
+import { palette } from '../../base/colors';
 
 export interface ClearCachePopupHandle {
   show(): void;
@@ -39,8 +40,8 @@ export function ClearCachePopup({
               setIsShow(false);
             },
           }}
-          color="#f9316b"
-          lineColor="#eee"
+          color={palette.brand}
+          lineColor={palette.line}
           style={styles.buttons}
         />
       </View>
@@ -55,14 +56,14 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.veil50,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 500,
     elevation: 500,
   },
-  box: { width: 560, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 34, color: '#222' },
-  text: { fontSize: 28, color: '#555', marginTop: 26, marginBottom: 40 },
+  box: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: 40 },
+  title: { fontSize: 34, color: palette.title },
+  text: { fontSize: 28, color: palette.textSoft, marginTop: 26, marginBottom: 40 },
   buttons: { alignSelf: 'stretch' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RowArrow } from '../../images/mine/MineIcons';
+import { palette } from '../../base/colors';
 
 export interface SettingRowProps {
   label: string;
@@ -42,12 +43,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 30,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.line,
   },
-  label: { fontSize: 30, color: '#333' },
+  label: { fontSize: 30, color: palette.text },
   right: { flexDirection: 'row', alignItems: 'center', maxWidth: 460 },
-  value: { fontSize: 28, color: '#999', marginRight: 8 },
+  value: { fontSize: 28, color: palette.hint, marginRight: 8 },
   gap: { height: 20 },
 });

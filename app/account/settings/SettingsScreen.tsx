@@ -11,6 +11,7 @@ import { useVersionCheck } from '../../core/version/versionCheck';
 import { cacheText, toMegabytes } from './cacheSize';
 import { ClearCachePopup, type ClearCachePopupHandle } from './ClearCachePopup';
 import { RowGap, SettingRow } from './SettingRow';
+import { palette } from '../../base/colors';
 
 export interface SettingsParams {
   /** The service QQ number the mine tab fetched. */
@@ -90,11 +91,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 30,
     height: 90,
     borderRadius: 45,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#f9316b',
+    borderColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 32, color: '#f9316b' },
+  logoutText: { fontSize: 32, color: palette.brand },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { invitationQrAddress } from './invitationLink';
 import { RemotePicture } from '../ui/RemotePicture';
+import { palette } from '../../base/colors';
 
 /**
  * The invitation's QR code on its white square, `size` design units wide with the code `inset`
@@ -33,5 +34,5 @@ export function InvitationQr({
 }
 
 const styles = StyleSheet.create({
-  square: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  square: { backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { palette } from '../../base/colors';
 
 /** A horizontal dashed rule across its container: ceil(window width ÷ 4) dashes sharing the width. */
 export function DashedLine() {
@@ -15,5 +16,5 @@ export function DashedLine() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', overflow: 'hidden' },
-  dash: { flex: 1, height: 1, marginRight: 2, backgroundColor: '#ddd' },
+  dash: { flex: 1, height: 1, marginRight: 2, backgroundColor: palette.divider },
 });

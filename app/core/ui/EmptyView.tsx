@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { palette } from '../../base/colors';
 
 export const EMPTY_TEXT = '啊噢，这里空空如也';
 
@@ -8,11 +9,11 @@ export function EmptyView() {
   return (
     <View style={styles.wrap}>
       <Svg width={240} height={200} viewBox="0 0 120 100" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Rect x={20} y={30} width={80} height={56} rx={8} fill="#eef3f9" stroke="#c9d6e6" strokeWidth={2} />
-        <Path d="M20 44 H100" stroke="#c9d6e6" strokeWidth={2} />
-        <Circle cx={48} cy={62} r={4} fill="#9fb3cc" />
-        <Circle cx={72} cy={62} r={4} fill="#9fb3cc" />
-        <Path d="M50 76 Q60 70 70 76" stroke="#9fb3cc" strokeWidth={3} fill="none" strokeLinecap="round" />
+        <Rect x={20} y={30} width={80} height={56} rx={8} fill={palette.emptyFill} stroke={palette.emptyLine} strokeWidth={2} />
+        <Path d="M20 44 H100" stroke={palette.emptyLine} strokeWidth={2} />
+        <Circle cx={48} cy={62} r={4} fill={palette.emptyStroke} />
+        <Circle cx={72} cy={62} r={4} fill={palette.emptyStroke} />
+        <Path d="M50 76 Q60 70 70 76" stroke={palette.emptyStroke} strokeWidth={3} fill="none" strokeLinecap="round" />
       </Svg>
       <Text style={styles.text}>{EMPTY_TEXT}</Text>
     </View>
@@ -21,5 +22,5 @@ export function EmptyView() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 315, alignItems: 'center' },
-  text: { marginTop: 24, fontSize: 28, color: '#999' },
+  text: { marginTop: 24, fontSize: 28, color: palette.hint },
 });

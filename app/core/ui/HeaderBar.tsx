@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { isBlank } from '../format';
 import type { Navigator } from '../navigation/types';
-import { mainColor } from '../../base/colors';
+import { mainColor, palette } from '../../base/colors';
 
 export interface HeaderBarProps {
   title?: string;
@@ -23,7 +23,7 @@ export function HeaderBar({ title, showBack, navigator, hyperlinkTitle, hyperlin
           {showBack ? (
             <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigator?.pop()} style={styles.back} hitSlop={20}>
               <Svg width={40} height={40} viewBox="0 0 24 24">
-                <Path d="M15 4 L7 12 L15 20" stroke="#333" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                <Path d="M15 4 L7 12 L15 20" stroke={palette.text} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
               </Svg>
             </Pressable>
           ) : null}
@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: palette.rule,
   },
   side: { width: 160, height: 90, justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: 24 },
   back: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 34, color: '#222' },
+  title: { flex: 1, textAlign: 'center', fontSize: 34, color: palette.title },
   link: { fontSize: 28, color: mainColor },
 });

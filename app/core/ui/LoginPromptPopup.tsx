@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LoginHeaderPicture } from '../../images/PopupPictures';
 import type { Navigator } from '../navigation';
 import { CloseCross, Dimmed, PopupButtons } from './popupPieces';
+import { palette } from '../../base/colors';
 
 export interface LoginPromptPopupProps {
   /** Close action (the cross and "再逛逛"). */
@@ -27,7 +28,7 @@ export function LoginPromptPopup({ loginPop, toLogin }: LoginPromptPopupProps) {
         <PopupButtons
           plain={{ caption: '再逛逛', onPress: loginPop }}
           main={{ caption: '立即登录', onPress: toLogin }}
-          color="#f9316b"
+          color={palette.brand}
           width={220}
           style={styles.buttons}
         />
@@ -37,11 +38,11 @@ export function LoginPromptPopup({ loginPop, toLogin }: LoginPromptPopupProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 560, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden' },
+  card: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden' },
   cross: { position: 'absolute', top: 16, right: 16 },
   texts: { alignItems: 'center', paddingVertical: 30 },
-  line1: { fontSize: 30, color: '#666' },
-  line2: { fontSize: 40, color: '#f9316b', fontWeight: 'bold', marginTop: 10 },
-  line3: { fontSize: 30, color: '#666', marginTop: 10 },
+  line1: { fontSize: 30, color: palette.secondary },
+  line2: { fontSize: 40, color: palette.brand, fontWeight: 'bold', marginTop: 10 },
+  line3: { fontSize: 30, color: palette.secondary, marginTop: 10 },
   buttons: { paddingHorizontal: 40, paddingBottom: 40 },
 });

@@ -4,6 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { DividedButtons, Dimmed } from './popupPieces';
 import { Toast, type ToastHandle } from './Toast';
+import { mainColor, palette } from '../../base/colors';
 
 export const REAL_NAME_TITLE = '微信实名认证';
 export const REAL_NAME_NOTE = '实名制说明：“真实姓名”要和“微信钱包”的“银行卡姓名”一致，如果“微信钱包”没有绑定银行卡，请先绑定银行卡！';
@@ -32,20 +33,20 @@ export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; o
           value={realName}
           onChangeText={setRealName}
           placeholder={REAL_NAME_PLACEHOLDER}
-          placeholderTextColor="#aaa"
+          placeholderTextColor={palette.placeholder}
           style={styles.input}
         />
         <View style={styles.hint}>
           <Svg width={28} height={28} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Circle cx={12} cy={12} r={10} fill="#f5a623" />
-            <Path d="M12 6 V14 M12 17 V18" stroke="#fff" strokeWidth={2.4} strokeLinecap="round" />
+            <Circle cx={12} cy={12} r={10} fill={palette.amber} />
+            <Path d="M12 6 V14 M12 17 V18" stroke={palette.white} strokeWidth={2.4} strokeLinecap="round" />
           </Svg>
           <Text style={styles.hintText}>只能输入中文噢</Text>
         </View>
         <DividedButtons
           plain={{ caption: '先不提现了', onPress: onCancel }}
           main={{ caption: '我填好了', onPress: submit }}
-          color="#218cff"
+          color={mainColor}
           style={styles.buttons}
         />
       </View>
@@ -55,21 +56,21 @@ export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; o
 }
 
 const styles = StyleSheet.create({
-  card: { width: 600, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 40, fontSize: 34, color: '#222', textAlign: 'center', fontWeight: 'bold' },
-  note: { marginTop: 28, marginHorizontal: 40, fontSize: 26, lineHeight: 40, color: '#555' },
+  card: { width: 600, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
+  title: { marginTop: 40, fontSize: 34, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
+  note: { marginTop: 28, marginHorizontal: 40, fontSize: 26, lineHeight: 40, color: palette.textSoft },
   input: {
     marginTop: 32,
     marginHorizontal: 40,
     height: 80,
     paddingHorizontal: 20,
     fontSize: 28,
-    color: '#222',
+    color: palette.title,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: palette.divider,
     borderRadius: 8,
   },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 40 },
-  hintText: { marginLeft: 10, fontSize: 24, color: '#f5a623' },
+  hintText: { marginLeft: 10, fontSize: 24, color: palette.amber },
   buttons: { marginTop: 36 },
 });

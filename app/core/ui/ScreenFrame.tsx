@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FixWidthView } from './ScreenScale';
 import { Toast, type ToastHandle } from './Toast';
+import { palette } from '../../base/colors';
 
 export interface ScreenFrameProps {
   children?: ReactNode;
@@ -41,6 +42,6 @@ export function ScreenFrame({ children, toastRef, style, popup, covered }: Scree
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#f5f5f5', overflow: 'hidden' },
-  canvas: { flex: 1, backgroundColor: '#f5f5f5' },
+  fill: { flex: 1, backgroundColor: palette.page, overflow: 'hidden' },
+  canvas: { flex: 1, backgroundColor: palette.page },
 });

@@ -3,6 +3,7 @@ import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native'
 import { useSafeAreaFrame, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { screenUtil } from '../../platform/screenUtil';
+import { palette } from '../../base/colors';
 
 export interface Frame {
   width: number;
@@ -111,7 +112,7 @@ export function FixScreenHeightView({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   outer: { width: '100%', overflow: 'hidden' },
   // Behind the status bar and the navigation bar: the white of the headers and the tab bar.
-  bar: { width: '100%', backgroundColor: '#fff' },
+  bar: { width: '100%', backgroundColor: palette.white },
 });
 
 export const ScreenScale = { setDesignSize, getFrames, computeFrames, designToPoints };

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dimmed } from './popupPieces';
+import { palette } from '../../base/colors';
 
 export const QQ_TIP = '请先下载手机QQ便于与客服沟通';
 
@@ -20,17 +21,17 @@ export function TipPopup({ tipTxt, confirm }: { tipTxt: string; confirm: () => v
 }
 
 const styles = StyleSheet.create({
-  card: { width: 560, backgroundColor: '#fff', borderRadius: 20, alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 34, color: '#222', fontWeight: 'bold' },
-  text: { fontSize: 28, color: '#555', marginTop: 30, marginHorizontal: 40, textAlign: 'center', lineHeight: 42 },
+  card: { width: 560, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: 40 },
+  title: { fontSize: 34, color: palette.title, fontWeight: 'bold' },
+  text: { fontSize: 28, color: palette.textSoft, marginTop: 30, marginHorizontal: 40, textAlign: 'center', lineHeight: 42 },
   button: {
     marginTop: 40,
     alignSelf: 'stretch',
     height: 96,
     borderTopWidth: 1,
-    borderTopColor: '#eee',
+    borderTopColor: palette.line,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 32, color: '#f9316b' },
+  buttonText: { fontSize: 32, color: palette.brand },
 });

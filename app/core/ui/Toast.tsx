@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Keyboard, StyleSheet, Text } from 'react-native';
+import { palette } from '../../base/colors';
 
 export const LENGTH_LONG = 2000;
 // The short name carries the longer time.
@@ -81,10 +82,10 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
   box: {
     maxWidth: 600,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: palette.veil70,
     borderRadius: 12,
     paddingHorizontal: 30,
     paddingVertical: 20,
   },
-  text: { color: '#fff', fontSize: 28, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 28, textAlign: 'center' },
 });

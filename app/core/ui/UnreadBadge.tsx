@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { asNumber } from '../api/read';
+import { palette } from '../../base/colors';
 
 /** The text of an unread badge: none below 1 (or for no count), the count below 99, "99+" from 99. */
 export function unreadBadgeText(count: unknown): string | null {
@@ -26,9 +27,9 @@ const styles = StyleSheet.create({
     height: 36,
     paddingHorizontal: 8,
     borderRadius: 18,
-    backgroundColor: '#ff2d2d',
+    backgroundColor: palette.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 22 },
+  text: { color: palette.white, fontSize: 22 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { palette } from '../../base/colors';
 
 // The pieces popups are built of: the dimmed screen behind them, the close cross and the two
 // kinds of two-button footer.
@@ -18,7 +19,7 @@ export function Dimmed({ opacity, label, children, style }: { opacity: number; l
 }
 
 /** A close cross; `round` draws it in a white ring (under a card) instead of plain (on a card). */
-export function CloseCross({ onPress, style, round, color = '#fff' }: { onPress: () => void; style?: ViewStyle; round?: boolean; color?: string }) {
+export function CloseCross({ onPress, style, round, color = palette.white }: { onPress: () => void; style?: ViewStyle; round?: boolean; color?: string }) {
   const size = round ? 72 : 48;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onPress} hitSlop={16} style={style}>
@@ -67,7 +68,7 @@ export function PopupButtons({ plain, main, color, width, height = 80, filledPla
       <Pressable
         accessibilityRole="button"
         onPress={plain.onPress}
-        style={[button, filledPlain ? buttonStyles.filled : { borderWidth: outline, borderColor: '#ccc' }]}
+        style={[button, filledPlain ? buttonStyles.filled : { borderWidth: outline, borderColor: palette.outline }]}
       >
         <Text style={buttonStyles.plainText}>{plain.caption}</Text>
       </Pressable>
@@ -82,9 +83,9 @@ const buttonStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   shared: { gap: 24 },
   button: { alignItems: 'center', justifyContent: 'center' },
-  filled: { backgroundColor: '#f2f2f2' },
-  plainText: { fontSize: 30, color: '#666' },
-  mainText: { fontSize: 30, color: '#fff' },
+  filled: { backgroundColor: palette.fill },
+  plainText: { fontSize: 30, color: palette.secondary },
+  mainText: { fontSize: 30, color: palette.white },
 });
 
 export interface DividedButtonsProps {
@@ -111,8 +112,8 @@ export function DividedButtons({
   plain,
   main,
   color,
-  plainColor = '#666',
-  lineColor = '#e6e6e6',
+  plainColor = palette.secondary,
+  lineColor = palette.ruleSoft,
   height = 96,
   captionSize = 30,
   style,

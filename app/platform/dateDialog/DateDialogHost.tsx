@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateDialogState, stepDate, type DateRequest, type ShownDate } from './dateDialogState';
+import { palette } from '../../base/colors';
 
 const FIELDS: { field: keyof ShownDate; unit: string; less: string; more: string }[] = [
   { field: 'year', unit: '年', less: '上一年', more: '下一年' },
@@ -67,15 +68,15 @@ export function DateDialogHost() {
 
 // Layout points, not design units: the host is drawn outside the design canvas.
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
-  box: { width: 290, backgroundColor: '#fff', borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
-  title: { fontSize: 17, color: '#222', textAlign: 'center', marginBottom: 8 },
+  dim: { backgroundColor: palette.veil45, alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
+  box: { width: 290, backgroundColor: palette.white, borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
+  title: { fontSize: 17, color: palette.title, textAlign: 'center', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 50 },
-  step: { width: 44, height: 36, borderRadius: 6, backgroundColor: '#f2f2f2', alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 18, color: '#333' },
-  value: { width: 110, textAlign: 'center', fontSize: 18, color: '#222' },
-  buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  step: { width: 44, height: 36, borderRadius: 6, backgroundColor: palette.fill, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 18, color: palette.text },
+  value: { width: 110, textAlign: 'center', fontSize: 18, color: palette.title },
+  buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: '#666' },
-  okText: { fontSize: 16, color: '#f9316b' },
+  cancelText: { fontSize: 16, color: palette.secondary },
+  okText: { fontSize: 16, color: palette.brand },
 });

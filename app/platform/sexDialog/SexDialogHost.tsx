@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sexDialogState, type SexRequest } from './sexDialogState';
 import { SEX_FEMALE, SEX_MALE } from './types';
+import { palette } from '../../base/colors';
 
 const OPTIONS = [
   { code: SEX_MALE, text: '男' },
@@ -44,11 +45,11 @@ export function SexDialogHost() {
 
 // Layout points, not design units: the host is drawn outside the design canvas.
 const dialogStyles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
-  title: { fontSize: 17, color: '#222', textAlign: 'center', marginBottom: 8 },
-  cancel: { height: 48, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  cancelText: { fontSize: 16, color: '#666' },
+  dim: { backgroundColor: palette.veil45, alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
+  box: { width: 280, backgroundColor: palette.white, borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
+  title: { fontSize: 17, color: palette.title, textAlign: 'center', marginBottom: 8 },
+  cancel: { height: 48, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
+  cancelText: { fontSize: 16, color: palette.secondary },
 });
 
 const styles = StyleSheet.create({
@@ -59,8 +60,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 24,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eee',
+    borderTopColor: palette.line,
   },
-  optionText: { fontSize: 16, color: '#333' },
-  selected: { color: '#f9316b', fontSize: 16 },
+  optionText: { fontSize: 16, color: palette.text },
+  selected: { color: palette.brand, fontSize: 16 },
 });

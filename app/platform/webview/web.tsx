@@ -5,6 +5,7 @@ import { bridgeScript, createFrameHistory, frameDocument, frameSandbox, isBridge
 import { interceptNavigation, isSameDocument } from './frameNavigation';
 import { LoadingCover } from './LoadingCover';
 import { sourceKey, type WebViewProps } from './types';
+import { palette } from '../../base/colors';
 
 /**
  * The web's web view: an iframe.
@@ -218,7 +219,7 @@ export function WebView({
           transform: scale === 1 ? undefined : `scale(${1 / scale})`,
           transformOrigin: '0 0',
           display: 'block',
-          backgroundColor: '#fff',
+          backgroundColor: palette.white,
         }}
       />
       ) : null}

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wechatSheet, type SheetRequest } from './sheetState';
+import { palette } from '../../base/colors';
 
-const GREEN = '#07c160';
+const GREEN = palette.wechatGreen;
 
 function Button({ label, primary, onPress }: { label: string; primary?: boolean; onPress: () => void }) {
   return (
@@ -69,18 +70,18 @@ export function WeChatSheetHost() {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'flex-end', zIndex: 2000, elevation: 2000 },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, paddingBottom: 28 },
+  dim: { backgroundColor: palette.veil45, justifyContent: 'flex-end', zIndex: 2000, elevation: 2000 },
+  sheet: { backgroundColor: palette.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, paddingBottom: 28 },
   brand: { fontSize: 14, color: GREEN, fontWeight: '600', marginBottom: 12 },
-  heading: { fontSize: 18, color: '#111', marginBottom: 6 },
-  body: { fontSize: 15, color: '#555' },
-  card: { backgroundColor: '#f4f4f4', borderRadius: 6, padding: 12, marginTop: 8 },
-  cardTitle: { fontSize: 15, color: '#222' },
-  cardText: { fontSize: 13, color: '#777', marginTop: 4 },
+  heading: { fontSize: 18, color: palette.ink, marginBottom: 6 },
+  body: { fontSize: 15, color: palette.textSoft },
+  card: { backgroundColor: palette.sheet, borderRadius: 6, padding: 12, marginTop: 8 },
+  cardTitle: { fontSize: 15, color: palette.title },
+  cardText: { fontSize: 13, color: palette.secondarySoft, marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  plain: { backgroundColor: '#f2f2f2' },
+  plain: { backgroundColor: palette.fill },
   primary: { backgroundColor: GREEN },
-  buttonText: { fontSize: 16, color: '#333' },
-  primaryText: { color: '#fff' },
+  buttonText: { fontSize: 16, color: palette.text },
+  primaryText: { color: palette.white },
 });

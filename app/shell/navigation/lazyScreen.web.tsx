@@ -5,6 +5,7 @@ import type { ComponentType, FunctionComponent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadedScreen } from './loadedScreen';
+import { palette } from '../../base/colors';
 
 /**
  * A screen whose code is fetched the first time it is pushed: the web build puts each
@@ -22,4 +23,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return loadedScreen(fetch, <View style={styles.blank} />).LazyScreen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });
