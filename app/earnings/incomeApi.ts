@@ -20,8 +20,6 @@ export interface IncomeBanner {
   jumpLink: string;
 }
 
-export const INCOME_RECORD_PAGE_SIZE = 20;
-
 /** The five figures of a summary's `data`; a figure that did not come keeps the one shown. */
 export function readIncomeFigures(data: unknown, previous: IncomeFigures): IncomeFigures {
   const record = asRecord(data);
@@ -41,11 +39,12 @@ export function requestIncomeSummary(send: Send): Promise<ApiResponse | null> {
 }
 
 /**
- * One page of "/incomeDetail/getRecord" (`pn` from 1, `ps` records); a success without
- * `record` is an empty page. `refused` gets the `msg` of a refusal, which answers null.
+ * "/incomeDetail/getRecord": every record of the user, in one answer (the list is not paged); a
+ * success without `record` is an empty list. `refused` gets the `msg` of a refusal, which
+ * answers null, as does a request that got no answer.
  */
-export function requestIncomePage(send: Send, pn: number, ps: number, refused: (msg: unknown) => void): Promise<IncomeRecord[] | null> {
-  return postFor(send, backendApi().user.getRecord, { pn, ps }, (answer) => {
+export function requestIncomeRecords(send: Send, refused: (msg: unknown) => void): Promise<IncomeRecord[] | null> {
+  return postFor(send, backendApi().user.getRecord, null, (answer) => {
     if (!answer.success) {
       refused(answer.msg);
       return null;
@@ -66,12 +65,11 @@ export async function readIncomeVisitTime(): Promise<number> {
 }
 
 /**
- * The banner of the income screen ("/ad/adList", `place` income, `visitTime` the stored count).
- * After a successful answer, an empty list too, the stored count goes up by one; a refusal or
- * no answer leaves it. Answers the first advertisement, or null.
+ * The banner of the income screen ("/ad/adList", `place` income, `visitTime` the stored count,
+ * read before by the caller). After a successful answer, an empty list too, the stored count goes
+ * up by one; a refusal or no answer leaves it. Answers the first advertisement, or null.
  */
-export async function requestIncomeBanner(send: Send): Promise<IncomeBanner | null> {
-  const visitTime = await readIncomeVisitTime();
+export async function requestIncomeBanner(send: Send, visitTime: number): Promise<IncomeBanner | null> {
   const answered = await postFor(send, backendApi().adList, { place: 'income', visitTime }, (answer) => answer);
   if (!answered?.success) return null;
   const count = await readIncomeVisitTime();

@@ -47,11 +47,12 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   const [withdrawList, setWithdrawList] = useState('');
   const [adList, setAdList] = useState<SignAd[]>([]);
   const [inviteConfig, setInviteConfig] = useState<InviteConfig>({ shareTitle: '', shareDesc: '', shareIconUrl: '' });
-  // The button stays inert until a load has drawn the backend's figures, and while a sign (or
-  // the reload after a failed one) is out: this guard is apart from `isSigned`, which only the
-  // backend's word sets.
+  // The button stays inert until a load has drawn the backend's figures. A press sets
+  // `isSigned` at once, so the button shows the signed state before the answer.
   const [ready, setReady] = useState(false);
-  const [signing, setSigning] = useState(false);
+  // Today's and tomorrow's amounts as a load computed them: a sign does not change them.
+  const [amounts, setAmounts] = useState({ todaySignCoin: 0, tomorrowSignCoin: 0 });
+  // Two presses within one frame send one sign.
   const signingNow = useRef(false);
   // Each load, and each sign, takes a new number: a load answer is drawn only while its number
   // is the latest, so an answer sent before a sign never undoes it.
@@ -74,6 +75,7 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
       setSignDataSource(figures.signDataSource);
       setIsSigned(figures.isSigned);
       setSignCount(figures.signCount);
+      setAmounts(signAmounts(figures));
       takeTasks(figures.luckyTasks);
       setReady(true);
     });
@@ -109,25 +111,20 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
       .catch(() => undefined);
   }, [post]);
 
-  const amounts = useMemo(
-    () => signAmounts({ signDataSource, userSignHistory, signCount, isSigned }),
-    [signDataSource, userSignHistory, signCount, isSigned],
-  );
   const cells = useMemo(
     () => ladderCells({ signDataSource, userSignHistory, signCount, isSigned }),
     [signDataSource, userSignHistory, signCount, isSigned],
   );
-  const button = signButton({ isSigned, signCount, signDataSource }, amounts, { ready, signing });
+  const button = signButton({ isSigned, signCount, signDataSource }, amounts, { ready });
 
   const release = () => {
     signingNow.current = false;
-    setSigning(false);
   };
 
   const _doSign = () => {
     if (!ready || isSigned || signingNow.current) return;
     signingNow.current = true;
-    setSigning(true);
+    setIsSigned(true);
     loadTurn.current += 1;
     void userSign(post).then((result) => {
       if (!isOpen()) return;
@@ -135,7 +132,6 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
         setTodayCoinAmount(result.value.todayCoinAmount);
         setUserSignHistory(result.value.userSignHistory);
         setSignCount((count) => count + 1);
-        setIsSigned(true);
         setIsShowSignSuccessPop(true);
         release();
         void loadFigures();
