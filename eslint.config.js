@@ -2,16 +2,16 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
 // The layers of app/ and what each may import (relative imports; packages are free):
-//   platform/<module>  only platform code, and the two leaves below
-//   images             no app code
-//   core               core, platform, images
-//   a subsystem        core, platform, images and its own folder
+//   base               no app code: what every layer may read (the palette, the build settings)
+//   platform/<module>  its own module and base
+//   images             base
+//   core               core, platform, images, base
+//   a subsystem        core, platform, images, base and its own folder
 //   shell              everything; it composes the subsystems
 // Screens are pushed by route name, so only the route table imports a screen; a test renders
 // the screens it tests.
 const SUBSYSTEMS = ['account', 'content', 'earnings', 'referral', 'tasks', 'messages'];
 const ROUTE_TABLE = 'app/shell/navigation/routes.ts';
-const LEAVES = ['core/settings', 'core/ui/colors'];
 
 /** An import that climbs out of the file's folder into one of `folders` of app/. */
 const into = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
@@ -26,44 +26,37 @@ const SCREEN = {
 const layers = [
   {
     files: ['app/platform/**'],
-    // Every module sits at app/platform/<module>/, so two steps up leave the platform layer. The
-    // build settings and the palette are leaves (they import no app code) and may be read.
-    patterns: [
-      {
-        regex: `^\\.\\./\\.\\.(/(?!(${LEAVES.join('|')})$)|$)`,
-        message: 'Platform code imports no app code but its own (and the leaves core/settings, core/ui/colors).',
-      },
-    ],
+    // Every module sits at app/platform/<module>/, so two steps up leave the platform layer.
+    patterns: [{ regex: '^\\.\\./\\.\\.(/(?!base/)|$)', message: 'Platform code imports no app code but its own module and base.' }],
     testPatterns: [
       {
-        regex: `^\\.\\./\\.\\.(/(?!(${LEAVES.join('|')})$|core/testing/)|$)`,
-        message: 'Platform tests import platform code, the leaves and core/testing.',
+        regex: '^\\.\\./\\.\\.(/(?!base/|core/testing/)|$)',
+        message: 'Platform tests import platform code, base and core/testing.',
       },
     ],
+  },
+  {
+    files: ['app/base/**'],
+    patterns: [{ regex: '^\\.\\.', message: 'Base imports nothing from the layers above it: every layer reads it.' }],
   },
   {
     files: ['app/images/**'],
-    patterns: [{ regex: into(['core', 'platform', 'shell', ...SUBSYSTEMS]), message: 'Pictures import no app code.' }],
+    patterns: [{ regex: into(['core', 'platform', 'shell', ...SUBSYSTEMS]), message: 'Pictures import no app code but base.' }],
   },
   {
     files: ['app/core/**'],
-    patterns: [{ regex: into(['shell', ...SUBSYSTEMS]), message: 'Core imports only core, platform and images.' }],
+    patterns: [{ regex: into(['shell', ...SUBSYSTEMS]), message: 'Core imports only core, platform, images and base.' }],
   },
   ...SUBSYSTEMS.map((name) => ({
     files: [`app/${name}/**`],
     patterns: [
       {
         regex: into(['shell', ...SUBSYSTEMS.filter((other) => other !== name)]),
-        message: 'A subsystem imports core, platform, images and its own folder; only the shell composes subsystems.',
+        message: 'A subsystem imports core, platform, images, base and its own folder; only the shell composes subsystems.',
       },
     ],
   })),
   { files: ['app/shell/**'], patterns: [] },
-  // After core, whose rule it replaces for these two files.
-  {
-    files: LEAVES.map((leaf) => `app/${leaf}.ts`),
-    patterns: [{ regex: '^\\.', message: 'A leaf module imports no app code.' }],
-  },
 ];
 
 // Later blocks replace a rule's options, so each block carries its whole list: the layer's

@@ -1,7 +1,7 @@
 import { AppRegistry, Platform } from 'react-native';
 
+import { loadRuntimeSettings } from './app/base/settings';
 import { markAppStart } from './app/core/appStart';
-import { loadRuntimeSettings } from './app/core/settings';
 import { showSettingsHint } from './app/core/settingsHint';
 import { setDesignSize } from './app/core/ui/ScreenScale';
 import { App } from './app/shell/App';

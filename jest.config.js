@@ -1,3 +1,8 @@
+// Dates are read and written in China time, as on the phones the app is for: every way of running
+// Jest uses that zone, whatever the machine's, unless KUVIO_TEST_TZ names another one (the date
+// rules are also run in a zone far from China).
+process.env.TZ = process.env.KUVIO_TEST_TZ || 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.ts'],

@@ -58,7 +58,13 @@ describe('home feed', () => {
     const list = feed(page, RECOMMEND);
     const row = list.getByRole('button').filter({ hasText: article.title }).first();
     await row.waitFor({ timeout: 10_000 });
-    await page.getByText('loading...', { exact: true }).last().waitFor({ state: 'detached' });
+    // The other channels' pages have their answers too, but draw no rows and fetch no pictures
+    // until they are shown.
+    const thumbs = new Set(first.map((entry) => entry.thumb ?? '').filter(Boolean).map((thumb) => new URL(thumb, backend.url).pathname));
+    const fetched: string[] = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    const pictures = fetched.filter((urlPath) => urlPath.startsWith('/static/thumb/'));
+    assert.ok(pictures.length > 0, 'no thumbnail fetched');
+    assert.deepEqual(pictures.filter((urlPath) => !thumbs.has(urlPath)), [], 'thumbnails of pages not shown');
     const rowText = await row.innerText();
     assert.match(rowText, new RegExp(`分享数：${(article.shareTime ?? 0) + (article.virtualClicks ?? 0)}`));
     assert.match(rowText, /好友预览：/);

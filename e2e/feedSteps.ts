@@ -15,6 +15,8 @@ export interface Entry {
   shareTime?: number;
   virtualClicks?: number;
   shareAmount?: number;
+  /** The picture's address. */
+  thumb?: string;
 }
 
 export interface Banner {

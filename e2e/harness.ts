@@ -171,12 +171,40 @@ export function watchRequests(backend: Backend, page: Page): RequestWatch {
   return requests;
 }
 
+/** A moment: milliseconds since the epoch, or an ISO time with its zone. */
+export type Moment = number | string;
+
+/** Moves the development backend's clock to `at`; it runs on from there. */
+export async function setBackendClock(backend: Backend, at: Moment): Promise<void> {
+  await backend.dev('/__dev/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: new Date(at).toISOString() }) });
+}
+
+/**
+ * Puts the backend and the page on one day, so that what depends on it (a weekday's opening
+ * hours, "today", "昨日") reads the same on both sides whatever the machine's date: the backend's
+ * clock moves to `at` and runs on; the page's `Date` reads `at` (its timers keep running), or
+ * with `running` starts at `at` and runs on at the real pace. Call it before the page opens the
+ * app (`openApp`'s `day` does), or with `page` null for the backend alone.
+ */
+export async function setDay(backend: Backend, page: Page | null, at: Moment, options: { running?: boolean } = {}): Promise<void> {
+  await setBackendClock(backend, at);
+  if (!page) return;
+  const time = typeof at === 'string' ? Date.parse(at) : at;
+  if (options.running) {
+    await page.clock.install({ time });
+    await page.clock.resume();
+  } else {
+    await page.clock.setFixedTime(time);
+  }
+}
+
 /** The phone the flows run on, in CSS pixels. */
 export const PHONE = { width: 390, height: 844 };
 
 /**
  * Opens the app at a phone-sized viewport (or `viewport`); `storage` seeds localStorage,
- * `prepare` may set up the context (routes) and `init` the page (listeners) before the app starts.
+ * `prepare` may set up the context (routes) and `init` the page (listeners) before the app starts;
+ * `day` puts the backend and the page on that day first (`setDay`).
  */
 export async function openApp(
   backend: Backend,
@@ -186,6 +214,7 @@ export async function openApp(
     viewport?: { width: number; height: number };
     prepare?: (context: BrowserContext) => Promise<void>;
     init?: (page: Page) => Promise<void>;
+    day?: Moment;
   } = {},
 ): Promise<AppPage> {
   const context = await (await launchBrowser()).newContext({
@@ -212,6 +241,7 @@ export async function openApp(
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
   });
+  if (options.day !== undefined) await setDay(backend, page, options.day);
   const requests = watchRequests(backend, page);
   // Listeners and init scripts that must be in place before the app's first byte (benchmarks).
   await options.init?.(page);

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { asPageUser, button, flowSuite, loginByToken, openApp, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, loginByToken, openApp, setDay, shown, type AppPage, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -161,14 +161,7 @@ describe('daily report', () => {
     // Change booked today, then the clock moved to tomorrow 09:00: today's bill is out.
     await backend.dev('/__dev/credit', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: LU.mobile, change: 1.234, coins: 0 }) });
     const morning = nextMorning(now);
-    await backend.dev('/__dev/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: new Date(morning).toISOString() }) });
-
-    const page = await openMineTab({
-      init: async (opened) => {
-        await opened.clock.install({ time: morning });
-        await opened.clock.resume();
-      },
-    });
+    const page = await openMineTab({ init: (opened) => setDay(backend, opened, morning, { running: true }) });
     const bills = await asPageUser<Record<string, unknown>[]>(backend, page, '/user/dayReport');
     const first = bills.data?.[0] ?? {};
     assert.equal(first.day, today);

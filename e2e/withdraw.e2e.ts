@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 
-import { button, flowSuite, input, loginByToken, openApp, scrollListUntil, shot, shown, TOKEN_KEY, type AppPage, type Answer, type Backend } from './harness';
+import { button, flowSuite, input, loginByToken, openApp, scrollListUntil, setBackendClock, shot, shown, TOKEN_KEY, type AppPage, type Answer, type Backend } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -26,8 +26,7 @@ interface DevUser {
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true })).first();
 const header = (page: Page, value: string) => shown(page.getByRole('heading', { name: value, exact: true }));
 const devUser = (mobile: string) => backend.dev<DevUser>(`/__dev/user?mobile=${mobile}`);
-const setClock = (at: number) =>
-  backend.dev('/__dev/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: new Date(at).toISOString() }) });
+const setClock = (at: number) => setBackendClock(backend, at);
 
 /** What axe finds on the shown page, touch targets included (the product's colours stay as designed). */
 async function axeViolations(page: Page): Promise<string[]> {
@@ -38,7 +37,7 @@ async function axeViolations(page: Page): Promise<string[]> {
 
 /** Starts the app logged in by `storage` on the backend's day and goes to 我要提现 from the mine tab. */
 async function openWithdraw(storage: Record<string, string>): Promise<Page> {
-  app = await openApp(backend, { storage, init: (page) => page.clock.setFixedTime(WEDNESDAY) });
+  app = await openApp(backend, { storage, day: WEDNESDAY });
   const { page } = app;
   await shown(page.getByRole('tab', { name: '我的' })).click({ timeout: 10_000 });
   await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });

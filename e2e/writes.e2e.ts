@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { asPageUser, button, flowSuite, input, loginByToken, openApp, readToast, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, input, loginByToken, openApp, readToast, setBackendClock, shown, type AppPage, type Backend } from './harness';
 
 /**
  * Every write the app sends, with its answer lost after the backend acted on it: the user
@@ -46,8 +46,10 @@ async function setChange(mobile: string, yuan: number): Promise<void> {
   await postJson('/__dev/credit', { mobile, change: Math.round((yuan - change) * 1000) / 1000, coins: 0 });
 }
 
-async function openMineTab(mobile: string, init?: (page: Page) => Promise<void>): Promise<Page> {
-  app = await openApp(backend, { storage: await loginByToken(backend, mobile), init });
+async function openMineTab(mobile: string, day?: number): Promise<Page> {
+  // The login is issued on the day the page is put on.
+  if (day !== undefined) await setBackendClock(backend, day);
+  app = await openApp(backend, { storage: await loginByToken(backend, mobile), day });
   const { page } = app;
   await shown(page.getByRole('tab', { name: '我的' })).click({ timeout: 10_000 });
   await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
@@ -177,8 +179,7 @@ describe('withdrawal behind its waiting cover', () => {
   const overlay = (page: Page) => page.getByTestId('waiting-overlay');
 
   async function openWithdraw(): Promise<Page> {
-    await postJson('/__dev/clock', { now: new Date(WEDNESDAY).toISOString() });
-    const page = await openMineTab(LU.mobile, (p) => p.clock.setFixedTime(WEDNESDAY));
+    const page = await openMineTab(LU.mobile, WEDNESDAY);
     await text(page, '我要提现').click();
     await header(page, '我要提现').waitFor();
     await button(page, '确认提现').waitFor({ timeout: 10_000 });

@@ -6,12 +6,21 @@
 // chaos` runs them all).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'e2e', '.out');
 mkdirSync(out, { recursive: true });
+
+// Flow files run side by side, each with its own backend on a free port, its own data folder and
+// its own Chromium; the chaos sample's workers share one Chromium. Both are sized by the cores so
+// that a loaded machine does not make the flows' waits run out (15 cores: 4 flow files and 6
+// chaos workers at once; 8 cores: 2 and 3).
+const cores = availableParallelism();
+const flowConcurrency = Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(cores / 3.5)));
+const chaosWorkers = Number(process.env.CHAOS_WORKERS) || Math.max(2, Math.min(6, Math.floor(cores / 2.5)));
+const backendConcurrency = Math.max(1, Math.min(8, cores));
 
 let passed = 0;
 let failed = 0;
@@ -34,7 +43,7 @@ function check(label, command, args, env) {
 
 function jest(label, tz, args) {
   const file = path.join(out, `jest-${tz.replace('/', '-')}.json`);
-  const result = run(label, 'npx', ['jest', '--ci', '--json', `--outputFile=${file}`, ...args], { TZ: tz });
+  const result = run(label, 'npx', ['jest', '--ci', '--json', `--outputFile=${file}`, ...args], { KUVIO_TEST_TZ: tz });
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'));
     passed += report.numPassedTests;
@@ -52,12 +61,14 @@ function filesIn(folder, suffix) {
 }
 
 /** Counts from node's test runner summary ("# pass N", "# fail N"). */
-function nodeTests(label, files, extra = []) {
+function nodeTests(label, files, concurrency, extra = []) {
   if (files.length === 0) {
     console.log(`\n=== ${label}: no test files`);
     return;
   }
-  const result = run(label, process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...extra, ...files]);
+  const started = Date.now();
+  const result = run(label, process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...extra, ...files]);
+  console.log(`=== ${label}: ${files.length} files, ${concurrency} at a time, ${Math.round((Date.now() - started) / 1000)} s`);
   const text = `${result.stdout}\n${result.stderr}`;
   const pass = Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
   const fail = Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
@@ -78,7 +89,7 @@ if (wants('jest')) {
   jest('jest (Asia/Shanghai)', 'Asia/Shanghai', []);
   jest('jest date rules (America/New_York)', 'America/New_York', ['app/core/format']);
 }
-if (wants('backend')) nodeTests('backend tests', filesIn('backend/test', '.test.ts'));
+if (wants('backend')) nodeTests('backend tests', filesIn('backend/test', '.test.ts'), backendConcurrency);
 if (wants('android')) {
   // The Android bundle: an import that resolves only on the web, or an Android file that does not
   // build, fails here.
@@ -90,7 +101,7 @@ if (wants('e2e')) {
   const build = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });
   if (build.status !== 0) failed++;
   // A flow stuck on a page that never comes fails after three minutes instead of hanging CI.
-  else nodeTests('end-to-end', filesIn('e2e', '.e2e.ts'), ['--test-timeout=180000']);
+  else nodeTests('end-to-end', filesIn('e2e', '.e2e.ts'), flowConcurrency, ['--test-timeout=180000']);
 }
 
 if (wants('chaos')) {
@@ -99,7 +110,7 @@ if (wants('chaos')) {
     const build = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });
     if (build.status !== 0) failed++;
   }
-  const result = run('chaos (sample)', process.execPath, ['--import', 'tsx', 'e2e/chaos/run.ts', '--sample']);
+  const result = run('chaos (sample)', process.execPath, ['--import', 'tsx', 'e2e/chaos/run.ts', '--sample', '--workers', String(chaosWorkers)]);
   const counts = /^(\d+) passed, (\d+) failed$/m.exec(result.stdout ?? '');
   passed += Number(counts?.[1] ?? 0);
   failed += Number(counts?.[2] ?? 0);

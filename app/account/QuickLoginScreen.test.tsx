@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../core/events';
-import { applySettings, resetSettings } from '../core/settings';
+import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { wechat } from '../platform/wechat';

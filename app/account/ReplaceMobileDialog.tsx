@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DividedButtons } from '../core/ui/DividedButtons';
+import { DividedButtons } from '../core/ui/popupPieces';
 
 /** The backend's question about a mobile number already in use, with "取消" and "确定". */
 export function ReplaceMobileDialog({ tipTxt, onCancel, onConfirm }: { tipTxt: string; onCancel: () => void; onConfirm: () => void }) {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { mainColor } from '../core/ui';
+import { mainColor } from '../base/colors';
 
 /** The look shared by the account forms (design units). */
 export const formStyles = StyleSheet.create({

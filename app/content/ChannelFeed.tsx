@@ -5,7 +5,8 @@ import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/
 import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { mainColor, RetryNotice } from '../core/ui';
+import { RetryNotice } from '../core/ui';
+import { mainColor } from '../base/colors';
 import { postPage, usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from './adDetail';
@@ -14,7 +15,6 @@ import { BannerSwiper, type Banner } from './BannerSwiper';
 import { entryKind, hasRedPacketStrip, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from '../core/feedList';
 import { FeedRow, type RowActions } from './FeedRows';
-import { afterNextFrame } from './frameQueue';
 import { showRefusalAlert } from './refusalAlert';
 
 export const FEED_PAGE_SIZE = 50;
@@ -30,11 +30,11 @@ export interface ChannelFeedProps {
   width?: number;
   listKind?: FeedListKind;
   /**
-   * Draw the rows as soon as the first page is in (the page shown). When false, the page keeps
-   * its "loading..." text until a frame is free after its first page arrived; it is created,
-   * asks for its pages and listens like any other.
+   * The page is in view or being swiped to: it draws its rows once its first page is in. A page
+   * never shown is created, asks for its pages and listens like any other, but keeps what it
+   * received undrawn (no rows, no pictures) until it is shown; once drawn it stays drawn.
    */
-  drawNow?: boolean;
+  shown?: boolean;
 }
 
 const ignore = () => undefined;
@@ -48,7 +48,7 @@ const feedKey = (entry: FeedEntry, index: number) => `${index}-${asText(entry.ar
 const feedRowType = (entry: FeedEntry) => `${entryKind(entry) ?? 'none'}${hasRedPacketStrip(entry) ? '+strip' : ''}`;
 
 /** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
-export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = true }: ChannelFeedProps) {
+export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = true }: ChannelFeedProps) {
   const { post } = useScreen();
   // Taken once: a user who logs in later opens own advertisements with the empty id.
   const [userId] = useState<string | number>(() => (CurrentUser.isLogin() ? CurrentUser.getUid() : ''));
@@ -106,10 +106,8 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, drawNow = t
 
   // Once drawn, a page stays drawn, also when it is no longer the one shown.
   const [drawn, setDrawn] = useState(false);
-  if (!drawn && list.loaded && drawNow) setDrawn(true);
-  const waiting = list.loaded && !drawn && !drawNow;
-  useEffect(() => (waiting ? afterNextFrame(() => setDrawn(true)) : undefined), [waiting]);
-  const showRows = drawn || (list.loaded && drawNow);
+  if (!drawn && list.loaded && shown) setDrawn(true);
+  const showRows = drawn || (list.loaded && shown);
 
   // A first page (or a refresh) that came to nothing: a tap asks again, as a pull would.
   if (list.failed && list.items.length === 0) {

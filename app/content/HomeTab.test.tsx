@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
-import { HomeTab } from './HomeTab';
+import { HomeTab, swipeTargetOf } from './HomeTab';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
@@ -38,68 +38,72 @@ describe('HomeTab', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false]);
     expect(screen.getByText('推荐')).toBeTruthy();
     expect(screen.getByText('news_recommend的文章')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(screen.getByText('news_fashion的文章')).toBeTruthy();
     expect(backend.to('/content/articleList').map((request) => JSON.parse(request.form.modelJson).tag)).toEqual(['news_recommend', 'news_fashion']);
   });
 
-  describe('drawing the pages', () => {
+  describe('drawing the pages: only the one shown and the one swiped to', () => {
     const three = [...channels, { channelName: '科技', tagName: 'news_tech' }];
-    let frames: FrameRequestCallback[];
-    beforeEach(() => {
-      frames = [];
-      jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    });
-    afterEach(() => jest.restoreAllMocks());
-
-    /** Paints one frame: the animation-frame callbacks, then the tasks they queued. */
-    const paintFrame = () =>
-      act(async () => {
-        const due = frames.splice(0);
-        due.forEach((callback) => callback(0));
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
     const drawn = () => three.filter(({ tagName }) => screen.queryByText(`${tagName}的文章`) !== null).map(({ tagName }) => tagName);
+    /** The pager scrolled to `pages` page widths (750 units each). */
+    const scrollTo = (pages: number) =>
+      fireEvent.scroll(screen.UNSAFE_getByProps({ pagingEnabled: true }), {
+        nativeEvent: { contentOffset: { x: pages * 750, y: 0 }, contentSize: { width: 2250, height: 800 }, layoutMeasurement: { width: 750, height: 800 } },
+      });
 
-    it('every page asks at once; the shown one draws at once, the hidden ones one per frame in order', async () => {
+    it('every page asks at once; the hidden ones keep their answers undrawn', async () => {
       render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
       await flush();
       expect(backend.to('/content/articleList')).toHaveLength(3);
       expect(backend.to('/content/getTagBannerList')).toHaveLength(3);
       expect(drawn()).toEqual(['news_recommend']);
       expect(screen.getAllByText('loading...')).toHaveLength(2);
-      await paintFrame();
-      expect(drawn()).toEqual(['news_recommend', 'news_fashion']);
-      await paintFrame();
-      expect(drawn()).toEqual(['news_recommend', 'news_fashion', 'news_tech']);
-      // Drawn pages stay drawn and ask nothing more.
-      await paintFrame();
-      expect(backend.to('/content/articleList')).toHaveLength(3);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(drawn()).toEqual(['news_recommend']);
     });
 
-    it('a page chosen before its turn draws at once, and stays drawn when another is chosen', async () => {
+    it('a tapped tab draws its page at once, and a drawn page stays drawn and asks nothing more', async () => {
       render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
       await flush();
       fireEvent.press(screen.getByText('科技'));
       expect(drawn()).toEqual(['news_recommend', 'news_tech']);
       fireEvent.press(screen.getByText('推荐'));
       expect(drawn()).toEqual(['news_recommend', 'news_tech']);
-      await paintFrame();
+      expect(backend.to('/content/articleList')).toHaveLength(3);
+    });
+
+    it('a swipe draws the neighbour it heads to as it starts, and no page beyond', async () => {
+      render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
+      await flush();
+      scrollTo(0.05);
+      expect(drawn()).toEqual(['news_recommend', 'news_fashion']);
+      scrollTo(1);
+      expect(drawn()).toEqual(['news_recommend', 'news_fashion']);
+      scrollTo(1.02);
       expect(drawn()).toEqual(['news_recommend', 'news_fashion', 'news_tech']);
     });
 
-    it('a hidden page takes its frame only once its first page came', async () => {
+    it('a page swiped to before its answer came draws it when it comes', async () => {
       backend.on('/content/articleList', () => undefined);
       render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
       await flush();
-      expect(frames).toHaveLength(0);
+      scrollTo(0.5);
+      scrollTo(1);
       expect(screen.getAllByText('loading...')).toHaveLength(3);
       backend.release('/content/articleList', ok({ articleList: [{ artType: 'article', id: 1, title: '来了' }] }));
       await flush();
       expect(screen.getAllByText('来了')).toHaveLength(1);
-      await paintFrame();
-      expect(screen.getAllByText('来了')).toHaveLength(2);
     });
+  });
+
+  it.each([
+    [0, 0, null],
+    [0.3, 0, 1],
+    [0.7, 1, 0],
+    [2, 2, null],
+    [1.9995, 2, null],
+    [1.6, 2, 1],
+  ])('at pager position %s with page %s shown, the swipe heads to %s', (at, shown, target) => {
+    expect(swipeTargetOf(at, shown)).toBe(target);
   });
 
   it('shows an empty bar and no pages until the channel list arrives', async () => {

@@ -4,7 +4,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutCha
 import { asList, asRecord, asText } from '../core/api';
 import { SHARE_RECORD, type Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { mainColor, RetryNotice } from '../core/ui';
+import { RetryNotice } from '../core/ui';
+import { mainColor } from '../base/colors';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
 import { ChannelFeed } from './ChannelFeed';
 import { ScrollableTab } from './ScrollableTab';
@@ -36,8 +37,11 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
   const channels = useMemo(() => readChannels(channelList), [channelList]);
   const [position] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 750, height: 0 });
-  // The page in view: it draws its rows at once, the others when a frame is free.
+  // The page in view, and the one a swipe is heading to: only these draw their rows (the others
+  // keep their answers undrawn until they are shown), so the neighbour is drawn as the swipe
+  // starts, before it comes into view.
   const [shownPage, setShownPage] = useState(0);
+  const [swipeTarget, setSwipeTarget] = useState<number | null>(null);
   const pager = useRef<ScrollView>(null);
 
   const openShareRecord = () => {
@@ -49,6 +53,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
     pager.current?.scrollTo({ x: index * size.width, animated: false });
     position.setValue(index);
     setShownPage(index);
+    setSwipeTarget(null);
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -62,10 +67,10 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
     () =>
       channels.map((channel, index) => (
         <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
-          <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} drawNow={index === shownPage} />
+          <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} shown={index === shownPage || index === swipeTarget} />
         </View>
       )),
-    [channels, navigator, shownPage, size],
+    [channels, navigator, shownPage, swipeTarget, size],
   );
 
   return (
@@ -89,7 +94,9 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
           onScroll={(event) => {
             const at = event.nativeEvent.contentOffset.x / size.width;
             position.setValue(at);
-            setShownPage(Math.round(at));
+            const page = Math.round(at);
+            setShownPage(page);
+            setSwipeTarget(swipeTargetOf(at, page));
           }}
         >
           {pages}
@@ -97,6 +104,12 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
       </View>
     </View>
   );
+}
+
+/** The page a swipe between pages is heading to, when the pager is not resting on one. */
+export function swipeTargetOf(at: number, shown: number): number | null {
+  if (Math.abs(at - shown) < 0.001) return null;
+  return at > shown ? shown + 1 : shown - 1;
 }
 
 const styles = StyleSheet.create({

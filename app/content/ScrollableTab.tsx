@@ -3,7 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { asNumber, asRecord, backendApi } from '../core/api';
 import { appEvents } from '../core/events';
-import { mainColor } from '../core/ui';
+import { mainColor } from '../base/colors';
 import { useOnScreen } from '../core/ui/onScreenContext';
 import { useScreen } from '../core/useScreen';
 import { RedPacketIcon } from '../images/content/ContentPictures';

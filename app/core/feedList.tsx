@@ -2,8 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 
+import { getSettings } from '../base/settings';
 import { useEndReached } from './endReached';
-import { getSettings } from './settings';
 import { PullRefresh } from '../platform/pullRefresh';
 
 /** The list engines the long lists can run on. */

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { backendApi } from './api/BackendApi';
-import { applySettings, getSettings, loadRuntimeSettings, pickSettings, resetSettings } from './settings';
+import { applySettings, getSettings, loadRuntimeSettings, pickSettings, resetSettings } from '../base/settings';
 
 afterEach(() => {
   resetSettings();

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DividedButtons } from '../core/ui/DividedButtons';
-import { Dimmed } from '../core/ui/popupParts';
+import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
 
 export const BIND_WECHAT_TEXT = '提现金额将进入到您的微信钱包，请绑定微信！';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '../core/api';
-import { Dimmed } from '../core/ui/popupParts';
+import { Dimmed } from '../core/ui/popupPieces';
 
 export const RATE_RULES = [
   '1.每日凌晨后系统会将所有金币自动结算为余额，结算公式为：零钱=昨日金币 X 昨日汇率',

@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { applySettings, resetSettings } from '../core/settings';
+import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator } from '../core/testing/navigator';

@@ -3,7 +3,7 @@ import { Linking, RefreshControl } from 'react-native';
 
 import { backendApi } from '../core/api';
 import { appEvents } from '../core/events';
-import { applySettings, resetSettings } from '../core/settings';
+import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal, withStatus } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';

@@ -5,7 +5,7 @@ import { asText, backendApi } from '../core/api';
 import { appEvents } from '../core/events';
 import { changeThreeDecimal, isBlank } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
-import { getSettings } from '../core/settings';
+import { getSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { useCurrentUser } from '../core/store/useCurrentUser';
 import { Toast } from '../core/ui';

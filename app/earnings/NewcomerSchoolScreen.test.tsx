@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { applySettings, resetSettings } from '../core/settings';
+import { applySettings, resetSettings } from '../base/settings';
 import { fakeNavigator, type FakeNavigator } from '../core/testing/navigator';
 import { NewcomerSchoolScreen } from './NewcomerSchoolScreen';
 

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Dimmed } from '../core/ui/popupParts';
-import { PopupButtons } from '../core/ui/PopupButtons';
+import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
 
 export const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupParts';
+import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { FailIcon, MomentsIcon, ShareStepIcon, TickIcon } from '../images/earnings/IncomePictures';
 import { systemUi } from '../platform/systemUi';
 import { viewCapture } from '../platform/viewCapture';

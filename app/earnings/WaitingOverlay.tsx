@@ -1,6 +1,6 @@
 import { ActivityIndicator } from 'react-native';
 
-import { Dimmed } from '../core/ui/popupParts';
+import { Dimmed } from '../core/ui/popupPieces';
 
 export const WAITING_LABEL = '提现申请中';
 

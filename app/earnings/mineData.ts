@@ -1,5 +1,5 @@
 import { asNumber, asRecord, asText } from '../core/api';
-import { getSettings } from '../core/settings';
+import { getSettings } from '../base/settings';
 
 /** The figures of the mine tab; raw numbers, formatted when drawn. */
 export interface MineFigures {

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { asText } from '../core/api';
 import { df, format, isBlank, toTime } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
-import { HeaderBar, mainColor, ScreenFrame } from '../core/ui';
+import { HeaderBar, ScreenFrame } from '../core/ui';
+import { mainColor } from '../base/colors';
 
 /** One notice as the list received it; nothing is asked or marked. */
 export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice: Record<string, unknown> }) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupParts';
+import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { HtmlDocumentView } from './HtmlDocumentView';
 
 export interface ApprenticeDialogContent {

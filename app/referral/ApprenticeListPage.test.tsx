@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { applySettings, resetSettings } from '../core/settings';
+import { applySettings, resetSettings } from '../base/settings';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { ApprenticeListPage, NO_APPRENTICE_TEXT } from './ApprenticeListPage';
 import { apprenticeRow } from './referralApi';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { applySettings, resetSettings } from '../core/settings';
+import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator } from '../core/testing/navigator';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { backendApi } from '../core/api';
 import { invitationQrAddress, useInvitationLink } from '../core/invitation';
-import { CloseCross, Dimmed } from '../core/ui/popupParts';
+import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { useScreen } from '../core/useScreen';
 import { QrBackgroundPicture } from '../images/PopupPictures';
 

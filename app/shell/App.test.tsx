@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
 import { toPage, type ScreenProps } from '../core/navigation';
-import { applySettings, resetSettings } from '../core/settings';
+import { applySettings, resetSettings } from '../base/settings';
 import { systemUi } from '../platform/systemUi';
 import { wechat } from '../platform/wechat';
 import { App } from './App';

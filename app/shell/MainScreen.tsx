@@ -13,7 +13,6 @@ import { Toast } from '../core/ui/Toast';
 import { useScreen } from '../core/useScreen';
 import { UpdatePopup } from '../core/version/UpdatePopup';
 import { useVersionCheck } from '../core/version/versionCheck';
-import { holdFrameQueue } from '../content/frameQueue';
 import { deviceFacts } from '../platform/device';
 import { screenUtil } from '../platform/screenUtil';
 import { ApprenticeDialog, type ApprenticeDialogContent } from '../referral/ApprenticeDialog';
@@ -242,9 +241,6 @@ export function MainScreen({ navigator }: ScreenProps) {
   // Once the login has answered and no guide is to come, the tabs are built under the opening
   // screen, unseen, so that the end of the opening only has to show them.
   const tabsBuilt = tabsShown || (logined && isCloseGuide && guideChecked);
-  // Meanwhile the hidden channel pages wait, so that the shown one is ready when the opening ends.
-  const building = tabsBuilt && !tabsShown;
-  useLayoutEffect(() => (building ? holdFrameQueue() : undefined), [building]);
 
   // The tabs take their actions through one stable record, so that drawing the main screen again
   // (the opening ending, a popup shown) does not draw them again; coming on screen reaches only

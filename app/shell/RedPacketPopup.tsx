@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupParts';
+import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { OpenedRedPacketPicture } from '../images/PopupPictures';
 
 export interface RedPacketPopupProps {

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { DividedButtons } from '../core/ui/DividedButtons';
-import { Dimmed } from '../core/ui/popupParts';
+import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
 
 export interface GameTipPopupProps {
   currentGamePrice: unknown;

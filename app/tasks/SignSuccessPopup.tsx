@@ -3,8 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendApi, isFlag } from '../core/api';
 import { DashedLine } from '../core/ui/DashedLine';
-import { Dimmed } from '../core/ui/popupParts';
-import { PopupButtons } from '../core/ui/PopupButtons';
+import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
 import { AdMarkPicture } from '../images/content/ContentPictures';
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';
 import { WebView } from '../platform/webview';

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DividedButtons } from '../core/ui/DividedButtons';
-import { Dimmed } from '../core/ui/popupParts';
+import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
 
 /** Asked after too short a stay: try the task again, or leave it. */
 export function UncompletedTaskTip({ requiredTime, cancle, confirm }: { requiredTime: number; cancle: () => void; confirm: () => void }) {

@@ -3,7 +3,7 @@ import type { Clock } from './clock.ts';
 import type { DevConfig, SiteSettings } from './config.ts';
 import type { DataSet, Db } from './db/index.ts';
 import { userForToken, type Device, type UserRow } from './db/users.ts';
-import { changeAnswer } from './answerChange.ts';
+import { editAnswer } from './answerEdit.ts';
 import { AFTER_MODES, MAX_DELAY_MS, recordedHeaders, type Fault, type FaultSwitch, type RequestRecorder } from './devstate.ts';
 import type { Logger } from './log.ts';
 
@@ -270,15 +270,15 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
   }
 }
 
-/** A "field" fault's change to what the handler answered; a JSON body of a raw answer too. */
-function changedEnvelope(fault: Fault | undefined, envelope: Envelope): Envelope {
-  return fault?.change ? (changeAnswer(envelope, fault.change) as Envelope) : envelope;
+/** A "field" fault's edit of what the handler answered; a JSON body of a raw answer too. */
+function editedEnvelope(fault: Fault | undefined, envelope: Envelope): Envelope {
+  return fault?.edit ? (editAnswer(envelope, fault.edit) as Envelope) : envelope;
 }
 
-function changedRaw(fault: Fault | undefined, answer: RawAnswer): RawAnswer {
-  if (!fault?.change || !/json/i.test(answer.type)) return answer;
+function editedRaw(fault: Fault | undefined, answer: RawAnswer): RawAnswer {
+  if (!fault?.edit || !/json/i.test(answer.type)) return answer;
   try {
-    return { ...answer, body: JSON.stringify(changeAnswer(JSON.parse(answer.body.toString()), fault.change)) };
+    return { ...answer, body: JSON.stringify(editAnswer(JSON.parse(answer.body.toString()), fault.edit)) };
   } catch {
     return answer;
   }
@@ -332,9 +332,9 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
       if (kind === 'api') {
         const envelope = await (handler as ApiHandler)(ctx);
         if (await applyAfterFault(fault, req, reply)) return;
-        return sendEnvelope(reply, changedEnvelope(fault, envelope));
+        return sendEnvelope(reply, editedEnvelope(fault, envelope));
       }
-      const answer = changedRaw(fault, await (handler as RawHandler)(ctx));
+      const answer = editedRaw(fault, await (handler as RawHandler)(ctx));
       if (await applyAfterFault(fault, req, reply)) return;
       if (answer.headers) reply.headers(answer.headers);
       return reply
@@ -343,7 +343,7 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
         .send(answer.body);
     } catch (error) {
       if (await applyAfterFault(fault, req, reply)) return;
-      if (error instanceof Refusal) return sendEnvelope(reply, changedEnvelope(fault, failure(error.msg, error.errorCode, error.data)), error.status);
+      if (error instanceof Refusal) return sendEnvelope(reply, editedEnvelope(fault, failure(error.msg, error.errorCode, error.data)), error.status);
       throw error;
     }
   };

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { defineGroup, readFields, Refusal, type Deps, type Method } from './api.ts';
 import { ConfigError, mergeDevConfig } from './config.ts';
-import { readFieldChange } from './answerChange.ts';
+import { readAnswerEdit } from './answerEdit.ts';
 import { bookBill, milliToYuan } from './db/bills.ts';
 import { reseedDatabase } from './db/index.ts';
 import { findUserByMobile } from './db/users.ts';
@@ -126,9 +126,9 @@ export function createDevGroup(deps: Deps) {
         fault.answer = body.answer;
       }
       if (mode === 'field') {
-        const change = readFieldChange(body);
-        if (typeof change === 'string') throw new DevError(400, change);
-        fault.change = change;
+        const edit = readAnswerEdit(body);
+        if (typeof edit === 'string') throw new DevError(400, edit);
+        fault.edit = edit;
       }
       deps.faults.set(fault);
       return { ok: true, faults: deps.faults.list() };

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FieldChange } from './answerChange.ts';
+import type { AnswerEdit } from './answerEdit.ts';
 
 /** In-memory state of the development tools: the fault switch and the request recorder. */
 
@@ -20,8 +20,8 @@ export interface Fault {
   remaining: number | null;
   /** The whole answer instead of the handler's (mode "json"). */
   answer?: unknown;
-  /** The change made to the handler's answer (mode "field"). */
-  change?: FieldChange;
+  /** The edit made to the handler's answer (mode "field"). */
+  edit?: AnswerEdit;
 }
 
 export const MAX_DELAY_MS = 120_000;

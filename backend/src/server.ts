@@ -24,6 +24,7 @@ import { coreData } from './db/seed.ts';
 import { Clock } from './clock.ts';
 import { createDevGroup } from './dev.ts';
 import { FaultSwitch, RequestRecorder } from './devstate.ts';
+import { registerAnswerCompression } from './compressed.ts';
 import { registerJsonParser } from './jsonBody.ts';
 import { silentLogger, type Logger } from './log.ts';
 import { registerStatic } from './static.ts';
@@ -132,6 +133,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     log.info(`${req.method} ${pathOf(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 
+  registerAnswerCompression(app);
   registerJsonParser(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, new URLSearchParams(String(body)));

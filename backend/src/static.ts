@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { originOf, pathOf, type Deps } from './api.ts';
 import { APP_PAGE_HEADERS } from './appHeaders.ts';
 import { CompressedFiles, isCompressible, pickEncoding } from './compressed.ts';
-import { pictureSvg } from './svg.ts';
+import { CONTENT_PICTURE_CACHE, pictureSvg } from './svg.ts';
 
 /** GET paths that belong to the backend; they never fall back to the web app's index.html. */
 export const BACKEND_GET_PREFIXES = ['/__dev', '/html', '/static', '/share', '/sns', '/duiba'];
@@ -82,6 +82,9 @@ async function sendFile(req: FastifyRequest, reply: FastifyReply, files: Compres
   return reply.send(await files.body(file, encoding));
 }
 
+/** A last path segment that names a file (`x.txt`, `favicon.ico`), not a route of the app. */
+export const hasFileExtension = (urlPath: string) => /\.[a-z0-9]{1,8}$/i.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
+
 export type GetFallback = (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 
 /** Registers settings.json and the pictures; answers the handler for every other GET. */
@@ -107,7 +110,7 @@ export function registerStatic(app: FastifyInstance, deps: Deps, webRoot: string
     const { kind, name } = req.params as { kind: string; name: string };
     const svg = pictureSvg(kind, name);
     if (!svg) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply.header('cache-control', 'public, max-age=3600').type('image/svg+xml').send(svg);
+    return reply.header('cache-control', CONTENT_PICTURE_CACHE).type('image/svg+xml').send(svg);
   });
 
   /** GET of the web app: its files, else its index.html (client-side routes), else a note. */
@@ -119,8 +122,9 @@ export function registerStatic(app: FastifyInstance, deps: Deps, webRoot: string
     const file = urlPath === '/' ? undefined : await fileIn(root, urlPath);
     if (file) return sendFile(req, reply, files, file);
     // A script or picture of the build that is not there (a page of an older build asking for
-    // its screen's script) is missing, not a client-side route.
-    if (BUILD_FILE_PREFIXES.some((p) => urlPath.startsWith(p))) {
+    // its screen's script), or any other file name (`/robots.txt` of a build without one, a
+    // `.php` probe), is missing, not a client-side route: the app's routes have no extension.
+    if (BUILD_FILE_PREFIXES.some((p) => urlPath.startsWith(p)) || hasFileExtension(urlPath)) {
       return reply.code(404).header('cache-control', 'no-cache').type('text/plain; charset=utf-8').send('Not found');
     }
     const index = await fileIn(root, '/index.html');

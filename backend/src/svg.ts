@@ -1,6 +1,9 @@
 import { randomInt } from 'node:crypto';
 import { escapeHtml } from './html.ts';
 
+/** The backend's content pictures (thumbnails, banners, heads, covers): drawn from the data, kept a day. */
+export const CONTENT_PICTURE_CACHE = 'public, max-age=86400';
+
 /** Letters and digits that cannot be mistaken for one another (no 0/O, 1/I/L). */
 export const CAPTCHA_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 

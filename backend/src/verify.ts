@@ -102,6 +102,25 @@ export function issueSmsCode(db: Db, mobile: string, now: number, ttlMs: number)
   return code;
 }
 
+/**
+ * Sends an SMS code to `mobile` for the captcha the request solved (`requestId`, `iptVerifyCode`):
+ * one send a number a minute, refused with the seconds left in `data.waitSeconds`. A refused
+ * send keeps its captcha; a sent one spends it. In development the code is written to the log.
+ */
+export function sendSmsCode(ctx: RequestContext, mobile: string): void {
+  const typed = ctx.required('iptVerifyCode', '图形验证码不能为空');
+  const now = ctx.now();
+  const wait = smsWaitSeconds(ctx.db, mobile, now);
+  if (wait > 0) throw refuse(`短信发送过于频繁，请${wait}秒后再试`, { data: { waitSeconds: wait } });
+  const requestId = ctx.text('requestId');
+  checkCaptcha(ctx.db, requestId, typed, now);
+  const code = ctx.db.transaction(() => {
+    spendCaptcha(ctx.db, requestId);
+    return issueSmsCode(ctx.db, mobile, now, ctx.config.smsCodeTtlMs);
+  })();
+  if (ctx.deps.dev) ctx.deps.log.info(`SMS code for ${mobile}: ${code}`);
+}
+
 export interface SentCode {
   code: string;
   createdAt: number;

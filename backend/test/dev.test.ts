@@ -82,7 +82,7 @@ describe('fault switch', () => {
   });
 
   test('field changes what the handler answered, refusals and raw JSON answers too', async () => {
-    await setFault({ path: '/content/getChannelList', mode: 'field', at: 'data.channelList.*.channelName', change: 'textAsNumber' });
+    await setFault({ path: '/content/getChannelList', mode: 'field', at: 'data.channelList.*.channelName', reshape: 'textAsNumber' });
     const changed = await s.post<{ channelList: { channelName: unknown; tagName: unknown }[] }>('/content/getChannelList');
     assert.ok(changed.data.channelList.length > 0);
     for (const channel of changed.data.channelList) {
@@ -105,8 +105,8 @@ describe('fault switch', () => {
     { path: '/user/login', mode: 'delay', ms: 'soon' },
     { path: '/user/login', mode: 'delay', ms: 999_999 },
     { path: '/user/login', mode: 'json' },
-    { path: '/user/login', mode: 'field', change: 'html' },
-    { path: '/user/login', mode: 'field', at: 'data', change: 'explode' },
+    { path: '/user/login', mode: 'field', reshape: 'html' },
+    { path: '/user/login', mode: 'field', at: 'data', reshape: 'explode' },
   ];
   for (const body of badFaults) {
     test(`refuses ${JSON.stringify(body)}`, async () => {

@@ -174,7 +174,8 @@ describe('web build and pictures', () => {
     ['/', 200, /the app/],
     ['/assets/app.js', 200, /console\.log/],
     ['/some/client/route', 200, /the app/],
-    ['/..%2fsecret.txt', 200, /the app/],
+    // Outside the web root: not served (and, being a file name, not the app's page either).
+    ['/..%2fsecret.txt', 404, /Not found/],
     ['/static/nothing.js', 404, /Not found/],
     ['/html/unknown.html', 404, /Not found/],
     ['/__dev/unknown', 404, /Not found/],

@@ -1,6 +1,9 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request, type RequestOptions } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { createServer, type ServerOptions } from '../src/server.ts';
@@ -179,4 +182,43 @@ let nextMobile = 0;
 export function freshMobile(): string {
   nextMobile += 1;
   return mobilePrefix + String(nextMobile).padStart(4, '0');
+}
+
+export interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+/** A GET that keeps the body as sent (fetch would decode it). */
+export function rawGet(url: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return rawRequest(url, { headers });
+}
+
+/** A POST of form fields (URL-encoded) that keeps the answer as sent. */
+export function rawPost(url: string, fields: Record<string, string>, headers: Record<string, string> = {}): Promise<Raw> {
+  const body = new URLSearchParams(fields).toString();
+  return rawRequest(url, { method: 'POST', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' } }, body);
+}
+
+function rawRequest(url: string, options: RequestOptions, body?: string): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, options, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** The body of a raw answer, decoded as its `content-encoding` says. */
+export function decoded({ headers, body }: Raw): string {
+  const encoding = headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(body).toString();
+  if (encoding === 'gzip') return gunzipSync(body).toString();
+  assert.equal(encoding, undefined);
+  return body.toString();
 }

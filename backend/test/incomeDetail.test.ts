@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../src/html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../src/chinaTime.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Summary = { todayCoin: number; balance: number; yesterdayIncome: number; totalIncome: number; exchangerate: number };

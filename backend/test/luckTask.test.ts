@@ -4,7 +4,7 @@ import vm from 'node:vm';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../src/html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../src/chinaTime.ts';
 import { DEMO_SIGN_LADDER } from '../src/luckTask/data.ts';
 import { SIGN_REPEAT_WINDOW_MS } from '../src/luckTask/signs.ts';
 import { PLAY_REPEAT_WINDOW_MS } from '../src/luckTask/games.ts';

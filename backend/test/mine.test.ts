@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
 import { MOBILE_REPEAT_WINDOW_MS } from '../src/routes/mine.ts';
-import { chinaDayStart, DAY_MS } from '../src/html.ts';
+import { chinaDayStart, DAY_MS } from '../src/chinaTime.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Summary = {

@@ -1,39 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { pickEncoding } from '../src/compressed.ts';
-import { TestServer } from './helpers.ts';
-
-interface Raw {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
-
-/** A GET that keeps the body as sent (fetch would decode it). */
-function rawGet(url: string, headers: Record<string, string> = {}): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decoded({ headers, body }: Raw): string {
-  const encoding = headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(body).toString();
-  if (encoding === 'gzip') return gunzipSync(body).toString();
-  assert.equal(encoding, undefined);
-  return body.toString();
-}
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { CompressedFiles, pickEncoding } from '../src/compressed.ts';
+import { decoded, rawGet, TestServer } from './helpers.ts';
 
 const HASH = '8510ed8cb8edf9f48ff251f3434f77fc';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
@@ -55,6 +27,8 @@ describe('web build: compression, caching and the page headers', () => {
     writeFileSync(path.join(web, `assets/icons/back.${HASH}@2x.png`), Buffer.alloc(4096, 7));
     writeFileSync(path.join(web, 'metadata.json'), JSON.stringify({ padding: 'x'.repeat(2000) }));
     writeFileSync(path.join(web, 'small.js'), 'console.log(1)');
+    writeFileSync(path.join(web, 'robots.txt'), 'User-agent: *\nDisallow: /__dev/\n');
+    writeFileSync(path.join(web, 'favicon.ico'), Buffer.alloc(600, 1));
     await s.app.close();
     s = await TestServer.start({ dataDir: s.dataDir, webRoot: web });
   });
@@ -131,11 +105,60 @@ describe('web build: compression, caching and the page headers', () => {
       }
     });
 
+    test("the build's files are sent at brotli's best quality", async () => {
+      const res = await rawGet(s.base + BUNDLE, { 'accept-encoding': 'br' });
+      const best = brotliCompressSync(bundleText, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bundleText.length } });
+      assert.deepEqual(res.body, best);
+    });
+
+    test('a compressed file is kept by its content and taken from there by the next backend', async () => {
+      const cacheDir = mkdtempSync(path.join(tmpdir(), 'kuvio-compressed-test-'));
+      const file = path.join(s.dataDir, 'web', BUNDLE);
+      const first = await new CompressedFiles(cacheDir).body(file, 'gzip');
+      // A second backend on the same build: what it sends is what the first one kept.
+      const [kept] = readdirSync(cacheDir);
+      assert.match(String(kept), /^[0-9a-f]{64}\.gzip$/);
+      writeFileSync(path.join(cacheDir, String(kept)), 'kept');
+      assert.equal((await new CompressedFiles(cacheDir).body(file, 'gzip')).toString(), 'kept');
+      assert.ok(first.length > 0 && first.length < bundleText.length);
+    });
+
     test('a second request gets the same bytes (compressed once)', async () => {
       const first = await rawGet(s.base + BUNDLE, { 'accept-encoding': 'br' });
       const second = await rawGet(s.base + BUNDLE, { 'accept-encoding': 'br' });
       assert.deepEqual(second.body, first.body);
     });
+  });
+
+  describe('addresses of files answer the file or 404, never the app page', () => {
+    const cases: [string, number, string][] = [
+      ['/robots.txt', 200, 'text/plain; charset=utf-8'],
+      ['/favicon.ico', 200, 'image/x-icon'],
+      ['/sitemap.xml', 404, 'text/plain; charset=utf-8'],
+      ['/wp-login.php', 404, 'text/plain; charset=utf-8'],
+      ['/some/route/old.html', 404, 'text/plain; charset=utf-8'],
+      ['/apple-touch-icon.png', 404, 'text/plain; charset=utf-8'],
+      ['/some/client/route', 200, 'text/html; charset=utf-8'],
+      ['/route.with.dots/', 200, 'text/html; charset=utf-8'],
+    ];
+    for (const [urlPath, status, type] of cases) {
+      test(`${urlPath} → ${status}`, async () => {
+        const res = await rawGet(s.base + urlPath);
+        assert.equal(res.status, status);
+        assert.equal(res.headers['content-type'], type);
+      });
+    }
+  });
+
+  describe("the backend's content pictures are kept a day", () => {
+    for (const urlPath of ['/static/img/banner/2.svg', '/static/img/head/1.svg', '/static/thumb/1.svg']) {
+      test(urlPath, async () => {
+        const res = await rawGet(s.base + urlPath);
+        assert.equal(res.status, 200);
+        assert.equal(res.headers['content-type'], 'image/svg+xml');
+        assert.equal(res.headers['cache-control'], 'public, max-age=86400');
+      });
+    }
   });
 
   describe('caching: hashed names for a year, the page revalidated', () => {

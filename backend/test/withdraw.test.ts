@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
 import { md5Hex } from '../src/db/users.ts';
 import { DUPLICATE_WINDOW_MS, PAYOUT_DELAY_MS, weekdaysText } from '../src/earnings/withdrawals.ts';
-import { chinaWeekday } from '../src/html.ts';
+import { chinaWeekday } from '../src/chinaTime.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Config = {

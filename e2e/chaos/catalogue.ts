@@ -28,6 +28,8 @@ export interface Endpoint {
   polled?: boolean;
   /** A write: the data is seeded afresh before each fault, as a first try may have acted. */
   fresh?: boolean;
+  /** The backend and the page are put on this day before the app opens (after the fresh seed of a write). */
+  day?: string;
   /** Sets the backend up before the app opens (after the fresh seed of a write). */
   prepare?(backend: Backend): Promise<void>;
   /** From the app with its tab bar shown, the steps that make the call. */

@@ -107,9 +107,6 @@ async function passwordLogin(page: Page): Promise<void> {
   await button(page, '登录').click();
 }
 
-const setWednesday = async (backend: Ctx['backend']) => {
-  await backend.dev('/__dev/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: WEDNESDAY }) });
-};
 
 async function openWithdraw(page: Page): Promise<void> {
   await fromMine(page, '我要提现');
@@ -258,7 +255,7 @@ export const WRITES: Endpoint[] = [
     reach: '我的 → 我要提现 → 确认提现 → 去绑定 (a user without WeChat)',
     user: BAI,
     fresh: true,
-    prepare: (backend) => setWednesday(backend),
+    day: WEDNESDAY,
     open: withdrawToBinding,
     retry: async (page) => {
       if (await visible(text(page, '微信实名认证'))) return;
@@ -273,7 +270,7 @@ export const WRITES: Endpoint[] = [
     reach: '我的 → 我要提现 → 确认提现 → 去绑定 → 微信实名认证 → 我填好了',
     user: BAI,
     fresh: true,
-    prepare: (backend) => setWednesday(backend),
+    day: WEDNESDAY,
     open: async (page) => {
       await withdrawToBinding(page);
       await see(text(page, '微信实名认证'));
@@ -391,7 +388,7 @@ export const WRITES: Endpoint[] = [
     reach: '我的 → 我要提现 → 确认提现',
     user: LU,
     fresh: true,
-    prepare: setWednesday,
+    day: WEDNESDAY,
     open: async (page) => {
       await openWithdraw(page);
       await button(page, '确认提现').click();

@@ -9,7 +9,7 @@ export interface ChaosFault {
   wait: number;
 }
 
-const field = (change: string): Record<string, unknown> => ({ mode: 'field', at: 'data', change });
+const field = (reshape: string): Record<string, unknown> => ({ mode: 'field', at: 'data', reshape });
 
 export const DELAY_MS = 10_000;
 

@@ -8,7 +8,7 @@
  * --sample runs a fixed share of the pairs (every endpoint, a rotating third of the faults);
  * --baseline runs each endpoint once without a fault (a check of the catalogue's steps).
  */
-import { closeBrowser, launchBrowser, loginByToken, NOT_FIRST_START, openApp, startBackend, type AppPage, type Backend } from '../harness';
+import { closeBrowser, launchBrowser, loginByToken, NOT_FIRST_START, openApp, setBackendClock, startBackend, type AppPage, type Backend } from '../harness';
 import { CATALOGUE, type Endpoint } from './catalogue';
 import { WRITES } from './catalogueWrites';
 import { appEndpoints } from './coverage';
@@ -89,8 +89,7 @@ class Worker {
       storage = await loginByToken(this.backend, user).catch(async () => {
         // One SMS a minute per number: a write's flow may have just asked one. The clock moves on.
         const { now } = await this.backend.dev<{ now: string }>('/__dev/clock');
-        const later = new Date(Date.parse(now) + 61_000).toISOString();
-        await this.backend.dev('/__dev/clock', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: later }) });
+        await setBackendClock(this.backend, Date.parse(now) + 61_000);
         return loginByToken(this.backend, user);
       });
       this.tokens.set(user, storage);
@@ -124,9 +123,10 @@ class Worker {
       await this.backend.clearFaults();
       if (endpoint.fresh) await this.reset();
       const storage = await this.storageFor(endpoint.user);
+      if (endpoint.day) await setBackendClock(this.backend, endpoint.day);
       await endpoint.prepare?.(this.backend);
       if (endpoint.atStart) await this.setFault(endpoint.path, fault);
-      app = await openApp(this.backend, { storage });
+      app = await openApp(this.backend, { storage, day: endpoint.day });
       const { page } = app;
       page.setDefaultTimeout(10_000);
       page.on('dialog', (dialog) => {

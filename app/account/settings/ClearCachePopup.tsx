@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DividedButtons } from '../../core/ui/DividedButtons';
+import { DividedButtons } from '../../core/ui/popupPieces';
 
 export interface ClearCachePopupHandle {
   show(): void;

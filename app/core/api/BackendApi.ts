@@ -1,4 +1,4 @@
-import { getSettings } from '../settings';
+import { getSettings } from '../../base/settings';
 
 /** Backend paths, appended to the base address. */
 const paths = {

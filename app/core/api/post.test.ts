@@ -1,4 +1,4 @@
-import { applySettings, resetSettings } from '../settings';
+import { applySettings, resetSettings } from '../../base/settings';
 import { CurrentUser } from '../store/CurrentUser';
 import { buildFields, fetchTransport, post, REQUEST_TIMEOUT_MS, setTransport, type OutgoingRequest } from './post';
 

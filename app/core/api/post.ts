@@ -1,4 +1,4 @@
-import { getSettings } from '../settings';
+import { getSettings } from '../../base/settings';
 import { CurrentUser } from '../store/CurrentUser';
 
 /** The envelope every backend answer comes in. */

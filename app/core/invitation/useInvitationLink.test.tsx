@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { post } from '../api/post';
-import { applySettings, resetSettings } from '../settings';
+import { applySettings, resetSettings } from '../../base/settings';
 import { CurrentUser } from '../store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
 import { useInvitationLink } from './useInvitationLink';

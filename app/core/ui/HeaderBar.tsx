@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { isBlank } from '../format';
 import type { Navigator } from '../navigation/types';
-import { mainColor } from './colors';
+import { mainColor } from '../../base/colors';
 
 export interface HeaderBarProps {
   title?: string;

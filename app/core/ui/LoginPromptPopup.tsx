@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginHeaderPicture } from '../../images/PopupPictures';
 import type { Navigator } from '../navigation';
-import { CloseCross, Dimmed } from './popupParts';
-import { PopupButtons } from './PopupButtons';
+import { CloseCross, Dimmed, PopupButtons } from './popupPieces';
 
 export interface LoginPromptPopupProps {
   /** Close action (the cross and "再逛逛"). */

@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { DividedButtons } from './DividedButtons';
-import { Dimmed } from './popupParts';
+import { DividedButtons, Dimmed } from './popupPieces';
 import { Toast, type ToastHandle } from './Toast';
 
 export const REAL_NAME_TITLE = '微信实名认证';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { mainColor } from './colors';
+import { mainColor } from '../../base/colors';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dimmed } from './popupParts';
+import { Dimmed } from './popupPieces';
 
 export const QQ_TIP = '请先下载手机QQ便于与客服沟通';
 

@@ -1,4 +1,3 @@
-export * from './colors';
 export * from './EmptyView';
 export * from './HeaderBar';
 export * from './ScreenFrame';

@@ -5,9 +5,8 @@ import { UpdateHeaderPicture } from '../../images/PopupPictures';
 import { systemUi } from '../../platform/systemUi';
 import { upgrade } from '../../platform/upgrade';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
-import { mainColor } from '../ui/colors';
-import { CloseCross, Dimmed } from '../ui/popupParts';
-import { PopupButtons } from '../ui/PopupButtons';
+import { mainColor } from '../../base/colors';
+import { CloseCross, Dimmed, PopupButtons } from '../ui/popupPieces';
 import type { VersionRecord } from './versionCheck';
 
 export interface UpdatePopupProps {

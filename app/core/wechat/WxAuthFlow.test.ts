@@ -1,5 +1,5 @@
 import { post } from '../api';
-import { applySettings, resetSettings } from '../settings';
+import { applySettings, resetSettings } from '../../base/settings';
 import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
 import { wechat } from '../../platform/wechat';
 import { accessTokenAddress, userInfoAddress, WxAuthFlow, type WxFlowScreen } from './WxAuthFlow';

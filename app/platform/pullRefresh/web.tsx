@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { mainColor } from '../../core/ui/colors';
+import { mainColor } from '../../base/colors';
 import type { PullRefreshProps } from './types';
 
 /** Finger travel (CSS pixels) that refreshes when let go. */

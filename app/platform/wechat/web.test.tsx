@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { applySettings, resetSettings } from '../../core/settings';
+import { applySettings, resetSettings } from '../../base/settings';
 import { flush } from '../../core/testing/navigator';
 import { wechatSheet } from './sheetState';
 import { devWeChatInstalled, wechat, WX_INSTALLED_KEY } from './web';

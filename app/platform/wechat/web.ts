@@ -1,4 +1,4 @@
-import { getSettings } from '../../core/settings';
+import { getSettings } from '../../base/settings';
 import { wechatSheet } from './sheetState';
 import { AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
 

@@ -1,4 +1,5 @@
-import { escapeHtml, chinaDateTime, htmlPage } from '../html.ts';
+import { escapeHtml, htmlPage } from '../html.ts';
+import { chinaDateTime } from '../chinaTime.ts';
 import type { RawAnswer } from '../api.ts';
 import { PALETTE } from '../svg.ts';
 import { advertiserOf } from './catalog.ts';

@@ -2,7 +2,7 @@ import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { DEMO_USERS } from '../db/seed.ts';
 import { findUserById, findUserByMobile } from '../db/users.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
 /**
  * Demo earnings: a master for 100001, accounts that fill the income rank, the daily exchange

@@ -2,7 +2,7 @@ import { refuse } from '../api.ts';
 import { bookBill, milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { findUserById, type UserRow } from '../db/users.ts';
-import { chinaDate, chinaWeekday } from '../html.ts';
+import { chinaDate, chinaWeekday } from '../chinaTime.ts';
 
 export const WITHDRAW_SCHEMA = `
 -- The amounts offered, in "sort" order; is_new_only marks the option drawn as selected.

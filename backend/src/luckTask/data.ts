@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { DEMO_USERS } from '../db/seed.ts';
-import { chinaDate, DAY_MS } from '../html.ts';
+import { chinaDate, DAY_MS } from '../chinaTime.ts';
 
 /**
  * Tables of the sign-in ladder, lucky tasks and games. Days are China dates ("YYYY-MM-DD"),

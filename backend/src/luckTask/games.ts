@@ -1,7 +1,7 @@
 import { refuse } from '../api.ts';
 import { bookBill, milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { wholeNumber } from '../fields.ts';
+import { wholeNumber } from '../fieldReaders.ts';
 import { gameCoverPath, taskById } from './tasks.ts';
 
 export const SHORT_OF_CHANGE = '零钱不足';

@@ -1,7 +1,7 @@
 import { refuse } from '../api.ts';
 import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 import { DEMO_SIGN_LADDER } from './data.ts';
 
 /** A sign-in as the client draws it. */

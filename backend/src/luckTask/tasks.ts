@@ -1,8 +1,8 @@
 import { refuse } from '../api.ts';
 import { bookBill, milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { wholeNumber } from '../fields.ts';
-import { chinaDate } from '../html.ts';
+import { jsonRecordField, wholeNumber } from '../fieldReaders.ts';
+import { chinaDate } from '../chinaTime.ts';
 
 export interface TaskRow {
   id: number;
@@ -76,14 +76,7 @@ export interface StayReport {
 }
 
 export function parseStayReport(raw: string | undefined): StayReport {
-  if (raw === undefined || !raw.trim()) throw refuse('参数luckyTaskRecordModelJson不能为空');
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    throw refuse('参数luckyTaskRecordModelJson格式错误');
-  }
-  const record = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const record = jsonRecordField(raw, 'luckyTaskRecordModelJson');
   const out: Partial<StayReport> = {};
   for (const key of ['taskId', 'startTime', 'endTime', 'spendTime'] as const) {
     const n = wholeNumber(record[key]);

@@ -1,7 +1,7 @@
 import { milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/users.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
 /**
  * The daily bill: what a China day brought a user, issued at 08:00 the morning after. Coins are

@@ -3,7 +3,7 @@ import type { Db } from '../db/index.ts';
 import { findUserById } from '../db/users.ts';
 import { kindName } from '../earnings/income.ts';
 import { settleDue } from '../earnings/withdrawals.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 import { dayBill, issuedAt, issuedDays, lastIssuedDay } from './dayReport.ts';
 
 /**

@@ -2,17 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { refuse, Refusal, type RawAnswer, type RequestContext } from '../api.ts';
 import type { Db } from '../db/index.ts';
 import { createUser, defaultNickname, findUserById, findUserByMobile, type UserRow } from '../db/users.ts';
-import { wholeNumber } from '../fields.ts';
+import { wholeNumber } from '../fieldReaders.ts';
 import { notFoundPage } from '../html.ts';
 import { addMessage } from '../messages/feed.ts';
 import {
-  checkCaptcha,
   checkMobile,
   checkSmsCode,
-  issueSmsCode,
+  sendSmsCode,
   smsCodeField,
-  smsWaitSeconds,
-  spendCaptcha,
   spendSmsCodes,
 } from '../verify.ts';
 import { invitationPage, registeredPage } from './pages.ts';
@@ -35,17 +32,7 @@ function inviterOf(ctx: RequestContext): UserRow | undefined {
 function sendCode(ctx: RequestContext, mobile: string): void {
   checkMobile(mobile);
   if (findUserByMobile(ctx.db, mobile)) throw refuse(ALREADY_REGISTERED);
-  const typed = ctx.required('iptVerifyCode', '图形验证码不能为空');
-  const now = ctx.now();
-  const wait = smsWaitSeconds(ctx.db, mobile, now);
-  if (wait > 0) throw refuse(`短信发送过于频繁，请${wait}秒后再试`);
-  const requestId = ctx.text('requestId');
-  checkCaptcha(ctx.db, requestId, typed, now);
-  const code = ctx.db.transaction(() => {
-    spendCaptcha(ctx.db, requestId);
-    return issueSmsCode(ctx.db, mobile, now, ctx.config.smsCodeTtlMs);
-  })();
-  if (ctx.deps.dev) ctx.deps.log.info(`SMS code for ${mobile}: ${code}`);
+  sendSmsCode(ctx, mobile);
 }
 
 /** Tells the master of his new apprentice, and welcomes the apprentice. */

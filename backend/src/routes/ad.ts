@@ -1,7 +1,7 @@
 import { defineGroup, ok, refuse } from '../api.ts';
 import { adJsContent, adPagePath, thumbPath, type ArticleRow } from '../content/pages.ts';
 import type { Db } from '../db/index.ts';
-import { wholeNumber } from '../fields.ts';
+import { wholeNumber } from '../fieldReaders.ts';
 
 /**
  * Advertisements outside the feed, taken from the feed's own advertisements so that their

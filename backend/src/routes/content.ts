@@ -20,8 +20,10 @@ import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { CHANNELS, DEMO_USERS } from '../db/seed.ts';
 import { findUserById, type UserRow } from '../db/users.ts';
-import { modelJsonOf, wholeNumber } from '../fields.ts';
-import { chinaDate, chinaDayStart, DAY_MS, notFoundPage } from '../html.ts';
+import { modelJsonOf, wholeNumber } from '../fieldReaders.ts';
+import { notFoundPage } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
+import { CONTENT_PICTURE_CACHE } from '../svg.ts';
 
 const SCHEMA = `
 -- The feed of every channel: articles and advertisements in one id space, "position" 0 first.
@@ -455,7 +457,7 @@ export default defineGroup({
         const m = /^(\d{1,15})\.svg$/.exec(name);
         const row = m ? entryById(ctx.db, Number(m[1])) : undefined;
         if (!row) return notFoundText();
-        return { type: 'image/svg+xml', body: thumbSvg(row), headers: { 'cache-control': 'public, max-age=3600' } };
+        return { type: 'image/svg+xml', body: thumbSvg(row), headers: { 'cache-control': CONTENT_PICTURE_CACHE } };
       },
       ['GET'],
     );

@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/users.ts';
 import { seedEarnings } from '../earnings/demo.ts';
 import { INCOME_BILL, kindName, totalIncomeMilli } from '../earnings/income.ts';
-import { chinaDate, chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
 const SCHEMA = `
 -- Yuan per coin of each China day ("YYYY-MM-DD"): the night after, that day's coins become change.

@@ -1,12 +1,14 @@
 import { defineGroup, ok, refuse, type RawAnswer, type RequestContext } from '../api.ts';
 import { milliToYuan } from '../db/bills.ts';
 import { findUserById } from '../db/users.ts';
-import { wholeNumber } from '../fields.ts';
-import { chinaDateTime, notFoundPage } from '../html.ts';
+import { wholeNumber } from '../fieldReaders.ts';
+import { notFoundPage } from '../html.ts';
+import { chinaDateTime } from '../chinaTime.ts';
 import { LUCK_TASK_SCHEMA, seedLuckTask } from '../luckTask/data.ts';
 import { endGame, payGame, playRecords } from '../luckTask/games.ts';
 import { gameCoverSvg, gamePage, luckyTaskPage, SIGN_DIALOG_AD_JS } from '../luckTask/pages.ts';
 import { signState, signToday, todayCoins } from '../luckTask/signs.ts';
+import { CONTENT_PICTURE_CACHE } from '../svg.ts';
 import {
   completedToday,
   completeLuckyTask,
@@ -147,7 +149,7 @@ export default defineGroup({
       (ctx) => {
         const game = taskById(ctx.db, idOfName(ctx, 'svg'), 'game');
         if (!game) return notFoundText();
-        return { type: 'image/svg+xml', body: gameCoverSvg(game), headers: { 'cache-control': 'public, max-age=3600' } };
+        return { type: 'image/svg+xml', body: gameCoverSvg(game), headers: { 'cache-control': CONTENT_PICTURE_CACHE } };
       },
       ['GET'],
     );

@@ -10,11 +10,11 @@ import {
   userRecord,
   type UserRow,
 } from '../db/users.ts';
-import { chinaDayStart, DAY_MS } from '../html.ts';
+import { chinaDayStart, DAY_MS } from '../chinaTime.ts';
 import { catchUpMessages } from '../messages/feed.ts';
 import { mallHome, mallPage, type MallVisitor } from '../mine/mall.ts';
 import { checkMobile, checkSmsCode, digestField, smsCodeField, spendSmsCodes, spentRecently } from '../verify.ts';
-import { modelJsonOf, wholeNumber } from '../fields.ts';
+import { modelJsonOf, wholeNumber } from '../fieldReaders.ts';
 
 /** How long a number change sent again after its lost answer is answered as done. */
 export const MOBILE_REPEAT_WINDOW_MS = 30_000;

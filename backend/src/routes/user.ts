@@ -17,19 +17,18 @@ import {
   userRecord,
   type UserRow,
 } from '../db/users.ts';
-import { billRank, getMaster, setRealName } from '../earnings/userHandlers.ts';
+import { billRank } from '../earnings/incomeRank.ts';
+import { setRealName } from '../earnings/payeeName.ts';
+import { getMaster } from '../referral/master.ts';
 import { captchaSvg } from '../svg.ts';
 import {
   captchaTextFor,
-  checkCaptcha,
   checkMobile,
   checkSmsCode,
   digestField,
-  issueSmsCode,
   MAX_REQUEST_ID_LENGTH,
+  sendSmsCode,
   smsCodeField,
-  smsWaitSeconds,
-  spendCaptcha,
   spendSmsCodes,
 } from '../verify.ts';
 import { claimAuthorization, claimedRecently, recentAuthorization, type WxIdentity } from '../wechat.ts';
@@ -87,18 +86,7 @@ export default defineGroup({
     );
 
     r.api('/user/verifyPhone', (ctx) => {
-      const mobile = checkMobile(ctx.field('phoneCode') ?? ctx.field('mobile') ?? '');
-      const typed = ctx.required('iptVerifyCode', '图形验证码不能为空');
-      const now = ctx.now();
-      const wait = smsWaitSeconds(ctx.db, mobile, now);
-      if (wait > 0) throw refuse(`短信发送过于频繁，请${wait}秒后再试`, { data: { waitSeconds: wait } });
-      const requestId = ctx.text('requestId');
-      checkCaptcha(ctx.db, requestId, typed, now);
-      const code = ctx.db.transaction(() => {
-        spendCaptcha(ctx.db, requestId);
-        return issueSmsCode(ctx.db, mobile, now, ctx.config.smsCodeTtlMs);
-      })();
-      if (ctx.deps.dev) ctx.deps.log.info(`SMS code for ${mobile}: ${code}`);
+      sendSmsCode(ctx, checkMobile(ctx.field('phoneCode') ?? ctx.field('mobile') ?? ''));
       return ok({ expireSeconds: Math.round(ctx.config.smsCodeTtlMs / 1000) }, '发送成功');
     });
 

@@ -1,4 +1,5 @@
 import { defineGroup, ok, refuse } from '../api.ts';
+import { milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { DEMO_USERS } from '../db/seed.ts';
 import { findUserById } from '../db/users.ts';
@@ -15,7 +16,7 @@ import {
   withdrawOptions,
   withdrawRecords,
 } from '../earnings/withdrawals.ts';
-import { DAY_MS } from '../html.ts';
+import { DAY_MS } from '../chinaTime.ts';
 
 export const WITHDRAW_RECORD_PAGE_SIZE = 20;
 export const DEMO_REAL_NAME = '陆晓鹿';
@@ -75,7 +76,7 @@ export default defineGroup({
         throw refuse('请选择页面上的提现金额');
       }
       const { id } = apply(ctx.db, user.id, milli, ctx.now());
-      const balance = findUserById(ctx.db, user.id)!.change_milli / 1000;
+      const balance = milliToYuan(findUserById(ctx.db, user.id)!.change_milli);
       return ok({ withdrawId: id, balance }, '您的提现申请成功');
     });
 

@@ -1,5 +1,5 @@
 /**
- * Changes to a well-formed JSON answer, for the fault switch's "field" mode: a value set or
+ * Edits of a well-formed JSON answer, for the fault switch's "field" mode: a value set or
  * deleted at a path, or a wrong shape given to every value under it.
  *
  * A path is dot-separated keys and list indexes ("data.list.0.title"); "*" stands for every key
@@ -7,13 +7,13 @@
  */
 
 /** Wrong shapes given to every value of its kind under the path (the path's value included). */
-export const VALUE_CHANGES = ['numberAsText', 'textAsNumber', 'listAsObject', 'null', 'emptyList', 'longText', 'html'] as const;
-export type ValueChange = (typeof VALUE_CHANGES)[number];
+export const RESHAPES = ['numberAsText', 'textAsNumber', 'listAsObject', 'null', 'emptyList', 'longText', 'html'] as const;
+export type Reshape = (typeof RESHAPES)[number];
 
-export type FieldChange =
+export type AnswerEdit =
   | { at: string; op: 'set'; value: unknown }
   | { at: string; op: 'delete' }
-  | { at: string; op: 'change'; change: ValueChange };
+  | { at: string; op: 'reshape'; reshape: Reshape };
 
 /** What "textAsNumber" puts in place of every text. */
 export const NUMBER_FOR_TEXT = 12345;
@@ -28,17 +28,17 @@ export const HTML_TEXT =
 
 type Json = unknown;
 
-function reshape(value: Json, change: ValueChange): Json {
+function reshape(value: Json, shape: Reshape): Json {
   if (Array.isArray(value)) {
-    const entries = value.map((entry) => reshape(entry, change));
-    if (change === 'emptyList') return [];
-    if (change === 'listAsObject') return Object.fromEntries(entries.map((entry, i) => [String(i), entry]));
+    const entries = value.map((entry) => reshape(entry, shape));
+    if (shape === 'emptyList') return [];
+    if (shape === 'listAsObject') return Object.fromEntries(entries.map((entry, i) => [String(i), entry]));
     return entries;
   }
   if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, reshape(entry, change)]));
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, reshape(entry, shape)]));
   }
-  switch (change) {
+  switch (shape) {
     case 'numberAsText':
       return typeof value === 'number' ? String(value) : value;
     case 'textAsNumber':
@@ -62,51 +62,51 @@ function keysFor(container: Record<string, Json> | Json[], step: string): string
   return step === '*' ? keys : keys.filter((key) => key === step);
 }
 
-function applyAt(container: Record<string, Json> | Json[], steps: string[], change: FieldChange): void {
+function applyAt(container: Record<string, Json> | Json[], steps: string[], edit: AnswerEdit): void {
   const [step, ...rest] = steps;
   const slots = container as Record<string, Json>;
   if (rest.length > 0) {
     for (const key of keysFor(container, step)) {
       const next = slots[key];
-      if (isContainer(next)) applyAt(next, rest, change);
+      if (isContainer(next)) applyAt(next, rest, edit);
     }
     return;
   }
-  if (change.op === 'set' && step !== '*' && !Array.isArray(container)) {
+  if (edit.op === 'set' && step !== '*' && !Array.isArray(container)) {
     // Setting a field creates it when it is absent.
-    slots[step] = structuredClone(change.value);
+    slots[step] = structuredClone(edit.value);
     return;
   }
   for (const key of keysFor(container, step)) {
-    if (change.op === 'set') slots[key] = structuredClone(change.value);
-    else if (change.op === 'change') slots[key] = reshape(slots[key], change.change);
+    if (edit.op === 'set') slots[key] = structuredClone(edit.value);
+    else if (edit.op === 'reshape') slots[key] = reshape(slots[key], edit.reshape);
     else if (Array.isArray(container)) container.splice(Number(key), 1, undefined);
     else delete slots[key];
   }
   // Deleted list entries leave no hole behind.
-  if (change.op === 'delete' && Array.isArray(container)) {
+  if (edit.op === 'delete' && Array.isArray(container)) {
     for (let i = container.length - 1; i >= 0; i--) if (container[i] === undefined) container.splice(i, 1);
   }
 }
 
-/** The answer with the change applied; the answer given is left as it was. */
-export function changeAnswer(answer: Json, change: FieldChange): Json {
+/** The answer with the edit applied; the answer given is left as it was. */
+export function editAnswer(answer: Json, edit: AnswerEdit): Json {
   const root = { answer: structuredClone(answer) };
-  applyAt(root, ['answer', ...change.at.split('.')], change);
+  applyAt(root, ['answer', ...edit.at.split('.')], edit);
   return root.answer;
 }
 
 /**
- * Reads a change from the fault switch's request body: `at`, and one of `set` (any JSON value),
- * `delete: true` or `change` (a name of VALUE_CHANGES). Answers an error text when it is not one.
+ * Reads an edit from the fault switch's request body: `at`, and one of `set` (any JSON value),
+ * `delete: true` or `reshape` (a name of RESHAPES). Answers an error text when it is not one.
  */
-export function readFieldChange(body: Record<string, unknown>): FieldChange | string {
+export function readAnswerEdit(body: Record<string, unknown>): AnswerEdit | string {
   const at = body.at;
   if (typeof at !== 'string' || at === '' || at.split('.').some((step) => step === '')) return 'at must be a path such as "data.list.*.title"';
-  const given = ['set', 'delete', 'change'].filter((name) => body[name] !== undefined);
-  if (given.length !== 1) return 'give exactly one of set, delete or change';
+  const given = ['set', 'delete', 'reshape'].filter((name) => body[name] !== undefined);
+  if (given.length !== 1) return 'give exactly one of set, delete or reshape';
   if (given[0] === 'set') return { at, op: 'set', value: body.set };
   if (given[0] === 'delete') return body.delete === true || body.delete === 'true' ? { at, op: 'delete' } : 'delete must be true';
-  const change = body.change as ValueChange;
-  return VALUE_CHANGES.includes(change) ? { at, op: 'change', change } : `change must be one of ${VALUE_CHANGES.join(', ')}`;
+  const shape = body.reshape as Reshape;
+  return RESHAPES.includes(shape) ? { at, op: 'reshape', reshape: shape } : `reshape must be one of ${RESHAPES.join(', ')}`;
 }

@@ -1,26 +1,11 @@
-import { ok, refuse, type ApiHandler } from '../api.ts';
+import { ok, type ApiHandler } from '../api.ts';
 import { milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { absoluteUrl, findUserById } from '../db/users.ts';
-import { apprenticeCount, INCOME_BILL } from './income.ts';
+import { INCOME_BILL } from './income.ts';
 
-/** The earnings endpoints of the user group: the payee's real name, the income rank, the master. */
+/** The income rank: every user by the change he has earned. */
 
 export const RANK_LIST_SIZE = 20;
-/** Chinese names, with the middle dot of names written in Chinese from other languages. */
-const REAL_NAME = /^[\u4e00-\u9fa5]+(?:[·•][\u4e00-\u9fa5]+)*$/;
-const REAL_NAME_MAX = 20;
-
-export const setRealName: ApiHandler = (ctx) => {
-  const user = ctx.user();
-  const name = ctx.text('realName');
-  if (!name) throw refuse('名字不能为空');
-  if (name.length < 2 || name.length > REAL_NAME_MAX || !REAL_NAME.test(name)) {
-    throw refuse('真实姓名只能是2到20个汉字');
-  }
-  ctx.db.prepare('UPDATE users SET real_name = ? WHERE id = ?').run(name, user.id);
-  return ok(null, '实名信息已保存');
-};
 
 interface RankRow {
   id: number;
@@ -61,19 +46,3 @@ export const billRank: ApiHandler = (ctx) => {
   });
 };
 
-/** The master's record: times in milliseconds, `gender` the profile's code (1 male, 2 female). */
-export const getMaster: ApiHandler = (ctx) => {
-  const user = ctx.user();
-  const master = user.inviter_id === null ? undefined : findUserById(ctx.db, user.inviter_id);
-  if (!master) throw refuse('您还没有师傅');
-  return ok({
-    id: master.id,
-    nickname: master.nickname,
-    headImage: absoluteUrl(ctx.origin, master.head_image),
-    dateCreated: master.created_at,
-    stuCount: apprenticeCount(ctx.db, master.id),
-    gender: master.gender,
-    qq: master.qq,
-    wechatNickname: master.wechat_nickname,
-  });
-};
