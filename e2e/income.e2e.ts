@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, input, loginByToken, nextFrames, openApp, scrollListUntil, shown, type AppPage, type Backend } from './harness';
+import { APP_TIMERS } from './idleWatch';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -44,6 +45,13 @@ async function allRecords(page: Page): Promise<IncomeRecord[]> {
   const answer = await asPageUser<{ record: IncomeRecord[] }>(backend, page, '/incomeDetail/getRecord');
   return answer.data?.record ?? [];
 }
+
+/** The paths the page asked since the `from`th request, but the timers' (the badge poll). */
+const askedSince = (from: number) =>
+  app!.requests.sent
+    .slice(from)
+    .map((request) => request.path)
+    .filter((path) => !APP_TIMERS.some((timer) => timer.path === path));
 
 const threeDecimals = (value: number) => (Math.round(value * 1000) / 1000).toFixed(3);
 
@@ -86,7 +94,7 @@ describe('income detail', () => {
     await shown(page.getByRole('tab', { name: '金币' })).click();
     await list.getByText(coinAmount, { exact: true }).first().waitFor();
     assert.deepEqual(await app!.requests.idle(page), []);
-    assert.deepEqual(app!.requests.sent.slice(beforeSwitch).map((request) => request.path), []);
+    assert.deepEqual(askedSince(beforeSwitch), []);
 
     // The oldest record at the very end; staying there asks for the figures once, no records.
     const oldest = records[records.length - 1];
@@ -97,7 +105,7 @@ describe('income detail', () => {
     await scrollListUntil(list, async () => (await list.getByText(oldest.remark, { exact: true }).count()) > 0, 'the oldest record is never drawn');
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     assert.deepEqual(await app!.requests.idle(page), []);
-    assert.deepEqual(app!.requests.sent.slice(atEnd).map((request) => request.path), ['/incomeDetail/summary']);
+    assert.deepEqual(askedSince(atEnd), ['/incomeDetail/summary']);
     assert.deepEqual(app!.errors, []);
   });
 

@@ -88,7 +88,8 @@ describe('lucky tasks', () => {
 
     const award = shown(page.getByTestId('awardToast'));
     await award.waitFor({ timeout: 5000 });
-    assert.match(await award.innerText(), new RegExp(`\\+${STAY_TASK.award}[\\s\\S]*${STAY_TASK.name}`));
+    // The award as the task gives it, nothing added.
+    assert.match(await award.innerText(), new RegExp(`^\\s*${STAY_TASK.award}[\\s\\S]*${STAY_TASK.name}`));
     assert.equal(await button(page, '立即领取').first().isDisabled(), true, 'the task is marked completed');
 
     const [report] = await backend.requests('/luckTask/userCompletedLuckyTask');

@@ -18,26 +18,30 @@ export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: Nativ
  * `onScroll` as its scroll listener.
  */
 export function useEndReached(length: number, threshold: number, onEndReached: (() => void) | undefined) {
-  const notice = useRef(onEndReached);
+  const latest = useRef({ length, threshold, onEndReached });
   useEffect(() => {
-    notice.current = onEndReached;
+    latest.current = { length, threshold, onEndReached };
   });
   // The number of rows at the last notice; null once the user has left the end (or before any).
   const noticedAt = useRef<number | null>(null);
 
-  const reached = useCallback(() => {
+  const give = useCallback((rows: number) => {
     // A list without rows has no end to reach (a screen shows its empty state instead).
-    if (length === 0 || (noticedAt.current !== null && length <= noticedAt.current)) return;
-    noticedAt.current = length;
-    notice.current?.();
-  }, [length]);
+    if (rows === 0 || (noticedAt.current !== null && rows <= noticedAt.current)) return;
+    noticedAt.current = rows;
+    latest.current.onEndReached?.();
+  }, []);
 
+  // The engine calls its end signal with the rows just drawn, perhaps before this list's effects.
+  const reached = useCallback(() => give(length), [give, length]);
+
+  // Stable: an engine may keep the scroll listener it was first given.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(event.nativeEvent, threshold)) reached();
+      if (nearEnd(event.nativeEvent, latest.current.threshold)) give(latest.current.length);
       else noticedAt.current = null;
     },
-    [reached, threshold],
+    [give],
   );
 
   return { onEndReached: onEndReached ? reached : undefined, onScroll };
