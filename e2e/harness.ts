@@ -361,7 +361,8 @@ export function postForm<T = unknown>(backend: Backend, route: string, fields: R
 /**
  * Scrolls a list (its scroll container) to within a tenth of its visible length from its end,
  * again and again, until `done` holds; lists that create rows as they come into view grow
- * while this goes on.
+ * while this goes on. It goes at a user's pace, a few screens a second (the request watch takes
+ * more than MAX_PER_SECOND requests to one endpoint in one second for a storm).
  */
 export async function scrollListUntil(list: Locator, done: () => Promise<boolean>, failure: string): Promise<void> {
   for (let tries = 0; !(await done()); tries++) {
@@ -370,6 +371,7 @@ export async function scrollListUntil(list: Locator, done: () => Promise<boolean
       element.scrollTop = element.scrollHeight - element.clientHeight * 1.1;
     });
     await nextFrames(list.page());
+    await list.page().waitForTimeout(250);
   }
 }
 

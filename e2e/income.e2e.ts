@@ -100,10 +100,10 @@ describe('income detail', () => {
     const oldest = records[records.length - 1];
     const atEnd = app!.requests.sent.length;
     // Down the list as a user goes, through its middle.
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight / 2 }));
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
     await nextFrames(page);
     await scrollListUntil(list, async () => (await list.getByText(oldest.remark, { exact: true }).count()) > 0, 'the oldest record is never drawn');
-    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
     assert.deepEqual(await app!.requests.idle(page), []);
     assert.deepEqual(askedSince(atEnd), ['/incomeDetail/summary']);
     assert.deepEqual(app!.errors, []);

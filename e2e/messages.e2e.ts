@@ -107,7 +107,7 @@ describe('the five message lists left alone', () => {
       const list = shown(page.getByTestId('messageList'));
       if ((await list.count()) > 0) {
         // Scrolled to the end and left there: one page more at most.
-        await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+        await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
         assert.deepEqual(await app!.requests.idle(page), [], `${caption} at its end`);
         const asked = app!.requests.sent.slice(from).filter((sent) => sent.path === '/baMessageAppController/getMessageList').length;
         assert.ok(asked <= pages.length + 1, `${caption}: ${asked - pages.length} pages asked at one arrival at the end`);
