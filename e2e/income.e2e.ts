@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { asPageUser, button, flowSuite, input, loginByToken, nextFrames, openApp, scrollListUntil, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, input, loginByToken, nextFrames, openApp, scrollListUntil, shot, shown, type AppPage, type Backend } from './harness';
 import { APP_TIMERS } from './idleWatch';
 
 let backend: Backend;
@@ -67,6 +67,7 @@ describe('income detail', () => {
     await label(page, '零钱（元）').waitFor();
     await label(page, '昨日收益（元）').waitFor();
     await shown(page.getByLabel('广告')).waitFor();
+    await shot(page, 'incomeDetail');
     const ad = await backend.requests('/ad/adList');
     assert.deepEqual(ad.map((request) => new Map(request.fields).get('visitTime')), ['1']);
     assert.equal(await page.evaluate(() => localStorage.getItem('incomeVisitTime')), JSON.stringify({ incomeVisitTime: 2 }));
