@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { back, BIN, feedRows, header, LU, NOT_FIRST_START, QING, routeKeys, tab, text, walkSuite, WALKED_ROUTES } from './a11yWalkSteps';
+import { back, BIN, feedRows, header, LU, NOT_FIRST_START, QING, routeKeys, tab, text, walkSuite, WALKED_ROUTES } from './steps/a11yWalk';
 import { button, input, loginByToken, openApp, shown } from './harness';
 
 // Every screen of the route table, the main screen's tabs and its popups, looked at as a

@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 
-import { back, header, LU, tab, text, walkSuite, WALKED_ROUTES } from './a11yWalkSteps';
+import { back, header, LU, tab, text, walkSuite, WALKED_ROUTES } from './steps/a11yWalk';
 import { button, shown } from './harness';
 
 // The earnings, tasks and messages screens, looked at as a screen reader and axe-core do

@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, loginByToken, openApp, PHONE, shown, type AppPage, type Backend } from './harness';
+import { backToMine, header, mineBalance, openMineTab as openMine, tab } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -13,28 +14,17 @@ flowSuite({ started: (started) => (backend = started), app: () => app, closed: (
 
 const LU = { mobile: '13800138000', nickname: '小鹿快跑' };
 
-const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name }));
 const byTestId = (page: Page, id: string) => shown(page.getByTestId(id));
 
 /** Starts the app logged in as the demo user and opens the mine tab. */
 async function openMineTab(): Promise<Page> {
-  app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile) });
-  const { page } = app;
-  await tab(page, '我的').waitFor({ timeout: 10_000 });
-  await tab(page, '我的').click();
-  await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
-  return page;
+  app = await openMine(backend, LU.mobile);
+  return app.page;
 }
 
 async function openEntry(page: Page, entry: string, title = entry): Promise<void> {
   await button(page, entry).click();
   await header(page, title).waitFor({ timeout: 10_000 });
-}
-
-async function backToMine(page: Page): Promise<void> {
-  await button(page, '返回').click();
-  await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
 }
 
 /** The shown texts of each element, its lines joined by one blank. */
@@ -182,7 +172,7 @@ describe('rows as a user sees them', () => {
       const { page } = app;
       await tab(page, '我的').waitFor({ timeout: 10_000 });
       await tab(page, '我的').click();
-      await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
+      await mineBalance(page).waitFor({ timeout: 10_000 });
 
       await openEntry(page, '收益排名');
       const rankRows = byTestId(page, 'rank-row');

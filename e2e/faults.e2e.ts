@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { type AppPage, type Backend, flowSuite, launchBrowser, loginByToken, openApp, readToast, shown, TOKEN_KEY, watchRequests } from './harness';
-import { backendReaders, button, feed, feedDrawn, NOT_FIRST_START, openArticleFromFeed, RECOMMEND, shareTo, text } from './feedSteps';
+import { backendReaders, button, feed, feedDrawn, NOT_FIRST_START, openArticleFromFeed, RECOMMEND, shareTo, text } from './steps/feed';
 
 let backend: Backend;
 let app: AppPage | null = null;

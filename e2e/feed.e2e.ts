@@ -24,7 +24,7 @@ import {
   FASHION,
   feed,
   feedDrawn,
-  header,
+  topHeader,
   modelOf,
   NOT_FIRST_START,
   openArticleFromFeed,
@@ -33,7 +33,7 @@ import {
   scrollToAdFrame,
   scrollToTop,
   text,
-} from './feedSteps';
+} from './steps/feed';
 import { watchFling } from './flingCheck';
 
 let backend: Backend;
@@ -190,7 +190,7 @@ describe('home feed', () => {
     // The page's own title holds Chinese characters, so it replaces the advertisement's.
     const pageTitle = await frame.locator('html').evaluate(() => document.title);
     assert.match(pageTitle, /[\u4e00-\u9fa5]/);
-    await header(page).filter({ hasText: pageTitle }).waitFor();
+    await topHeader(page).filter({ hasText: pageTitle }).waitFor();
     assert.deepEqual(
       (await recorded('/cntAdMgrController/updateAdHitCount')).map((request) => new Map(request.fields).get('adId')),
       [String(ad.id)],
@@ -240,7 +240,7 @@ describe('home feed', () => {
     const webPage = shown(page.locator('iframe[title="webPage"]'));
     await webPage.waitFor({ timeout: 10_000 });
     assert.equal(await webPage.getAttribute('src'), url);
-    await header(page).filter({ hasText: /[\u4e00-\u9fa5]/ }).waitFor();
+    await topHeader(page).filter({ hasText: /[\u4e00-\u9fa5]/ }).waitFor();
     assert.ok(title, 'the advertisement has no title');
     assert.deepEqual(
       (await recorded('/cntAdMgrController/updateAdHitCount')).map((request) => new Map(request.fields).get('adId')),

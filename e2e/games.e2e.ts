@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, flowSuite, loginByToken, openApp, readToast, shot, shown, TOKEN_KEY, type Answer, type AppPage, type Backend } from './harness';
+import { header, tab, text } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -14,8 +15,6 @@ const LU = { mobile: '13800138000', nickname: '小鹿快跑', id: 100001 };
 const GAME = { name: '石头剪刀布', price: 0.5 };
 const GAME_FRAME = 'iframe[title="gamePage"]';
 
-const label = (page: Page, text: string) => shown(page.getByText(text, { exact: true })).first();
-const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
 
 /** Sets the user's change to `yuan` through the development credit. */
 async function setChange(mobile: string, yuan: number): Promise<void> {
@@ -40,19 +39,19 @@ test('a user pays and plays a game, comes back, and finds the play in 消费记�
   await setChange(LU.mobile, GAME.price);
   app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile) });
   const { page } = app;
-  await shown(page.getByRole('tab', { name: '我的' })).click({ timeout: 10_000 });
-  await label(page, '零钱：0.500').waitFor({ timeout: 10_000 });
+  await tab(page, '我的').click({ timeout: 10_000 });
+  await text(page, '零钱：0.500').waitFor({ timeout: 10_000 });
 
-  await label(page, '趣味游戏').click();
+  await text(page, '趣味游戏').click();
   await header(page, '趣味游戏').waitFor();
-  await label(page, '零钱0.5').waitFor();
-  await label(page, `${GAME.price} 零钱`).waitFor({ timeout: 10_000 });
+  await text(page, '零钱0.5').waitFor();
+  await text(page, `${GAME.price} 零钱`).waitFor({ timeout: 10_000 });
   await shown(page.getByLabel('广告')).waitFor();
   await shot(page, 'funGames');
 
   // The first play asks, with "不再提示" ticked; the balance equals the price, so it is paid.
-  await label(page, GAME.name).click();
-  await label(page, `每次游戏将消耗${GAME.price}零钱,是否继续?`).waitFor();
+  await text(page, GAME.name).click();
+  await text(page, `每次游戏将消耗${GAME.price}零钱,是否继续?`).waitFor();
   assert.equal(await shown(page.getByRole('checkbox', { name: '不再提示' })).isChecked(), true);
   await button(page, '确定').click();
 
@@ -68,7 +67,7 @@ test('a user pays and plays a game, comes back, and finds the play in 消费记�
   // The back key closes the game at once and ends this very play.
   await page.evaluate(() => history.back());
   await header(page, '趣味游戏').waitFor({ timeout: 5000 });
-  await label(page, '零钱0').waitFor();
+  await text(page, '零钱0').waitFor();
   const ends = await backend.requests('/bill/updatePlayGameBillRecord');
   assert.deepEqual(
     ends.map((request) => request.fields.find(([name]) => name === 'gameRecordId')?.[1]),
@@ -77,21 +76,21 @@ test('a user pays and plays a game, comes back, and finds the play in 消费记�
   assert.equal(typeof (await playsOf(page))[0].endTime, 'number', 'the play was closed');
 
   // No tip any more, and nothing left to pay with.
-  await label(page, GAME.name).click();
+  await text(page, GAME.name).click();
   assert.equal(await readToast(page), '零钱不足');
   assert.equal((await backend.requests('/bill/recordPlayGameBill')).length, 1);
 
-  await label(page, '消费记录').click();
+  await text(page, '消费记录').click();
   await header(page, '消费记录').waitFor();
-  await label(page, GAME.name).waitFor({ timeout: 10_000 });
-  await label(page, `-${GAME.price} 零钱`).waitFor();
+  await text(page, GAME.name).waitFor({ timeout: 10_000 });
+  await text(page, `-${GAME.price} 零钱`).waitFor();
   await shown(page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)).first().waitFor();
   assert.equal(await shown(page.getByText('无消费记录~')).count(), 0);
 
   await button(page, '返回').click();
   await header(page, '趣味游戏').waitFor();
   await button(page, '返回').click();
-  await label(page, '零钱：0.000').waitFor({ timeout: 10_000 });
+  await text(page, '零钱：0.000').waitFor({ timeout: 10_000 });
   assert.equal((await backend.dev<{ change: number }>(`/__dev/user?mobile=${LU.mobile}`)).change, 0);
   assert.deepEqual(app.errors, []);
 });

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { type AppPage, type Backend, flowSuite, loginByToken, openApp, PHONE, TOKEN_KEY } from './harness';
-import { backendReaders, feed, feedDrawn, openShareRecords, RECOMMEND } from './feedSteps';
+import { backendReaders, feed, feedDrawn, openShareRecords, RECOMMEND } from './steps/feed';
 import { rowGeometry, rowProblem } from './geometry';
 
 let backend: Backend;

@@ -249,9 +249,13 @@ export async function openApp(
   return { page, context, errors, cspViolations, requests, close: () => context.close() };
 }
 
-/** The text of the shown screen's toast, waiting for one to show. */
-export async function readToast(page: Page, timeout = 5000): Promise<string> {
-  const toast = shown(page.getByTestId('toast')).last();
+/**
+ * The text of the shown screen's toast, waiting for one to show; with `not`, waits past a toast
+ * with that text still shown from an earlier step (a toast stays up to 5 s).
+ */
+export async function readToast(page: Page, timeout = 5000, options: { not?: string } = {}): Promise<string> {
+  const toasts = shown(page.getByTestId('toast'));
+  const toast = (options.not ? toasts.filter({ hasNotText: options.not }) : toasts).last();
   await toast.waitFor({ state: 'visible', timeout });
   return (await toast.innerText()).trim();
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, input, loginByToken, nextFrames, openApp, scrollListUntil, shot, shown, type AppPage, type Backend } from './harness';
 import { APP_TIMERS } from './idleWatch';
+import { header, tab, text } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -26,15 +27,13 @@ interface IncomeRecord {
   convertMoney: number;
 }
 
-const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
-const label = (page: Page, text: string | RegExp) => shown(page.getByText(text, typeof text === 'string' ? { exact: true } : {})).first();
 
 /** The income detail of the logged-in demo user, opened from the mine tab. */
 async function openIncomeDetail(storage: Record<string, string>): Promise<Page> {
   app = await openApp(backend, { storage });
   const { page } = app;
-  await shown(page.getByRole('tab', { name: '我的' })).waitFor({ timeout: 10_000 });
-  await shown(page.getByRole('tab', { name: '我的' })).click();
+  await tab(page, '我的').waitFor({ timeout: 10_000 });
+  await tab(page, '我的').click();
   await button(page, '收入明细').click();
   await header(page, '收入明细').waitFor();
   return page;
@@ -63,9 +62,9 @@ describe('income detail', () => {
     assert.ok(records.length > 120, `only ${records.length} records`);
 
     // The figures and the banner (the first successful load raises the stored count to 2).
-    await label(page, '今日金币').waitFor();
-    await label(page, '零钱（元）').waitFor();
-    await label(page, '昨日收益（元）').waitFor();
+    await text(page, '今日金币').waitFor();
+    await text(page, '零钱（元）').waitFor();
+    await text(page, '昨日收益（元）').waitFor();
     await shown(page.getByLabel('广告')).waitFor();
     await shot(page, 'incomeDetail');
     const ad = await backend.requests('/ad/adList');
@@ -113,7 +112,7 @@ describe('income detail', () => {
   test('a new user with a few records, left alone, asks nothing after the first requests', async () => {
     const storage = await loginByToken(backend, FRESH);
     const page = await openIncomeDetail(storage);
-    await label(page, '今日金币').waitFor();
+    await text(page, '今日金币').waitFor();
     assert.deepEqual(await app!.requests.idle(page), []);
     const summaries = app!.requests.sent.filter((request) => request.path === '/incomeDetail/summary').length;
     // Created, and the end of the short list in view once its records came.
@@ -148,10 +147,10 @@ describe('income poster', () => {
     const file = await download;
     const bytes = readFileSync((await file.path())!);
     assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the saved poster is no JPEG');
-    await label(page, '海报已保存到相册').waitFor();
-    await label(page, '宣传文案已复制到粘贴板').waitFor();
+    await text(page, '海报已保存到相册').waitFor();
+    await text(page, '宣传文案已复制到粘贴板').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '我在Kuvio看新闻已经赚了12.34元！还在等什么，快点加入吧！');
-    assert.equal(await label(page, '获取照片失败！').count(), 0);
+    assert.equal(await text(page, '获取照片失败！').count(), 0);
 
     await button(page, '朋友圈').click();
     const sheet = page.getByLabel('微信分享');
@@ -160,7 +159,7 @@ describe('income poster', () => {
     await sheet.getByRole('button', { name: '分享' }).click();
     await sheet.waitFor({ state: 'detached' });
     await button(page, '关闭').click();
-    await label(page, '海报已保存到相册').waitFor({ state: 'detached' });
+    await text(page, '海报已保存到相册').waitFor({ state: 'detached' });
     assert.deepEqual(app!.errors, []);
   });
 });

@@ -36,7 +36,8 @@ const recorded = (path: string) => backend.requests(path);
 const fieldNames = (request: Recorded | undefined) => (request?.fields ?? []).map(([name]) => name);
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
-const toastText = readToast;
+/** The toast the step before the read brought up: the SMS request's "发送成功" may still show. */
+const toastText = (page: Page) => readToast(page, 5000, { not: '发送成功' });
 
 async function noToastAfterSettling(page: Page): Promise<void> {
   await page.waitForTimeout(600);
@@ -78,7 +79,7 @@ async function requestSms(page: Page, mobile: string): Promise<string> {
   await input(page, '请输入11位手机号码').fill(mobile);
   await input(page, '输入图形验证码').fill(await shownCaptcha(page));
   await button(page, '获取验证码').click();
-  assert.equal(await toastText(page), '发送成功');
+  assert.equal(await readToast(page), '发送成功');
   await title(page, '重新获取(59s)').waitFor();
   return backend.latestSms(mobile);
 }

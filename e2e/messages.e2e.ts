@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { asPageUser, button, flowSuite, loginByToken, openApp, setDay, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, openApp, setDay, shown, type AppPage, type Backend } from './harness';
+import { header, mineBalance, openMineTab as openMine, tab } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -14,8 +15,6 @@ const LU = { mobile: '13800138000' };
 const DAY_MS = 86_400_000;
 const CHINA_MS = 8 * 3600_000;
 
-const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name }));
 const row = (page: Page, caption: string) => button(page, caption);
 const badgeOf = (locator: Locator) => locator.getByTestId('unread-badge');
 
@@ -25,12 +24,8 @@ const chinaDay = (at: number) => new Date(at + CHINA_MS).toISOString().slice(0, 
 const nextMorning = (at: number) => Math.floor((at + CHINA_MS) / DAY_MS) * DAY_MS + DAY_MS + 9 * 3600_000 - CHINA_MS;
 
 async function openMineTab(options: Parameters<typeof openApp>[1] = {}): Promise<Page> {
-  app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile), ...options });
-  const { page } = app;
-  await tab(page, '我的').waitFor({ timeout: 10_000 });
-  await tab(page, '我的').click();
-  await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
-  return page;
+  app = await openMine(backend, LU.mobile, options);
+  return app.page;
 }
 
 const mineBadge = (page: Page) => badgeOf(button(page, '消息'));
@@ -61,7 +56,7 @@ describe('message centre', () => {
 
     // Back on the mine tab, its count no longer holds the notices.
     await button(page, '返回').click();
-    await shown(page.getByText(/^零钱：/)).waitFor();
+    await mineBalance(page).waitFor();
     const expected = unread - notices;
     if (expected > 0) await shown(mineBadge(page).getByText(String(expected), { exact: true })).waitFor({ timeout: 10_000 });
     else await page.waitForTimeout(500);

@@ -8,8 +8,6 @@ import {
   button,
   flowSuite,
   input,
-  loginByToken,
-  openApp,
   readSystemToast,
   readToast,
   shown,
@@ -18,6 +16,7 @@ import {
   type AppPage,
   type Backend,
 } from './harness';
+import { header, mineBalance, openMineTab as openMine, tab, text } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -29,21 +28,14 @@ const QING = { mobile: '15000150000', nickname: '晴天' };
 const DEVICE_CHECK_LINE = '本次登录与您上次使用的设备不同';
 
 // Screens below the top one stay in the page, hidden: every lookup keeps to what is shown.
-const label = (page: Page, text: string) => shown(page.getByText(text, { exact: true })).first();
-const header = (page: Page, text: string) => shown(page.getByRole('heading', { name: text, exact: true }));
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name }));
 
 const toastText = readToast;
 const recorded = (path: string) => backend.requests(path);
 
 /** Starts the app logged in as `mobile` and opens the mine tab. */
 async function openMineTab(mobile: string): Promise<Page> {
-  app = await openApp(backend, { storage: await loginByToken(backend, mobile) });
-  const { page } = app;
-  await tab(page, '我的').waitFor({ timeout: 10_000 });
-  await tab(page, '我的').click();
-  await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
-  return page;
+  app = await openMine(backend, mobile);
+  return app.page;
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -53,7 +45,7 @@ async function openSettings(page: Page): Promise<void> {
 
 /** The mine tab is the shown screen again: its balance strip and settings icon are visible. */
 async function expectMineTab(page: Page): Promise<void> {
-  await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
+  await mineBalance(page).waitFor({ timeout: 10_000 });
   await button(page, '设置').waitFor();
   assert.equal(await shown(page.getByRole('heading')).count(), 0, 'a screen with a header is still on top');
 }
@@ -61,10 +53,10 @@ async function expectMineTab(page: Page): Promise<void> {
 describe('profile', () => {
   test('a new nickname and QQ are saved when the profile closes; the mine tab says 保存成功 and shows the nickname', async () => {
     const page = await openMineTab(LU.mobile);
-    await label(page, LU.nickname).click();
+    await text(page, LU.nickname).click();
     await header(page, '我的资料').waitFor();
 
-    await label(page, '昵称').click();
+    await text(page, '昵称').click();
     await header(page, '修改昵称').waitFor();
     const nickname = input(page, '请输入昵称，昵称只能输入中英文或数字噢!');
     assert.equal(await nickname.inputValue(), LU.nickname, 'the editor starts with the current nickname');
@@ -79,9 +71,9 @@ describe('profile', () => {
     await nickname.fill('新鹿Ab12');
     await button(page, '保存').click();
     await header(page, '我的资料').waitFor();
-    await label(page, '新鹿Ab12').waitFor();
+    await text(page, '新鹿Ab12').waitFor();
 
-    await label(page, 'QQ').click();
+    await text(page, 'QQ').click();
     await header(page, '修改QQ').waitFor();
     const qq = input(page, '请输入QQ，只能输入5-11位数字噢!');
     assert.equal(await qq.inputValue(), '1234567');
@@ -90,14 +82,14 @@ describe('profile', () => {
     assert.equal(await qq.inputValue(), '98765432101', 'the QQ input took a twelfth digit');
     await button(page, '保存').click();
     await header(page, '我的资料').waitFor();
-    await label(page, '98765432101').waitFor();
+    await text(page, '98765432101').waitFor();
     // Nothing is sent while the profile is open.
     assert.deepEqual(await recorded('/user/updateUserInfo'), []);
 
     await button(page, '返回').click();
     assert.equal(await toastText(page), '保存成功');
     await expectMineTab(page);
-    await label(page, '新鹿Ab12').waitFor({ timeout: 5000 });
+    await text(page, '新鹿Ab12').waitFor({ timeout: 5000 });
     assert.equal(await shown(page.getByText(LU.nickname, { exact: true })).count(), 0);
 
     const saved = await asPageUser(backend, page, '/user/getUser');
@@ -106,9 +98,9 @@ describe('profile', () => {
     assert.equal((await recorded('/user/updateUserInfo')).length, 1);
 
     // Opened again, the profile shows the saved values; closing it unchanged sends nothing.
-    await label(page, '新鹿Ab12').click();
+    await text(page, '新鹿Ab12').click();
     await header(page, '我的资料').waitFor();
-    await label(page, '98765432101').waitFor();
+    await text(page, '98765432101').waitFor();
     await button(page, '返回').click();
     await expectMineTab(page);
     await page.waitForTimeout(600);
@@ -121,9 +113,9 @@ describe('account security and logout', () => {
   test('a first password set in 账户与安全 opens the account after logout, without the device check', async () => {
     const page = await openMineTab(QING.mobile);
     await openSettings(page);
-    await label(page, '账户与安全').click();
+    await text(page, '账户与安全').click();
     await header(page, '账户与安全').waitFor();
-    await label(page, '登录密码设置').click();
+    await text(page, '登录密码设置').click();
     await shown(page.getByText('您还未设置过登录密码，设置密码后可使用手机号')).waitFor();
 
     await input(page, '请输入密码').fill('abcdefg');
@@ -152,7 +144,7 @@ describe('account security and logout', () => {
     await tab(page, '我的').click();
     await shown(page.getByText('登录一下')).waitFor();
     await button(page, '立即登录').click();
-    await label(page, '使用密码登录？').click();
+    await text(page, '使用密码登录？').click();
     await header(page, '密码登录').waitFor();
     await input(page, '请输入11位手机号码').fill(QING.mobile);
     await input(page, '输入密码').fill('qing2024');
@@ -161,7 +153,7 @@ describe('account security and logout', () => {
     await tab(page, '我的').waitFor({ timeout: 10_000 });
     await tab(page, '我的').click();
     await expectMineTab(page);
-    await label(page, QING.nickname).waitFor();
+    await text(page, QING.nickname).waitFor();
     assert.equal(await page.getByText(DEVICE_CHECK_LINE).count(), 0, 'the device check opened after a logout');
     assert.equal(await shown(page.getByText('登录一下')).count(), 0);
     assert.equal((await asPageUser(backend, page, '/user/getUser')).data?.mobile, QING.mobile);
@@ -173,7 +165,7 @@ describe('feedback', () => {
   test('short feedback is refused on the form; a proper text returns to the mine tab with 意见反馈成功', async () => {
     const page = await openMineTab(LU.mobile);
     await openSettings(page);
-    await label(page, '意见反馈').click();
+    await text(page, '意见反馈').click();
     await header(page, '意见反馈').waitFor();
     const form = shown(page.getByPlaceholder(/^输入您对产品使用或客服的意见或建议/));
     for (const [typed, refusal] of [
@@ -224,7 +216,7 @@ describe('points mall', () => {
       await route.continue();
     });
     // The click starts the frame's load, which is held: do not wait for it.
-    await label(page, '兑换商城').click({ noWaitAfter: true });
+    await text(page, '兑换商城').click({ noWaitAfter: true });
     await header(page, '特价商品兑换商城').waitFor();
     release?.();
     assert.equal(new URL(entry || 'http://x/').searchParams.get('userId'), '100001');
@@ -275,7 +267,7 @@ describe('points mall', () => {
 describe('mine tab figures', () => {
   test('pulling the header down asks for the figures again', async () => {
     const page = await openMineTab(LU.mobile);
-    await shown(page.getByText(/^零钱：/)).waitFor();
+    await mineBalance(page).waitFor();
     const asked = async () => (await recorded('/bill/summary')).length;
     const before = await asked();
     const answered = page.waitForResponse((response) => response.url().endsWith('/bill/summary'));
@@ -294,9 +286,9 @@ describe('mine tab figures', () => {
       const summary = await asPageUser<{ balance?: number; ydIncome?: number }>(backend, page, '/bill/summary');
       assert.equal(summary.success, true);
       const balance = Number(summary.data?.balance ?? 0).toFixed(3);
-      await label(page, `零钱：${balance}`).waitFor();
-      await label(page, Number(summary.data?.ydIncome ?? 0).toFixed(3)).waitFor();
-      await label(page, '昨日收益').waitFor();
+      await text(page, `零钱：${balance}`).waitFor();
+      await text(page, Number(summary.data?.ydIncome ?? 0).toFixed(3)).waitFor();
+      await text(page, '昨日收益').waitFor();
 
       const footer = shown(page.getByText(/^商务合作QQ：/));
       await footer.waitFor();

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { describe, test } from 'node:test';
 
 import { type AppPage, type Backend, button, flowSuite, launchBrowser, loginByToken, openApp, shown } from './harness';
-import { backendReaders, openArticleFromFeed, openShareRecords, RECOMMEND, shareTo, text, toastText } from './feedSteps';
+import { backendReaders, openArticleFromFeed, openShareRecords, RECOMMEND, shareTo, text, toastText } from './steps/feed';
 
 let backend: Backend;
 let app: AppPage | null = null;

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, flowSuite, loginByToken, openApp, shot, shown, type AppPage, type Backend } from './harness';
+import { tab, text } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -14,7 +15,6 @@ flowSuite({ started: (started) => (backend = started), app: () => app, closed: (
 const LU = '13800138000';
 const STAY_TASK = { name: '浏览优选商城15秒', award: 100, path: '/html/luckTask/1.html' };
 
-const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, typeof value === 'string' ? { exact: true } : undefined)).first();
 
 async function coinsOf(mobile: string): Promise<number> {
   return (await backend.dev<{ coins: number }>(`/__dev/user?mobile=${mobile}`)).coins;
@@ -27,7 +27,7 @@ async function coinsOf(mobile: string): Promise<number> {
 async function openSignPage(mobile: string): Promise<Page> {
   app = await openApp(backend, { storage: await loginByToken(backend, mobile), init: (page) => page.clock.install() });
   const { page } = app;
-  await shown(page.getByRole('tab', { name: '我的' })).click();
+  await tab(page, '我的').click();
   await text(page, '签到&任务').click();
   await shown(page.getByRole('heading', { name: '签到&任务' })).waitFor({ timeout: 10_000 });
   await text(page, '幸运任务').waitFor();

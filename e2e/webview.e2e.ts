@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { type AppPage, type Backend, button, flowSuite, inWindow, nextFrames, NOT_FIRST_START, openApp, PHONE, shown } from './harness';
-import { backendReaders, type Entry, feed, feedDrawn, header, modelOf, openArticleFromFeed, RECOMMEND, scrollStepsUntil, scrollToAdFrame } from './feedSteps';
+import { backendReaders, type Entry, feed, feedDrawn, modelOf, topHeader, openArticleFromFeed, RECOMMEND, scrollStepsUntil, scrollToAdFrame } from './steps/feed';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -103,7 +103,7 @@ describe('pages cannot drive the app', () => {
     await frame.locator('body[data-posted]').waitFor({ timeout: 10_000 });
     await frame.locator('#tap').click();
     await shown(webPages(page)).waitFor({ timeout: 10_000 });
-    await header(page).filter({ hasText: 'tapped' }).waitFor();
+    await topHeader(page).filter({ hasText: 'tapped' }).waitFor();
     assert.equal(await webPages(page).count(), 1, 'a message the user did not cause opened a page');
     assert.equal(await shown(webPages(page)).getAttribute('src'), `${ELSEWHERE}/tapped.html`);
 
@@ -199,7 +199,7 @@ describe('pages cannot drive the app', () => {
     );
     assert.equal(navigated, false, 'the page replaced the app');
     assert.equal(page.url(), appAddress);
-    await header(page).filter({ hasText: '别处活动' }).waitFor();
+    await topHeader(page).filter({ hasText: '别处活动' }).waitFor();
     assert.deepEqual(app.errors, []);
   });
 });

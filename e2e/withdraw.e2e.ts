@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 
 import { button, flowSuite, input, loginByToken, openApp, scrollListUntil, setBackendClock, shot, shown, TOKEN_KEY, type AppPage, type Answer, type Backend } from './harness';
+import { header, mineBalance, tab, text } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -23,8 +24,6 @@ interface DevUser {
   realName: string;
 }
 
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true })).first();
-const header = (page: Page, value: string) => shown(page.getByRole('heading', { name: value, exact: true }));
 const devUser = (mobile: string) => backend.dev<DevUser>(`/__dev/user?mobile=${mobile}`);
 const setClock = (at: number) => setBackendClock(backend, at);
 
@@ -39,8 +38,8 @@ async function axeViolations(page: Page): Promise<string[]> {
 async function openWithdraw(storage: Record<string, string>): Promise<Page> {
   app = await openApp(backend, { storage, day: WEDNESDAY });
   const { page } = app;
-  await shown(page.getByRole('tab', { name: '我的' })).click({ timeout: 10_000 });
-  await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
+  await tab(page, '我的').click({ timeout: 10_000 });
+  await mineBalance(page).waitFor({ timeout: 10_000 });
   await text(page, '我要提现').click();
   await header(page, '我要提现').waitFor();
   return page;

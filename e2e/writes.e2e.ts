@@ -3,7 +3,8 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { asPageUser, button, flowSuite, input, loginByToken, openApp, readToast, setBackendClock, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, input, loginByToken, openApp, readToast, shown, type AppPage, type Backend } from './harness';
+import { backToMine, header, openMineTab as openMine, text } from './steps';
 
 /**
  * Every write the app sends, with its answer lost after the backend acted on it: the user
@@ -25,8 +26,6 @@ interface DevUser {
   change: number;
 }
 
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true })).first();
-const header = (page: Page, value: string) => shown(page.getByRole('heading', { name: value, exact: true }));
 const devUser = (mobile: string) => backend.dev<DevUser>(`/__dev/user?mobile=${mobile}`);
 const postJson = (route: string, body: unknown) =>
   backend.dev(route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -47,13 +46,8 @@ async function setChange(mobile: string, yuan: number): Promise<void> {
 }
 
 async function openMineTab(mobile: string, day?: number): Promise<Page> {
-  // The login is issued on the day the page is put on.
-  if (day !== undefined) await setBackendClock(backend, day);
-  app = await openApp(backend, { storage: await loginByToken(backend, mobile), day });
-  const { page } = app;
-  await shown(page.getByRole('tab', { name: '我的' })).click({ timeout: 10_000 });
-  await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
-  return page;
+  app = await openMine(backend, mobile, { day });
+  return app.page;
 }
 
 /** From the mine tab to 签到&任务, past its first load. */
@@ -61,11 +55,6 @@ async function openSignPage(page: Page): Promise<void> {
   await text(page, '签到&任务').click();
   await header(page, '签到&任务').waitFor({ timeout: 10_000 });
   await text(page, '幸运任务').waitFor();
-}
-
-async function back(page: Page): Promise<void> {
-  await button(page, '返回').click();
-  await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
 }
 
 describe('a lost answer after the backend acted', () => {
@@ -81,7 +70,7 @@ describe('a lost answer after the backend acted', () => {
     await grey.waitFor();
     assert.equal(await grey.isDisabled(), true);
 
-    await back(page);
+    await backToMine(page);
     await openSignPage(page);
     await button(page, '明日签到可领取100金币').waitFor();
     assert.equal((await devUser(LU.mobile)).coins, before.coins + 80);
@@ -103,7 +92,7 @@ describe('a lost answer after the backend acted', () => {
       .userTotalCoin;
     await shown(page.getByRole('button', { name: `今日金币${todayCoins.incomeCoin - todayCoins.convertCoin}` })).waitFor();
 
-    await back(page);
+    await backToMine(page);
     await openSignPage(page);
     await button(page, '签到小贴士').click();
     assert.equal(await take().isDisabled(), true, 'the backend says the task is done today');
@@ -159,7 +148,7 @@ describe('a lost answer after the backend acted', () => {
     await button(page, '保存').click();
     await header(page, '我的资料').waitFor();
     await dropAnswers('/user/updateUserInfo');
-    await back(page);
+    await backToMine(page);
     await text(page, '丢包鹿').waitFor({ timeout: 5000 });
     await backend.clearFaults();
     const saves = await sentTo('/user/updateUserInfo');
@@ -167,7 +156,7 @@ describe('a lost answer after the backend acted', () => {
     await text(page, '丢包鹿').click();
     await header(page, '我的资料').waitFor();
     await text(page, '丢包鹿').waitFor();
-    await back(page);
+    await backToMine(page);
     await page.waitForTimeout(600);
     assert.equal(await sentTo('/user/updateUserInfo'), saves, 'the unchanged profile was sent again');
     assert.equal((await asPageUser(backend, page, '/user/getUser')).data?.nickname, '丢包鹿');

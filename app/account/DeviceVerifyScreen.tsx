@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { backendApi } from '../core/api';
+import { endpoints } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
@@ -18,7 +18,7 @@ export const DEVICE_VERIFY_BUTTON = '登\u00a0\u00a0\u00a0录';
 /** Route "loginMessage": a password login on a new installation proves the number by SMS. */
 export function DeviceVerifyScreen({ navigator }: ScreenProps) {
   const screen = useScreen();
-  const { post, toast, toastRef } = screen;
+  const { call, toast, toastRef } = screen;
   const block = useVerifyCodeBlock(screen);
   const keybordShow = useKeyboardShown();
 
@@ -33,9 +33,9 @@ export function DeviceVerifyScreen({ navigator }: ScreenProps) {
       return;
     }
     // No device fields on this request.
-    void post(backendApi().user.quickLogin, { username: block.mobile, yzm: block.mobileCode }, (answer) => {
-      if (answer.success !== true) toastMsg(screen, answer.msg, 2000);
-      else if (!LoginSuccessSteps(answer.data, 'deviceVerify', navigator)) toast(LOGIN_UNREADABLE, 2000);
+    void call(endpoints.quickLogin, { username: block.mobile, yzm: block.mobileCode }).then((reply) => {
+      if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
+      else if (reply.kind === 'ok' && !LoginSuccessSteps(reply.value, 'deviceVerify', navigator)) toast(LOGIN_UNREADABLE, 2000);
     });
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { backendApi } from '../core/api';
+import { endpoints } from '../core/api';
 import { hex_md5, Validators } from '../core/format';
 import { toPage, type ScreenProps } from '../core/navigation';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
@@ -28,7 +28,7 @@ export async function isVerifiedInstallation(): Promise<boolean> {
 /** Routes "loginPass" and "loginPassword": mobile number and password. */
 export function PasswordLoginScreen({ navigator }: ScreenProps) {
   const screen = useScreen();
-  const { post, toast, toastRef, isOpen } = screen;
+  const { call, toast, toastRef, isOpen } = screen;
   const keybordShow = useKeyboardShown();
   const { device } = useDeviceFields();
   const [mobile, setMobile] = useState('');
@@ -46,9 +46,9 @@ export function PasswordLoginScreen({ navigator }: ScreenProps) {
       return;
     }
     const fields = { username: mobile, password: hex_md5(password), ...device };
-    void post(backendApi().user.login, fields, (answer) => {
-      if (answer.success !== true) {
-        toastMsg(screen, answer.msg, 2000);
+    void call(endpoints.login, fields).then((answer) => {
+      if (answer.kind !== 'ok') {
+        if (answer.kind === 'refused') toastMsg(screen, answer.msg, 2000);
         return;
       }
       void isVerifiedInstallation().then((verified) => {
@@ -56,7 +56,7 @@ export function PasswordLoginScreen({ navigator }: ScreenProps) {
         // On an installation that never completed a login the answer is dropped: the mobile
         // number is proven by SMS first.
         if (verified) {
-          if (!LoginSuccessSteps(answer.data, 'passwordLogin', navigator)) toast(LOGIN_UNREADABLE, 2000);
+          if (!LoginSuccessSteps(answer.value, 'passwordLogin', navigator)) toast(LOGIN_UNREADABLE, 2000);
         } else toPage({ navigator }, 'loginMessage', {});
       });
     });

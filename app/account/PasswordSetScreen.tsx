@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { asText, backendApi } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { hex_md5 } from '../core/format';
 import { toPage, type ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
@@ -20,7 +20,7 @@ export interface PasswordSetParams {
 /** Route "passwordSet": step 2 of the reset, the new password. */
 export function PasswordSetScreen({ navigator, mobile, yzm }: ScreenProps & Partial<PasswordSetParams>) {
   const screen = useScreen();
-  const { post, toast, toastRef } = screen;
+  const { call, toast, toastRef } = screen;
   const keybordShow = useKeyboardShown();
   const [password, setPassword] = useState('');
   const [hiddenPwd, setHiddenPwd] = useState(true);
@@ -31,9 +31,9 @@ export function PasswordSetScreen({ navigator, mobile, yzm }: ScreenProps & Part
       toast(failure, 2000);
       return;
     }
-    void post(backendApi().user.resetPwd, { mobile: asText(mobile), password: hex_md5(password), yzm: asText(yzm) }, (answer) => {
-      if (answer.success === true) toPage({ navigator }, 'loginPassword', {});
-      else toastMsg(screen, answer.msg, 2000);
+    void call(endpoints.resetPwd, { mobile: asText(mobile), password: hex_md5(password), yzm: asText(yzm) }).then((reply) => {
+      if (reply.kind === 'ok') toPage({ navigator }, 'loginPassword', {});
+      else if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
     });
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { backendApi } from '../core/api';
+import { endpoints } from '../core/api';
 import { toPage, type ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
@@ -18,7 +18,7 @@ import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
 /** Route "login": mobile number with captcha and SMS code, or WeChat. */
 export function QuickLoginScreen({ navigator }: ScreenProps) {
   const screen = useScreen();
-  const { post, toast, toastRef } = screen;
+  const { call, toast, toastRef } = screen;
   const block = useVerifyCodeBlock(screen);
   const keybordShow = useKeyboardShown();
   const { device, readDevice } = useDeviceFields();
@@ -38,9 +38,9 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
       return;
     }
     const { deviceUniqueId, deviceSystem } = device;
-    void post(backendApi().user.quickLogin, { username: block.mobile, yzm: block.mobileCode, deviceUniqueId, deviceSystem }, (answer) => {
-      if (answer.success !== true) toastMsg(screen, answer.msg, 2000);
-      else if (!LoginSuccessSteps(answer.data, 'quickLogin', navigator)) toast(LOGIN_UNREADABLE, 2000);
+    void call(endpoints.quickLogin, { username: block.mobile, yzm: block.mobileCode, deviceUniqueId, deviceSystem }).then((reply) => {
+      if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
+      else if (reply.kind === 'ok' && !LoginSuccessSteps(reply.value, 'quickLogin', navigator)) toast(LOGIN_UNREADABLE, 2000);
     });
   };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { asText, backendApi } from '../core/api';
+import { backendApi, endpoints } from '../core/api';
 import { Validators } from '../core/format';
 import type { WxFlowScreen } from '../core/wechat';
 import { mobileError } from './checks';
@@ -29,7 +29,7 @@ export function captchaAddress(mathRandom: number): string {
  * screen's first showing, on a tap of the picture, and when a countdown ends.
  */
 export function useVerifyCodeBlock(screen: WxFlowScreen) {
-  const { post, toast } = screen;
+  const { call, toast } = screen;
   const [mobile, setMobile] = useState('');
   const [imgCode, setImgCode] = useState('');
   const [mobileCode, setMobileCode] = useState('');
@@ -85,13 +85,12 @@ export function useVerifyCodeBlock(screen: WxFlowScreen) {
       toast(failure, 2000);
       return;
     }
-    void post(backendApi().user.verifyPhone, { requestId: String(mathRandom), phoneCode: mobile, iptVerifyCode: imgCode }, (answer) => {
-      if (answer.success === true) {
+    void call(endpoints.verifyPhone, { requestId: String(mathRandom), phoneCode: mobile, iptVerifyCode: imgCode }).then((reply) => {
+      if (reply.kind === 'ok') {
         toast('发送成功', 3000);
         _countDownAction();
-      } else {
-        const msg = asText(answer.msg);
-        if (msg !== '') toast(msg, 3000);
+      } else if (reply.kind === 'refused' && reply.msg !== '') {
+        toast(reply.msg, 3000);
       }
     });
   };

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText, backendApi } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
@@ -23,7 +23,7 @@ export type WxRegisterParams = WxLoginProfile;
 /** Route "wxRegister": binds a mobile number to a first WeChat login. */
 export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }: ScreenProps & Partial<WxRegisterParams>) {
   const screen = useScreen();
-  const { post, toast, toastRef } = screen;
+  const { call, toast, toastRef } = screen;
   const block = useVerifyCodeBlock(screen);
   const keybordShow = useKeyboardShown();
   const { device } = useDeviceFields();
@@ -53,14 +53,14 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
       deviceUniqueId: device.deviceUniqueId,
       deviceSystem: device.deviceSystem,
     };
-    void post(backendApi().user.wxRegister, fields, (answer) => {
-      if (answer.success === true) {
-        if (!LoginSuccessSteps(answer.data, 'wxRegister', navigator)) toast(LOGIN_UNREADABLE, 2000);
-      } else if (answer.errorCode === 'isReplaceMobile') {
-        setTipTxt(asText(answer.msg));
+    void call(endpoints.wxRegister, fields).then((reply) => {
+      if (reply.kind === 'ok') {
+        if (!LoginSuccessSteps(reply.value, 'wxRegister', navigator)) toast(LOGIN_UNREADABLE, 2000);
+      } else if (reply.kind === 'refused' && reply.errorCode === 'isReplaceMobile') {
+        setTipTxt(reply.msg);
         setTipPop(true);
-      } else {
-        toastMsg(screen, answer.msg, 2000);
+      } else if (reply.kind === 'refused') {
+        toastMsg(screen, reply.msg, 2000);
       }
     });
   };

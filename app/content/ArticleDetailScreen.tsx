@@ -21,10 +21,10 @@ export interface ArticleDetailScreenProps extends ScreenProps {
 
 /** "Webview": the backend's article page with the share panel. */
 export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [item] = useState(() => asRecord(given));
   // The share domain: asked when the screen is created, and again by a share while it has none.
-  const { shareDomain } = useShareDomain(post);
+  const { shareDomain } = useShareDomain(call);
   const [loginPop, setLoginPop] = useState(false);
 
   const _share = (target: ShareTarget) => {
@@ -32,7 +32,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
       setLoginPop(true);
       return;
     }
-    void shareArticle({ post, toast }, item, shareDomain, CurrentUser.getUid(), target);
+    void shareArticle({ call, toast }, item, shareDomain, CurrentUser.getUid(), target);
   };
 
   const pageUrl = `${backendApi().IP}/html/articleDetail.html?id=${encodeURIComponent(asText(item.id))}`;

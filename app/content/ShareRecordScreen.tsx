@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asList, asNumber, asRecord, asText, backendApi } from '../core/api';
+import { asList, asNumber, asRecord, asText, endpoints } from '../core/api';
 import { isBlank } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
-import { postPage, usePagedList } from '../core/usePagedList';
+import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { EmptyRecordPicture } from '../images/content/ContentPictures';
 import { FeedList } from '../core/feedList';
@@ -23,18 +23,16 @@ export function incomeText(value: unknown): string {
 
 /** The articles the user shared, by day, with the reads and coins each share brought. */
 export function ShareRecordScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
 
   const list = usePagedList<Group>({
     pageSize: SHARE_RECORD_PAGE_SIZE,
-    fetchPage: (pn, ps) =>
-      postPage(post, backendApi().article.getShareArticleRecord, { pn, ps }, (answer) => {
-        if (!answer.success) {
-          toast(asText(answer.msg), 2000);
-          return null;
-        }
-        return isBlank(answer.data) ? [] : asList<unknown>(answer.data).map(asRecord);
-      }),
+    fetchPage: async (pn, ps) => {
+      const reply = await call(endpoints.shareRecords, { pn, ps });
+      if (reply.kind === 'refused') toast(reply.msg, 2000);
+      if (reply.kind !== 'ok') return null;
+      return isBlank(reply.value) ? [] : asList<unknown>(reply.value).map(asRecord);
+    },
   });
   const { loadPage, refresh } = list;
   const isNull = list.items.length === 0;
@@ -45,7 +43,7 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
   }, [loadPage]);
 
   const openEntry = (entry: Record<string, unknown>) => {
-    openArticlePage(navigator, entry.id, (text) => toast(text, 2000), undefined, post);
+    openArticlePage(navigator, entry.id, (text) => toast(text, 2000), undefined, call);
   };
 
   return (

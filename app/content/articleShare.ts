@@ -1,4 +1,4 @@
-import { asRecord, asText, backendApi } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { isShareDomain } from '../core/invitation';
 import { toastMsg } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget, type WxFlowScreen } from '../core/wechat';
@@ -42,12 +42,12 @@ export async function shareArticle(
     screen.toast(SHARE_UNAVAILABLE, 2000);
     return;
   }
-  void screen.post(backendApi().article.shareArticle, { articleId: asText(item.id) }, (answer) => {
-    if (!answer.success) {
-      toastMsg(screen, answer.msg, 2000);
+  void screen.call(endpoints.shareArticle, { articleId: asText(item.id) }).then((reply) => {
+    if (reply.kind !== 'ok') {
+      if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
       return;
     }
-    const webpageUrl = articleShareLink(serverDomain, item.id, userId, asRecord(answer.data).shareId);
+    const webpageUrl = articleShareLink(serverDomain, item.id, userId, reply.value);
     if (webpageUrl === null) {
       screen.toast(SHARE_UNAVAILABLE, 2000);
       return;

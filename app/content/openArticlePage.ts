@@ -1,4 +1,4 @@
-import { asRecord, asText, backendApi, post } from '../core/api';
+import { asText, call as plainCall, endpoints, type Call } from '../core/api';
 import type { Navigator } from '../core/navigation';
 
 /** How the opening of an article page ended: pushed, or refused / not an article. */
@@ -13,17 +13,16 @@ export function openArticlePage(
   id: unknown,
   report: (text: string) => void,
   done?: (outcome: OpenOutcome) => void,
-  send: typeof post = post,
+  call: Call = plainCall,
 ): void {
-  void send(backendApi().ARTICLEDETAIL, { id: asText(id) }, (answer) => {
-    const article = asRecord(asRecord(answer.data).article);
-    if (answer.success && Object.keys(article).length > 0) {
-      navigator.push({ name: 'Webview', params: { item: article } });
+  void call(endpoints.articleDetail, { id: asText(id) }).then((reply) => {
+    if (reply.kind === 'lost') return;
+    if (reply.kind === 'ok' && Object.keys(reply.value).length > 0) {
+      navigator.push({ name: 'Webview', params: { item: reply.value } });
       done?.('opened');
       return;
     }
-    const msg = asText(answer.msg);
-    if (!answer.success && msg !== '') report(msg);
+    if (reply.kind === 'refused' && reply.msg !== '') report(reply.msg);
     done?.('refused');
   });
 }

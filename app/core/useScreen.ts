@@ -1,12 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { callThrough, type Call, type CallOptions } from './api/call';
+import type { Endpoint } from './api/endpoints';
 import { post as rawPost, type Callback, type Fields, type PostOutcome } from './api/post';
 import { asText } from './api/read';
 import type { ToastHandle } from './ui/Toast';
 
 /**
- * What a screen needs from core: a `post` whose answers are dropped once the screen has
- * closed, its toast's handle, and whether it is still open.
+ * What a screen needs from core: a `call` of the endpoint catalogue whose replies are dropped
+ * once the screen has closed (its promise then stays pending), its toast's handle, and whether
+ * it is still open.
  */
 export function useScreen() {
   const open = useRef(true);
@@ -25,6 +28,12 @@ export function useScreen() {
     });
   }, []);
 
+  const call = useMemo(() => {
+    const guarded = (endpoint: Endpoint<never, unknown>, fields?: Record<string, unknown>, options?: CallOptions) =>
+      callThrough(() => open.current, endpoint, fields, options);
+    return guarded as Call;
+  }, []);
+
   // A missing or empty text (a refusal without msg) shows no empty toast.
   const toast = useCallback((text: unknown, duration = 2000) => {
     const shownText = asText(text);
@@ -33,7 +42,7 @@ export function useScreen() {
 
   const isOpen = useCallback(() => open.current, []);
 
-  return { post, toast, toastRef, isOpen };
+  return { call, post, toast, toastRef, isOpen };
 }
 
 /** Shows the backend's message, if it sent one, on any screen's toast. */

@@ -29,8 +29,8 @@ export interface IncomePosterParams {
  * copies a promotion text and offers the share to moments.
  */
 export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenProps & IncomePosterParams) {
-  const { post, toast, toastRef, isOpen } = useScreen();
-  const { shareLink, ensureShareLink } = useInvitationLink(post);
+  const { call, toast, toastRef, isOpen } = useScreen();
+  const { shareLink, ensureShareLink } = useInvitationLink(call);
   const [totalIncome, setTotalIncome] = useState<number | string>(received);
   const [realMoney] = useState<number | string>(received);
   const [changeMoneyPop, setChangeMoneyPop] = useState(false);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { changeTwoDecimal, dateToStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
@@ -9,7 +9,6 @@ import { EmptyView, HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { mainColor } from '../base/colors';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
-import { withdrawRecordPage } from './withdrawApi';
 
 export const WITHDRAW_RECORD_PAGE_SIZE = 20;
 export const WITHDRAW_RECORD_END_THRESHOLD = 0.1;
@@ -27,10 +26,16 @@ export const resultColor = (result: unknown) => (result === PAID ? PAID_COLOR : 
  * is out at a time, so an end-of-list signal while one is out asks nothing.
  */
 export function WithdrawRecordScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const list = usePagedList<WithdrawRecord>({
     pageSize: WITHDRAW_RECORD_PAGE_SIZE,
-    fetchPage: (pn, ps) => withdrawRecordPage(post, pn, ps, (msg) => toast(msg, 2000)),
+    fetchPage: async (pn, ps) => {
+      const reply = await call(endpoints.withdrawRecords, { pn, ps });
+      if (reply.kind === 'ok' && reply.value) return reply.value;
+      // A refusal, or a success without a list, shows its message.
+      if (reply.kind !== 'lost') toast(reply.msg, 2000);
+      return null;
+    },
   });
   const { loadPage } = list;
   const isNull = list.items.length === 0;

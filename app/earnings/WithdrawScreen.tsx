@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asNumber } from '../core/api';
+import { asNumber, endpoints } from '../core/api';
 import { changeTwoDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
@@ -12,7 +12,7 @@ import { useScreen } from '../core/useScreen';
 import { BindWechatDialog } from './BindWechatDialog';
 import { useWithdrawChain } from './useWithdrawChain';
 import { WaitingOverlay } from './WaitingOverlay';
-import { loadWithdrawConfig } from './withdrawApi';
+import { readWithdrawConfig } from './withdrawApi';
 import { NOT_DAY_BUTTON, selectFirstMarked, startButton, withdrawButton, withdrawDateAnalysis, type CashOption, type WithdrawButton } from './withdrawRules';
 
 export const FIRST_WITHDRAW_HINT = '提示：首次提现需要进行微信实名认证';
@@ -23,25 +23,25 @@ export const FIRST_WITHDRAW_HINT = '提示：首次提现需要进行微信实�
  */
 export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps & { balance: number }) {
   const screen = useScreen();
-  const { post, toast, toastRef } = screen;
+  const { call, toast, toastRef } = screen;
   const [balance] = useState(() => asNumber(balanceParam));
   const [cashList, setCashList] = useState<CashOption[]>([]);
   const [tipList, setTipList] = useState<string[]>([]);
   const [isWithdrawDate, setIsWithdrawDate] = useState(false);
   const [checkedCash, setCheckedCash] = useState(0);
   const [button, setButton] = useState<WithdrawButton>(NOT_DAY_BUTTON);
-  const chain = useWithdrawChain({ post, toast });
+  const chain = useWithdrawChain({ call, toast });
 
   // Created: the configuration, once.
   useEffect(() => {
-    void loadWithdrawConfig(post).then((answer) => {
-      if (!answer) return;
-      if ('refused' in answer) return toast(answer.refused, 2000);
-      if (!answer.config) return;
-      const { cashList: options, checkedCash: amount } = selectFirstMarked(answer.config.cashList);
-      const openToday = withdrawDateAnalysis(answer.config.withdrawDate, new Date());
+    void call(endpoints.withdrawConfig).then((reply) => {
+      if (reply.kind === 'refused') return toast(reply.msg, 2000);
+      const config = reply.kind === 'ok' ? readWithdrawConfig(reply.value) : null;
+      if (!config) return;
+      const { cashList: options, checkedCash: amount } = selectFirstMarked(config.cashList);
+      const openToday = withdrawDateAnalysis(config.withdrawDate, new Date());
       setCashList(options);
-      setTipList(answer.config.tipList);
+      setTipList(config.tipList);
       setCheckedCash(amount);
       setIsWithdrawDate(openToday);
       setButton(startButton(openToday, balance, amount));

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asText } from '../core/api';
+import { endpoints } from '../core/api';
 import type { useScreen } from '../core/useScreen';
 import { WxAuthFlow } from '../core/wechat';
-import { applyWithdraw, setRealName } from './withdrawApi';
 
 export const APPLY_SUCCESS = '您的提现申请成功';
 export const BIND_WX = 'bindWx';
@@ -12,7 +11,7 @@ export const REAL_NAME = 'realName';
 export const APPLY_TIMEOUT_MS = 15_000;
 export const NO_ANSWER_TXT = '提现申请暂无答复，请稍后到提现记录查看结果，勿重复申请';
 
-type Screen = Pick<ReturnType<typeof useScreen>, 'post' | 'toast'>;
+type Screen = Pick<ReturnType<typeof useScreen>, 'call' | 'toast'>;
 
 /**
  * One withdrawal from the first tap to its end: the application, then, when the backend asks for
@@ -23,7 +22,7 @@ type Screen = Pick<ReturnType<typeof useScreen>, 'post' | 'toast'>;
  * late answer is dropped.
  */
 export function useWithdrawChain(screen: Screen) {
-  const { post, toast } = screen;
+  const { call, toast } = screen;
   const [busy, setBusy] = useState(false);
   const [waitPop, setWaitPop] = useState(false);
   const [tipTxt, setTipTxt] = useState<string | null>(null);
@@ -62,21 +61,21 @@ export function useWithdrawChain(screen: Screen) {
       current.attempt += 1;
       noAnswer();
     }, APPLY_TIMEOUT_MS);
-    const answer = await applyWithdraw(post, current.amount);
+    const reply = await call(endpoints.withdrawApply, { amount: current.amount });
     if (attempt !== current.attempt) return;
     clearTimer();
-    if (!answer) {
+    if (reply.kind === 'lost') {
       noAnswer();
       return;
     }
     current.applyOut = false;
     setWaitPop(false);
-    if (answer.success === true) setTipTxt(APPLY_SUCCESS);
-    else if (answer.msg === BIND_WX) return setBindWxPop(true);
-    else if (answer.msg === REAL_NAME) return setRealNamePop(true);
-    else setTipTxt(asText(answer.msg));
+    if (reply.kind === 'ok') setTipTxt(APPLY_SUCCESS);
+    else if (reply.msg === BIND_WX) return setBindWxPop(true);
+    else if (reply.msg === REAL_NAME) return setRealNamePop(true);
+    else setTipTxt(reply.msg);
     end();
-  }, [post, toast, end]);
+  }, [call, toast, end]);
 
   /** The enabled button: starts a chain for `amount` unless one is going on. */
   const _withDrawBtn = useCallback(
@@ -115,10 +114,10 @@ export function useWithdrawChain(screen: Screen) {
   const submitRealName = useCallback(
     async (realName: string) => {
       setRealNamePop(false);
-      if (await setRealName(post, realName)) void sendApply();
+      if ((await call(endpoints.setRealName, { realName })).kind === 'ok') void sendApply();
       else end();
     },
-    [post, sendApply, end],
+    [call, sendApply, end],
   );
 
   return {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { backendApi } from '../core/api';
+import { endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { RetryNotice, Toast } from '../core/ui';
-import { postPage, usePagedList } from '../core/usePagedList';
+import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { CoinsPicture } from '../images/content/ContentPictures';
 import { DefaultHead } from '../images/mine/MineIcons';
@@ -22,19 +22,18 @@ const WHOLE_LIST = 0;
  * page's life.
  */
 export function ApprenticeListPage() {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [isHaveApprentice, setIsHaveApprentice] = useState(true);
   const [explainUrl] = useState(() => studentExplainUrl());
   const [rows, setRows] = useState<readonly ApprenticeRow[]>([]);
 
   const list = usePagedList<ApprenticeRow>({
     pageSize: WHOLE_LIST,
-    fetchPage: () =>
-      postPage(post, backendApi().user.getApprenticeList, {}, (answer) => {
-        const rows = readApprentices(answer);
-        if (!rows) toast(answer.msg, 2000);
-        return rows;
-      }),
+    fetchPage: async () => {
+      const reply = await call(endpoints.apprenticeList);
+      if (reply.kind === 'refused') toast(reply.msg, 2000);
+      return reply.kind === 'ok' ? readApprentices(reply.value) : null;
+    },
     // The cards shown are replaced only by an answer with rows, so a refused or lost refresh
     // (which starts the hook's list afresh) leaves them as they were.
     onPage: (_pageNo, rows) => {

@@ -2,13 +2,14 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { useInvitationLink } from '../core/invitation';
 import { Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { InviteBanner, LinkButtonIcon, QrButtonIcon } from '../images/referral/InvitePictures';
-import { NO_INVITE_CONFIG, requestInviteConfig, type InviteConfig } from './referralApi';
+import { NO_INVITE_CONFIG, readInviteConfig, type InviteConfig } from './referralApi';
 
 export const COPIED_TEXT = '邀请链接已经复制到剪贴板';
 /** Shown when the share domain still has not come after asking again: nothing is copied or shared. */
@@ -21,18 +22,20 @@ export interface InviteFriendsPageProps {
 
 /** "邀请收徒": share the invitation to WeChat, show its QR code or copy its link. */
 export function InviteFriendsPage({ openQrcode, ProfitPop }: InviteFriendsPageProps) {
-  const { post, toast, toastRef, isOpen } = useScreen();
-  const { ensureShareLink } = useInvitationLink(post);
+  const { call, toast, toastRef, isOpen } = useScreen();
+  const { ensureShareLink } = useInvitationLink(call);
   // The card's texts once they came (an answer without a title counts as none); a share before
   // that asks for them again.
   const inviteConfig = useRef<InviteConfig | null>(null);
   const askConfig = useCallback(
     () =>
-      requestInviteConfig(post).then((config) => {
+      call(endpoints.inviteConfig).then((reply) => {
+        // A refusal is silent.
+        const config = reply.kind === 'ok' ? readInviteConfig(reply.value) : null;
         if (config && config.shareTitle !== '') inviteConfig.current = config;
         return inviteConfig.current ?? config ?? NO_INVITE_CONFIG;
       }),
-    [post],
+    [call],
   );
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { backendApi } from '../core/api';
+import { endpoints } from '../core/api';
 import { invitationQrAddress, useInvitationLink } from '../core/invitation';
 import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { useScreen } from '../core/useScreen';
@@ -9,15 +9,15 @@ import { QrBackgroundPicture } from '../images/PopupPictures';
 
 /** The invitation QR code a friend scans to register under the user. */
 export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
-  const { post } = useScreen();
+  const { call } = useScreen();
   // The share domain is asked when the popup is created; until it has come there is no link,
   // and no picture of an empty link is asked for.
-  const { shareLink } = useInvitationLink(post);
+  const { shareLink } = useInvitationLink(call);
 
   useEffect(() => {
     // The user reload's answer is not shown.
-    void post(backendApi().user.getUserInfo);
-  }, [post]);
+    void call(endpoints.userInfo);
+  }, [call]);
 
   return (
     <Dimmed opacity={0.7} label="二维码邀请">

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, backendApi, postFor, type ApiResponse, type Send } from '../core/api';
+import { asList, asNumber, asRecord, asText, backendApi } from '../core/api';
 import { df1, format, isBlank } from '../core/format';
 
 /** The share texts of the invitation card; empty texts until the backend sent them. */
@@ -10,13 +10,9 @@ export interface InviteConfig {
 
 export const NO_INVITE_CONFIG: InviteConfig = { shareTitle: '', shareDesc: '', shareIconUrl: '' };
 
-/** Asks for the invitation card's texts; null after a refusal (which is silent) or a lost answer. */
-export function requestInviteConfig(send: Send): Promise<InviteConfig | null> {
-  return postFor(send, backendApi().getInviteConfig, null, (answer) => {
-    if (!answer.success) return null;
-    const config = asRecord(asRecord(answer.data).inviteConfig);
-    return { shareTitle: asText(config.shareTitle), shareDesc: asText(config.shareDesc), shareIconUrl: asText(config.shareIconUrl) };
-  });
+/** The card's texts of the invitation configuration. */
+export function readInviteConfig(config: Record<string, unknown>): InviteConfig {
+  return { shareTitle: asText(config.shareTitle), shareDesc: asText(config.shareDesc), shareIconUrl: asText(config.shareIconUrl) };
 }
 
 /** The explanation page of taking apprentices, with a fresh random part on each call. */
@@ -43,7 +39,7 @@ export function apprenticeRow(value: unknown): ApprenticeRow {
   };
 }
 
-/** The apprentice list of an answer: the rows, or null after a refusal. */
-export function readApprentices(answer: ApiResponse): ApprenticeRow[] | null {
-  return answer.success ? asList<unknown>(answer.data).map(apprenticeRow) : null;
+/** The rows of an apprentice list's `data`. */
+export function readApprentices(data: unknown): ApprenticeRow[] {
+  return asList<unknown>(data).map(apprenticeRow);
 }

@@ -36,7 +36,7 @@ const isWebAddress = (url: string) => /^https?:\/\/\S+$/i.test(url);
 
 /** "luckyTask": today's coins, the sign-in ladder with its popup, and the lucky tasks. */
 export function LuckyTaskScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef, isOpen } = useScreen();
+  const { call, post, toast, toastRef, isOpen } = useScreen();
   const awardToast = useRef<AwardToastHandle>(null);
   const [todayCoinAmount, setTodayCoinAmount] = useState(0);
   const [signDataSource, setSignDataSource] = useState<number[]>([]);
@@ -95,7 +95,7 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
     });
   }, [loadFigures, post, toast]);
 
-  const { ensureShareLink } = useInvitationLink(post);
+  const { ensureShareLink } = useInvitationLink(call);
 
   useEffect(() => {
     void getInviteConfig(post).then((result) => {

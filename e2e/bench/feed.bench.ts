@@ -13,7 +13,7 @@
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { closeBrowser, NOT_FIRST_START, openApp, startBackend, type Backend } from '../harness';
-import { backendReaders, modelOf } from '../feedSteps';
+import { backendReaders, modelOf } from '../steps/feed';
 import { idleProblems, requestsPerSecond } from '../idleWatch';
 import { watchFling } from '../flingCheck';
 import { rowGeometry, rowProblem } from '../geometry';

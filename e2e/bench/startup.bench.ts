@@ -23,7 +23,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import type { CDPSession, Page } from 'playwright-core';
 
 import { closeBrowser, launchBrowser, loginByToken, NOT_FIRST_START, openApp, startBackend, WEB_ROOT, type Backend } from '../harness';
-import { modelOf } from '../feedSteps';
+import { modelOf } from '../steps/feed';
 import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
 import { bundleResolver, printProfile, PROFILE_CATEGORIES, profileWindow, type ProfileReport } from './startupProfile';
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { Backend } from '../harness';
 
-import { backKey, backTo, tapInView, button, fromMine, header, mineShown, reselect, restart, see, shown, SOON, tab, tabsShown, text, toMine } from './steps';
+import { backKey, backTo, tapInView, button, fromMine, header, mineShown, reselect, restart, see, shown, SOON, tab, tabsShown, text, toMine } from '../steps';
 
 export const LU = '13800138000';
 /** No WeChat, no real name, about 21 yuan change, an unopened red packet. */

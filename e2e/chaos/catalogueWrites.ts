@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { input, readToast } from '../harness';
 import { BAI, LU, type Ctx, type Endpoint } from './catalogue';
-import { backKey, backTo, button, fromMine, header, mineShown, see, shown, tab, tabsShown, text } from './steps';
+import { backKey, backTo, button, fromMine, header, mineShown, see, shown, tab, tabsShown, text } from '../steps';
 
 const WEDNESDAY = '2026-12-23T10:00:00+08:00';
 const GAME = '石头剪刀布';

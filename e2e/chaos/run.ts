@@ -14,7 +14,7 @@ import { WRITES } from './catalogueWrites';
 import { appEndpoints } from './coverage';
 import { DELAY_MS, FAULTS, type ChaosFault } from './faults';
 import { problemsNow, spinnerShown } from './observe';
-import { backKey } from './steps';
+import { backKey } from '../steps';
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -284,7 +284,7 @@ async function main(): Promise<void> {
   for (const o of failed) console.log(`FAIL ${o.endpoint.path} × ${o.fault.name} (${o.endpoint.reach}): ${o.problems.join('; ')}`);
   const uncatalogued = new Set(pool.flatMap((w) => [...w.uncatalogued]));
   // Missing from the catalogue: called in the app's code, or seen called during the run.
-  const gaps = [...missing.map(([p, files]) => `${p} (called in ${files.join(', ')})`), ...[...uncatalogued].filter((p) => !missing.some(([m]) => m === p)).map((p) => `${p} (seen called)`)];
+  const gaps = [...missing.map(([p, files]) => `${p} (${files.join(', ')} of the app)`), ...[...uncatalogued].filter((p) => !missing.some(([m]) => m === p)).map((p) => `${p} (seen called)`)];
   for (const gap of gaps) console.log(`FAIL not in the catalogue: ${gap}`);
   for (const line of secondTries) console.log(`passed on a second try: ${line}`);
   console.log(`\nrun time ${((Date.now() - started) / 60000).toFixed(1)} min`);

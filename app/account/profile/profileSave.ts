@@ -1,4 +1,4 @@
-import { backendApi, post } from '../../core/api';
+import { call, endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 
@@ -50,21 +50,19 @@ export function modelJson(state: ProfileFields): string {
 export function updateUserInfo(state: ProfileFields): void {
   const record = CurrentUser.getUserInfo();
   if (!record || !profileChanged(state, record)) return;
-  const api = backendApi().user;
   const reloadUser = () =>
-    void post(api.getUserInfo, null, (user) => {
-      if (user.success === true) CurrentUser.applyReload(user.data);
+    void call(endpoints.userInfo).then((user) => {
+      if (user.kind === 'ok') CurrentUser.applyReload(user.value);
     });
-  void post(api.updateUserInfo, { modelJson: modelJson(state) }, (answer) => {
-    if (answer.success !== true) {
-      appEvents.emit('userInfoUpdateResult', false);
-      return;
+  void call(endpoints.updateUserInfo, { modelJson: modelJson(state) }).then((reply) => {
+    if (reply.kind === 'refused') appEvents.emit('userInfoUpdateResult', false);
+    else if (reply.kind === 'ok') {
+      reloadUser();
+      appEvents.emit('userInfoUpdateResult', true);
+    } else if (reply.outcome === 'failed' || reply.outcome === 'dropped') {
+      // No answer: the save may have gone through. Nothing is told, but the held record is read
+      // again, so the mine tab and the next opening of the profile show what the backend kept.
+      reloadUser();
     }
-    reloadUser();
-    appEvents.emit('userInfoUpdateResult', true);
-  }).then((outcome) => {
-    // No answer: the save may have gone through. Nothing is told, but the held record is read
-    // again, so the mine tab and the next opening of the profile show what the backend kept.
-    if (outcome === 'failed' || outcome === 'dropped') reloadUser();
   });
 }

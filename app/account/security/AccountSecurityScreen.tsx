@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { asRecord, asText, backendApi } from '../../core/api';
+import { asText, endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { encodeMobile, isBlank } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation';
@@ -14,21 +14,17 @@ import { bindWxInPlace } from './wxBinding';
 /** "accountSecurity": the bound number, the bound WeChat account and the login password. */
 export function AccountSecurityScreen({ navigator }: ScreenProps) {
   const screen = useScreen();
-  const { post, toast, toastRef } = screen;
+  const { call, toast, toastRef } = screen;
   const [mobile] = useState(() => asText(CurrentUser.getUserInfo()?.mobile));
   const [wechatNickname, setWechatNickname] = useState(() => asText(CurrentUser.getUserInfo()?.wechatNickname));
   const [isBindWx, setIsBindWx] = useState(() => !isBlank(CurrentUser.getUserInfo()?.wechatOpenid));
   const [isHasPwd, setIsHasPwd] = useState(true);
 
   useEffect(() => {
-    void post(backendApi().user.isSetPwd, null, (answer) => {
-      if (answer.success !== true) {
-        toastMsg({ toast }, answer.msg, 2000);
-        return;
-      }
+    void call(endpoints.isSetPwd).then((reply) => {
+      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
       // Only a real yes or no changes the row; anything else keeps the change-password road.
-      const isSetPwd = asRecord(answer.data).isSetPwd;
-      if (typeof isSetPwd === 'boolean') setIsHasPwd(isSetPwd);
+      if (reply.kind === 'ok' && typeof reply.value.isSetPwd === 'boolean') setIsHasPwd(reply.value.isSetPwd);
     });
     const offPwd = appEvents.on('changePwdTip', (tip) => toast(tip, 2000));
     const offMobile = appEvents.on('changeMobileTip', (tip) => toast(tip, 2000));
@@ -36,7 +32,7 @@ export function AccountSecurityScreen({ navigator }: ScreenProps) {
       offPwd();
       offMobile();
     };
-  }, [post, toast]);
+  }, [call, toast]);
 
   const _bindWx = () =>
     void bindWxInPlace(screen, (nickname) => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { backendApi } from '../../core/api';
+import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { hex_md5, Validators } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation';
@@ -21,7 +21,7 @@ export function changePwdError(oldPassword: string, password: string): string | 
 
 /** "changeLoginPwd": replaces the login password; both passwords leave the client as digests. */
 export function ChangeLoginPwdScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [oldPassword, setOldPassword] = useState('');
   const [password, setPassword] = useState('');
   const [hiddenOldPwd, setHiddenOldPwd] = useState(true);
@@ -34,12 +34,12 @@ export function ChangeLoginPwdScreen({ navigator }: ScreenProps) {
       toast(failure, 2000);
       return;
     }
-    void post(backendApi().user.setPwd, { oldPwd: hex_md5(oldPassword), newPwd: hex_md5(password) }, (answer) => {
-      if (answer.success === true) {
+    void call(endpoints.setPwd, { oldPwd: hex_md5(oldPassword), newPwd: hex_md5(password) }).then((reply) => {
+      if (reply.kind === 'ok') {
         appEvents.emit('changePwdTip', '密码修改成功');
         navigator.pop();
-      } else {
-        toastMsg({ toast }, answer.msg, 2000);
+      } else if (reply.kind === 'refused') {
+        toastMsg({ toast }, reply.msg, 2000);
       }
     });
   };

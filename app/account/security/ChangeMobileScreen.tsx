@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 
-import { backendApi } from '../../core/api';
+import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
@@ -24,7 +24,7 @@ const KEYBOARDS = { mobile: 'numeric', captcha: 'email-address', code: 'numeric'
 /** "changeMobile": moves the account to a new number, proven by an SMS code. */
 export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { mobile?: string }) {
   const screen = useScreen();
-  const { post, toast, toastRef } = screen;
+  const { call, toast, toastRef } = screen;
   const block = useVerifyCodeBlock(screen);
   const [oldMobile] = useState(mobile);
   useKeyboardShown();
@@ -40,19 +40,18 @@ export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { m
       toast(failure, 2000);
       return;
     }
-    const api = backendApi().user;
-    void post(api.changeMobile, { mobile: block.mobile, yzm: block.mobileCode }, (answer) => {
-      if (answer.success !== true) {
-        toastMsg({ toast }, answer.msg, 2000);
+    void call(endpoints.changeMobile, { mobile: block.mobile, yzm: block.mobileCode }).then((answer) => {
+      if (answer.kind !== 'ok') {
+        if (answer.kind === 'refused') toastMsg({ toast }, answer.msg, 2000);
         return;
       }
       // The number has changed at the backend; a failed reload keeps the screen with its message.
-      void post(api.getUserInfo, null, (user) => {
-        if (user.success !== true) {
-          toastMsg({ toast }, user.msg, 2000);
+      void call(endpoints.userInfo).then((user) => {
+        if (user.kind !== 'ok') {
+          if (user.kind === 'refused') toastMsg({ toast }, user.msg, 2000);
           return;
         }
-        CurrentUser.applyReload(user.data);
+        CurrentUser.applyReload(user.value);
         appEvents.emit('changeMobileTip', '更换绑定手机成功');
         navigator.pop();
       });

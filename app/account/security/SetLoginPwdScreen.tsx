@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { backendApi } from '../../core/api';
+import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { hex_md5 } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation';
@@ -15,7 +15,7 @@ import { TipBand } from './TipBand';
 
 /** "setLoginPwd": a first login password; only its digest leaves the client. */
 export function SetLoginPwdScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [password, setPassword] = useState('');
   const [hiddenPwd, setHiddenPwd] = useState(true);
   useKeyboardShown();
@@ -26,12 +26,12 @@ export function SetLoginPwdScreen({ navigator }: ScreenProps) {
       toast(failure, 2000);
       return;
     }
-    void post(backendApi().user.setPwd, { newPwd: hex_md5(password) }, (answer) => {
-      if (answer.success === true) {
+    void call(endpoints.setPwd, { newPwd: hex_md5(password) }).then((reply) => {
+      if (reply.kind === 'ok') {
         appEvents.emit('changePwdTip', '密码设置成功');
         navigator.pop();
-      } else {
-        toastMsg({ toast }, answer.msg, 2000);
+      } else if (reply.kind === 'refused') {
+        toastMsg({ toast }, reply.msg, 2000);
       }
     });
   };

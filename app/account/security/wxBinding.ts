@@ -1,4 +1,4 @@
-import { backendApi } from '../../core/api';
+import { endpoints } from '../../core/api';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { authorizeWithWx, WX_BOUND, type WxFlowScreen } from '../../core/wechat';
 import { toastMsg } from '../../core/useScreen';
@@ -13,24 +13,18 @@ export async function bindWxInPlace(screen: WxFlowScreen, onReloaded: (wechatNic
   const result = await authorizeWithWx(screen);
   if (!result) return;
   const { profile } = result;
-  const api = backendApi().user;
-  await screen.post(
-    api.bindWx,
-    { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl },
-    (answer) => {
-      if (answer.success !== true) {
-        toastMsg(screen, answer.msg, 2000);
-        return;
-      }
-      void screen.post(api.getUserInfo, null, (user) => {
-        if (user.success === true) {
-          CurrentUser.applyReload(user.data);
-          onReloaded(profile.nickname);
-        } else {
-          toastMsg(screen, user.msg, 2000);
-        }
-      });
-      screen.toast(WX_BOUND, 2000);
-    },
-  );
+  const bound = await screen.call(endpoints.bindWx, { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl });
+  if (bound.kind !== 'ok') {
+    if (bound.kind === 'refused') toastMsg(screen, bound.msg, 2000);
+    return;
+  }
+  void screen.call(endpoints.userInfo).then((user) => {
+    if (user.kind === 'ok') {
+      CurrentUser.applyReload(user.value);
+      onReloaded(profile.nickname);
+    } else if (user.kind === 'refused') {
+      toastMsg(screen, user.msg, 2000);
+    }
+  });
+  screen.toast(WX_BOUND, 2000);
 }

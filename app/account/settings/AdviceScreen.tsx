@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { backendApi } from '../../core/api';
+import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
@@ -19,7 +19,7 @@ export function adviceError(advice: string): string | null {
 
 /** "adviceSubmit": the feedback form. */
 export function AdviceScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [advice, setAdvice] = useState('');
   const [height, setHeight] = useState(MIN_INPUT_HEIGHT);
 
@@ -29,12 +29,12 @@ export function AdviceScreen({ navigator }: ScreenProps) {
       toast(failure, 2000);
       return;
     }
-    void post(backendApi().user.advice, { advice }, (answer) => {
-      if (answer.success === true) {
+    void call(endpoints.advice, { advice }).then((reply) => {
+      if (reply.kind === 'ok') {
         appEvents.emit('adviceTip', '意见反馈成功');
         navigator.popToTop();
-      } else {
-        toastMsg({ toast }, answer.msg, 2000);
+      } else if (reply.kind === 'refused') {
+        toastMsg({ toast }, reply.msg, 2000);
       }
     });
   };

@@ -134,3 +134,14 @@ export function backendApi() {
 }
 
 export type BackendApiTable = ReturnType<typeof backendApi>;
+
+/** The WeChat client's registration; the secret is read when asked, never listed. */
+export function getWxSettings(): { readonly appId: string; readonly secret: string } {
+  const settings = getSettings();
+  return {
+    appId: settings.wxAppId,
+    get secret() {
+      return getSettings().wxSecret;
+    },
+  };
+}

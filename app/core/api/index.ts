@@ -1,4 +1,6 @@
 export * from './BackendApi';
+export * from './call';
+export * from './endpoints';
 export * from './post';
 export * from './postFor';
 export * from './updateAdHitCount';

@@ -1,7 +1,7 @@
-import { backendApi } from './BackendApi';
-import { post } from './post';
+import { call } from './call';
+import { endpoints } from './endpoints';
 
 /** Counts one opening of an advertisement; the answer is ignored. */
 export function updateAdHitCount(adId: string | number): void {
-  void post(backendApi().updateAdHitCount, { adId });
+  void call(endpoints.adHitCount, { adId });
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asRecord, asText, backendApi, postFor, type Send } from '../api';
+import { endpoints, type Call } from '../api';
 
 /** A share domain friends can open: an absolute http(s) address. */
 export function isShareDomain(value: string): boolean {
@@ -8,10 +8,9 @@ export function isShareDomain(value: string): boolean {
 }
 
 /** Asks for the share domain ("bdName"); the empty text when it does not come. */
-export function requestShareDomain(send: Send): Promise<string> {
-  return postFor(send, backendApi().getArticleShareDomain, null, (answer) => (answer.success ? asText(asRecord(answer.data).bdName) : '')).then(
-    (domain) => domain ?? '',
-  );
+export async function requestShareDomain(call: Call): Promise<string> {
+  const reply = await call(endpoints.shareDomain);
+  return reply.kind === 'ok' ? reply.value : '';
 }
 
 /**
@@ -19,19 +18,19 @@ export function requestShareDomain(send: Send): Promise<string> {
  * domain once it arrived ('' before, or after a refusal); `shareDomain()` answers it, asking
  * the backend again while it has none, so an action that needs it waits for it.
  */
-export function useShareDomain(send: Send): { domain: string; shareDomain: () => Promise<string> } {
+export function useShareDomain(call: Call): { domain: string; shareDomain: () => Promise<string> } {
   const asked = useRef<Promise<string> | null>(null);
   const [domain, setDomain] = useState('');
 
   const ask = useCallback(() => {
-    const request = requestShareDomain(send).then((answer) => {
+    const request = requestShareDomain(call).then((answer) => {
       const usable = isShareDomain(answer) ? answer : '';
       if (usable) setDomain(usable);
       return usable;
     });
     asked.current = request;
     return request;
-  }, [send]);
+  }, [call]);
 
   useEffect(() => {
     void ask();

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { post } from '../api/post';
+import { call } from '../api/call';
 import { applySettings, resetSettings } from '../../base/settings';
 import { CurrentUser } from '../store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
@@ -25,7 +25,7 @@ describe('useInvitationLink', () => {
 
   it('composes the link of user 123 once the domain arrives, with one random part', async () => {
     const backend = fakeBackend({ [DOMAIN]: ok({ bdName: 'http://share.example' }) });
-    const { result } = renderHook(() => useInvitationLink(post));
+    const { result } = renderHook(() => useInvitationLink(call));
     await settle();
     expect(result.current.shareLink).toBe('http://share.example/html/invitation.html?id=123&random=0.5');
     let ensured: string | null = null;
@@ -44,7 +44,7 @@ describe('useInvitationLink', () => {
   ])('a %s domain leaves no link; an action asks again and acts only on a domain', async (_label, first) => {
     let asked = 0;
     const backend = fakeBackend({ [DOMAIN]: () => (asked++ === 0 ? first : ok({ bdName: 'http://share.example' })) });
-    const { result } = renderHook(() => useInvitationLink(post));
+    const { result } = renderHook(() => useInvitationLink(call));
     await settle();
     expect(result.current.shareLink).toBe('');
     let ensured: string | null = null;
@@ -59,7 +59,7 @@ describe('useInvitationLink', () => {
 
   it('answers null while the domain still does not come', async () => {
     const backend = fakeBackend({ [DOMAIN]: refusal('域名不存在') });
-    const { result } = renderHook(() => useInvitationLink(post));
+    const { result } = renderHook(() => useInvitationLink(call));
     await settle();
     let ensured: string | null = 'unset';
     await act(async () => {

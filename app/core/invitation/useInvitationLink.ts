@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { Send } from '../api';
+import type { Call } from '../api';
 import { CurrentUser } from '../store/CurrentUser';
 import { invitationLink } from './invitationLink';
 import { useShareDomain } from './shareDomain';
@@ -15,8 +15,8 @@ function currentUid(): string | number {
  * asking for the domain again while there is none, or null when it still does not come:
  * a caller never copies, shares or draws an empty link.
  */
-export function useInvitationLink(send: Send): { shareLink: string; ensureShareLink: () => Promise<string | null> } {
-  const { domain, shareDomain } = useShareDomain(send);
+export function useInvitationLink(call: Call): { shareLink: string; ensureShareLink: () => Promise<string | null> } {
+  const { domain, shareDomain } = useShareDomain(call);
   const [random] = useState(() => Math.random());
   const shareLink = useMemo(() => (domain ? invitationLink(domain, currentUid(), random) : ''), [domain, random]);
 

@@ -1,4 +1,4 @@
-import { post } from '../api';
+import { call } from '../api';
 import { applySettings, resetSettings } from '../../base/settings';
 import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
 import { wechat } from '../../platform/wechat';
@@ -14,7 +14,7 @@ const stepB = { openid: 'open-B', nickname: '小王', headimgurl: 'https://img/h
 
 function screenTools() {
   const toast = jest.fn();
-  const tools: WxFlowScreen = { post, toast };
+  const tools: WxFlowScreen = { call, toast };
   return { tools, toast };
 }
 

@@ -1,4 +1,4 @@
-import { asRecord, asText, backendApi, postFor, type Callback, type Fields, type PostOutcome } from '../api';
+import { asText, endpoints, endpointUrl, getWxSettings, type Call } from '../api';
 import { wechat } from '../../platform/wechat';
 import { toastMsg } from '../useScreen';
 import { isWxInstalled } from './share';
@@ -17,9 +17,9 @@ export interface WxLoginProfile {
   wxHeadImage: string;
 }
 
-/** What the flow needs of the screen that runs it: its request function and its toast. */
+/** What the flow needs of the screen that runs it: its call of the endpoints and its toast. */
 export interface WxFlowScreen {
-  post: <T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>) => Promise<PostOutcome>;
+  call: Call;
   toast: (text: string, duration?: number) => void;
 }
 
@@ -30,20 +30,22 @@ export const WX_SCOPE = 'snsapi_userinfo';
 /** The keyword of a WeChat login whose account does not exist yet; compared exactly. */
 export const UNREGISTERED = 'unregistered';
 
-/** Step A: the code for an access token. Parameters in exactly this order, values as they are. */
-export function accessTokenAddress(code: string): string {
-  const wx = backendApi().wx;
-  return `${wx.getUserToken}?appid=${wx.appId}&secret=${wx.secret}&code=${code}&grant_type=${wx.grant_type}`;
+/** Step A's parameters: the code for an access token, in exactly this order, values as they are. */
+function accessTokenQuery(code: string): string {
+  const wx = getWxSettings();
+  return `appid=${wx.appId}&secret=${wx.secret}&code=${code}&grant_type=authorization_code`;
 }
 
-/** Step B: the user info; the address already carries "lang=zh_CN". */
-export function userInfoAddress(accessToken: string, openid: string): string {
-  return `${backendApi().wx.getUserInfo}&access_token=${accessToken}&openid=${openid}`;
-}
+/** Step B's parameters: "lang=zh_CN" first. */
+const userInfoQuery = (accessToken: string, openid: string) => `lang=zh_CN&access_token=${accessToken}&openid=${openid}`;
+
+export const accessTokenAddress = (code: string) => endpointUrl(endpoints.wxAccessToken, accessTokenQuery(code));
+export const userInfoAddress = (accessToken: string, openid: string) => endpointUrl(endpoints.wxUserInfo, userInfoQuery(accessToken, openid));
 
 /** Posts to WeChat's web API and answers its JSON object, or null when nothing usable came. */
-function askWeChat(screen: WxFlowScreen, url: string): Promise<Record<string, unknown> | null> {
-  return postFor(screen.post, url, null, asRecord);
+async function askWeChat(screen: WxFlowScreen, endpoint: typeof endpoints.wxAccessToken, query: string): Promise<Record<string, unknown> | null> {
+  const reply = await screen.call(endpoint, {}, { query });
+  return reply.kind === 'ok' ? reply.value : null;
 }
 
 /**
@@ -62,7 +64,7 @@ export async function authorizeWithWx(screen: WxFlowScreen): Promise<{ openid: s
     // Refused or cancelled inside WeChat: nothing to say.
     return null;
   }
-  const token = await askWeChat(screen, accessTokenAddress(code));
+  const token = await askWeChat(screen, endpoints.wxAccessToken, accessTokenQuery(code));
   if (!token) return null;
   const accessToken = asText(token.access_token);
   if (accessToken === '') {
@@ -71,7 +73,7 @@ export async function authorizeWithWx(screen: WxFlowScreen): Promise<{ openid: s
   }
   const openid = asText(token.openid);
   // WeChat's error answers to step B are not told apart: their fields are simply missing.
-  const info = await askWeChat(screen, userInfoAddress(accessToken, openid));
+  const info = await askWeChat(screen, endpoints.wxUserInfo, userInfoQuery(accessToken, openid));
   if (!info) return null;
   return {
     openid,
@@ -104,11 +106,10 @@ export const WxAuthFlow = {
     };
     handlers.onProfile?.(profile);
     const { deviceUniqueId, deviceSystem } = handlers.device();
-    await screen.post(backendApi().wx.wxLogin, { openid: profile.openid, deviceUniqueId, deviceSystem }, (answer) => {
-      if (answer.success === true) handlers.onLoggedIn(answer.data);
-      else if (answer.msg === UNREGISTERED) handlers.onUnregistered(profile);
-      else toastMsg(screen, answer.msg, 2000);
-    });
+    const reply = await screen.call(endpoints.wxLogin, { openid: profile.openid, deviceUniqueId, deviceSystem });
+    if (reply.kind === 'ok') handlers.onLoggedIn(reply.value);
+    else if (reply.kind === 'refused' && reply.msg === UNREGISTERED) handlers.onUnregistered(profile);
+    else if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
   },
 
   /** The binding continuation: "/user/bindWx" with step B's three fields. */
@@ -116,21 +117,16 @@ export const WxAuthFlow = {
     const result = await authorizeWithWx(screen);
     if (!result) return;
     const { profile } = result;
-    await screen.post(
-      backendApi().user.bindWx,
-      { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl },
-      (answer) => {
-        if (answer.success === true) handlers.onBound();
-        else toastMsg(screen, answer.msg, 2000);
-      },
-    );
+    const reply = await screen.call(endpoints.bindWx, { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl });
+    if (reply.kind === 'ok') handlers.onBound();
+    else if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
   },
 };
 
 /** Registers the client with the WeChat app again; the entry already reported a failure. */
 export function registerWxApp(): void {
   try {
-    wechat.registerApp(backendApi().wx.appId);
+    wechat.registerApp(getWxSettings().appId);
   } catch {
     // Shown once by the entry's start-up alert.
   }

@@ -5,8 +5,13 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { accessibilityFaults, axeViolations } from './a11yAudit';
-import { button, flowSuite, input, loginByToken, NOT_FIRST_START, openApp, readToast, shot, shown, type AppPage, type Backend } from './harness';
+import { accessibilityFaults, axeViolations } from '../a11yAudit';
+import { button, flowSuite, input, loginByToken, NOT_FIRST_START, openApp, readToast, shot, shown, type AppPage, type Backend } from '../harness';
+import { mineBalance } from './navigation';
+import { tab, text } from './screen';
+
+export { back } from './navigation';
+export { header, tab, text } from './screen';
 
 export { NOT_FIRST_START };
 export const LU = '13800138000';
@@ -24,7 +29,7 @@ export const WALKED_ROUTES = {
 
 /** Every key of the route table, read from its source. */
 export function routeKeys(): string[] {
-  const source = readFileSync(path.join(__dirname, '../app/shell/navigation/routes.ts'), 'utf8');
+  const source = readFileSync(path.join(__dirname, '../../app/shell/navigation/routes.ts'), 'utf8');
   const table = source.slice(source.indexOf('export const routes'));
   return [...table.matchAll(/^\s+(\w+): /gm)].map((match) => match[1]);
 }
@@ -65,7 +70,7 @@ export function walkSuite(routes: string[]) {
   async function openMineTab(mobile: string): Promise<Page> {
     const page = await openMain(await loginByToken(backend(), mobile));
     await tab(page, '我的').click();
-    await text(page, /^零钱：/).waitFor({ timeout: 10_000 });
+    await mineBalance(page).waitFor({ timeout: 10_000 });
     return page;
   }
 
@@ -95,12 +100,4 @@ export function walkSuite(routes: string[]) {
   return { backend, check, expectClean, openMain, openMineTab, fillVerifyForm, expectEveryRoute, setApp: (app: AppPage) => (state.app = app) };
 }
 
-export const header = (page: Page, title: string | RegExp) => shown(page.getByRole('heading', { name: title, exact: typeof title === 'string' })).first();
-export const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();
-export const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true })).first();
 export const feedRows = (page: Page, channel: string) => shown(page.getByTestId(`feed-${channel}`)).getByRole('button');
-
-export async function back(page: Page, to: string | RegExp): Promise<void> {
-  await button(page, '返回').click();
-  await header(page, to).waitFor({ timeout: 10_000 });
-}

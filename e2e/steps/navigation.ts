@@ -1,18 +1,11 @@
-/** The user's steps the chaos catalogue is written in. */
+/** Getting about the app: the tabs, the mine tab's entries, back, a restart. */
 import type { Locator, Page } from 'playwright-core';
 
-import { button, shown } from '../harness';
+import { loginByToken, openApp, setBackendClock, type AppPage, type Backend } from '../harness';
+import { button, header, see, tab, text } from './screen';
 
-export { button, shown };
-
-export const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();
-export const header = (page: Page, title: string) => shown(page.getByRole('heading', { name: title, exact: true })).first();
-export const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true })).first();
-
-export const SOON = 10_000;
-
-/** Waits for a locator the way every step does. */
-export const see = (locator: Locator, timeout = SOON) => locator.waitFor({ timeout });
+/** The balance strip of the mine tab ("零钱：…"), shown once the tab has its figures. */
+export const mineBalance = (page: Page) => text(page, /^零钱：/);
 
 export async function tabsShown(page: Page): Promise<void> {
   await see(tab(page, '首页'), 20_000);
@@ -28,11 +21,35 @@ export async function mineShown(page: Page): Promise<void> {
   await see(text(page, /^零钱：\d/));
 }
 
+/**
+ * Starts the app logged in as `mobile` (openApp's options on top) and opens the mine tab. With
+ * a `day`, the login is issued on that day too.
+ */
+export async function openMineTab(backend: Backend, mobile: string, options: Parameters<typeof openApp>[1] = {}): Promise<AppPage> {
+  if (options.day !== undefined) await setBackendClock(backend, options.day);
+  const app = await openApp(backend, { storage: await loginByToken(backend, mobile), ...options });
+  await toMine(app.page);
+  await see(mineBalance(app.page));
+  return app;
+}
+
 /** Opens one of the mine tab's entries once the tab shows its balance. */
 export async function fromMine(page: Page, entry: string): Promise<void> {
   await toMine(page);
-  await see(text(page, /^零钱：/));
+  await see(mineBalance(page));
   await button(page, entry).click();
+}
+
+/** The header's back button, then the screen under it, by its header's title. */
+export async function back(page: Page, to: string | RegExp): Promise<void> {
+  await button(page, '返回').click();
+  await see(header(page, to));
+}
+
+/** The header's back button, down to the mine tab. */
+export async function backToMine(page: Page): Promise<void> {
+  await button(page, '返回').click();
+  await see(mineBalance(page));
 }
 
 /** The back key: the browser's back action. */

@@ -1,9 +1,11 @@
 /** What the feed and share flows share: entries as the backend sends them, and the steps on their screens. */
 import type { Locator, Page } from 'playwright-core';
 
-import { button, inWindow, nextFrames, postForm, readToast, shown, type Backend } from './harness';
+import { button, inWindow, nextFrames, postForm, readToast, type Backend } from '../harness';
+import { text } from './screen';
 
-export { button, NOT_FIRST_START } from './harness';
+export { button, NOT_FIRST_START } from '../harness';
+export { text, topHeader } from './screen';
 
 export const RECOMMEND = 'news_recommend';
 export const FASHION = 'news_fashion';
@@ -24,9 +26,7 @@ export interface Banner {
   jumpLink: string;
 }
 
-export const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();
 export const feed = (page: Page, tag: string) => page.getByTestId(`feed-${tag}`);
-export const header = (page: Page) => shown(page.getByRole('heading')).last();
 /** Waits until the feed has drawn its first article row. */
 export const feedDrawn = (list: Locator, timeout = 10_000) => list.getByText('分享数：', { exact: false }).first().waitFor({ timeout });
 
