@@ -38,6 +38,8 @@ export const IDLE_MS = 3000;
 interface Sent {
   path: string;
   at: number;
+  /** Which load of the page sent it: a reload starts the app afresh. */
+  load: number;
 }
 
 const pathOf = (url: string) => {
@@ -63,6 +65,7 @@ function counted(paths: string[]): string[] {
 export class RequestWatch {
   readonly sent: Sent[] = [];
   private pending = 0;
+  private load = 0;
   /** The most requests seen within one second, per endpoint, where that exceeded the limit. */
   private readonly storms = new Map<string, number>();
 
@@ -81,6 +84,9 @@ export class RequestWatch {
     };
     page.on('requestfinished', ended);
     page.on('requestfailed', ended);
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) this.load++;
+    });
   }
 
   private counts(request: Request): boolean {
@@ -90,9 +96,11 @@ export class RequestWatch {
   /** Records one request and checks the second before it for a storm of its endpoint. */
   note(path: string): void {
     const at = this.now();
-    this.sent.push({ path, at });
+    const { load } = this;
+    this.sent.push({ path, at, load });
+    // One app's requests: those of an earlier load of the page (before a reload) are another's.
     let inSecond = 0;
-    for (let i = this.sent.length - 1; i >= 0 && this.sent[i].at > at - 1000; i--) if (this.sent[i].path === path) inSecond++;
+    for (let i = this.sent.length - 1; i >= 0 && this.sent[i].at > at - 1000; i--) if (this.sent[i].path === path && this.sent[i].load === load) inSecond++;
     if (inSecond > limitOf(path) && inSecond > (this.storms.get(path) ?? 0)) this.storms.set(path, inSecond);
   }
 
