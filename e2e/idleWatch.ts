@@ -132,7 +132,10 @@ export class RequestWatch {
 export function idleProblems(paths: string[], ms: number): string[] {
   const problems: string[] = [];
   const stray = paths.filter((p) => !APP_TIMERS.some((timer) => timer.path === p));
-  if (stray.length) problems.push(`left alone for ${ms / 1000} s, the screen sent ${stray.length} requests that no timer sends: ${counted(stray).join(', ')}`);
+  if (stray.length) {
+    const requests = stray.length === 1 ? 'request' : 'requests';
+    problems.push(`left alone for ${ms / 1000} s, the screen sent ${stray.length} ${requests} that no timer sends: ${counted(stray).join(', ')}`);
+  }
   for (const timer of APP_TIMERS) {
     const times = paths.filter((p) => p === timer.path).length;
     const allowed = Math.ceil(ms / timer.everyMs) + 1;
