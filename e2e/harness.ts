@@ -47,15 +47,20 @@ export interface Backend {
   setConfig(config: Record<string, unknown>): Promise<void>;
 }
 
-/** Starts the development backend on a free port with a fresh database, serving the web build. */
-export async function startBackend(): Promise<Backend> {
-  if (!existsSync(path.join(WEB_ROOT, 'index.html'))) throw new Error(`no web build in ${WEB_ROOT}: run npm run build:web`);
+/**
+ * Starts the development backend on a free port with a fresh database, serving the web build.
+ * The benchmarks set another version beside this one: `root` is its checkout (whose backend
+ * runs) and `webRoot` its build.
+ */
+export async function startBackend({ root = ROOT, webRoot = WEB_ROOT }: { root?: string; webRoot?: string } = {}): Promise<Backend> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`no web build in ${webRoot}: run npm run build:web`);
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kuvio-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'backend/src/main.ts'), '--port', String(port), '--data', dataDir, '--reset', '--dev', '--web', WEB_ROOT],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+    ['--import', 'tsx', path.join(root, 'backend/src/main.ts'), '--port', String(port), '--data', dataDir, '--reset', '--dev', '--web', webRoot],
+    // Every flow's users come from 127.0.0.1: no limit on new accounts per address.
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, KUVIO_REGISTRATIONS_PER_HOUR: '0' } },
   );
   let log = '';
   await new Promise<void>((resolve, reject) => {

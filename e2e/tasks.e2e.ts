@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, flowSuite, loginByToken, openApp, shot, shown, type AppPage, type Backend } from './harness';
+import { button, flowSuite, loginByToken, openApp, setBackendClock, shot, shown, type AppPage, type Backend } from './harness';
 import { tab, text } from './steps';
 
 let backend: Backend;
@@ -84,8 +84,10 @@ describe('lucky tasks', () => {
     assert.ok(taskPage.url().endsWith(STAY_TASK.path), `the task page opened: ${taskPage.url()}`);
     await setVisibility(page, 'hidden');
 
-    // The stay is read from the app's clock.
+    // The stay is read from the app's clock; the backend's clock passes the same time.
     await page.clock.fastForward('00:16');
+    const { now } = await backend.dev<{ now: string }>('/__dev/clock');
+    await setBackendClock(backend, Date.parse(now) + 16_000);
     await taskPage.close();
     await setVisibility(page, 'visible');
 

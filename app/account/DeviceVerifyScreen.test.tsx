@@ -9,6 +9,7 @@ import { fakeNavigator, flush } from '../core/testing/navigator';
 import { DEVICE_VERIFY_BUTTON, DeviceVerifyScreen } from './DeviceVerifyScreen';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { fillVerifyForm, press, type, userRecord, VALID } from './testUtils';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/device', () => ({
   deviceFacts: { getUniqueId: async () => 'dev-1', getSystemDescription: () => 'Android 14' },
@@ -16,17 +17,18 @@ jest.mock('../platform/device', () => ({
 
 let backend: ReturnType<typeof fakeBackend>;
 
+screenTestSetup();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   CurrentUser.delUser();
   await AsyncStorage.clear();
   backend = fakeBackend({ '/user/quickLogon': ok({ ...userRecord }), '/user/login': ok({ ...userRecord }) });
+
 });
 
 afterEach(() => {
-  backend.restore();
   jest.restoreAllMocks();
-  jest.useRealTimers();
+
 });
 
 describe('DeviceVerifyScreen', () => {

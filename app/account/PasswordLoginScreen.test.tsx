@@ -9,6 +9,7 @@ import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { press, type, userRecord } from './testUtils';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/device', () => ({
   deviceFacts: { getUniqueId: async () => 'dev-1', getSystemDescription: () => 'Android 14' },
@@ -32,20 +33,21 @@ async function loginWith(password: string) {
   return nav;
 }
 
+screenTestSetup();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   CurrentUser.delUser();
   await AsyncStorage.clear();
   secureValues.clear();
   backend = fakeBackend({ '/user/login': ok({ ...userRecord }) });
   events = [];
   offs = (['changeRedPacket', 'articleList', 'guide'] as const).map((name) => appEvents.on(name, () => events.push(name)));
+
 });
 
 afterEach(() => {
   offs.forEach((off) => off());
-  backend.restore();
-  jest.useRealTimers();
+
 });
 
 describe('PasswordLoginScreen', () => {

@@ -6,18 +6,20 @@ import { fakeNavigator, flush } from '../core/testing/navigator';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { PasswordSetScreen } from './PasswordSetScreen';
 import { fakeKeyboard, fillVerifyForm, press, type } from './testUtils';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 let backend: ReturnType<typeof fakeBackend>;
 
+screenTestSetup();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   backend = fakeBackend({ '/user/resetPwd': ok() });
+
 });
 
 afterEach(() => {
-  backend.restore();
   jest.restoreAllMocks();
-  jest.useRealTimers();
+
 });
 
 describe('ForgotPasswordScreen', () => {

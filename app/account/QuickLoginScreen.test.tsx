@@ -10,6 +10,7 @@ import { fakeNavigator, flush } from '../core/testing/navigator';
 import { QuickLoginScreen } from './QuickLoginScreen';
 import { LOGIN_UNREADABLE } from './LoginSuccessSteps';
 import { fakeKeyboard, fillVerifyForm, press, userRecord, VALID } from './testUtils';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/device', () => ({
   deviceFacts: { getUniqueId: async () => 'dev-1', getSystemDescription: () => 'Android 14' },
@@ -29,8 +30,9 @@ async function mount() {
   return nav;
 }
 
+screenTestSetup();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   applySettings({ wxAppId: 'wx0123456789abcdef', wxSecret: 'a'.repeat(32) });
   CurrentUser.delUser();
   await AsyncStorage.clear();
@@ -45,14 +47,14 @@ beforeEach(async () => {
   jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'C' });
   events = [];
   offs = (['changeRedPacket', 'articleList', 'guide'] as const).map((name) => appEvents.on(name, () => events.push(name)));
+
 });
 
 afterEach(() => {
   offs.forEach((off) => off());
-  backend.restore();
   resetSettings();
   jest.restoreAllMocks();
-  jest.useRealTimers();
+
 });
 
 describe('QuickLoginScreen', () => {

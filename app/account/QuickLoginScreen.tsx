@@ -1,48 +1,39 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endpoints } from '../core/api';
 import { toPage, type ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { toastMsg, useScreen } from '../core/useScreen';
+import { toastMsg } from '../core/useScreen';
 import { registerWxApp, WxAuthFlow, type WxLoginProfile } from '../core/wechat';
 import { WeChatLogo } from '../images/account/WeChatLogo';
-import { verifyFormError } from './checks';
+import { CodeForm, useCodeForm } from './CodeForm';
 import { formStyles } from './formStyles';
 import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock } from './LogoBlock';
 import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
-import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
 
 /** Route "login": mobile number with captcha and SMS code, or WeChat. */
 export function QuickLoginScreen({ navigator }: ScreenProps) {
-  const screen = useScreen();
-  const { call, toast, toastRef } = screen;
-  const block = useVerifyCodeBlock(screen);
-  const keybordShow = useKeyboardShown();
   const { device, readDevice } = useDeviceFields();
+  const form = useCodeForm(({ mobile, yzm }, tools) => {
+    const { deviceUniqueId, deviceSystem } = device;
+    void tools.call(endpoints.quickLogin, { username: mobile, yzm, deviceUniqueId, deviceSystem }).then((reply) => {
+      if (reply.kind === 'refused') toastMsg(tools, reply.msg, 2000);
+      else if (reply.kind === 'ok' && !LoginSuccessSteps(reply.value, 'quickLogin', navigator)) tools.toast(LOGIN_UNREADABLE, 2000);
+    });
+  });
+  const { screen } = form;
+  const { toast, toastRef } = screen;
+  const keybordShow = useKeyboardShown();
   // `openid`, `wxNickname`, `wxHeadImage` of the last WeChat authorization; the registration
   // is opened with them.
   const [, setWxProfile] = useState<WxLoginProfile>({ openid: '', wxNickname: '', wxHeadImage: '' });
 
   useEffect(() => {
-    Keyboard.dismiss();
     registerWxApp();
   }, []);
-
-  const _doLogin = () => {
-    const failure = verifyFormError(block);
-    if (failure) {
-      toast(failure, 2000);
-      return;
-    }
-    const { deviceUniqueId, deviceSystem } = device;
-    void call(endpoints.quickLogin, { username: block.mobile, yzm: block.mobileCode, deviceUniqueId, deviceSystem }).then((reply) => {
-      if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
-      else if (reply.kind === 'ok' && !LoginSuccessSteps(reply.value, 'quickLogin', navigator)) toast(LOGIN_UNREADABLE, 2000);
-    });
-  };
 
   const wxLogin = () => {
     void WxAuthFlow.login(screen, {
@@ -60,11 +51,7 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
       <HeaderBar title="用户登录" showBack navigator={navigator} />
       <ScrollView style={formStyles.body} keyboardShouldPersistTaps="handled">
         {keybordShow ? null : <LogoBlock caption="Kuvio" />}
-        <View style={formStyles.form}>
-          <VerifyCodeBlock block={block} />
-          <Pressable accessibilityRole="button" onPress={_doLogin} style={formStyles.button}>
-            <Text style={formStyles.buttonText}>手机快捷登录</Text>
-          </Pressable>
+        <CodeForm form={form} caption="手机快捷登录">
           <View style={formStyles.linkRow}>
             <Pressable accessibilityRole="link" onPress={() => toPage({ navigator }, 'loginPass', {})} hitSlop={10}>
               <Text style={formStyles.link}>使用密码登录？</Text>
@@ -79,7 +66,7 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
             <WeChatLogo />
             <Text style={styles.wxText}>微信登录</Text>
           </Pressable>
-        </View>
+        </CodeForm>
       </ScrollView>
     </ScreenFrame>
   );

@@ -6,6 +6,7 @@ import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { fillVerifyForm, press, userRecord, VALID } from './testUtils';
 import { WxRegisterScreen } from './WxRegisterScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/device', () => ({
   deviceFacts: { getUniqueId: async () => 'dev-1', getSystemDescription: () => 'Android 14' },
@@ -26,15 +27,12 @@ async function mount(profile = { openid: 'open-A', wxNickname: '小王', wxHeadI
 
 const sentFlags = () => backend.to('/user/wxRegister').map((request) => request.form.isBindMobile);
 
+screenTestSetup();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   CurrentUser.delUser();
   backend = fakeBackend({ '/user/wxRegister': ok({ ...userRecord }) });
-});
 
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
 });
 
 describe('WxRegisterScreen', () => {

@@ -11,6 +11,7 @@ import { PasswordSetScreen } from './PasswordSetScreen';
 import { QuickLoginScreen } from './QuickLoginScreen';
 import { fillVerifyForm, press, type } from './testUtils';
 import { WxRegisterScreen } from './WxRegisterScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/device', () => ({
   deviceFacts: { getUniqueId: async () => 'dev-1', getSystemDescription: () => 'Android 14' },
@@ -65,14 +66,11 @@ const cases = screens.flatMap(([name, Screen, button, table]) =>
 
 let backend: ReturnType<typeof fakeBackend>;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = fakeBackend({});
-});
+screenTestSetup();
 
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
+beforeEach(() => {
+  backend = fakeBackend({});
+
 });
 
 describe('account form checks: first failure only, nothing sent', () => {

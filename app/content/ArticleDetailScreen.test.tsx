@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
@@ -8,6 +8,7 @@ import { CANCELLED, wechat } from '../platform/wechat';
 import { ArticleDetailScreen } from './ArticleDetailScreen';
 import { articleShareLink } from './articleShare';
 import { webViews } from './testing/mockWebView';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 
@@ -20,18 +21,17 @@ let installed: jest.SpyInstance;
 let toSession: jest.SpyInstance;
 let toTimeline: jest.SpyInstance;
 
+screenTestSetup({ flushTimers: true });
+
 beforeEach(() => {
-  jest.useFakeTimers();
   installed = jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
   toSession = jest.spyOn(wechat, 'shareToSession').mockResolvedValue(undefined);
   toTimeline = jest.spyOn(wechat, 'shareToTimeline').mockResolvedValue(undefined);
+
 });
 afterEach(() => {
-  backend?.restore();
-  CurrentUser.delUser();
   jest.restoreAllMocks();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
+
 });
 
 async function showArticle(shareAnswer: unknown = ok({ shareId: 678 }), domainAnswer: unknown = ok({ bdName: 'http://share.example:8080' })) {

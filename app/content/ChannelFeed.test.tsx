@@ -2,13 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../core/events';
-import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { systemUi } from '../platform/systemUi';
 import { ChannelFeed } from './ChannelFeed';
 import { article, page } from './testing/feedFixtures';
 import { clearWebViews } from './testing/mockWebView';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
@@ -24,18 +24,19 @@ let alert: jest.SpyInstance;
 /** Closes the shown alert dialogs with their button. */
 const closeAlerts = () => act(() => alert.mock.calls.forEach(([, , buttons]) => buttons?.[0]?.onPress?.()));
 
+screenTestSetup({ timers: false, clearEvents: true });
+
 beforeEach(() => {
   alert = jest.spyOn(systemUi, 'alert').mockImplementation(() => undefined);
   clearWebViews();
+
 });
 
 afterEach(() => {
   closeAlerts();
-  backend.restore();
   alert.mockRestore();
-  appEvents.clear();
-  CurrentUser.delUser();
   jest.clearAllMocks();
+
 });
 
 async function showFeed(tag = 'news_hot', navigator = fakeNavigator()) {

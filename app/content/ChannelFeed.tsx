@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { asList, asRecord, asText, backendApi, updateAdHitCount } from '../core/api';
+import { asText, endpoints, updateAdHitCount } from '../core/api';
 import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { RetryNotice } from '../core/ui';
 import { mainColor } from '../base/colors';
-import { postPage, usePagedList } from '../core/usePagedList';
+import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from './adDetail';
 import { ArticleDetailModule } from './articleDetail';
@@ -49,7 +49,7 @@ const feedRowType = (entry: FeedEntry) => `${entryKind(entry) ?? 'none'}${hasRed
 
 /** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
 export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = true }: ChannelFeedProps) {
-  const { post } = useScreen();
+  const { call } = useScreen();
   // Taken once: a user who logs in later opens own advertisements with the empty id.
   const [userId] = useState<string | number>(() => (CurrentUser.isLogin() ? CurrentUser.getUid() : ''));
   // Sent with every page request; raised after each first page and never reset.
@@ -58,17 +58,12 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
 
   const list = usePagedList<FeedEntry>({
     pageSize: FEED_PAGE_SIZE,
-    fetchPage: (pageNo, pageSize) =>
-      postPage(
-        post,
-        backendApi().ARTICLELIST,
-        { modelJson: JSON.stringify({ tag, pageNo, pageSize }), refreshTime: refreshTime.current },
-        (answer) => {
-          if (answer.success) return asList<unknown>(asRecord(answer.data).articleList).map(asRecord);
-          showRefusalAlert(asText(answer.msg));
-          return null;
-        },
-      ),
+    fetchPage: async (pageNo, pageSize) => {
+      const reply = await call(endpoints.articleList, { modelJson: JSON.stringify({ tag, pageNo, pageSize }), refreshTime: refreshTime.current });
+      if (reply.kind === 'ok') return reply.value;
+      if (reply.kind === 'refused') showRefusalAlert(reply.msg);
+      return null;
+    },
     onPage: (pageNo) => {
       if (pageNo === 1) refreshTime.current += 1;
     },
@@ -76,14 +71,12 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
   const { loadPage, refresh } = list;
 
   useEffect(() => {
-    void post(backendApi().BANNERLIST, { tag: 'banner' }, (answer) => {
-      if (!answer.success) return;
-      const bannerList = asList<unknown>(asRecord(answer.data).bannerList).map(asRecord);
-      setBanners(bannerList);
+    void call(endpoints.bannerList, { tag: 'banner' }).then((reply) => {
+      if (reply.kind === 'ok') setBanners(reply.value);
     });
     loadPage();
     return appEvents.on('articleList', refresh);
-  }, [post, loadPage, refresh]);
+  }, [call, loadPage, refresh]);
 
   // Stable while the feed lives, so a new page does not draw the rows already on screen again.
   const actions = useMemo<RowActions>(

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
@@ -12,6 +11,7 @@ import type { FeedEntry } from './feedEntries';
 import { FeedRow, RED_PACKET_STRIP_TEXT } from './FeedRows';
 import { article } from './testing/feedFixtures';
 import { clearWebViews, webViews } from './testing/mockWebView';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
@@ -29,11 +29,11 @@ async function showRows(entries: unknown[], navigator = fakeNavigator()) {
 }
 
 beforeEach(clearWebViews);
+screenTestSetup({ timers: false, clearEvents: true });
+
 afterEach(() => {
-  backend.restore();
-  appEvents.clear();
-  CurrentUser.delUser();
   jest.clearAllMocks();
+
 });
 
 describe('feed rows', () => {

@@ -5,13 +5,15 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { HomeTab, swipeTargetOf } from './HomeTab';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
 jest.mock('./adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
 
-
 let backend: ReturnType<typeof fakeBackend>;
+
+screenTestSetup({ timers: false });
 
 beforeEach(() => {
   backend = fakeBackend({
@@ -19,10 +21,7 @@ beforeEach(() => {
     '/content/getTagBannerList': ok({ bannerList: [] }),
     '/cntAdMgrController/mainListAdCount': ok({ adCount: 0 }),
   });
-});
-afterEach(() => {
-  backend.restore();
-  CurrentUser.delUser();
+
 });
 
 describe('HomeTab', () => {

@@ -6,17 +6,13 @@ import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { OnScreenContext } from '../core/ui/onScreenContext';
 import { ScrollableTab } from './ScrollableTab';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const COUNT = '/cntAdMgrController/mainListAdCount';
 
 let backend: ReturnType<typeof fakeBackend>;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  backend.restore();
-  appEvents.clear();
-  jest.useRealTimers();
-});
+screenTestSetup({ clearEvents: true });
 
 async function showBar(first: unknown, onSelect = jest.fn()) {
   backend = fakeBackend({ [COUNT]: first as never });

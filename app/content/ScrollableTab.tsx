@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asNumber, asRecord, backendApi } from '../core/api';
+import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { mainColor } from '../base/colors';
 import { useOnScreen } from '../core/ui/onScreenContext';
@@ -22,7 +22,7 @@ export interface ScrollableTabProps {
 
 /** The channel bar: one tab per channel, the moving underline, and the red packet badge on "推荐". */
 export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps) {
-  const { post } = useScreen();
+  const { call } = useScreen();
   const [show, setShow] = useState(false);
   const [number, setNumber] = useState(0);
   const [at, setAt] = useState(0);
@@ -36,20 +36,20 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
   useEffect(() => {
     if (!polling) return undefined;
     const poll = () =>
-      post(backendApi().getHongbaoNumber, null, (answer) => {
-        if (answer.success) {
+      call(endpoints.redPacketAdCount).then((reply) => {
+        if (reply.kind === 'ok') {
           // No data reads as a count of 0.
-          const adCount = asNumber(asRecord(answer.data).adCount);
+          const adCount = reply.value;
           setShow(adCount > 0);
           if (adCount > 0) setNumber(adCount);
-        } else if (answer.errorCode === BADGE_HIDE_CODE) {
+        } else if (reply.kind === 'refused' && reply.errorCode === BADGE_HIDE_CODE) {
           setShow(false);
         }
       });
     void poll();
     const timer = setInterval(poll, BADGE_POLL_MS);
     return () => clearInterval(timer);
-  }, [post, polling]);
+  }, [call, polling]);
 
   useEffect(() => {
     const id = position.addListener(({ value }) => setAt(value));

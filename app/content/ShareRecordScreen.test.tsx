@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { incomeText, ShareRecordScreen } from './ShareRecordScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 
@@ -17,12 +18,7 @@ const group = (time: string, ...ids: number[]) => ({
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  backend?.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+screenTestSetup({ flushTimers: true });
 
 async function showRecords(pages: Record<string, unknown>, navigator = fakeNavigator()) {
   backend = fakeBackend({ [RECORDS]: (request) => (pages[request.form.pn] ?? ok([])) as never });

@@ -1,8 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ApiResponse, Fields } from './api/post';
-import { postFor, type Send } from './api/postFor';
-
 export interface PagedListOptions<T> {
   /** Entries asked per page. */
   pageSize: number;
@@ -96,12 +93,4 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }, [loadPage]);
 
   return { ...state, loadPage, refresh };
-}
-
-/**
- * One page request through a screen's `post`: `read` turns the answer into the page's
- * entries (or null after a refusal); an answer that never comes resolves null.
- */
-export function postPage<T>(send: Send, url: string, fields: Fields, read: (answer: ApiResponse) => readonly T[] | null): Promise<readonly T[] | null> {
-  return postFor(send, url, fields, read);
 }

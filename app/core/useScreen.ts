@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { callThrough, type Call, type CallOptions } from './api/call';
 import type { Endpoint } from './api/endpoints';
-import { post as rawPost, type Callback, type Fields, type PostOutcome } from './api/post';
 import { asText } from './api/read';
 import type { ToastHandle } from './ui/Toast';
 
@@ -22,12 +21,6 @@ export function useScreen() {
     };
   }, []);
 
-  const post = useCallback(<T = unknown,>(url: string, values?: Fields | null, callback?: Callback<T>): Promise<PostOutcome> => {
-    return rawPost<T>(url, values, (answer) => {
-      if (open.current) callback?.(answer);
-    });
-  }, []);
-
   const call = useMemo(() => {
     const guarded = (endpoint: Endpoint<never, unknown>, fields?: Record<string, unknown>, options?: CallOptions) =>
       callThrough(() => open.current, endpoint, fields, options);
@@ -42,7 +35,7 @@ export function useScreen() {
 
   const isOpen = useCallback(() => open.current, []);
 
-  return { call, post, toast, toastRef, isOpen };
+  return { call, toast, toastRef, isOpen };
 }
 
 /** Shows the backend's message, if it sent one, on any screen's toast. */

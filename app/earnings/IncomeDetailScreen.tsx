@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
@@ -14,8 +14,6 @@ import {
   readIncomeFigures,
   readIncomeVisitTime,
   requestIncomeBanner,
-  requestIncomeRecords,
-  requestIncomeSummary,
   type IncomeBanner,
   type IncomeRecord,
 } from './incomeApi';
@@ -42,7 +40,7 @@ function rawAmount(value: unknown): number | string {
  * asks for the figures again, never for the records.
  */
 export function IncomeDetailScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [figures, setFigures] = useState(NO_INCOME_FIGURES);
   const [adList, setAdList] = useState<IncomeBanner | null>(null);
   const [select, setSelect] = useState<IncomeMode>('coin');
@@ -55,20 +53,20 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
   const getData = useCallback(() => {
     if (summaryOut.current) return;
     summaryOut.current = true;
-    void requestIncomeSummary(post).then((answer) => {
+    void call(endpoints.incomeSummary).then((reply) => {
       summaryOut.current = false;
-      if (!answer) return;
-      if (answer.success) setFigures((previous) => readIncomeFigures(answer.data, previous));
-      else toastMsg({ toast }, answer.msg);
+      if (reply.kind === 'ok') setFigures((previous) => readIncomeFigures(reply.value, previous));
+      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
     });
-  }, [post, toast]);
+  }, [call, toast]);
 
   // A refusal or no answer keeps the records shown; with none shown, the failed state offers a retry.
   const getRecord = useCallback(() => {
-    void requestIncomeRecords(post, (msg) => toastMsg({ toast }, msg)).then((list) =>
-      setRecords((previous) => (list ? { list, failed: false } : { ...previous, failed: true })),
-    );
-  }, [post, toast]);
+    void call(endpoints.incomeRecords).then((reply) => {
+      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
+      setRecords((previous) => (reply.kind === 'ok' ? { list: reply.value, failed: false } : { ...previous, failed: true }));
+    });
+  }, [call, toast]);
 
   // Created: the figures, the banner, the records, sent in that order once the banner's visit
   // count is read.
@@ -77,7 +75,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
     void readIncomeVisitTime().then((visitTime) => {
       if (!live) return;
       getData();
-      void requestIncomeBanner(post, visitTime).then((banner) => {
+      void requestIncomeBanner(call, visitTime).then((banner) => {
         if (banner) setAdList(banner);
       });
       getRecord();
@@ -85,7 +83,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
     return () => {
       live = false;
     };
-  }, [getData, getRecord, post]);
+  }, [getData, getRecord, call]);
 
   const rows = incomeRows(records.list, select);
   const noRecords = records.list.length === 0;

@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toFixed } from '../core/format';
-import { invitationQrAddress, useInvitationLink } from '../core/invitation';
+import { useInvitationLink } from '../core/invitation';
+import { InvitationQr } from '../core/invitation/InvitationQr';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
@@ -122,11 +123,7 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
           <View style={styles.pill}>
             <Text style={styles.amount} testID="posterAmount">{`${String(amount)}元`}</Text>
           </View>
-          <View style={styles.square}>
-            {shareLink ? (
-              <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(shareLink) }} style={styles.code} resizeMode="contain" />
-            ) : null}
-          </View>
+          <InvitationQr link={shareLink} size={300} inset={15} radius={12} style={styles.square} />
           <Text style={styles.caption}>扫码加入Kuvio</Text>
         </View>
         <Pressable accessibilityRole="button" onPress={() => setChangeMoneyPop(true)} style={styles.edit} hitSlop={10}>
@@ -147,8 +144,7 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 24, left: 24 },
   pill: { marginTop: 250, minWidth: 300, height: 96, paddingHorizontal: 40, borderRadius: 48, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   amount: { fontSize: 52, color: '#e5263b', fontWeight: 'bold' },
-  square: { marginTop: 60, width: 300, height: 300, backgroundColor: '#fff', borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  code: { width: 270, height: 270 },
+  square: { marginTop: 60 },
   caption: { marginTop: 24, fontSize: 30, color: '#fff3c4' },
   edit: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
   editText: { fontSize: 28, color: '#666', marginLeft: 10 },

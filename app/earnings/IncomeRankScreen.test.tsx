@@ -4,6 +4,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { IncomeRankScreen } from './IncomeRankScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const RANK = '/user/billRank';
 const GOLD = '#f6b61f';
@@ -24,11 +25,9 @@ async function open(answer: NonNullable<Parameters<typeof fakeBackend>[0]>[strin
 const heading = () => [screen.getByTestId('rank-total'), screen.getByTestId('rank-own')].map((node) => node.props.children);
 const rankCells = () => screen.queryAllByTestId('rank-cell');
 
+screenTestSetup({ timers: false });
+
 beforeEach(() => CurrentUser.saveUser({ id: 7, nickname: '小鹿快跑' }));
-afterEach(() => {
-  backend.restore();
-  CurrentUser.delUser();
-});
 
 describe('income rank', () => {
   it('asks once, with no fields, and shows the user, his income to two decimals and his place', async () => {

@@ -1,25 +1,26 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { endpoints } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { DefaultHead } from '../images/mine/MineIcons';
-import { fetchBillRank, NO_RANK, RANK_COLORS, type RankRow } from './rankMasterApi';
+import { NO_RANK, RANK_COLORS, readBillRank, type RankRow } from './rankMasterApi';
 
 /** "sortProfit": the user's own income and place, then the users ranked by income. */
 export function IncomeRankScreen({ navigator }: ScreenProps) {
-  const { post } = useScreen();
+  const { call } = useScreen();
   const [billRank, setBillRank] = useState(NO_RANK);
   const [nickname] = useState(() => String(CurrentUser.getUserInfo()?.nickname ?? ''));
 
   // Created: one request; a refusal or a lost answer leaves the empty heading and list.
   useEffect(() => {
-    void fetchBillRank(post).then((rank) => {
-      if (rank) setBillRank(rank);
+    void call(endpoints.billRank).then((reply) => {
+      if (reply.kind === 'ok') setBillRank(readBillRank(reply.value));
     });
-  }, [post]);
+  }, [call]);
 
   return (
     <ScreenFrame>

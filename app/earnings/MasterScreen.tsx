@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { endpoints } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { MasterBackdrop } from '../images/earnings/MasterBackdrop';
 import { DefaultHead } from '../images/mine/MineIcons';
-import { fetchMaster, NO_MASTER, type MasterView } from './rankMasterApi';
+import { NO_MASTER, readMaster, type MasterView } from './rankMasterApi';
 
 const FIELDS: [label: string, field: Exclude<keyof MasterView, 'nickname'>][] = [
   ['注册时间', 'dateCreated'],
@@ -18,15 +19,15 @@ const FIELDS: [label: string, field: Exclude<keyof MasterView, 'nickname'>][] = 
 
 /** "teacher": the profile of the user who invited this one. */
 export function MasterScreen({ navigator }: ScreenProps) {
-  const { post } = useScreen();
+  const { call } = useScreen();
   const [master, setMaster] = useState(NO_MASTER);
 
   // Created: one request; a refusal or a lost answer leaves every value blank.
   useEffect(() => {
-    void fetchMaster(post).then((record) => {
-      if (record) setMaster(record);
+    void call(endpoints.master).then((reply) => {
+      if (reply.kind === 'ok') setMaster(readMaster(reply.value));
     });
-  }, [post]);
+  }, [call]);
 
   return (
     <ScreenFrame>

@@ -25,10 +25,10 @@ async function showTab(user: Partial<UserRecord> = {}, table: Parameters<typeof 
   CurrentUser.saveUser({ id: 7, nickname: '小明', ...user });
   backend = fakeBackend({ [SUMMARY]: summary(), [UNREAD]: ok({ totalCount: 5 }), [SERVICE_QQ]: ok({ customServiceQq: '12345' }), ...table });
   const showTipPop = jest.fn();
-  const view = render(<MineTab navigator={navigator} showTipPop={showTipPop} selected refreshKey={0} />);
+  const view = render(<MineTab navigator={navigator} showTipPop={showTipPop} selected reloads={0} />);
   await flush();
-  const redraw = async (props: { selected?: boolean; refreshKey?: number }) => {
-    view.rerender(<MineTab navigator={navigator} showTipPop={showTipPop} selected={props.selected ?? true} refreshKey={props.refreshKey ?? 0} />);
+  const redraw = async (props: { selected?: boolean; reloads?: number }) => {
+    view.rerender(<MineTab navigator={navigator} showTipPop={showTipPop} selected={props.selected ?? true} reloads={props.reloads ?? 0} />);
     await flush();
   };
   return { showTipPop, redraw };
@@ -126,11 +126,11 @@ describe('refreshing', () => {
     expect(backend.to(SERVICE_QQ)).toHaveLength(1);
     expect(backend.to(SUMMARY)[0].fields).toEqual([['__client_id', expect.any(String)]]);
 
-    await redraw({ refreshKey: 1 });
+    await redraw({ reloads: 1 });
     expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 1]);
-    await redraw({ selected: false, refreshKey: 2 });
+    await redraw({ selected: false, reloads: 2 });
     expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 1]);
-    await redraw({ selected: true, refreshKey: 2 });
+    await redraw({ selected: true, reloads: 2 });
     expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([3, 2]);
     expect(backend.to(SERVICE_QQ)).toHaveLength(1);
   });
@@ -151,7 +151,7 @@ describe('refreshing', () => {
     [{ totalCount: 250 }, '99+'],
   ])('unread answer %j shows the badge %p', async (data, badge) => {
     const { redraw } = await showTab({}, { [UNREAD]: ok(data) });
-    await redraw({ refreshKey: 1 });
+    await redraw({ reloads: 1 });
     if (badge === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
     else expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
   });

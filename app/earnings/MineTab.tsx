@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText, backendApi } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { changeThreeDecimal, isBlank } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
@@ -22,16 +22,16 @@ export interface MineTabProps extends ScreenProps {
   /** The tab is the selected one (default true: the tab is created when first selected). */
   selected?: boolean;
   /**
-   * Changed by the main screen each time it draws again while this tab is selected: back on
-   * top of the stack, a popup shown or closed. A change, or becoming selected again, refreshes
-   * the bill summary and the unread count.
+   * Counts the main screen's popups opening and closing. A change while this tab is selected,
+   * or becoming selected again (back on top of the stack among them), refreshes the bill
+   * summary and the unread count.
    */
-  refreshKey?: number | string;
+  reloads?: number;
 }
 
 /** "我的": money figures, the unread badge and the entries to most screens. */
-export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0 }: MineTabProps) {
-  const { post, toast, toastRef, isOpen } = useScreen();
+export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }: MineTabProps) {
+  const { call, toast, toastRef, isOpen } = useScreen();
   // The header follows the held user: a profile reload shows its nickname at once.
   const user = useCurrentUser();
   const [figures, setFigures] = useState(NO_FIGURES);
@@ -41,35 +41,34 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
   const [isHaveTeacher] = useState(() => !isBlank(CurrentUser.getUserInfo()?.inviter));
   const [customServiceQq, setCustomServiceQq] = useState('');
   const [unreadMsgCount, setUnreadMsgCount] = useState<number | undefined>(0);
-  const lastShown = useRef({ selected, refreshKey });
+  const lastShown = useRef({ selected, reloads });
 
   const getData = useCallback(() => {
-    let taken = false;
-    void post(backendApi().user.billSummary, null, (answer) => {
-      if (answer.success !== true) return toastMsg({ toast }, answer.msg, 2000);
-      if (!hasBillFigures(answer.data)) return;
-      taken = true;
-      figuresKnown.current = true;
-      setFigures((shown) => readBillSummary(answer.data, shown));
-      setFiguresUnknown(false);
-    }).then(() => {
-      if (!taken && !figuresKnown.current && isOpen()) setFiguresUnknown(true);
+    void call(endpoints.billSummary).then((reply) => {
+      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
+      if (reply.kind === 'ok' && hasBillFigures(reply.value)) {
+        figuresKnown.current = true;
+        setFigures((shown) => readBillSummary(reply.value, shown));
+        setFiguresUnknown(false);
+      } else if (!figuresKnown.current && isOpen()) {
+        setFiguresUnknown(true);
+      }
     });
-  }, [post, toast, isOpen]);
+  }, [call, toast, isOpen]);
 
   const getUnreadMsgCount = useCallback(() => {
-    void post(backendApi().message.getUnreadMsgCount, null, (answer) => {
-      if (answer.success === true) setUnreadMsgCount(readUnreadCount(answer.data));
-      else toastMsg({ toast }, answer.msg, 2000);
+    void call(endpoints.unreadMsgCount).then((reply) => {
+      if (reply.kind === 'ok') setUnreadMsgCount(readUnreadCount(reply.value));
+      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
     });
-  }, [post, toast]);
+  }, [call, toast]);
 
   // Created: the figures, the service number and the two events; the unread count waits for a redraw.
   useEffect(() => {
     getData();
-    void post(backendApi().qqCustomerService, null, (answer) => {
-      if (answer.success === true) setCustomServiceQq(readCustomServiceQq(answer.data));
-      else toastMsg({ toast }, answer.msg, 2000);
+    void call(endpoints.customerServiceQq).then((reply) => {
+      if (reply.kind === 'ok') setCustomServiceQq(readCustomServiceQq(reply.value));
+      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
     });
     const offAdvice = appEvents.on('adviceTip', (text) => toast(text, 2000));
     const offUpdate = appEvents.on('userInfoUpdateResult', (saved) => {
@@ -84,16 +83,16 @@ export function MineTab({ navigator, showTipPop, selected = true, refreshKey = 0
       offAdvice();
       offUpdate();
     };
-  }, [getData, post, toast]);
+  }, [getData, call, toast]);
 
-  // Drawn again while selected: coming back to the tab, or the main screen's redraw.
+  // Selected again (back to the tab, or the main screen back on top), or a popup of the main screen shown or closed.
   useEffect(() => {
     const before = lastShown.current;
-    lastShown.current = { selected, refreshKey };
-    if (!selected || (before.selected && before.refreshKey === refreshKey)) return;
+    lastShown.current = { selected, reloads };
+    if (!selected || (before.selected && before.reloads === reloads)) return;
     getData();
     getUnreadMsgCount();
-  }, [selected, refreshKey, getData, getUnreadMsgCount]);
+  }, [selected, reloads, getData, getUnreadMsgCount]);
 
   const _openCustomerService = async () => {
     let canOpen = false;

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { runScreenBackHandlers } from '../core/navigation/screenBackHandlers';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
+import { flush } from '../core/testing/navigator';
 import { WX_NOT_INSTALLED } from '../core/wechat';
 import { wechat } from '../platform/wechat';
 import { APPLY_SUCCESS, APPLY_TIMEOUT_MS, NO_ANSWER_TXT } from './useWithdrawChain';
 import { WithdrawScreen } from './WithdrawScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const CONFIG = '/withdraw/getWithdrawConfig';
 const APPLY = '/withdraw/apply';
@@ -32,12 +33,11 @@ const config = (withdrawTime: unknown[], options: Option[] = [10, 20, 50], tips 
   });
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
 
 async function open({ day = WED, balance = 50, answer = config([1, 3]), table = {} }: { day?: Date; balance?: number; answer?: unknown; table?: Parameters<typeof fakeBackend>[0] } = {}) {
   jest.setSystemTime(day);
   backend = fakeBackend({ [CONFIG]: answer as never, [APPLY]: ok(null, { msg: APPLY_SUCCESS }), '/sns/oauth2/access_token': stepA, '/sns/userinfo': stepB, [BIND]: ok(), [REAL_NAME]: ok(), ...table });
-  render(<WithdrawScreen navigator={navigator} balance={balance} />);
+  render(<WithdrawScreen navigator={env.navigator} balance={balance} />);
   await flush();
 }
 
@@ -48,18 +48,17 @@ const tap = async (text: string) => {
 const applied = () => backend.to(APPLY).map((request) => request.form.amount);
 const withdrawButton = () => screen.getByText(/^(确认提现|可提现余额不足|未到达提现日)$/);
 
+const env = screenTestSetup({ flushTimers: true });
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  navigator = fakeNavigator();
   jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
   jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'CODE-1' });
+
 });
 
 afterEach(() => {
-  backend.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
   jest.restoreAllMocks();
+
 });
 
 describe('WithdrawScreen display', () => {
@@ -73,7 +72,7 @@ describe('WithdrawScreen display', () => {
     expect(screen.getByText('每周一、周三可提现')).toBeTruthy();
     expect(screen.getByText('首次提现需实名')).toBeTruthy();
     await tap('提现记录');
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'withdrawRecord' });
+    expect(env.navigator.push).toHaveBeenCalledWith({ name: 'withdrawRecord' });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, backendApi, postFor, type ApiResponse, type Send } from '../core/api';
+import { asRecord, asText, endpoints, type Call } from '../core/api';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
 /** The figures of the income screen, as the backend sent them (formatted when drawn). */
@@ -33,26 +33,6 @@ export function readIncomeFigures(data: unknown, previous: IncomeFigures): Incom
   };
 }
 
-/** "/incomeDetail/summary": the answer as it came, or null when none came. */
-export function requestIncomeSummary(send: Send): Promise<ApiResponse | null> {
-  return postFor(send, backendApi().user.incomeDetail, null, (answer) => answer);
-}
-
-/**
- * "/incomeDetail/getRecord": every record of the user, in one answer (the list is not paged); a
- * success without `record` is an empty list. `refused` gets the `msg` of a refusal, which
- * answers null, as does a request that got no answer.
- */
-export function requestIncomeRecords(send: Send, refused: (msg: unknown) => void): Promise<IncomeRecord[] | null> {
-  return postFor(send, backendApi().user.getRecord, null, (answer) => {
-    if (!answer.success) {
-      refused(answer.msg);
-      return null;
-    }
-    return asList<unknown>(asRecord(answer.data).record).map(asRecord);
-  });
-}
-
 /** The stored count of successful banner loads of this installation: absent, 0 or unreadable is 1. */
 export async function readIncomeVisitTime(): Promise<number> {
   try {
@@ -69,13 +49,12 @@ export async function readIncomeVisitTime(): Promise<number> {
  * read before by the caller). After a successful answer, an empty list too, the stored count goes
  * up by one; a refusal or no answer leaves it. Answers the first advertisement, or null.
  */
-export async function requestIncomeBanner(send: Send, visitTime: number): Promise<IncomeBanner | null> {
-  const answered = await postFor(send, backendApi().adList, { place: 'income', visitTime }, (answer) => answer);
-  if (!answered?.success) return null;
+export async function requestIncomeBanner(call: Call, visitTime: number): Promise<IncomeBanner | null> {
+  const reply = await call(endpoints.adList, { place: 'income', visitTime });
+  if (reply.kind !== 'ok') return null;
   const count = await readIncomeVisitTime();
   await LocalStore.saveToken(StoreKeys.incomeVisitTime, { incomeVisitTime: count + 1 }).catch(() => undefined);
-  const first = asList<unknown>(answered.data)[0];
-  if (first === undefined) return null;
-  const ad = asRecord(first);
+  const ad = reply.value[0];
+  if (ad === undefined) return null;
   return { adImage: asText(ad.adImage), jumpLink: asText(ad.jumpLink) };
 }

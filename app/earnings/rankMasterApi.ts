@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, backendApi, postFor, type Send } from '../core/api';
+import { asList, asRecord, asText } from '../core/api';
 import { changeTwoDecimal, df1, format, ifBlankReturnNullStr, isBlank } from '../core/format';
 
 /** One row of the income rank, as drawn: every cell a text. */
@@ -40,10 +40,6 @@ export function readBillRank(data: unknown): BillRank {
   };
 }
 
-/** "/user/billRank": the rank on success, null on a refusal or when no answer comes. */
-export function fetchBillRank(send: Send): Promise<BillRank | null> {
-  return postFor(send, backendApi().user.billRank, null, (answer) => (answer.success === true ? readBillRank(answer.data) : null));
-}
 
 /** The master's profile as drawn: blank values are a single space. */
 export interface MasterView {
@@ -85,9 +81,4 @@ export function readMaster(data: unknown): MasterView {
     qq: shownValue(record.qq),
     wechatNickname: shownValue(record.wechatNickname),
   };
-}
-
-/** "/user/getMaster": the master on success, null on a refusal or when no answer comes. */
-export function fetchMaster(send: Send): Promise<MasterView | null> {
-  return postFor(send, backendApi().user.master, null, (answer) => (answer.success === true ? readMaster(answer.data) : null));
 }

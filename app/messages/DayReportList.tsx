@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { Navigator } from '../core/navigation';
 import { EmptyView, HeaderBar, RetryNotice, Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { issueTimeLabel, startHour as appStartHour } from './issueTime';
-import { getDayReports, type DayReport } from './messageApi';
+import type { DayReport } from './messageApi';
 
 export interface DayReportListProps {
   navigator: Navigator;
@@ -25,15 +25,15 @@ export interface DayReportListProps {
  * units inside its parent's design canvas.
  */
 export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour = appStartHour() }: DayReportListProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [dataSource, setDataSource] = useState<DayReport[]>([]);
   const [isNull, setIsNull] = useState(false);
   const [failed, setFailed] = useState(false);
 
   const load = useCallback(() => {
-    void getDayReports(post).then((answer) => {
-      if (!answer || !answer.ok) {
-        if (answer) toast(answer.msg, 3000);
+    void call(endpoints.dayReport).then((answer) => {
+      if (answer.kind !== 'ok') {
+        if (answer.kind === 'refused') toast(answer.msg, 3000);
         // The bills shown stay; with none, the failed state offers to ask again.
         setFailed(true);
         return;
@@ -42,7 +42,7 @@ export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour 
       setIsNull(answer.value.length === 0);
       setDataSource(answer.value);
     });
-  }, [post, toast]);
+  }, [call, toast]);
 
   useEffect(() => {
     load();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
+import { flush } from '../core/testing/navigator';
 import { MessageCentreScreen } from './MessageCentreScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const SUMMARIES = '/baMessageAppController/getUnreadMessageList';
 const LIST = '/baMessageAppController/getMessageList';
@@ -11,26 +12,17 @@ const NOW = new Date(2026, 11, 23, 10, 0).getTime();
 const summary = (msgType: string, unReadNum: unknown, title = `${msgType}的标题`) => ({ msgType, title, dateCreated: NOW - 3600_000, unReadNum });
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
 
 async function showCentre(answer: unknown, table: Parameters<typeof fakeBackend>[0] = {}) {
   backend = fakeBackend({ [SUMMARIES]: answer as never, [LIST]: ok([]), ...table });
-  render(<MessageCentreScreen navigator={navigator} />);
+  render(<MessageCentreScreen navigator={env.navigator} />);
   await flush();
 }
 
 const row = (caption: string) => screen.getByRole('button', { name: caption });
 const badgeOf = (caption: string) => within(row(caption)).queryByTestId('unread-badge');
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  navigator = fakeNavigator();
-});
-afterEach(() => {
-  backend.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const env = screenTestSetup({ timers: { now: NOW }, flushTimers: true });
 
 describe('MessageCentreScreen', () => {
   it.each([
@@ -84,7 +76,7 @@ describe('MessageCentreScreen', () => {
     await showCentre(ok(['notice', 'withdraw', 'apprentice', 'income', 'sign'].map((type) => summary(type, 4))));
     fireEvent.press(row(caption));
     await flush();
-    expect(navigator.pushed).toEqual([{ name: route }]);
+    expect(env.navigator.pushed).toEqual([{ name: route }]);
     expect(badgeOf(caption)).toBeNull();
     expect(screen.getAllByTestId('unread-badge')).toHaveLength(4);
     expect(backend.to(LIST)).toHaveLength(0);
@@ -92,13 +84,13 @@ describe('MessageCentreScreen', () => {
 
   it('after pushing the report list tells the backend the reports were opened, with no page number', async () => {
     await showCentre(ok([summary('earningsDaily', 6)]));
-    navigator.push.mockImplementation((route) => {
-      navigator.pushed.push(route);
+    env.navigator.push.mockImplementation((route) => {
+      env.navigator.pushed.push(route);
       expect(backend.to(LIST)).toHaveLength(0);
     });
     fireEvent.press(row('收益日报'));
     await flush();
-    expect(navigator.pushed).toEqual([{ name: 'reportList' }]);
+    expect(env.navigator.pushed).toEqual([{ name: 'reportList' }]);
     expect(backend.to(LIST).map((request) => request.form)).toEqual([expect.not.objectContaining({ pageNo: expect.anything() })]);
     expect(backend.to(LIST)[0].form.msgType).toBe('earningsDaily');
     expect(badgeOf('收益日报')).toBeNull();

@@ -1,31 +1,30 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { dateToStr, ifBlankReturnNullStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { UnreadBadge } from '../core/ui/UnreadBadge';
 import { useScreen } from '../core/useScreen';
 import { MessageTypeIcon } from '../images/messages/MessageIcons';
-import { getTypeSummaries, openedDailyReports, type TypeSummary } from './messageApi';
+import { readSummaries, type TypeSummary } from './messageApi';
 import { MESSAGE_TYPES, type MessageTypeRow, type MsgType } from './messageTypes';
 
 type Summaries = Partial<Record<MsgType, TypeSummary>>;
 
 /** One row per message type with its newest message and unread count; a tap opens the type's list. */
 export function MessageCentreScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [summaries, setSummaries] = useState<Summaries>({});
 
   // Created: the summaries, once per visit.
   useEffect(() => {
-    void getTypeSummaries(post).then((answer) => {
-      if (!answer) return;
-      if (answer.ok) setSummaries(answer.value);
-      else toast(answer.msg, 2000);
+    void call(endpoints.unreadMessageList).then((reply) => {
+      if (reply.kind === 'ok') setSummaries(readSummaries(reply.value));
+      else if (reply.kind === 'refused') toast(reply.msg, 2000);
     });
-  }, [post, toast]);
+  }, [call, toast]);
 
   const openType = (row: MessageTypeRow) => {
     setSummaries((previous) => {
@@ -34,8 +33,9 @@ export function MessageCentreScreen({ navigator }: ScreenProps) {
     });
     navigator.push({ name: row.route });
     if (row.msgType === 'earningsDaily') {
-      void openedDailyReports(post).then((answer) => {
-        if (answer && !answer.ok) toast(answer.msg, 2000);
+      // Tells the backend the daily reports were opened (no page number).
+      void call(endpoints.messageList, { msgType: 'earningsDaily' }).then((reply) => {
+        if (reply.kind === 'refused') toast(reply.msg, 2000);
       });
     }
   };

@@ -1,12 +1,12 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import type { Navigator } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
-import { getMessagePage } from './messageApi';
 import type { MessageRecord, MsgType } from './messageTypes';
 import { NoMessageView } from './NoMessageView';
 
@@ -37,15 +37,15 @@ type Screen = ReturnType<typeof useScreen>;
  */
 export function MessageList({ navigator, msgType, title, renderRow, keyOf = (_, index) => String(index), overlay, screen }: MessageListProps) {
   const own = useScreen();
-  const { post, toast, toastRef } = screen ?? own;
+  const { call, toast, toastRef } = screen ?? own;
 
   const list = usePagedList<MessageRecord>({
     pageSize: MESSAGE_PAGE_SIZE,
     emptyPageEnds: false,
     fetchPage: async (pageNo) => {
-      const answer = await getMessagePage(post, msgType, pageNo);
-      if (answer && !answer.ok) toast(answer.msg, 2000);
-      return answer?.ok ? answer.value : null;
+      const reply = await call(endpoints.messageList, { msgType, pageNo });
+      if (reply.kind === 'refused') toast(reply.msg, 2000);
+      return reply.kind === 'ok' ? reply.value : null;
     },
   });
   const { loadPage, refresh } = list;

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { endpoints } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { DashedLine } from '../core/ui/DashedLine';
 import { RealNameDialog } from '../core/ui/RealNameDialog';
 import { useScreen } from '../core/useScreen';
-import { setRealName } from './messageApi';
 import { CardBar, DetailLines, MessageCard } from './MessageCard';
 import { withdrawBody } from './messageLines';
 import { MessageList } from './MessageList';
@@ -19,8 +19,8 @@ export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
   // The dialog closes as soon as the name is sent; only a success is reported.
   const submitRealName = (realName: string) => {
     setRealNamePop(false);
-    void setRealName(screen.post, realName).then((answer) => {
-      if (answer?.ok) screen.toast('实名成功', 2000);
+    void screen.call(endpoints.setRealName, { realName }).then((reply) => {
+      if (reply.kind === 'ok') screen.toast('实名成功', 2000);
     });
   };
 

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
-import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
+import { flush } from '../core/testing/navigator';
 import { ApprenticeMessageListScreen } from './ApprenticeMessageListScreen';
 import { IncomeMessageListScreen } from './IncomeMessageListScreen';
 import { NoticeDetailScreen } from './NoticeDetailScreen';
 import { NoticeListScreen } from './NoticeListScreen';
 import { SignMessageListScreen } from './SignMessageListScreen';
 import { WithdrawMessageListScreen } from './WithdrawMessageListScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const LIST = '/baMessageAppController/getMessageList';
 const REAL_NAME = '/user/setRealName';
@@ -16,7 +17,6 @@ const AT = new Date(2026, 4, 7, 9, 5, 3).getTime();
 const NOW = new Date(2026, 11, 23, 10, 0).getTime();
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
 
 async function show(element: React.ReactElement, records: Record<string, unknown>[], table: Parameters<typeof fakeBackend>[0] = {}) {
   backend = fakeBackend({ [LIST]: (request) => (request.form.pageNo === '1' ? ok(records) : ok([])), ...table });
@@ -24,21 +24,13 @@ async function show(element: React.ReactElement, records: Record<string, unknown
   await flush();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  navigator = fakeNavigator();
-});
-afterEach(() => {
-  backend.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+const env = screenTestSetup({ timers: { now: NOW }, flushTimers: true });
 
 describe('withdraw messages', () => {
   const failed = { id: 1, title: '提现失败', contentType: 'username_confirm_fail', amount: 12.5, reason: '实名不符', operTime: AT, content: '请重新实名', dateCreated: AT };
 
   it('show the caption, the amount with two decimals, the lines and the remark, under the time chip and the month and day', async () => {
-    await show(<WithdrawMessageListScreen navigator={navigator} />, [failed, { id: 2, title: '到账', contentType: 'mystery', amount: 'abc', dateCreated: AT }]);
+    await show(<WithdrawMessageListScreen navigator={env.navigator} />, [failed, { id: 2, title: '到账', contentType: 'mystery', amount: 'abc', dateCreated: AT }]);
     expect(screen.getAllByText('05-07 09:05')).toHaveLength(2);
     expect(screen.getAllByText('05-07')).toHaveLength(2);
     expect(screen.getByText('退款金额：')).toBeTruthy();
@@ -51,7 +43,7 @@ describe('withdraw messages', () => {
   });
 
   it('send the typed name from the real-name bar, close the dialog at once and report "实名成功"', async () => {
-    await show(<WithdrawMessageListScreen navigator={navigator} />, [failed], { [REAL_NAME]: () => undefined });
+    await show(<WithdrawMessageListScreen navigator={env.navigator} />, [failed], { [REAL_NAME]: () => undefined });
     fireEvent.press(screen.getByText('重新填写实名认证'));
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的真实姓名'), '张三');
     fireEvent.press(screen.getByText('我填好了'));
@@ -64,7 +56,7 @@ describe('withdraw messages', () => {
   });
 
   it('show nothing for a refused name, and "先不提现了" closes the dialog without asking', async () => {
-    await show(<WithdrawMessageListScreen navigator={navigator} />, [failed], { [REAL_NAME]: refusal('姓名不符') });
+    await show(<WithdrawMessageListScreen navigator={env.navigator} />, [failed], { [REAL_NAME]: refusal('姓名不符') });
     fireEvent.press(screen.getByText('重新填写实名认证'));
     fireEvent.press(screen.getByText('先不提现了'));
     expect(screen.queryByText('微信实名认证')).toBeNull();
@@ -80,7 +72,7 @@ describe('withdraw messages', () => {
 
 describe('the other lists', () => {
   it('apprentice messages mask the mobile number and name an unbound WeChat', async () => {
-    await show(<ApprenticeMessageListScreen navigator={navigator} />, [
+    await show(<ApprenticeMessageListScreen navigator={env.navigator} />, [
       { title: '新徒弟', contentType: 'accept_invitation', mobile: '13812345678', username: '', lastLoginTime: AT, content: '欢迎', dateCreated: AT },
     ]);
     expect(screen.getByText('徒弟消息')).toBeTruthy();
@@ -91,25 +83,25 @@ describe('the other lists', () => {
   });
 
   it('income messages show 0 coins without a coin field, and the source', async () => {
-    await show(<IncomeMessageListScreen navigator={navigator} />, [{ title: '阅读收益', content: '好友阅读', dateCreated: AT }]);
+    await show(<IncomeMessageListScreen navigator={env.navigator} />, [{ title: '阅读收益', content: '好友阅读', dateCreated: AT }]);
     expect(screen.getByText('0')).toBeTruthy();
     expect(screen.getByText('来源：好友阅读')).toBeTruthy();
   });
 
   it('a sign reminder leads to the sign-in page', async () => {
-    await show(<SignMessageListScreen navigator={navigator} />, [{ title: '签到提醒', content: '今天还没签到哦', dateCreated: AT }]);
+    await show(<SignMessageListScreen navigator={env.navigator} />, [{ title: '签到提醒', content: '今天还没签到哦', dateCreated: AT }]);
     fireEvent.press(screen.getByText('立即签到'));
-    expect(navigator.pushed).toEqual([{ name: 'luckyTask' }]);
+    expect(env.navigator.pushed).toEqual([{ name: 'luckyTask' }]);
   });
 
   it('a notice opens its page, which shows the notice as received and asks nothing', async () => {
     const notice = { id: 9, title: '系统公告', content: '公告正文', dateCreated: AT };
-    await show(<NoticeListScreen navigator={navigator} />, [notice]);
+    await show(<NoticeListScreen navigator={env.navigator} />, [notice]);
     expect(screen.getByText('05-07 09:05')).toBeTruthy();
     fireEvent.press(screen.getByText('查看详情>'));
-    expect(navigator.pushed).toEqual([{ name: 'noticeDetail', params: { notice } }]);
+    expect(env.navigator.pushed).toEqual([{ name: 'noticeDetail', params: { notice } }]);
     const asked = backend.requests.length;
-    render(<NoticeDetailScreen navigator={navigator} notice={notice} />);
+    render(<NoticeDetailScreen navigator={env.navigator} notice={notice} />);
     await flush();
     expect(screen.getAllByText('系统公告')).toHaveLength(2);
     expect(screen.getByText('2026-05-07 09:05:03')).toBeTruthy();

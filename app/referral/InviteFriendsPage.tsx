@@ -3,13 +3,12 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endpoints } from '../core/api';
-import { useInvitationLink } from '../core/invitation';
+import { NO_INVITE_CONFIG, readInviteConfig, useInvitationLink, type InviteConfig } from '../core/invitation';
 import { Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from '../core/wechat';
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { InviteBanner, LinkButtonIcon, QrButtonIcon } from '../images/referral/InvitePictures';
-import { NO_INVITE_CONFIG, readInviteConfig, type InviteConfig } from './referralApi';
 
 export const COPIED_TEXT = '邀请链接已经复制到剪贴板';
 /** Shown when the share domain still has not come after asking again: nothing is copied or shared. */

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { endpoints } from '../core/api';
-import { invitationQrAddress, useInvitationLink } from '../core/invitation';
+import { useInvitationLink } from '../core/invitation';
+import { InvitationQr } from '../core/invitation/InvitationQr';
 import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { useScreen } from '../core/useScreen';
 import { QrBackgroundPicture } from '../images/PopupPictures';
@@ -25,11 +26,7 @@ export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
         <View style={StyleSheet.absoluteFill}>
           <QrBackgroundPicture width={600} height={820} />
         </View>
-        <View style={styles.square}>
-          {shareLink ? (
-            <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(shareLink) }} style={styles.code} resizeMode="contain" />
-          ) : null}
-        </View>
+        <InvitationQr link={shareLink} size={380} inset={20} radius={16} style={styles.square} />
         <Text style={styles.line}>好友扫码</Text>
         <Text style={styles.line}>领取新手红包</Text>
         <CloseCross onPress={closeQrcode} style={styles.cross} />
@@ -40,8 +37,7 @@ export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
 
 const styles = StyleSheet.create({
   card: { width: 600, height: 820, alignItems: 'center' },
-  square: { marginTop: 150, width: 380, height: 380, backgroundColor: '#fff', borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  code: { width: 340, height: 340 },
+  square: { marginTop: 150 },
   line: { marginTop: 20, fontSize: 32, color: '#fff' },
   cross: { position: 'absolute', top: 20, right: 20 },
 });

@@ -1,20 +1,6 @@
 import { asList, asNumber, asRecord, asText, backendApi } from '../core/api';
 import { df1, format, isBlank } from '../core/format';
 
-/** The share texts of the invitation card; empty texts until the backend sent them. */
-export interface InviteConfig {
-  shareTitle: string;
-  shareDesc: string;
-  shareIconUrl: string;
-}
-
-export const NO_INVITE_CONFIG: InviteConfig = { shareTitle: '', shareDesc: '', shareIconUrl: '' };
-
-/** The card's texts of the invitation configuration. */
-export function readInviteConfig(config: Record<string, unknown>): InviteConfig {
-  return { shareTitle: asText(config.shareTitle), shareDesc: asText(config.shareDesc), shareIconUrl: asText(config.shareIconUrl) };
-}
-
 /** The explanation page of taking apprentices, with a fresh random part on each call. */
 export function studentExplainUrl(random: number = Math.random()): string {
   return `${backendApi().student.studentExplain}?random=${random}`;

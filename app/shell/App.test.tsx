@@ -9,6 +9,7 @@ import { wechat } from '../platform/wechat';
 import { App } from './App';
 import { navigator } from './navigation/AppStack';
 import { resetBackCounter } from './navigation/backRule';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
 
@@ -45,8 +46,9 @@ function pressBack(): boolean {
   return consumed;
 }
 
+screenTestSetup();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   resetBackCounter();
   (systemUi.alert as jest.Mock).mockClear();
   (systemUi.showShortToast as jest.Mock).mockClear();
@@ -55,12 +57,13 @@ beforeEach(() => {
     backListeners.add(listener as () => boolean);
     return { remove: () => backListeners.delete(listener as () => boolean) };
   });
+
 });
 
 afterEach(() => {
   resetSettings();
-  jest.useRealTimers();
   jest.restoreAllMocks();
+
 });
 
 describe('entry and navigation stack', () => {

@@ -1,7 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { asNumber, asRecord, asText, backendApi, isFlag } from '../core/api';
+import { asNumber, asRecord, asText, endpoints, isFlag } from '../core/api';
 import { appEvents } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
@@ -15,11 +15,12 @@ import { UpdatePopup } from '../core/version/UpdatePopup';
 import { useVersionCheck } from '../core/version/versionCheck';
 import { deviceFacts } from '../platform/device';
 import { screenUtil } from '../platform/screenUtil';
-import { ApprenticeDialog, type ApprenticeDialogContent } from '../referral/ApprenticeDialog';
+import { ApprenticeDialog } from '../referral/ApprenticeDialog';
 import { QrInvitePopup } from '../referral/QrInvitePopup';
 import { AdGuideOverlay1, AdGuideOverlay2 } from './AdGuideOverlay';
 import { markAdGuideSeen, shouldStartAdGuide } from './adGuideRecord';
 import { GuideScreen } from './GuideScreen';
+import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsShown } from './mainScreenState';
 import { LoginRetryHint } from './LoginRetryHint';
 import { MainTabs } from './MainTabs';
 import { useRouteFocus } from './useRouteFocus';
@@ -27,7 +28,6 @@ import { OpeningScreen } from './OpeningScreen';
 import { RedPacketButton } from './RedPacketButton';
 import { RedPacketPopup } from './RedPacketPopup';
 import { readApprenticeContent, readChannels, readOpeningAdUrl } from './startupReads';
-import type { Channel } from './tabContents';
 import { tabNeedsLogin, type TabKey } from './tabs';
 import { QQ_TIP, TipPopup } from '../core/ui/TipPopup';
 import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
@@ -39,41 +39,20 @@ export const RED_PACKET_NO_ANSWER = '红包领取暂无答复，请再点一次�
 
 /** The root screen: start-up, token login, the four tabs and the popups over them. */
 export function MainScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef, isOpen } = useScreen();
+  const { call, toast, toastRef, isOpen } = useScreen();
   const onTop = useRouteFocus();
-  const [isOpening, setIsOpening] = useState(true);
-  const [isCloseGuide, setIsCloseGuide] = useState(true);
-  // The first-start check has answered: until then the guide may still come.
-  const [guideChecked, setGuideChecked] = useState(false);
-  const [selectedTab, setSelectedTab] = useState<TabKey>('home');
-  const [createdTabs, setCreatedTabs] = useState<ReadonlySet<TabKey>>(() => new Set<TabKey>(['home']));
-  const [channelList, setChannelList] = useState<Channel[]>([]);
-  // The channel list request came to no channels (refused, lost or empty): the home tab offers a retry.
-  const [channelsFailed, setChannelsFailed] = useState(false);
-  const channels = useRef({ asking: false, has: false });
-  const [loginPop, setLoginPop] = useState(false);
-  const [isHasRedPacket, setIsHasRedPacket] = useState(false);
-  const [redPacket, setRedPacket] = useState(false);
-  const [redPacketAmount, setRedPacketAmount] = useState(0);
-  // Counts openings, so that each opened packet creates its popup afresh.
-  const [redPacketOpenings, setRedPacketOpenings] = useState(0);
-  const [Qrcode, setQrcode] = useState(false);
-  const [ProfitPop, setProfitPop] = useState(false);
-  const [apprenticeDialogContentConfig, setApprenticeDialogContentConfig] = useState<ApprenticeDialogContent>({ title: '', mainBody: '' });
-  const [tipPop, setTipPop] = useState(false);
-  const [tipTxt, setTipTxt] = useState('');
-  const [adGuide, setAdGuide] = useState(false);
-  const [show, setShow] = useState(1);
-  // Kept but never drawn: the device facts of the token login, the system configuration and
-  // the opening advertisement's address.
-  const kept = useRef({ deviceUniqueId: Promise.resolve(''), deviceSystem: '', sysBasicConfig: {} as unknown, openingAdUrl: '', storedAdUrl: '' });
-  const version = useVersionCheck('startup', { post, toast, isOpen });
+  const [state, dispatch] = useReducer(mainScreenReducer, MAIN_SCREEN_START);
+  const { selectedTab, redPacket, Qrcode, ProfitPop, tipPop, adGuide, show } = state;
+  // The requests sent at most one at a time: the channel list (until it has come) and the red
+  // packet's opening. Set when sent, before anything is drawn, so a second tap sends nothing.
+  const out = useRef({ channels: false, channelsHere: false, redPacket: false });
+  const version = useVersionCheck('startup', { call, toast, isOpen });
 
-  const checkRedPacket = () => {
-    void post(backendApi().redPacket.isHasRedPacket, null, (answer) => {
-      if (answer.success) setIsHasRedPacket(isFlag(asRecord(answer.data).hasHongbao));
+  const checkRedPacket = useCallback(() => {
+    void call(endpoints.hasNewUserRedPacket).then((reply) => {
+      if (reply.kind === 'ok') dispatch({ type: 'redPacketChecked', isHasRedPacket: isFlag(reply.value.hasHongbao) });
     });
-  };
+  }, [call]);
 
   const onTokenLogin = (verdict: Exclude<TokenLoginVerdict, { kind: 'failed' }>) => {
     if (verdict.kind === 'accepted') {
@@ -83,78 +62,70 @@ export function MainScreen({ navigator }: ScreenProps) {
       CurrentUser.delUser();
     }
   };
-  const { logined, loginFailing, startTokenLogin, retryTokenLogin } = useTokenLogin(post, isOpen, onTokenLogin);
+  const { logined, loginFailing, startTokenLogin, retryTokenLogin } = useTokenLogin(call, isOpen, onTokenLogin);
 
   /** Asks for the channel list unless it is here already or on its way. */
-  const loadChannels = () => {
-    const state = channels.current;
-    if (state.has || state.asking) return;
-    state.asking = true;
-    setChannelsFailed(false);
-    void post(backendApi().getChannelList, null, (answer) => {
-      const list = answer.success ? readChannels(answer.data) : [];
-      if (list.length === 0) return;
-      state.has = true;
-      setChannelList(list);
-    }).then(() => {
-      state.asking = false;
-      if (!state.has && isOpen()) setChannelsFailed(true);
+  const loadChannels = useCallback(() => {
+    const requests = out.current;
+    if (requests.channelsHere || requests.channels) return;
+    requests.channels = true;
+    dispatch({ type: 'channelsAsked' });
+    void call(endpoints.channelList).then((reply) => {
+      requests.channels = false;
+      const list = reply.kind === 'ok' ? readChannels(reply.value) : [];
+      if (list.length > 0) {
+        requests.channelsHere = true;
+        dispatch({ type: 'channelsLoaded', channelList: list });
+      } else if (isOpen()) {
+        dispatch({ type: 'channelsFailed' });
+      }
     });
-  };
+  }, [call, isOpen]);
 
-  const checkAdGuide = () => {
+  const checkAdGuide = useCallback(() => {
     shouldStartAdGuide().then(
-      (start) => {
-        if (!isOpen()) return;
-        // Each start shows both pictures, also to a second user of the same run.
-        if (start) setShow(1);
-        setAdGuide(start);
-      },
+      (start) => isOpen() && dispatch({ type: 'adGuideChecked', start }),
       () => undefined,
     );
-  };
+  }, [isOpen]);
 
-  // Created: the device facts (the version check asks the installed version itself).
-  useEffect(() => {
-    kept.current.deviceSystem = deviceFacts.getSystemDescription();
-    kept.current.deviceUniqueId = deviceFacts.getUniqueId().then(
-      (id) => String(id ?? ''),
-      () => '',
-    );
-  }, []);
+  // The update popup is held by the version check; the record mirrors it, so that its showing
+  // counts among the popups over the tabs.
+  useEffect(() => dispatch({ type: 'updatePopChanged', updatePop: version.updatePop }), [version.updatePop]);
 
   // First shown: the start-up sequence, every step started without waiting on another.
   useEffect(() => {
-    const api = backendApi();
+    const deviceSystem = deviceFacts.getSystemDescription();
+    const deviceUniqueId = deviceFacts.getUniqueId().then(
+      (id) => String(id ?? ''),
+      () => '',
+    );
     screenUtil.hideBottomUIMenu();
 
-    LocalStore.getData(StoreKeys.openingAdUrl).then(
-      (stored) => void (kept.current.storedAdUrl = stored ?? ''),
-      () => undefined,
+    // The opening advertisement's address is stored for the next start when it is a new one.
+    const storedAdUrl = LocalStore.getData(StoreKeys.openingAdUrl).then(
+      (stored) => stored ?? '',
+      () => '',
     );
-    void post(api.getLoadingScreenAD, { groomType: 'home' }, (answer) => {
-      if (!answer.success) return toast(answer.msg, 2000);
-      const url = readOpeningAdUrl(answer.data);
-      if (url === '' || url === kept.current.storedAdUrl) return;
+    void call(endpoints.homePagePush, { groomType: 'home' }).then(async (reply) => {
+      if (reply.kind === 'refused') return toast(reply.msg, 2000);
+      if (reply.kind !== 'ok') return;
+      const url = readOpeningAdUrl(reply.value);
+      if (url === '' || url === (await storedAdUrl)) return;
       LocalStore.saveData(StoreKeys.openingAdUrl, url).catch(() => undefined);
-      kept.current.openingAdUrl = url;
     });
 
     LocalStore.isFirstStart().then(
-      (first) => {
-        if (!isOpen()) return;
-        if (first) setIsCloseGuide(false);
-        setGuideChecked(true);
-      },
-      () => isOpen() && setGuideChecked(true),
+      (first) => isOpen() && dispatch({ type: 'firstStartChecked', first }),
+      () => isOpen() && dispatch({ type: 'firstStartChecked', first: false }),
     );
 
-    const openingTimer = setTimeout(() => setIsOpening(false), OPENING_MS);
+    const openingTimer = setTimeout(() => dispatch({ type: 'openingEnded' }), OPENING_MS);
 
     void startTokenLogin(async () => {
       // An unreadable stored token counts as none, so the login still goes out.
       const stored = await LocalStore.getToken(StoreKeys.token).catch(() => null);
-      return { token: asText(asRecord(stored).token), deviceUniqueId: await kept.current.deviceUniqueId, deviceSystem: kept.current.deviceSystem };
+      return { token: asText(asRecord(stored).token), deviceUniqueId: await deviceUniqueId, deviceSystem };
     });
 
     loadChannels();
@@ -165,12 +136,11 @@ export function MainScreen({ navigator }: ScreenProps) {
 
     void version.checkVersion();
 
-    void post(api.getSysBasicConfig, null, (answer) => {
-      if (answer.success) kept.current.sysBasicConfig = asRecord(answer.data).sysBasicConfig;
-    });
+    // The system configuration is asked at start-up; nothing on the phone reads it.
+    void call(endpoints.sysBasicConfig);
 
-    void post(api.getInstructionsinfoByKey, { wordKey: APPRENTICE_WORD_KEY }, (answer) => {
-      if (answer.success) setApprenticeDialogContentConfig(readApprenticeContent(answer.data));
+    void call(endpoints.instructionsByKey, { wordKey: APPRENTICE_WORD_KEY }).then((reply) => {
+      if (reply.kind === 'ok') dispatch({ type: 'apprenticeContentLoaded', content: readApprenticeContent(reply.value) });
     });
 
     const offGuide = appEvents.on('guide', checkAdGuide);
@@ -187,81 +157,62 @@ export function MainScreen({ navigator }: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const selectTab = (key: TabKey) => {
-    if (key === 'home') loadChannels();
-    if (tabNeedsLogin(key) && !CurrentUser.isLogin()) {
-      setLoginPop(true);
-      return;
-    }
-    setSelectedTab(key);
-    setCreatedTabs((tabs) => (tabs.has(key) ? tabs : new Set([...tabs, key])));
-  };
-
-  const navJump = (key?: TabKey) => {
-    if (key !== undefined) selectTab(key);
-    else if (!CurrentUser.isLogin()) setLoginPop(true);
-  };
+  const selectTab = useCallback(
+    (key: TabKey) => {
+      if (key === 'home') loadChannels();
+      if (tabNeedsLogin(key) && !CurrentUser.isLogin()) return dispatch({ type: 'popupShown', popup: 'loginPop' });
+      dispatch({ type: 'tabSelected', key });
+    },
+    [loadChannels],
+  );
 
   // One opening at a time. A lost answer keeps the button: the backend answers an opening sent
   // again soon with the same packet, credited once.
-  const openingRedPacket = useRef(false);
   const openRedPack = () => {
-    if (openingRedPacket.current) return;
-    openingRedPacket.current = true;
-    void post(backendApi().redPacket.openRedPacket, null, (answer) => {
-      if (!answer.success) {
-        toast(answer.msg, 3000);
-        checkRedPacket();
+    const requests = out.current;
+    if (requests.redPacket) return;
+    requests.redPacket = true;
+    void call(endpoints.openRedPacket).then((reply) => {
+      requests.redPacket = false;
+      if (reply.kind === 'lost') {
+        if (reply.outcome === 'failed' || reply.outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);
         return;
       }
-      setRedPacket(false);
-      setRedPacketAmount(asNumber(asRecord(answer.data).amount));
-      setRedPacketOpenings((count) => count + 1);
-      setRedPacket(true);
+      if (reply.kind === 'refused') toast(reply.msg, 3000);
+      else dispatch({ type: 'redPacketOpened', redPacketAmount: asNumber(reply.value.amount) });
       checkRedPacket();
-    }).then((outcome) => {
-      openingRedPacket.current = false;
-      if (outcome === 'failed' || outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);
     });
   };
 
   const tapAdGuide = () => {
-    setShow(show + 1);
-    if (show < 2) return;
-    setAdGuide(false);
-    markAdGuideSeen().catch(() => undefined);
+    dispatch({ type: 'adGuideTapped' });
+    if (show >= 2) markAdGuideSeen().catch(() => undefined);
   };
 
   const setFirstStartFlag = () => {
-    setIsCloseGuide(true);
+    dispatch({ type: 'guideClosed' });
     LocalStore.setFirstStart().catch(() => undefined);
   };
 
-  const tabsShown = !isOpening && isCloseGuide && logined;
-  // Once the login has answered and no guide is to come, the tabs are built under the opening
-  // screen, unseen, so that the end of the opening only has to show them.
-  const tabsBuilt = tabsShown || (logined && isCloseGuide && guideChecked);
+  const shown = tabsShown(state, logined);
+  const built = tabsBuilt(state, logined);
 
-  // The tabs take their actions through one stable record, so that drawing the main screen again
-  // (the opening ending, a popup shown) does not draw them again; coming on screen reaches only
-  // what asks for it (OnScreenContext).
-  const actions = useRef({ selectTab, navJump, loadChannels });
-  useLayoutEffect(() => {
-    actions.current = { selectTab, navJump, loadChannels };
-  });
+  // The tabs take stable actions, so that drawing the main screen again (the opening ending, a
+  // popup shown) does not draw them again; coming on screen reaches only what asks for it
+  // (OnScreenContext).
   const tabActions = useMemo(
     () => ({
-      onSelect: (key: TabKey) => actions.current.selectTab(key),
-      navJump: (key?: TabKey) => actions.current.navJump(key),
-      reloadChannels: () => actions.current.loadChannels(),
-      ProfitPop: () => setProfitPop(true),
-      openQrcode: () => setQrcode(true),
-      showTipPop: () => {
-        setTipTxt(QQ_TIP);
-        setTipPop(true);
+      onSelect: selectTab,
+      navJump: (key?: TabKey) => {
+        if (key !== undefined) selectTab(key);
+        else if (!CurrentUser.isLogin()) dispatch({ type: 'popupShown', popup: 'loginPop' });
       },
+      reloadChannels: loadChannels,
+      ProfitPop: () => dispatch({ type: 'popupShown', popup: 'ProfitPop' }),
+      openQrcode: () => dispatch({ type: 'popupShown', popup: 'Qrcode' }),
+      showTipPop: () => dispatch({ type: 'tipShown', tipTxt: QQ_TIP }),
     }),
-    [],
+    [selectTab, loadChannels],
   );
 
   // One toast for the whole screen, drawn on a canvas of its own above both branches, so that a
@@ -276,18 +227,18 @@ export function MainScreen({ navigator }: ScreenProps) {
   );
 
   // Over the tabs while they are built; before that it alone gives the screen its height.
-  const opening = tabsShown ? null : (
-    <View key="opening" style={tabsBuilt ? styles.openingLayer : null}>
+  const opening = shown ? null : (
+    <View key="opening" style={built ? styles.openingLayer : null}>
       <FixScreenHeightView>
         <View style={styles.canvas}>
-          {!isOpening && !isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
-          {(isOpening || isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
+          {!state.isOpening && !state.isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
+          {(state.isOpening || state.isCloseGuide) && loginFailing ? <LoginRetryHint onRetry={retryTokenLogin} /> : null}
         </View>
       </FixScreenHeightView>
     </View>
   );
 
-  if (!tabsBuilt) {
+  if (!built) {
     return (
       <View style={styles.fill}>
         {opening}
@@ -296,53 +247,53 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
   }
 
-  const popupShown = loginPop || redPacket || Qrcode || ProfitPop || tipPop || (version.updatePop && !!version.versionData);
+  const covered = popupShown(state, !!version.versionData);
   return (
     <View style={styles.fill}>
       <FixWidthView>
         <View
-          style={[styles.canvas, !tabsShown && styles.unseen]}
-          aria-hidden={!tabsShown}
-          importantForAccessibility={tabsShown ? 'auto' : 'no-hide-descendants'}
+          style={[styles.canvas, !shown && styles.unseen]}
+          aria-hidden={!shown}
+          importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         >
-          <OnScreenContext.Provider value={tabsShown}>
+          <OnScreenContext.Provider value={shown}>
             <MainTabs
               navigator={navigator}
               selectedTab={selectedTab}
-              createdTabs={createdTabs}
-              channelList={channelList}
-              channelsFailed={channelsFailed}
+              createdTabs={state.createdTabs}
+              channelList={state.channelList}
+              channelsFailed={state.channelsFailed}
               onTop={onTop}
-              redrawKey={[loginPop, redPacket, Qrcode, ProfitPop, tipPop, adGuide, version.updatePop].map(Number).join('')}
+              mineTabReloads={state.mineTabReloads}
               {...tabActions}
-              behindPopup={popupShown}
+              behindPopup={covered}
             />
           </OnScreenContext.Provider>
-          {loginPop ? (
+          {state.loginPop ? (
             <LoginPromptPopup
               navigator={navigator}
-              loginPop={() => setLoginPop(false)}
+              loginPop={() => dispatch({ type: 'popupClosed', popup: 'loginPop' })}
               toLogin={() => {
-                setLoginPop(false);
+                dispatch({ type: 'popupClosed', popup: 'loginPop' });
                 navigator.push({ name: 'login' });
               }}
             />
           ) : null}
-          {isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} behindPopup={popupShown} /> : null}
+          {state.isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} behindPopup={covered} /> : null}
           {redPacket ? (
             <RedPacketPopup
-              key={redPacketOpenings}
-              redPacketAmount={redPacketAmount}
-              closeRedPacket={() => setRedPacket(false)}
+              key={state.redPacketOpenings}
+              redPacketAmount={state.redPacketAmount}
+              closeRedPacket={() => dispatch({ type: 'redPacketClosed' })}
               toShareArticle={() => {
-                setRedPacket(false);
+                dispatch({ type: 'redPacketClosed' });
                 selectTab('home');
               }}
             />
           ) : null}
-          {Qrcode ? <QrInvitePopup closeQrcode={() => setQrcode(false)} /> : null}
-          {ProfitPop ? <ApprenticeDialog apprenticeDialogContentConfig={apprenticeDialogContentConfig} closeProfitPop={() => setProfitPop(false)} /> : null}
-          {tipPop ? <TipPopup tipTxt={tipTxt} confirm={() => setTipPop(false)} /> : null}
+          {Qrcode ? <QrInvitePopup closeQrcode={() => dispatch({ type: 'popupClosed', popup: 'Qrcode' })} /> : null}
+          {ProfitPop ? <ApprenticeDialog apprenticeDialogContentConfig={state.apprenticeDialogContentConfig} closeProfitPop={() => dispatch({ type: 'popupClosed', popup: 'ProfitPop' })} /> : null}
+          {tipPop ? <TipPopup tipTxt={state.tipTxt} confirm={() => dispatch({ type: 'popupClosed', popup: 'tipPop' })} /> : null}
           {version.updatePop && version.versionData ? <UpdatePopup versionData={version.versionData} hideUpdatePop={version.hideUpdatePop} /> : null}
           {adGuide && selectedTab === 'home' ? (
             <>

@@ -23,7 +23,7 @@ function drawTabs(behindPopup: boolean | undefined) {
     openQrcode: () => undefined,
     showTipPop: () => undefined,
     onTop: true,
-    redrawKey: '',
+    mineTabReloads: 0,
     behindPopup,
   };
   render(<MainTabs {...props} />);

@@ -22,15 +22,15 @@ export interface MainTabsProps {
   showTipPop: () => void;
   /** The main screen is on top of the stack. */
   onTop: boolean;
-  /** Changes whenever the main screen draws again over its tabs (a popup shown or closed). */
-  redrawKey: string;
+  /** Counts the popups over the tabs opening and closing: the mine tab reloads on each. */
+  mineTabReloads: number;
   /** A popup covers the tabs: they are out of reach of screen readers until it closes. */
   behindPopup?: boolean;
 }
 
 /** The selected tab's content above the tab bar; drawn again only when one of its props changes. */
 export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
-  const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, redrawKey } = props;
+  const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, mineTabReloads } = props;
   const content = (key: TabKey) => {
     switch (key) {
       case 'home':
@@ -48,7 +48,7 @@ export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
       case 'trophy':
         return <tabContents.trophy navigator={navigator} />;
       case 'person':
-        return <tabContents.person navigator={navigator} showTipPop={showTipPop} selected={onTop && selectedTab === 'person'} refreshKey={redrawKey} />;
+        return <tabContents.person navigator={navigator} showTipPop={showTipPop} selected={onTop && selectedTab === 'person'} reloads={mineTabReloads} />;
     }
   };
 

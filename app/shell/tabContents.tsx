@@ -38,8 +38,8 @@ export interface MineTabProps extends ScreenProps {
   showTipPop: () => void;
   /** The tab is selected and the main screen is on top of the stack. */
   selected?: boolean;
-  /** Changes each time the main screen draws again (a popup shown or closed). */
-  refreshKey?: number | string;
+  /** Counts the popups over the tabs opening and closing: each change reloads the figures while selected. */
+  reloads?: number;
 }
 
 export interface TabContentTypes {

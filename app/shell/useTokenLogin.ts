@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asRecord, asText, backendApi, type ApiResponse, type Callback, type Fields, type PostOutcome } from '../core/api';
+import { asRecord, asText, endpoints, type Call, type Reply } from '../core/api';
 import { isUserRecord, type UserRecord } from '../core/store/CurrentUser';
 
 export const RETRY_HINT = '网络连接失败，正在重试…';
@@ -22,15 +22,15 @@ export type TokenLoginVerdict = { kind: 'accepted'; user: UserRecord } | { kind:
  * success without a user record holding an id and a login token, or no answer is a failure:
  * the token stays and the login is tried again.
  */
-export function tokenLoginVerdict(outcome: PostOutcome, answer: ApiResponse | null): TokenLoginVerdict {
-  if (outcome !== 'answered' || !answer) return { kind: 'failed' };
-  if (answer.success === false) return { kind: 'refused' };
-  const user = answer.data;
-  if (answer.success === true && isUserRecord(user) && asText(asRecord(user).loginToken) !== '') return { kind: 'accepted', user };
+export function tokenLoginVerdict(reply: Reply<unknown>): TokenLoginVerdict {
+  if (reply.kind === 'refused' && reply.firm) return { kind: 'refused' };
+  if (reply.kind !== 'ok' || reply.outcome !== 'answered') return { kind: 'failed' };
+  const user = reply.value;
+  if (isUserRecord(user) && asText(asRecord(user).loginToken) !== '') return { kind: 'accepted', user };
   return { kind: 'failed' };
 }
 
-type Post = <T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>) => Promise<PostOutcome>;
+type TokenLoginFields = { token: string; deviceUniqueId: string; deviceSystem: string };
 
 /**
  * The start-up token login. A verdict (a user or a refusal) goes to `onAnswer` and sets
@@ -38,7 +38,7 @@ type Post = <T = unknown>(url: string, values?: Fields | null, callback?: Callba
  * error, a success without a user) is sent again after a growing wait, and `loginFailing` lets
  * the screen offer a retry at once.
  */
-export function useTokenLogin(post: Post, isOpen: () => boolean, onAnswer: (verdict: Exclude<TokenLoginVerdict, { kind: 'failed' }>) => void) {
+export function useTokenLogin(call: Call, isOpen: () => boolean, onAnswer: (verdict: Exclude<TokenLoginVerdict, { kind: 'failed' }>) => void) {
   const [logined, setLogined] = useState(false);
   const [loginFailing, setLoginFailing] = useState(false);
   const started = useRef(false);
@@ -52,17 +52,14 @@ export function useTokenLogin(post: Post, isOpen: () => boolean, onAnswer: (verd
 
   /** Sends the login with its fields (read once, when it starts) until an answer comes. */
   const startTokenLogin = useCallback(
-    async (readFields: () => Promise<Fields>) => {
+    async (readFields: () => Promise<TokenLoginFields>) => {
       if (started.current) return;
       started.current = true;
       const fields = await readFields();
       for (let failures = 1; isOpen(); failures++) {
-        let answer: ApiResponse | null = null;
-        const outcome = await post(backendApi().user.tokenLogin, fields, (received) => {
-          answer = received;
-        });
+        const reply = await call(endpoints.tokenLogin, fields);
         if (!isOpen()) return;
-        const verdict = tokenLoginVerdict(outcome, answer);
+        const verdict = tokenLoginVerdict(reply);
         if (verdict.kind !== 'failed') {
           handleAnswer.current(verdict);
           setLoginFailing(false);
@@ -82,7 +79,7 @@ export function useTokenLogin(post: Post, isOpen: () => boolean, onAnswer: (verd
         timer.current = null;
       }
     },
-    [isOpen, post],
+    [isOpen, call],
   );
 
   /** Sends the login again at once (only while waiting for the next retry). */

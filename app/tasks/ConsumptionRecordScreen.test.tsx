@@ -1,19 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { ConsumptionRecordScreen } from './ConsumptionRecordScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const RECORDS = '/luckTask/getTaskRecordList';
 
 let backend: ReturnType<typeof fakeBackend>;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  backend.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+screenTestSetup({ flushTimers: true });
 
 async function openRecords(answer?: ReturnType<typeof ok> | ReturnType<typeof refusal>) {
   backend = fakeBackend({ [RECORDS]: () => answer });

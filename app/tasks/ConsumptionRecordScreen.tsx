@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
+import { asText, endpoints } from '../core/api';
 import { df, format } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
-import { getGameRecords, isRefused } from './funGameApi';
 import { NoConsumptionView } from './NoConsumptionView';
 
 /** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
@@ -14,15 +13,15 @@ export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
 
 /** "consumptionRecord": every paid play, newest first as the backend sends them; no pages, no refresh. */
 export function ConsumptionRecordScreen({ navigator }: ScreenProps) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [records, setRecords] = useState<Record<string, unknown>[]>([]);
 
   useEffect(() => {
-    void getGameRecords(post).then((answer) => {
-      if (isRefused(answer)) toast(answer.refused, 2000);
-      else if (answer) setRecords(answer);
+    void call(endpoints.taskRecordList, { taskType: 'game' }).then((reply) => {
+      if (reply.kind === 'refused') toast(reply.msg, 2000);
+      else if (reply.kind === 'ok') setRecords(reply.value);
     });
-  }, [post, toast]);
+  }, [call, toast]);
 
   return (
     <ScreenFrame toastRef={toastRef}>

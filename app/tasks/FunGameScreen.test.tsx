@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 
 import type { RouteParams } from '../core/navigation';
 import { StoreKeys } from '../core/store/LocalStore';
@@ -8,6 +8,7 @@ import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
 import { FunGameScreen, PAY_NO_ANSWER } from './FunGameScreen';
 import { LuckyTaskWebViewScreen } from './LuckyTaskWebViewScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
 
@@ -35,8 +36,9 @@ let games: ReturnType<typeof render>;
 /** The fields each request to `path` carried, without the client's own id. */
 const sent = (path: string) => backend.to(path).map((r) => Object.fromEntries(r.fields.filter(([name]) => name !== '__client_id')));
 
+screenTestSetup({ flushTimers: true });
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   await AsyncStorage.clear();
   CurrentUser.saveUser({ id: 7, nickname: '小明' });
   paid = 0;
@@ -47,12 +49,7 @@ beforeEach(async () => {
     [END]: ok({}),
     [HIT]: ok(),
   });
-});
 
-afterEach(() => {
-  backend.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 async function openGames(balance = 3.5, navigator = fakeNavigator()) {

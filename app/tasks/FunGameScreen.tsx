@@ -1,24 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText, updateAdHitCount } from '../core/api';
+import { asText, endpoints, updateAdHitCount } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
-import {
-  getAd,
-  getBalance,
-  getGameList,
-  isRefused,
-  isShortOfChange,
-  playableCopy,
-  readNoLongerGameTip,
-  recordPlayGameBill,
-  saveNoLongerGameTip,
-  updatePlayGameBillRecord,
-  type GameRecord,
-} from './funGameApi';
+import { isShortOfChange, playableCopy, readBalance, readNoLongerGameTip, readPaidPlay, saveNoLongerGameTip, type GameRecord } from './funGameApi';
 import { GameTipPopup } from './GameTipPopup';
 
 /** A payment whose answer was lost may have been taken: the balance is read again. */
@@ -30,7 +18,7 @@ export interface FunGameParams {
 
 /** "funGame": the change balance, an advertisement and the grid of games paid per play. */
 export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps & FunGameParams) {
-  const { post, toast, toastRef } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const [balance, setBalance] = useState(() => (typeof routeBalance === 'number' && Number.isFinite(routeBalance) ? routeBalance : 0));
   const [adData, setAdData] = useState<Record<string, unknown> | null>(null);
   const [funGameList, setFunGameList] = useState<GameRecord[]>([]);
@@ -44,42 +32,45 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
 
   // First shown: the advertisement, the games and the tip flag, none waiting for another.
   useEffect(() => {
-    void getAd(post).then((ad) => {
-      if (ad) setAdData(ad);
+    void call(endpoints.adList, { place: 'game' }).then((ads) => {
+      // The first advertisement, when there is one.
+      if (ads.kind === 'ok' && ads.value.length > 0) setAdData(ads.value[0]);
     });
-    void getGameList(post).then((games) => {
-      if (isRefused(games)) toast(games.refused, 2000);
-      else if (games) setFunGameList(games);
+    void call(endpoints.taskList, { taskType: 'game' }).then((games) => {
+      if (games.kind === 'refused') toast(games.msg, 2000);
+      else if (games.kind === 'ok') setFunGameList(games.value);
     });
     void readNoLongerGameTip().then((set) => {
       if (set) isNoLongerGameTip.current = true;
     });
-  }, [post, toast]);
+  }, [call, toast]);
 
   // The end of one play: each game screen closes the play it was opened for.
   const endOfPlay = useCallback(
     (gameRecordId: string) => {
-      void updatePlayGameBillRecord(post, gameRecordId).then((result) => {
-        if (isRefused(result)) toast(result.refused, 2000);
+      void call(endpoints.updatePlayGameBillRecord, { gameRecordId }).then((result) => {
+        if (result.kind === 'refused') toast(result.msg, 2000);
       });
     },
-    [post, toast],
+    [call, toast],
   );
 
   const toPlayGame = (game: GameRecord) => {
     if (paying.current) return;
     paying.current = true;
-    void recordPlayGameBill(post, game.id, balance).then((paid) => {
+    void call(endpoints.recordPlayGameBill, { taskId: asText(game.id) }).then((reply) => {
       paying.current = false;
-      if (paid === null) {
+      if (reply.kind === 'lost') {
         // Paying again is safe: the backend answers a repeat with the play it already took.
         toast(PAY_NO_ANSWER, 2000);
-        void getBalance(post).then((left) => {
+        void call(endpoints.billSummary).then((summary) => {
+          const left = summary.kind === 'ok' ? readBalance(summary.value) : null;
           if (left !== null) setBalance(left);
         });
         return;
       }
-      if (isRefused(paid)) return toast(paid.refused, 2000);
+      if (reply.kind === 'refused') return toast(reply.msg, 2000);
+      const paid = readPaidPlay(reply.value, balance);
       const { gameRecordId } = paid;
       navigator.push({
         name: 'luckyTaskWebView',

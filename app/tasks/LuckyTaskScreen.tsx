@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { asText, updateAdHitCount } from '../core/api';
-import { useInvitationLink } from '../core/invitation';
+import { asText, endpoints, updateAdHitCount } from '../core/api';
+import { readInviteConfig, useInvitationLink } from '../core/invitation';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
@@ -10,20 +10,10 @@ import { isWxInstalled, newsRecord, SHARE_TEXTS, shareToWx, WX_SHARE_NOT_INSTALL
 import { AwardToast, type AwardToastHandle } from './AwardToast';
 import { CoinArea } from './CoinArea';
 import { LuckyTaskSection } from './LuckyTaskSection';
-import {
-  countSignVisit,
-  getInviteConfig,
-  getSignAds,
-  getTodayCoinAmount,
-  getWithdrawList,
-  readSignVisitTime,
-  userSign,
-  type InviteConfig,
-  type SignAd,
-  type SignRecord,
-} from './luckyTaskApi';
+import { countSignVisit, readSignAds, readSigned, readSignVisitTime, readTodayFigures, withdrawMarqueeText } from './luckyTaskApi';
+import { canSign, LUCKY_TASK_START, luckyTaskReducer } from './luckyTaskState';
 import { SignCard } from './SignCard';
-import { ladderCells, signAmounts, signButton } from './signLadder';
+import { ladderCells, signButton } from './signLadder';
 import { SignSuccessPopup } from './SignSuccessPopup';
 import { UncompletedTaskTip } from './UncompletedTaskTip';
 import { useLuckyTasks } from './useLuckyTasks';
@@ -36,23 +26,12 @@ const isWebAddress = (url: string) => /^https?:\/\/\S+$/i.test(url);
 
 /** "luckyTask": today's coins, the sign-in ladder with its popup, and the lucky tasks. */
 export function LuckyTaskScreen({ navigator }: ScreenProps) {
-  const { call, post, toast, toastRef, isOpen } = useScreen();
+  const { call, toast, toastRef, isOpen } = useScreen();
   const awardToast = useRef<AwardToastHandle>(null);
-  const [todayCoinAmount, setTodayCoinAmount] = useState(0);
-  const [signDataSource, setSignDataSource] = useState<number[]>([]);
-  const [userSignHistory, setUserSignHistory] = useState<SignRecord[]>([]);
-  const [signCount, setSignCount] = useState(0);
-  const [isSigned, setIsSigned] = useState(false);
-  const [isShowSignSuccessPop, setIsShowSignSuccessPop] = useState(false);
-  const [withdrawList, setWithdrawList] = useState('');
-  const [adList, setAdList] = useState<SignAd[]>([]);
-  const [inviteConfig, setInviteConfig] = useState<InviteConfig>({ shareTitle: '', shareDesc: '', shareIconUrl: '' });
-  // The button stays inert until a load has drawn the backend's figures. A press sets
-  // `isSigned` at once, so the button shows the signed state before the answer.
-  const [ready, setReady] = useState(false);
-  // Today's and tomorrow's amounts as a load computed them: a sign does not change them.
-  const [amounts, setAmounts] = useState({ todaySignCoin: 0, tomorrowSignCoin: 0 });
-  // Two presses within one frame send one sign.
+  const [state, dispatch] = useReducer(luckyTaskReducer, LUCKY_TASK_START);
+  const { todayCoinAmount, signDataSource, userSignHistory, signCount, isSigned, isShowSignSuccessPop, withdrawList, adList, inviteConfig } = state;
+  // Set on the press itself, before the state of the sign shows, so a second press in the same
+  // frame sends nothing.
   const signingNow = useRef(false);
   // Each load, and each sign, takes a new number: a load answer is drawn only while its number
   // is the latest, so an answer sent before a sign never undoes it.
@@ -61,25 +40,19 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   // A lost task report reloads the figures (defined below, after the tasks they carry).
   const reloadFigures = useRef<() => void>(() => undefined);
   const reload = useCallback(() => reloadFigures.current(), []);
-  const tasks = useLuckyTasks({ send: post, toast, awardToast, setTodayCoinAmount, reload });
+  const setTodayCoinAmount = useCallback((coins: number) => dispatch({ type: 'coinsChanged', todayCoinAmount: coins }), []);
+  const tasks = useLuckyTasks({ call, toast, awardToast, setTodayCoinAmount, reload });
   const { takeTasks } = tasks;
 
-  const loadFigures = useCallback(() => {
+  const loadFigures = useCallback(async () => {
     const turn = ++loadTurn.current;
-    return getTodayCoinAmount(post).then((result) => {
-      if (!result || turn !== loadTurn.current) return;
-      if (!result.success) return toast(result.msg, 2000);
-      const figures = result.value;
-      setTodayCoinAmount(figures.todayCoinAmount);
-      setUserSignHistory(figures.userSignHistory);
-      setSignDataSource(figures.signDataSource);
-      setIsSigned(figures.isSigned);
-      setSignCount(figures.signCount);
-      setAmounts(signAmounts(figures));
-      takeTasks(figures.luckyTasks);
-      setReady(true);
-    });
-  }, [post, toast, takeTasks]);
+    const reply = await call(endpoints.todayCoinAmount);
+    if (reply.kind === 'lost' || turn !== loadTurn.current) return;
+    if (reply.kind === 'refused') return toast(reply.msg, 2000);
+    const figures = readTodayFigures(reply.value);
+    dispatch({ type: 'figuresLoaded', figures });
+    takeTasks(figures.luckyTasks);
+  }, [call, toast, takeTasks]);
   useEffect(() => {
     reloadFigures.current = () => void loadFigures();
   }, [loadFigures]);
@@ -88,57 +61,54 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   // share domain, then the invitation texts and the advertisements.
   useEffect(() => {
     void loadFigures();
-    void getWithdrawList(post).then((result) => {
-      if (!result) return;
-      if (result.success) setWithdrawList(result.value);
-      else toast(result.msg, 2000);
+    void call(endpoints.withdrawMarquee).then((reply) => {
+      if (reply.kind === 'ok') dispatch({ type: 'withdrawsLoaded', withdrawList: withdrawMarqueeText(reply.value) });
+      else if (reply.kind === 'refused') toast(reply.msg, 2000);
     });
-  }, [loadFigures, post, toast]);
+  }, [loadFigures, call, toast]);
 
   const { ensureShareLink } = useInvitationLink(call);
 
   useEffect(() => {
-    void getInviteConfig(post).then((result) => {
-      if (result?.success) setInviteConfig(result.value);
+    void call(endpoints.inviteConfig).then((reply) => {
+      if (reply.kind === 'ok') dispatch({ type: 'inviteConfigLoaded', inviteConfig: readInviteConfig(reply.value) });
     });
     void readSignVisitTime()
-      .then((visitTime) => getSignAds(post, visitTime))
-      .then((result) => {
-        if (!result?.success) return;
-        setAdList(result.value);
+      .then((visitTime) => call(endpoints.adList, { place: 'sign', visitTime }))
+      .then((reply) => {
+        if (reply.kind !== 'ok') return;
+        dispatch({ type: 'adsLoaded', adList: readSignAds(reply.value) });
         return countSignVisit();
       })
       .catch(() => undefined);
-  }, [post]);
+  }, [call]);
 
+  const amounts = { todaySignCoin: state.todaySignCoin, tomorrowSignCoin: state.tomorrowSignCoin };
   const cells = useMemo(
     () => ladderCells({ signDataSource, userSignHistory, signCount, isSigned }),
     [signDataSource, userSignHistory, signCount, isSigned],
   );
-  const button = signButton({ isSigned, signCount, signDataSource }, amounts, { ready });
+  const button = signButton({ isSigned, signCount, signDataSource }, amounts, { ready: state.ready });
 
   const release = () => {
     signingNow.current = false;
   };
 
   const _doSign = () => {
-    if (!ready || isSigned || signingNow.current) return;
+    if (!canSign(state) || signingNow.current) return;
     signingNow.current = true;
-    setIsSigned(true);
+    dispatch({ type: 'signStarted' });
     loadTurn.current += 1;
-    void userSign(post).then((result) => {
+    void call(endpoints.userSign).then((reply) => {
       if (!isOpen()) return;
-      if (result?.success) {
-        setTodayCoinAmount(result.value.todayCoinAmount);
-        setUserSignHistory(result.value.userSignHistory);
-        setSignCount((count) => count + 1);
-        setIsShowSignSuccessPop(true);
-        release();
+      if (reply.kind === 'ok') {
+        dispatch({ type: 'signed', ...readSigned(reply.value) });
+        signingNow.current = false;
         void loadFigures();
         return;
       }
       // Refused or lost: the backend's figures say whether today is signed; nothing is resent.
-      toast(result ? result.msg : SIGN_NO_ANSWER, 2000);
+      toast(reply.kind === 'refused' ? reply.msg : SIGN_NO_ANSWER, 2000);
       void loadFigures().finally(release);
     });
   };
@@ -173,7 +143,7 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
             <SignSuccessPopup
               todaySignCoin={amounts.todaySignCoin}
               luckyTaskDataSource={adList}
-              closePop={() => setIsShowSignSuccessPop(false)}
+              closePop={() => dispatch({ type: 'signPopupClosed' })}
               shareToWxpyq={() => void shareToWxpyq()}
               toShowAd={toShowAd}
             />

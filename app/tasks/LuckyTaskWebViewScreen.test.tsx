@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeNavigator } from '../core/testing/navigator';
 import type { WebViewNavigation, WebViewProps } from '../platform/webview';
 import { LuckyTaskWebViewScreen } from './LuckyTaskWebViewScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const mockWeb = { props: null as WebViewProps | null };
 jest.mock('../platform/webview', () => ({
@@ -17,8 +18,7 @@ const ITEM = { id: 1, name: '猜大小', taskUrl: 'http://backend/html/game/1.ht
 const navigate = (title: string) =>
   act(() => mockWeb.props?.onNavigationStateChange?.({ title, url: ITEM.taskUrl, canGoBack: true } satisfies WebViewNavigation));
 
-beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') }));
-afterEach(() => jest.useRealTimers());
+screenTestSetup({ timers: { now: new Date('2026-12-23T10:00:00Z') } });
 
 describe('LuckyTaskWebViewScreen', () => {
   it('loads the game address scaled to fit, behind a loading cover, under an empty title', () => {

@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText, backendApi, postFor, type ApiResponse, type Send } from '../core/api';
+import { asList, asNumber, asRecord, asText } from '../core/api';
 import { isBlank } from '../core/format';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
@@ -135,51 +135,12 @@ export function luckyTaskRecordModelJson(taskId: LuckyTask['id'], startTime: num
   return JSON.stringify({ taskId: asNumber(taskId), startTime, endTime, spendTime: Math.trunc(spendTime) });
 }
 
-/** An answer read: the value of a success, or the refusal's text; null when none came. */
-export type Answered<T> = { success: true; value: T } | { success: false; msg: string };
-
-function answered<T>(read: (data: unknown) => T): (answer: ApiResponse) => Answered<T> {
-  return (answer) => (answer.success === true ? { success: true, value: read(answer.data) } : { success: false, msg: asText(answer.msg) });
+/** What a sign-in's answer tells the page. */
+export function readSigned(data: Record<string, unknown>): { todayCoinAmount: number; userSignHistory: SignRecord[] } {
+  return { todayCoinAmount: todayCoinsOf(data.userTotalCoin), userSignHistory: readSignHistory(data.userSignHistory) };
 }
 
-export const getTodayCoinAmount = (send: Send) => postFor(send, backendApi().luckyTask.getTodayCoinAmount, null, answered(readTodayFigures));
-
-export const userSign = (send: Send) =>
-  postFor(
-    send,
-    backendApi().luckyTask.userSign,
-    null,
-    answered((data) => ({ todayCoinAmount: todayCoinsOf(asRecord(data).userTotalCoin), userSignHistory: readSignHistory(asRecord(data).userSignHistory) })),
-  );
-
-export const getWithdrawList = (send: Send) => postFor(send, backendApi().luckyTask.showWithdrawList, null, answered(withdrawMarqueeText));
-
-export const getSignAds = (send: Send, visitTime: number) => postFor(send, backendApi().adList, { place: 'sign', visitTime }, answered(readSignAds));
-
-export interface InviteConfig {
-  shareTitle: string;
-  shareDesc: string;
-  shareIconUrl: string;
+/** What a completion report's answer tells the page. */
+export function readCompletion(data: Record<string, unknown>): { isCompletedLuckyTask: boolean; todayCoinAmount: number } {
+  return { isCompletedLuckyTask: data.isCompletedLuckyTask === true, todayCoinAmount: todayCoinsOf(data.userTotalCoin) };
 }
-
-export const getInviteConfig = (send: Send) =>
-  postFor(
-    send,
-    backendApi().getInviteConfig,
-    null,
-    answered((data): InviteConfig => {
-      const config = asRecord(asRecord(data).inviteConfig);
-      return { shareTitle: asText(config.shareTitle), shareDesc: asText(config.shareDesc), shareIconUrl: asText(config.shareIconUrl) };
-    }),
-  );
-
-export const sendCompleteLuckyTaskData = (send: Send, modelJson: string) =>
-  postFor(
-    send,
-    backendApi().luckyTask.userCompletedLuckyTask,
-    { luckyTaskRecordModelJson: modelJson },
-    answered((data) => ({
-      isCompletedLuckyTask: asRecord(data).isCompletedLuckyTask === true,
-      todayCoinAmount: todayCoinsOf(asRecord(data).userTotalCoin),
-    })),
-  );

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
-import type { Send } from '../core/api';
+import { endpoints, type Call } from '../core/api';
 import type { AwardToastHandle } from './AwardToast';
-import { luckyTaskRecordModelJson, sendCompleteLuckyTaskData, type LuckyTask } from './luckyTaskApi';
+import { luckyTaskRecordModelJson, readCompletion, type LuckyTask } from './luckyTaskApi';
 
 /** A completion report whose answer was lost: the page reloads today's coins. */
 export const TASK_NO_ANSWER = '任务奖励暂无答复，已刷新今日金币';
@@ -20,13 +20,13 @@ export const isTaskClosed = (task: LuckyTask) => task.isCompleted || task.clickS
  * second press can never report it twice.
  */
 export function useLuckyTasks({
-  send,
+  call,
   toast,
   awardToast,
   setTodayCoinAmount,
   reload,
 }: {
-  send: Send;
+  call: Call;
   toast: (text: string, duration?: number) => void;
   awardToast: RefObject<AwardToastHandle | null>;
   setTodayCoinAmount: (coins: number) => void;
@@ -52,21 +52,22 @@ export function useLuckyTasks({
   const report = useCallback(
     (task: LuckyTask, startTime: number, endTime: number, stay: number) => {
       markCompleted(task);
-      void sendCompleteLuckyTaskData(send, luckyTaskRecordModelJson(task.id, startTime, endTime, stay)).then((result) => {
-        if (!result) {
+      void call(endpoints.completedLuckyTask, { luckyTaskRecordModelJson: luckyTaskRecordModelJson(task.id, startTime, endTime, stay) }).then((reply) => {
+        if (reply.kind === 'lost') {
           // The backend pays a task once a day, so the report is not sent again: the figures
           // are read back instead, and the task stays grey on this page.
           toast(TASK_NO_ANSWER, 2000);
           reload?.();
           return;
         }
-        if (!result.success) return toast(result.msg, 2000);
-        if (!result.value.isCompletedLuckyTask) return;
-        setTodayCoinAmount(result.value.todayCoinAmount);
+        if (reply.kind === 'refused') return toast(reply.msg, 2000);
+        const result = readCompletion(reply.value);
+        if (!result.isCompletedLuckyTask) return;
+        setTodayCoinAmount(result.todayCoinAmount);
         awardToast.current?.show(task.awardCoin, task.name, 3000);
       });
     },
-    [send, toast, awardToast, setTodayCoinAmount, markCompleted, reload],
+    [call, toast, awardToast, setTodayCoinAmount, markCompleted, reload],
   );
 
   const checkLuckyTask = useCallback(

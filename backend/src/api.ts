@@ -87,6 +87,8 @@ export class RequestContext {
     /** Body fields as received, in order. */
     readonly fields: [string, string][],
     readonly deps: Deps,
+    /** The clock's time when the request arrived, before its body was read or a fault held it. */
+    readonly arrivedAt: number = deps.now(),
   ) {}
 
   get db(): Db {
@@ -304,6 +306,7 @@ type Kind = 'api' | 'raw';
 
 export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandler) {
   return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> => {
+    const arrivedAt = deps.now();
     const path = pathOf(req.url);
     let fields: [string, string][] = [];
     let unreadable: Refusal | undefined;
@@ -321,14 +324,14 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
         headers: recordedHeaders(req.headers),
         fields,
         contentType: String(req.headers['content-type'] ?? ''),
-        receivedAt: deps.now(),
+        receivedAt: arrivedAt,
       });
       fault = deps.faults.take(path);
       if (fault && (await applyFault(fault, req, reply))) return;
     }
     try {
       if (unreadable) throw unreadable;
-      const ctx = new RequestContext(req, reply, fields, deps);
+      const ctx = new RequestContext(req, reply, fields, deps, arrivedAt);
       if (kind === 'api') {
         const envelope = await (handler as ApiHandler)(ctx);
         if (await applyAfterFault(fault, req, reply)) return;

@@ -69,6 +69,8 @@ export interface DevConfig {
   openingAd: boolean;
   /** Coins in a new user's red packet: lowest and highest. */
   hongbaoCoins: [number, number];
+  /** New accounts one address may make in an hour through the SMS login and the invitation page; 0 = no limit. */
+  registrationsPerAddressPerHour: number;
 }
 
 /** A partial configuration as POST /__dev/config and createServer take it. */
@@ -80,6 +82,8 @@ export const INSTALLED_VERSION_CODE = 10;
 export function versionNameOf(code: number): string {
   return `${Math.floor(code / 10)}.${code % 10}.0`;
 }
+
+export const DEFAULT_REGISTRATIONS_PER_HOUR = 5;
 
 export function defaultDevConfig(): DevConfig {
   return {
@@ -97,6 +101,7 @@ export function defaultDevConfig(): DevConfig {
     wxTokenTtlMs: 7200_000,
     openingAd: true,
     hongbaoCoins: [100, 300],
+    registrationsPerAddressPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
   };
 }
 
@@ -124,6 +129,10 @@ export function mergeDevConfig(current: DevConfig, patch: unknown): DevConfig {
   if ('openingAd' in p) {
     if (typeof p.openingAd !== 'boolean') throw new ConfigError('openingAd must be true or false');
     next.openingAd = p.openingAd;
+  }
+  if ('registrationsPerAddressPerHour' in p) {
+    if (!isWhole(p.registrationsPerAddressPerHour)) throw new ConfigError('registrationsPerAddressPerHour must be a whole number (0 = no limit)');
+    next.registrationsPerAddressPerHour = p.registrationsPerAddressPerHour;
   }
   if ('hongbaoCoins' in p) {
     const r = p.hongbaoCoins;

@@ -6,6 +6,7 @@ import { bookBill, milliToYuan } from './db/bills.ts';
 import { reseedDatabase } from './db/index.ts';
 import { findUserByMobile } from './db/users.ts';
 import { FAULT_MODES, MAX_DELAY_MS, type Fault, type FaultMode } from './devstate.ts';
+import { runDueNights } from './earnings/nightly.ts';
 import { latestSmsCode, peekCaptcha } from './verify.ts';
 import { createIdentity, findIdentity, issueAuthCode } from './wechat.ts';
 
@@ -168,6 +169,8 @@ export function createDevGroup(deps: Deps) {
       const at = typeof body.now === 'string' ? Date.parse(body.now) : NaN;
       if (!Number.isFinite(at)) throw new DevError(400, 'now must be a time such as "2026-12-23T10:00:00+08:00"');
       deps.clock.set(at);
+      // Moved past midnight: the night's work is done now, not on the next request.
+      runDueNights(deps.db, deps.now());
       return clockAnswer(deps);
     }),
 

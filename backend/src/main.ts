@@ -14,6 +14,8 @@ Usage: tsx backend/src/main.ts [options]
   --reset      delete the database and start afresh with the demo data
   --dev        development mode (also KUVIO_DEV=1): dev routes, SMS codes in the log
   --web DIR    folder of the client's web build served at / (default: dist)
+  --registrations-per-hour N
+               new accounts one address may make in an hour (default: $KUVIO_REGISTRATIONS_PER_HOUR or 5; 0 = no limit)
   --help       this text
 `;
 
@@ -24,6 +26,7 @@ interface Args {
   webRoot: string;
   reset: boolean;
   dev: boolean;
+  registrationsPerHour?: number;
 }
 
 class UsageError extends Error {}
@@ -36,6 +39,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     webRoot: DEFAULT_WEB_ROOT,
     reset: false,
     dev: env.KUVIO_DEV === '1',
+    registrationsPerHour: env.KUVIO_REGISTRATIONS_PER_HOUR ? Number(env.KUVIO_REGISTRATIONS_PER_HOUR) : undefined,
   };
   const value = (i: number, flag: string): string => {
     const v = argv[i + 1];
@@ -67,6 +71,10 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       case '--dev':
         args.dev = true;
         break;
+      case '--registrations-per-hour':
+        args.registrationsPerHour = Number(value(i, flag));
+        i++;
+        break;
       case '--help':
       case '-h':
         return 'help';
@@ -75,6 +83,8 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
     }
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new UsageError('--port must be 0 to 65535');
+  const perHour = args.registrationsPerHour;
+  if (perHour !== undefined && (!Number.isInteger(perHour) || perHour < 0)) throw new UsageError('--registrations-per-hour must be a whole number');
   return args;
 }
 
@@ -97,7 +107,8 @@ async function main(): Promise<void> {
   }
   if (!existsSync(args.webRoot)) log.warn(`no web build at ${args.webRoot}: "/" shows a note instead`);
 
-  const app = await createServer({ dataDir: args.dataDir, reset: args.reset, dev: args.dev, webRoot: args.webRoot, logger: log });
+  const config = args.registrationsPerHour === undefined ? undefined : { registrationsPerAddressPerHour: args.registrationsPerHour };
+  const app = await createServer({ dataDir: args.dataDir, reset: args.reset, dev: args.dev, webRoot: args.webRoot, logger: log, config });
   const stop = async (signal: string) => {
     log.info(`${signal}: shutting down`);
     await app.close();

@@ -25,6 +25,7 @@ import { Clock } from './clock.ts';
 import { createDevGroup } from './dev.ts';
 import { FaultSwitch, RequestRecorder } from './devstate.ts';
 import { registerAnswerCompression } from './compressed.ts';
+import { runDueNights } from './earnings/nightly.ts';
 import { registerJsonParser } from './jsonBody.ts';
 import { silentLogger, type Logger } from './log.ts';
 import { registerStatic } from './static.ts';
@@ -126,6 +127,11 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
     reply.header('access-control-max-age', '600');
     if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  // The nights the clock has passed since the last request are run before it is answered.
+  app.addHook('onRequest', async () => {
+    runDueNights(db, now());
   });
 
   app.addHook('onResponse', async (req, reply) => {

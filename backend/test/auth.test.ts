@@ -245,6 +245,41 @@ describe('password login and reset', () => {
     assert.equal(again.success, false, 'the code was spent');
   });
 
+  describe('a new password ends sessions', () => {
+    const reads = async (token: string) => {
+      const answer = await s.post('/bill/summary', {}, token);
+      return answer.success ? 'reads' : answer.msg;
+    };
+
+    test('a reset on another phone ends every session of the account, as an expired one', async () => {
+      const mobile = freshMobile();
+      const phones = [await s.quickLogin(mobile), await s.quickLogin(mobile)];
+      const other = await s.quickLogin(freshMobile());
+      const yzm = await s.smsCode(mobile);
+      assert.equal((await s.post('/user/resetPwd', { mobile, password: md5('new1pass'), yzm })).success, true);
+      for (const phone of phones) {
+        assert.equal(await reads(phone.loginToken), '登录已失效，请重新登录');
+        const token = await s.post('/user/tokenLogin', { token: phone.loginToken });
+        assert.deepEqual([token.success, token.msg], [false, '登录已失效，请重新登录']);
+      }
+      assert.equal(await reads(other.loginToken), 'reads', 'another account keeps its session');
+      const login = await s.post<UserRecord>('/user/login', { username: mobile, password: md5('new1pass') });
+      assert.equal(await reads(login.data.loginToken), 'reads');
+    });
+
+    test('a change ends every other session; the phone that made it stays logged in', async () => {
+      const mobile = freshMobile();
+      const first = await s.quickLogin(mobile);
+      const [changer, idle] = [await s.quickLogin(mobile), await s.quickLogin(mobile)];
+      assert.equal((await s.post('/user/setPwd', { newPwd: md5('first1pass') }, changer.loginToken)).success, true);
+      assert.deepEqual([await reads(first.loginToken), await reads(idle.loginToken)], ['reads', 'reads'], 'setting a first password ends nothing');
+      const change = await s.post('/user/setPwd', { oldPwd: md5('first1pass'), newPwd: md5('second2pass') }, changer.loginToken);
+      assert.deepEqual([change.success, change.msg], [true, '密码修改成功']);
+      assert.equal(await reads(changer.loginToken), 'reads');
+      assert.deepEqual([await reads(first.loginToken), await reads(idle.loginToken)], ['登录已失效，请重新登录', '登录已失效，请重新登录']);
+    });
+  });
+
   test('five wrong passwords in a row lock the password login for 15 minutes, the right one included', async () => {
     const mobile = freshMobile();
     const user = await s.quickLogin(mobile);

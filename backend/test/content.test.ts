@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
@@ -312,6 +312,8 @@ describe('article detail and its page', () => {
 });
 
 describe('sharing and friends reading', () => {
+  afterEach(() => assert.deepEqual(s.ledgerBreaks(), [], 'every balance is the sum of its bills'));
+
   const visit = (link: string, headers: Record<string, string> = {}, method = 'GET') =>
     fetch(link, { method, headers: { 'user-agent': 'reader-a', ...headers } });
   const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
@@ -409,6 +411,49 @@ describe('sharing and friends reading', () => {
     assert.deepEqual(await readsOf(user.loginToken, share.data.shareId), [1, Number(entry.shareAmount)]);
     const coins = (await s.post<{ coin: number }>('/bill/summary', {}, user.loginToken)).data.coin;
     assert.equal(coins, Number(entry.shareAmount));
+  });
+
+  describe('one reader counts once a day for an article, however often it is shared', () => {
+    const coinsOf = (id: number) => withDb((db) => (db.prepare('SELECT coins FROM users WHERE id = ?').get(id) as { coins: number }).coins);
+    const shareOf = async (user: UserRecord, entry: Entry) =>
+      (await s.post<{ shareId: number }>('/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken)).data.shareId;
+    const linkOf = (entry: Entry, user: UserRecord, shareId: number) => `${s.base}/share/article/${entry.id}/${user.id}/${shareId}`;
+
+    test('forty shares of one article, each opened once by one browser with its cookie: one read pays', async () => {
+      const user = await s.quickLogin(freshMobile());
+      const entry = await firstOfKind('article');
+      const first = await visit(linkOf(entry, user, await shareOf(user, entry)));
+      const cookie = cookieOf(first);
+      for (let i = 1; i < 40; i++) await visit(linkOf(entry, user, await shareOf(user, entry)), { cookie });
+      assert.equal(coinsOf(user.id), Number(entry.shareAmount));
+    });
+
+    test('a hundred shares at once, each opened at once from one address: one read pays', async () => {
+      const user = await s.quickLogin(freshMobile());
+      const entry = await firstOfKind('article');
+      const shares = await Promise.all(Array.from({ length: 100 }, () => shareOf(user, entry)));
+      await Promise.all(shares.map((id) => visit(linkOf(entry, user, id))));
+      assert.equal(coinsOf(user.id), Number(entry.shareAmount));
+    });
+
+    test('another article, another reader, or the next China day counts again', async () => {
+      const user = await s.quickLogin(freshMobile());
+      const [a, b] = (await page('news_recommend', 1)).data.articleList.filter((e) => e.artType === 'article');
+      const noon = Date.parse('2026-12-23T12:00:00+08:00');
+      try {
+        await s.setClock(noon);
+        await visit(linkOf(a, user, await shareOf(user, a)));
+        await visit(linkOf(a, user, await shareOf(user, a))); // the same reader: nothing more
+        await visit(linkOf(b, user, await shareOf(user, b)));
+        await visitFrom('127.0.2.1', linkOf(a, user, await shareOf(user, a)));
+        assert.equal(coinsOf(user.id), 2 * Number(a.shareAmount) + Number(b.shareAmount));
+        await s.setClock(noon + 12 * 3600_000); // 00:00 the next China day
+        await visit(linkOf(a, user, await shareOf(user, a)));
+        assert.equal(coinsOf(user.id), 3 * Number(a.shareAmount) + Number(b.shareAmount));
+      } finally {
+        await s.sendJson('DELETE', '/__dev/clock');
+      }
+    });
   });
 
   test('links naming no share show the article and credit nobody; unknown articles are 404', async () => {

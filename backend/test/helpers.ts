@@ -45,6 +45,8 @@ export class TestServer {
       dev: true,
       webRoot: path.join(dataDir, 'no-web-build'),
       ...opts,
+      // Every test's users come from 127.0.0.1; the limit's own tests set it.
+      config: { registrationsPerAddressPerHour: 0, ...opts.config },
       dataDir,
       settings: { ...TEST_WX, ...opts.settings },
     });
@@ -94,6 +96,66 @@ export class TestServer {
     await img.text();
     const { body } = await this.getJson<{ text: string }>(`/__dev/captcha?requestId=${encodeURIComponent(requestId)}`);
     return { requestId, text: body.text };
+  }
+
+  /**
+   * Users whose balances are not the sums of their bills: `[id, coins, coins of bills, change,
+   * change of bills]` each (change in thousandths of a yuan). Empty when the ledger holds.
+   */
+  ledgerBreaks(): [number, number, number, number, number][] {
+    return this.withDb((db) =>
+      (
+        db
+          .prepare(
+            `SELECT u.id, u.coins, COALESCE(SUM(b.coins), 0) AS bill_coins, u.change_milli, COALESCE(SUM(b.change_milli), 0) AS bill_change
+             FROM users u LEFT JOIN bills b ON b.user_id = u.id GROUP BY u.id
+             HAVING u.coins != bill_coins OR u.change_milli != bill_change`,
+          )
+          .all() as { id: number; coins: number; bill_coins: number; change_milli: number; bill_change: number }[]
+      ).map((r) => [r.id, r.coins, r.bill_coins, r.change_milli, r.bill_change]),
+    );
+  }
+
+  /**
+   * Sets a user's change (thousandths of a yuan) and coins by booking the difference as a
+   * development bill, so that the balances stay the sums of the bills.
+   */
+  setBalance(userId: number, to: { changeMilli?: number; coins?: number }): void {
+    this.withDb((db) => {
+      const now = db.prepare('SELECT coins, change_milli FROM users WHERE id = ?').get(userId) as { coins: number; change_milli: number };
+      const coins = to.coins === undefined ? 0 : to.coins - now.coins;
+      const change = to.changeMilli === undefined ? 0 : to.changeMilli - now.change_milli;
+      db.transaction(() => {
+        db.prepare("INSERT INTO bills (user_id, kind, title, coins, change_milli, created_at) VALUES (?, 'dev', '开发调整', ?, ?, ?)").run(
+          userId,
+          coins,
+          change,
+          Date.now(),
+        );
+        db.prepare('UPDATE users SET coins = coins + ?, change_milli = change_milli + ? WHERE id = ?').run(coins, change, userId);
+      })();
+    });
+  }
+
+  /**
+   * Posts a request that the fault switch holds `ms` on arrival, and answers once the backend has
+   * received it, with the answer to come when the hold ends: what happens meanwhile happens while it waits.
+   */
+  async postHeld<T = Record<string, unknown>>(
+    urlPath: string,
+    ms: number,
+    fields: Record<string, string>,
+    token?: string,
+  ): Promise<{ answer: Promise<Envelope<T>> }> {
+    const { status } = await this.sendJson('POST', '/__dev/fault', { path: urlPath, mode: 'delay', ms, times: 1 });
+    if (status !== 200) throw new Error(`the fault switch refused a hold of ${urlPath}`);
+    const probe = String(Math.random());
+    const answer = this.post<T>(urlPath, { ...fields, probe }, token);
+    for (;;) {
+      const { body } = await this.getJson<{ fields: [string, string][] }[]>(`/__dev/requests?path=${encodeURIComponent(urlPath)}`);
+      if (body.some((r) => r.fields.some(([n, v]) => n === 'probe' && v === probe))) return { answer };
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
   }
 
   /** The backend's clock (ms). */

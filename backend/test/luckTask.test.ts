@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import vm from 'node:vm';
 import Database from 'better-sqlite3';
 import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
@@ -8,6 +8,7 @@ import { chinaDate, chinaDayStart, DAY_MS } from '../src/chinaTime.ts';
 import { DEMO_SIGN_LADDER } from '../src/luckTask/data.ts';
 import { SIGN_REPEAT_WINDOW_MS } from '../src/luckTask/signs.ts';
 import { PLAY_REPEAT_WINDOW_MS } from '../src/luckTask/games.ts';
+import { STAY_CLOCK_SLACK_MS as SLACK, STAY_OUT_OF_TODAY } from '../src/luckTask/tasks.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Coins = { incomeCoin: number; convertCoin: number };
@@ -53,12 +54,20 @@ function signedBefore(userId: number, days: [daysAgo: number, cycleDay: number][
   });
 }
 
-/** A fixed start time of reported stays (the client's clock, not the backend's). */
+/**
+ * A fixed time of day (17:20 in China) the lucky-task tests run at: the backend's clock is set a
+ * minute before it when the task list is loaded, and the reported stays start from it.
+ */
 const T0 = 1_767_000_000_000;
 const report = (taskId: number, startTime: number, endTime: number, spendTime = Math.floor((endTime - startTime) / 1000)) =>
   JSON.stringify({ taskId, startTime, endTime, spendTime });
 const complete = (user: UserRecord, json: string) =>
   s.post<Completion>('/luckTask/userCompletedLuckyTask', { luckyTaskRecordModelJson: json }, user.loginToken);
+/** Reports a stay once the backend's clock has passed its end. */
+async function completeStay(user: UserRecord, taskId: number, start: number, end: number, spend?: number) {
+  await s.setClock(Math.max(end, start) + 500);
+  return complete(user, report(taskId, start, end, spend));
+}
 
 async function luckyTask(user: UserRecord, requiredTime: number, clickStatus = 'T'): Promise<Task> {
   const task = (await today(user)).luckyTasks.find((t) => t.requiredTime === requiredTime && t.clickStatus === clickStatus);
@@ -67,7 +76,7 @@ async function luckyTask(user: UserRecord, requiredTime: number, clickStatus = '
 }
 
 const setChange = (userId: number, milli: number) =>
-  withDb((db) => db.prepare('UPDATE users SET change_milli = ? WHERE id = ?').run(milli, userId));
+  s.setBalance(userId, { changeMilli: milli });
 const games = async () => (await s.post<{ luckyTasks: Game[] }>('/luckTask/getTaskList', { taskType: 'game' })).data.luckyTasks;
 const pay = (user: UserRecord, game: Game) => s.post<Play>('/bill/recordPlayGameBill', { taskId: String(game.id) }, user.loginToken);
 const endPlay = (user: UserRecord, gameRecordId: string) =>
@@ -169,7 +178,12 @@ describe('sign-in ladder', () => {
   });
 });
 
+afterEach(() => assert.deepEqual(s.ledgerBreaks(), [], 'every balance is the sum of its bills'));
+
 describe('lucky tasks', () => {
+  beforeEach(() => s.setClock(T0 - 60_000));
+  afterEach(() => s.sendJson('DELETE', '/__dev/clock'));
+
   const stays: { name: string; required: number; start: number; end: number; spend?: number; paid: boolean }[] = [
     { name: '14.9 s of 15 s required', required: 15, start: T0, end: T0 + 14_900, paid: false },
     { name: '15.0 s of 15 s required', required: 15, start: T0, end: T0 + 15_000, paid: true },
@@ -180,14 +194,48 @@ describe('lucky tasks', () => {
     test(`stay check: ${c.name}`, async () => {
       const user = await fresh();
       const task = await luckyTask(user, c.required);
-      const answer = await complete(user, report(task.id, c.start, c.end, c.spend));
-      assert.equal(answer.success, true, answer.msg);
-      assert.equal(answer.data.isCompletedLuckyTask, c.paid);
-      assert.deepEqual(answer.data.userTotalCoin, { incomeCoin: c.paid ? task.awardCoin : 0, convertCoin: 0 });
-      if (!c.paid) assert.equal(answer.msg, `您没有停留${c.required}秒，未能获得奖励`);
+      const answer = await completeStay(user, task.id, c.start, c.end, c.spend);
+      if (c.paid) {
+        assert.equal(answer.success, true, answer.msg);
+        assert.equal(answer.data.isCompletedLuckyTask, true);
+        assert.deepEqual(answer.data.userTotalCoin, { incomeCoin: task.awardCoin, convertCoin: 0 });
+      } else {
+        assert.deepEqual([answer.success, answer.msg], [false, `您没有停留${c.required}秒，未能获得奖励`]);
+      }
       assert.equal(billCount(user.id, 'task'), c.paid ? 1 : 0);
     });
   }
+
+  test('a stay the backend could not have seen is refused with the reason, and pays nothing', async () => {
+    const listed = (await s.post<{ luckyTasks: Task[] }>('/luckTask/getTaskList', { taskType: 'lucky' })).data.luckyTasks;
+    const task = listed.find((t) => t.requiredTime === 30)!;
+    const year = 365 * DAY_MS;
+    // [case, loads the day's list first, start, end, where the clock stands when reporting]
+    const cases: [string, boolean, number, number, number][] = [
+      ['the task list never loaded today, times from 1970', false, 0, 30_000, T0],
+      ['the task list never loaded today', false, T0, T0 + 30_000, T0 + 31_000],
+      ['times a year ahead', true, T0 + year, T0 + year + 30_000, T0 + 31_000],
+      ['an end after the backend\'s now, past a phone clock\'s slack', true, T0, T0 + SLACK + 30_000, T0 + 20_000],
+      ['a start before the day\'s first load of the list, past the slack', true, T0 - 60_000 - SLACK - 1, T0, T0 + 31_000],
+      ['a start on the day before', true, chinaDayStart(T0) - 60_000, chinaDayStart(T0) + 60_000, T0 + 31_000],
+    ];
+    for (const [name, loads, start, end, reportAt] of cases) {
+      const user = await fresh();
+      await s.setClock(T0 - 60_000);
+      if (loads) await today(user);
+      await s.setClock(reportAt);
+      const answer = await complete(user, report(task.id, start, end));
+      assert.deepEqual([answer.success, answer.msg], [false, STAY_OUT_OF_TODAY], name);
+      assert.equal(billCount(user.id, 'task'), 0, name);
+    }
+    // A phone whose clock runs a minute ahead of the backend's: its honest stay is paid.
+    const user = await fresh();
+    await s.setClock(T0 - 60_000);
+    await today(user);
+    await s.setClock(T0 + 31_000 - 60_000);
+    const paid = await complete(user, report(task.id, T0, T0 + 31_000));
+    assert.deepEqual([paid.success, paid.data.isCompletedLuckyTask, billCount(user.id, 'task')], [true, true, 1]);
+  });
 
   test('a task is paid once a day; the day\'s list marks it; yesterday\'s completion does not count', async () => {
     const user = await fresh();
@@ -199,6 +247,7 @@ describe('lucky tasks', () => {
         .run(user.id, task.id, yesterday),
     );
     const reports = [report(task.id, T0, T0 + 20_000), report(task.id, T0 + 60_000, T0 + 90_000)];
+    await s.setClock(T0 + 100_000);
     const answers = await Promise.all(reports.map((json) => complete(user, json)));
     assert.equal(answers.filter((a) => a.data.isCompletedLuckyTask).length, 1);
     const paid = answers.findIndex((a) => a.data.isCompletedLuckyTask);
@@ -220,12 +269,14 @@ describe('lucky tasks', () => {
     const user = await fresh();
     const open = await luckyTask(user, 15);
     const closed = (await today(user)).luckyTasks.find((t) => t.clickStatus === 'F')!;
+    await s.setClock(T0 + 30_000);
     const cases: [string | undefined, string][] = [
       [undefined, '参数luckyTaskRecordModelJson不能为空'],
       ['{not json', '参数luckyTaskRecordModelJson格式错误'],
       [JSON.stringify({ taskId: open.id, startTime: T0, endTime: T0 }), '参数luckyTaskRecordModelJson格式错误'],
       [JSON.stringify({ taskId: open.id, startTime: T0, endTime: T0 + 20_000, spendTime: -1 }), '参数luckyTaskRecordModelJson格式错误'],
       [report(open.id, T0 + 20_000, T0, 20), '任务时间不正确'],
+      [report(open.id, T0 + 20_000, T0 + 31_000 + SLACK), STAY_OUT_OF_TODAY],
       [report(999_999, T0, T0 + 20_000), '任务不存在'],
       [report(closed.id, T0, T0 + 60_000), '该任务暂不可领取'],
     ];
@@ -310,6 +361,23 @@ describe('games', () => {
       assert.deepEqual(again.data, first.data);
       assert.equal(changeOf(user.id), 900);
       assert.equal(billCount(user.id, 'game'), 1);
+    });
+
+    test('held 35 s, retried at 31 s and played: the late payment is the retry\'s play', async () => {
+      const user = await fresh();
+      const [cheap] = await games();
+      setChange(user.id, 1000);
+      const t0 = await s.clock();
+      const { answer: late } = await s.postHeld<Play>('/bill/recordPlayGameBill', 1500, { taskId: String(cheap.id) }, user.loginToken);
+      await s.setClock(t0 + 31_000);
+      const retry = await pay(user, cheap);
+      await s.setClock(t0 + 33_000);
+      await endPlay(user, retry.data.gameRecordId);
+      await s.setClock(t0 + 35_000);
+      const first = await late;
+      assert.deepEqual([first.success, first.data.gameRecordId], [true, retry.data.gameRecordId]);
+      assert.equal(changeOf(user.id), 900);
+      assert.equal(playEnds(user.id).length, 1);
     });
 
     const newPlay: [string, (user: UserRecord, first: Play) => Promise<unknown>, number][] = [
@@ -429,8 +497,10 @@ describe('days follow the development clock (China days)', () => {
     const L = DEMO_SIGN_LADDER;
     try {
       await s.setClock(day + DAY_MS - 60_000); // 23:59 in China
+      await today(user);
+      const lastMinute = await s.clock();
       assert.equal((await sign(user)).data.incomeCoin, L[0]);
-      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal((await complete(user, report(task.id, lastMinute, lastMinute))).data.isCompletedLuckyTask, true);
       const repeat = await sign(user); // the same sign sent again: answered as done, paying nothing
       assert.deepEqual([repeat.success, repeat.data.signCount, repeat.data.incomeCoin], [true, 1, L[0]]);
 
@@ -440,7 +510,8 @@ describe('days follow the development clock (China days)', () => {
       const second = await sign(user);
       assert.deepEqual([second.data.incomeCoin, second.data.signCount], [L[1], 2]);
       assert.equal(chinaDate(second.data.userSignHistory[1].dateCreated), chinaDate(day + DAY_MS));
-      assert.equal((await complete(user, report(task.id, T0 + DAY_MS, T0 + DAY_MS))).data.isCompletedLuckyTask, true);
+      const nextDay = await s.clock();
+      assert.equal((await complete(user, report(task.id, nextDay, nextDay))).data.isCompletedLuckyTask, true);
 
       await s.setClock(day + 3 * DAY_MS + 8 * 3600_000); // a day left out
       t = await today(user);
@@ -459,12 +530,15 @@ describe('days follow the development clock (China days)', () => {
     const midnight = chinaDayStart(Date.now()) + 2 * DAY_MS;
     try {
       await s.setClock(midnight - 10_000);
+      await today(user);
       const first = await sign(user);
-      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      const at = await s.clock();
+      const stay = report(task.id, at, at);
+      assert.equal((await complete(user, stay)).data.isCompletedLuckyTask, true);
       await s.setClock(midnight + 5_000);
       const again = await sign(user);
       assert.deepEqual([again.success, again.data.signCount, again.data.incomeCoin], [true, first.data.signCount, first.data.incomeCoin]);
-      assert.equal((await complete(user, report(task.id, T0, T0))).data.isCompletedLuckyTask, true);
+      assert.equal((await complete(user, stay)).data.isCompletedLuckyTask, true);
       assert.equal(billCount(user.id, 'sign'), 1);
       assert.equal(billCount(user.id, 'task'), 1);
       // The new day's own sign, once the window has passed, is due.

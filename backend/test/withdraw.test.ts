@@ -31,7 +31,7 @@ const today = async () => chinaWeekday(await s.clock());
 const ALL_DAYS = '1,2,3,4,5,6,7';
 
 const changeOf = (id: number) => withDb((db) => (db.prepare('SELECT change_milli FROM users WHERE id = ?').get(id) as { change_milli: number }).change_milli);
-const setChange = (id: number, milli: number) => withDb((db) => db.prepare('UPDATE users SET change_milli = ? WHERE id = ?').run(milli, id));
+const setChange = (id: number, milli: number) => s.setBalance(id, { changeMilli: milli });
 const applications = (id: number) =>
   withDb((db) => db.prepare('SELECT id, amount_milli, status FROM withdrawals WHERE user_id = ? ORDER BY id').all(id) as { id: number; amount_milli: number; status: string }[]);
 
@@ -42,14 +42,15 @@ const records = async (token: string, fields: Record<string, string> = {}) =>
 /** A new account with `milli` change; `ready` gives it a bound WeChat and a real name as well. */
 async function account(milli: number, ready = true): Promise<UserRecord> {
   const user = await s.quickLogin(freshMobile());
+  s.setBalance(user.id, { changeMilli: milli });
   withDb((db) => {
-    db.prepare('UPDATE users SET change_milli = ? WHERE id = ?').run(milli, user.id);
     if (ready) db.prepare("UPDATE users SET wechat_openid = ?, real_name = '王小明' WHERE id = ?").run(`o-test-${user.id}`, user.id);
   });
   return user;
 }
 
 beforeEach(() => setWeekdays(ALL_DAYS));
+afterEach(() => assert.deepEqual(s.ledgerBreaks(), [], 'every balance is the sum of its bills'));
 
 describe('weekdays', () => {
   test('China days are numbered Monday 1 to Sunday 7, at China midnight', () => {
@@ -178,10 +179,34 @@ describe('/withdraw/apply', () => {
     const stranger = await account(100_000);
     assert.notEqual((await apply(stranger.loginToken, '10')).data.withdrawId, first.data.withdrawId);
     // Once the window has passed, the same amount again is a new application.
-    withDb((db) => db.prepare('UPDATE withdrawals SET created_at = created_at - ? WHERE id = ?').run(DUPLICATE_WINDOW_MS + 1, first.data.withdrawId));
+    withDb((db) => db.prepare('UPDATE withdrawals SET created_at = created_at - @ms, arrived_at = arrived_at - @ms WHERE id = @id').run({ ms: DUPLICATE_WINDOW_MS + 1, id: first.data.withdrawId }));
     const later = await apply(user.loginToken, '10');
     assert.notEqual(later.data.withdrawId, first.data.withdrawId);
     assert.equal(changeOf(user.id), 100_000 - 40_000);
+  });
+
+  describe('a request held on its way is judged by when it arrived', () => {
+    afterEach(() => s.sendJson('DELETE', '/__dev/clock'));
+    // The clock is moved while the first request is held, as if it had waited that long.
+    const cases: [string, number, number, boolean][] = [
+      ['held 50 s, retried at 16 s: the retry was handled first, the late one is the same', 16_000, 50_000, true],
+      ['held 50 s, another one 31 s after it arrived: two applications', DUPLICATE_WINDOW_MS + 1000, 50_000, false],
+    ];
+    for (const [name, retryAt, handledAt, same] of cases) {
+      test(name, async () => {
+        const user = await account(20_000);
+        const t0 = await s.clock();
+        const { answer: late } = await s.postHeld<Applied>('/withdraw/apply', 1500, { amount: '10' }, user.loginToken);
+        await s.setClock(t0 + retryAt);
+        const retry = await apply(user.loginToken, '10');
+        await s.setClock(t0 + handledAt);
+        const first = await late;
+        assert.deepEqual([first.success, retry.success], [true, true], first.msg);
+        assert.equal(first.data.withdrawId === retry.data.withdrawId, same);
+        assert.equal(changeOf(user.id), same ? 10_000 : 0);
+        assert.equal(applications(user.id).length, same ? 1 : 2);
+      });
+    }
   });
 
   test('a repeat that arrives once the day has closed still answers its application', async () => {

@@ -1,38 +1,53 @@
 /**
  * First-load benchmark: Lighthouse's performance audit of the web build, served by the
  * development backend with its compression, at Lighthouse's mobile default (a phone screen,
- * simulated slow 4G and a CPU four times slower). Each run starts a fresh headless Chromium with
- * empty storage, so it measures what a user who opens the app for the first time gets (opening
- * screen, then the first-start guide). `--past-guide` seeds the guide's flag first and measures
- * a returning guest instead (opening screen, then the tabs).
+ * simulated slow 4G and a CPU four times slower). Each run starts a fresh headless Chromium, and
+ * measures one of three starts:
+ * - a fresh user: empty storage (opening screen, then the first-start guide);
+ * - a returning guest: past the guide, no login (opening screen, then the tabs);
+ * - a logged-in user: past the guide with a stored token (the token login, then the tabs).
  *
- * Prints, per run and as medians: the performance score, first contentful paint, largest
- * contentful paint (and its element), total blocking time and cumulative layout shift, against
- * the targets. Exits non-zero when a run fails, not when a target is missed. The full reports
- * are written to e2e/.out/lighthouse-<n>.json.
+ * Prints, per run and as medians of the runs, side by side per start: the performance score,
+ * first and largest contentful paint, total blocking time, layout shift, speed index, the number
+ * of requests, the main thread's work and the entry script's unused bytes; the machine's load
+ * average with each start. Exits non-zero when a run fails, not when a target is missed. The
+ * full reports are written to e2e/.out/lighthouse-<start>-<n>.json.
  *
- * Options: `--runs N` (default 3), `--path /x` (default /). Chromium: CHROMIUM_PATH or
- * CHROME_PATH, else chromium on PATH.
+ * `--compare DIR` measures another version in the same run, alternating with this one run by
+ * run: DIR is its checkout (its backend runs, with this checkout's node_modules if it has none)
+ * and DIR/dist its build (`--compare-web` names another build folder).
+ *
+ * Options: `--runs N` (default 3), `--path /x` (default /), `--starts fresh,guest,user` (all
+ * three by default). Chromium: CHROMIUM_PATH or CHROME_PATH, else chromium on PATH.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 
-import { closeBrowser, NOT_FIRST_START, startBackend } from '../harness';
+import { closeBrowser, loginByToken, NOT_FIRST_START, startBackend, type Backend } from '../harness';
 
-const TARGETS = { scoreMin: 80, fcpMaxMs: 1800, tbtMaxMs: 200, clsBelow: 0.1 };
+/** The targets of the two returning starts; a fresh user is held to not getting worse. */
+const TARGETS = { scoreMin: 90, lcpMaxMs: 2500, tbtMaxMs: 200, clsBelow: 0.1 };
 const OUT_DIR = path.resolve(__dirname, '../.out');
 const ATTEMPTS = 2;
 
+type Start = 'fresh' | 'guest' | 'user';
+const START_NAMES: Record<Start, string> = { fresh: 'fresh user', guest: 'returning guest', user: 'logged-in user' };
+
 interface Figures {
-  run: number;
   score: number;
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
   cls: number;
   speedIndexMs: number;
+  requests: number;
+  mainThreadMs: number;
+  unusedJsKiB: number;
+}
+
+interface Measured extends Figures {
   lcpElement: string;
 }
 
@@ -79,10 +94,10 @@ function lcpElementOf(result: Result): string {
   if (!node) return '?';
   // The label is the element's text, or its selector when it has none; the tag says what it is.
   const tag = /^<[a-z0-9-]+/i.exec(node.snippet ?? '')?.[0] ?? '';
-  return `${tag}> ${(node.nodeLabel ?? '').replace(/\s+/g, ' ').slice(0, 48)}`;
+  return `${tag}> ${(node.nodeLabel ?? '').replace(/\s+/g, ' ').slice(0, 40)}`;
 }
 
-function figuresOf(result: Result, run: number): Figures {
+function figuresOf(result: Result): Measured {
   if (result.runtimeError) throw new Error(`Lighthouse: ${result.runtimeError.code} ${result.runtimeError.message}`);
   const value = (id: string) => {
     const v = result.audits[id]?.numericValue;
@@ -91,14 +106,18 @@ function figuresOf(result: Result, run: number): Figures {
   };
   const score = result.categories.performance?.score;
   if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score');
+  const requests = (result.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items?.length ?? NaN;
+  const unused = result.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
   return {
-    run,
     score: Math.round(score * 100),
     fcpMs: value('first-contentful-paint'),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
     speedIndexMs: value('speed-index'),
+    requests,
+    mainThreadMs: value('mainthread-work-breakdown'),
+    unusedJsKiB: (unused?.overallSavingsBytes ?? 0) / 1024,
     lcpElement: lcpElementOf(result),
   };
 }
@@ -125,7 +144,20 @@ async function seedStorage(port: number, origin: string, entries: Record<string,
   }
 }
 
-async function runOnce(url: string, seed: Record<string, string> | null, run: number): Promise<Figures> {
+const logins = new Map<Backend, Promise<Record<string, string>>>();
+
+/**
+ * What the start finds in storage: nothing, the guide's flag, or the flag and a login token (one
+ * login per backend: the token login keeps the token, and SMS codes may be asked once a minute).
+ */
+async function storageFor(start: Start, backend: Backend): Promise<Record<string, string> | null> {
+  if (start === 'fresh') return null;
+  if (start === 'guest') return NOT_FIRST_START;
+  if (!logins.has(backend)) logins.set(backend, loginByToken(backend, '13800138000'));
+  return logins.get(backend)!;
+}
+
+async function runOnce(url: string, seed: Record<string, string> | null, report: string): Promise<Measured> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
@@ -141,10 +173,10 @@ async function runOnce(url: string, seed: Record<string, string> | null, run: nu
     });
     if (!answer) throw new Error('Lighthouse gave no result');
     mkdirSync(OUT_DIR, { recursive: true });
-    writeFileSync(path.join(OUT_DIR, `lighthouse-${run}.json`), JSON.stringify(answer.lhr, null, 1));
+    writeFileSync(path.join(OUT_DIR, `${report}.json`), JSON.stringify(answer.lhr, null, 1));
     const result = answer.lhr as unknown as Result;
-    for (const warning of result.runWarnings) console.log(`  run ${run} warning: ${warning.replace(/\s+/g, ' ').slice(0, 200)}`);
-    return figuresOf(result, run);
+    for (const warning of result.runWarnings) console.log(`  ${report} warning: ${warning.replace(/\s+/g, ' ').slice(0, 200)}`);
+    return figuresOf(result);
   } finally {
     chrome.kill();
   }
@@ -157,75 +189,120 @@ const median = (values: number[]) => {
 };
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const msText = (ms: number) => `${Math.round(ms)} ms`;
+const load = () => loadavg().map((v) => v.toFixed(2)).join(', ');
 
-function row(label: string, f: Omit<Figures, 'run' | 'lcpElement'>, element = ''): string {
-  return [
-    label.padEnd(8),
-    String(f.score).padStart(6),
-    s(f.fcpMs).padStart(9),
-    s(f.lcpMs).padStart(9),
-    msText(f.tbtMs).padStart(9),
-    f.cls.toFixed(3).padStart(7),
-    s(f.speedIndexMs).padStart(9),
-    element ? `  ${element}` : '',
-  ].join('');
+const COLUMNS: [string, number, (f: Figures) => string][] = [
+  ['score', 6, (f) => String(f.score)],
+  ['FCP', 8, (f) => s(f.fcpMs)],
+  ['LCP', 8, (f) => s(f.lcpMs)],
+  ['TBT', 8, (f) => msText(f.tbtMs)],
+  ['CLS', 7, (f) => f.cls.toFixed(3)],
+  ['SI', 8, (f) => s(f.speedIndexMs)],
+  ['req', 5, (f) => String(f.requests)],
+  ['main thr', 9, (f) => s(f.mainThreadMs)],
+  ['unused JS', 10, (f) => `${Math.round(f.unusedJsKiB)} KiB`],
+];
+const LABEL = 28;
+const header = () => `${''.padEnd(LABEL)}${COLUMNS.map(([name, width]) => name.padStart(width)).join('')}`;
+const row = (label: string, f: Figures, tail = '') => `${label.padEnd(LABEL)}${COLUMNS.map(([, width, cell]) => cell(f).padStart(width)).join('')}${tail}`;
+
+function medianFigures(runs: Figures[]): Figures {
+  const m = (pick: (f: Figures) => number) => median(runs.map(pick));
+  return {
+    score: m((f) => f.score),
+    fcpMs: m((f) => f.fcpMs),
+    lcpMs: m((f) => f.lcpMs),
+    tbtMs: m((f) => f.tbtMs),
+    cls: m((f) => f.cls),
+    speedIndexMs: m((f) => f.speedIndexMs),
+    requests: m((f) => f.requests),
+    mainThreadMs: m((f) => f.mainThreadMs),
+    unusedJsKiB: m((f) => f.unusedJsKiB),
+  };
+}
+
+interface Version {
+  name: string;
+  backend: Backend;
+  runs: Map<Start, Measured[]>;
 }
 
 async function main() {
   const runs = Number(option('--runs') ?? 3);
   const appPath = option('--path') ?? '/';
-  const pastGuide = process.argv.includes('--past-guide');
-  const backend = await startBackend();
-  const results: Figures[] = [];
+  const starts = (option('--starts') ?? 'fresh,guest,user').split(',').filter((x): x is Start => x in START_NAMES);
+  // The older flag measures the returning guest alone.
+  if (process.argv.includes('--past-guide')) starts.splice(0, starts.length, 'guest');
+  const compare = option('--compare');
+  const versions: Version[] = [{ name: 'this', backend: await startBackend(), runs: new Map() }];
+  if (compare) {
+    const root = path.resolve(compare);
+    const webRoot = path.resolve(option('--compare-web') ?? path.join(root, 'dist'));
+    versions.unshift({ name: path.basename(root), backend: await startBackend({ root, webRoot }), runs: new Map() });
+  }
+  const loads = new Map<Start, string[]>();
   let failed = 0;
   try {
-    for (let i = 1; i <= runs; i++) {
-      // Lighthouse sometimes loses the trace of a load (NO_NAVSTART, "run Lighthouse again"): a
-      // run is tried a second time before it counts as failed.
-      for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-        try {
-          results.push(await runOnce(backend.url + appPath, pastGuide ? NOT_FIRST_START : null, i));
-          break;
-        } catch (error) {
-          console.error(`run ${i}, attempt ${attempt} failed: ${error instanceof Error ? error.message : String(error)}`);
-          if (attempt === ATTEMPTS) failed += 1;
+    // The build's files are compressed on their first request: one load each before measuring.
+    for (const { backend } of versions) await fetch(backend.url + appPath, { headers: { 'accept-encoding': 'br' } }).then((r) => r.text());
+    for (const start of starts) {
+      loads.set(start, [load()]);
+      for (let i = 1; i <= runs; i++) {
+        // Old and new alternate run by run, so that a change in the machine's load meets both.
+        for (const version of versions) {
+          // Lighthouse sometimes loses the trace of a load (NO_NAVSTART, "run Lighthouse again"): a
+          // run is tried a second time before it counts as failed.
+          for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+            try {
+              const seed = await storageFor(start, version.backend);
+              const figures = await runOnce(version.backend.url + appPath, seed, `lighthouse-${start}-${version.name}-${i}`);
+              version.runs.set(start, [...(version.runs.get(start) ?? []), figures]);
+              break;
+            } catch (error) {
+              console.error(`${start} ${version.name} run ${i}, attempt ${attempt} failed: ${error instanceof Error ? error.message : String(error)}`);
+              if (attempt === ATTEMPTS) failed += 1;
+            }
+          }
         }
       }
+      loads.get(start)!.push(load());
     }
   } finally {
     await closeBrowser();
-    await backend.stop();
+    for (const { backend } of versions) await backend.stop();
   }
-  console.log(
-    `\nLighthouse ${pastGuide ? 'returning guest (past the first-start guide)' : 'first start, empty storage'}, mobile default (simulated slow 4G, 4× CPU), ${appPath}`,
-  );
+
+  console.log(`\nLighthouse, mobile default (simulated slow 4G, 4× CPU), ${appPath}, ${runs} runs per start${compare ? `, ${versions[0]!.name} and this version alternating` : ''}`);
   // Lighthouse scales the CPU time it sees by 4: other work on the machine inflates the figures.
-  console.log(`load average ${loadavg().map((v) => v.toFixed(2)).join(', ')}`);
-  console.log(`${'run'.padEnd(8)}${'score'.padStart(6)}${'FCP'.padStart(9)}${'LCP'.padStart(9)}${'TBT'.padStart(9)}${'CLS'.padStart(7)}${'SI'.padStart(9)}  LCP element`);
-  results.forEach((f) => console.log(row(String(f.run), f, f.lcpElement)));
-  if (results.length > 0) {
-    const m = {
-      score: median(results.map((f) => f.score)),
-      fcpMs: median(results.map((f) => f.fcpMs)),
-      lcpMs: median(results.map((f) => f.lcpMs)),
-      tbtMs: median(results.map((f) => f.tbtMs)),
-      cls: median(results.map((f) => f.cls)),
-      speedIndexMs: median(results.map((f) => f.speedIndexMs)),
-    };
-    console.log(row('median', m));
-    const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+  for (const start of starts) {
+    console.log(`\n${START_NAMES[start]} (load average at its start ${loads.get(start)?.[0]}, at its end ${loads.get(start)?.[1]})`);
+    console.log(`${header()}  LCP element`);
+    for (const version of versions) {
+      const measured = version.runs.get(start) ?? [];
+      const prefix = versions.length > 1 ? `${version.name} ` : '';
+      measured.forEach((f, i) => console.log(row(`${prefix}run ${i + 1}`, f, `  ${f.lcpElement}`)));
+    }
+    for (const version of versions) {
+      const measured = version.runs.get(start) ?? [];
+      if (measured.length > 0) console.log(row(`${versions.length > 1 ? `${version.name} ` : ''}median`, medianFigures(measured)));
+    }
+  }
+
+  const mine = versions[versions.length - 1]!;
+  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+  console.log('');
+  for (const start of starts.filter((x) => x !== 'fresh')) {
+    const measured = mine.runs.get(start) ?? [];
+    if (measured.length === 0) continue;
+    const m = medianFigures(measured);
     console.log(
-      [
-        `targets: score ≥ ${TARGETS.scoreMin} ${verdict(m.score >= TARGETS.scoreMin)}`,
-        `FCP ≤ ${s(TARGETS.fcpMaxMs)} ${verdict(m.fcpMs <= TARGETS.fcpMaxMs)}`,
-        `TBT ≤ ${TARGETS.tbtMaxMs} ms ${verdict(m.tbtMs <= TARGETS.tbtMaxMs)}`,
-        `CLS < ${TARGETS.clsBelow} ${verdict(m.cls < TARGETS.clsBelow)}`,
-      ].join(', '),
+      `${START_NAMES[start]}: score ≥ ${TARGETS.scoreMin} ${verdict(m.score >= TARGETS.scoreMin)}, LCP ≤ ${s(TARGETS.lcpMaxMs)} ${verdict(m.lcpMs <= TARGETS.lcpMaxMs)}, ` +
+        `TBT ≤ ${TARGETS.tbtMaxMs} ms ${verdict(m.tbtMs <= TARGETS.tbtMaxMs)}, CLS < ${TARGETS.clsBelow} ${verdict(m.cls < TARGETS.clsBelow)}`,
     );
   }
-  console.log(`reports: ${path.relative(process.cwd(), OUT_DIR)}/lighthouse-<n>.json`);
+  console.log(`reports: ${path.relative(process.cwd(), OUT_DIR)}/lighthouse-<start>-<version>-<n>.json`);
   if (failed > 0) {
-    console.error(`${failed} of ${runs} runs failed`);
+    console.error(`${failed} runs failed`);
     process.exit(1);
   }
 }

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appEvents } from '../../core/events';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
+import { flush } from '../../core/testing/navigator';
 import { dateDialog } from '../../platform/dateDialog';
 import { sexDialog } from '../../platform/sexDialog';
 import { looseEqual } from './profileSave';
 import { UserInfoScreen } from './UserInfoScreen';
+import { screenTestSetup } from '../../core/testing/screenTestSetup';
 
 jest.mock('../../platform/sexDialog', () => ({ SEX_MALE: 1, sexDialog: { showSexChooseDialog: jest.fn() } }));
 jest.mock('../../platform/dateDialog', () => ({ dateDialog: { showDateChooseDialog: jest.fn() } }));
@@ -19,12 +20,11 @@ const dateMock = dateDialog.showDateChooseDialog as jest.Mock;
 const MARCH_15 = new Date(1990, 2, 15).getTime();
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
 let results: boolean[];
 
 function open(user: Partial<UserRecord> = {}) {
   CurrentUser.saveUser({ id: 7, headImage: 'http://img/7.png', nickname: '小明', gender: 1, userAge: MARCH_15, qq: '123456', ...user });
-  return render(<UserInfoScreen navigator={navigator} />);
+  return render(<UserInfoScreen navigator={env.navigator} />);
 }
 
 async function close(view: ReturnType<typeof render>) {
@@ -34,20 +34,14 @@ async function close(view: ReturnType<typeof render>) {
 
 const sentModel = () => backend.to(UPDATE).map((request) => request.form.modelJson);
 
+const env = screenTestSetup({ clearEvents: true });
+
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = fakeNavigator();
   backend = fakeBackend({ [UPDATE]: ok(), [GET_USER]: ok({ id: 7, nickname: '小明', gender: 2, userAge: MARCH_15, qq: '123456' }) });
   results = [];
   appEvents.on('userInfoUpdateResult', (saved) => results.push(saved));
-});
 
-afterEach(() => {
-  backend.restore();
-  appEvents.clear();
-  CurrentUser.delUser();
-  jest.useRealTimers();
 });
 
 describe('rows', () => {
@@ -59,9 +53,9 @@ describe('rows', () => {
     expect(screen.getByText('微信小明')).toBeTruthy();
     expect(screen.getByText(String(new Date().getFullYear() - 1990 + 1))).toBeTruthy();
     fireEvent.press(screen.getByText('昵称'));
-    expect(navigator.pushed.at(-1)).toMatchObject({ name: 'manageUserName', params: { nickname: '小明' } });
+    expect(env.navigator.pushed.at(-1)).toMatchObject({ name: 'manageUserName', params: { nickname: '小明' } });
     fireEvent.press(screen.getByText('QQ'));
-    expect(navigator.pushed.at(-1)).toMatchObject({ name: 'manageQQ', params: { qq: '123456' } });
+    expect(env.navigator.pushed.at(-1)).toMatchObject({ name: 'manageQQ', params: { qq: '123456' } });
   });
 
   it.each([
@@ -77,7 +71,7 @@ describe('rows', () => {
     open();
     fireEvent.press(screen.getByText('头像'));
     expect(screen.getByText('头像设置功能暂未开放，敬请期待')).toBeTruthy();
-    expect(navigator.push).not.toHaveBeenCalled();
+    expect(env.navigator.push).not.toHaveBeenCalled();
   });
 
   it('takes the editors’ nickname and QQ from their events', () => {

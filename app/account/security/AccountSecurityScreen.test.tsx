@@ -4,36 +4,29 @@ import { appEvents } from '../../core/events';
 import { hex_md5 } from '../../core/format';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
+import { flush } from '../../core/testing/navigator';
 import { authorizeWithWx } from '../../core/wechat';
 import { AccountSecurityScreen } from './AccountSecurityScreen';
-import { ChangeLoginPwdScreen } from './ChangeLoginPwdScreen';
-import { SetLoginPwdScreen } from './SetLoginPwdScreen';
+import { ChangeLoginPwdScreen, SetLoginPwdScreen } from './LoginPwdScreen';
+import { screenTestSetup } from '../../core/testing/screenTestSetup';
 
 jest.mock('../../core/wechat', () => ({ ...jest.requireActual('../../core/wechat'), authorizeWithWx: jest.fn() }));
 
 const authorize = authorizeWithWx as jest.Mock;
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
 
 async function open(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
   CurrentUser.saveUser({ id: 7, mobile: '13812345678', ...user });
   backend = fakeBackend({ '/user/isSetPwd': ok({ isSetPwd: true }), ...table });
-  render(<AccountSecurityScreen navigator={navigator} />);
+  render(<AccountSecurityScreen navigator={env.navigator} />);
   await flush();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  navigator = fakeNavigator();
-});
+const env = screenTestSetup({ clearEvents: true });
 
-afterEach(() => {
-  backend.restore();
-  appEvents.clear();
-  CurrentUser.delUser();
-  jest.useRealTimers();
+beforeEach(() => {
+  jest.clearAllMocks();
+
 });
 
 describe('account security rows', () => {
@@ -41,7 +34,7 @@ describe('account security rows', () => {
     await open();
     expect(screen.getByText('138****5678')).toBeTruthy();
     fireEvent.press(screen.getByText('绑定手机'));
-    expect(navigator.push.mock.calls[0][0]).toMatchObject({ name: 'changeMobile', params: { mobile: '13812345678' } });
+    expect(env.navigator.push.mock.calls[0][0]).toMatchObject({ name: 'changeMobile', params: { mobile: '13812345678' } });
   });
 
   it.each([
@@ -52,7 +45,7 @@ describe('account security rows', () => {
   ])('"/user/isSetPwd" answering %j sends the password row to %p', async (answer, name) => {
     await open({}, { '/user/isSetPwd': answer });
     fireEvent.press(screen.getByText('登录密码设置'));
-    expect(navigator.push.mock.calls[0][0]).toEqual({ name });
+    expect(env.navigator.push.mock.calls[0][0]).toEqual({ name });
   });
 
   it('shows the refusal of "/user/isSetPwd"', async () => {
@@ -126,7 +119,7 @@ describe('passwords', () => {
     ['abcdef', '密码为6-20位数字及字母的组合'],
   ])('set: %p is refused with %p', async (password, message) => {
     backend = fakeBackend({ '/user/setPwd': ok() });
-    render(<SetLoginPwdScreen navigator={navigator} />);
+    render(<SetLoginPwdScreen navigator={env.navigator} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
     await act(async () => fireEvent.press(screen.getByText('设置密码')));
     expect(screen.getByText(message)).toBeTruthy();
@@ -137,12 +130,12 @@ describe('passwords', () => {
     const tips: string[] = [];
     appEvents.on('changePwdTip', (tip) => tips.push(tip));
     backend = fakeBackend({ '/user/setPwd': ok() });
-    render(<SetLoginPwdScreen navigator={navigator} />);
+    render(<SetLoginPwdScreen navigator={env.navigator} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), PASSWORD);
     await act(async () => fireEvent.press(screen.getByText('设置密码')));
     expect(backend.to('/user/setPwd')[0].fields.slice(0, -1)).toEqual([['newPwd', hex_md5(PASSWORD)]]);
     expect(hex_md5(PASSWORD)).toMatch(/^[0-9a-f]{32}$/);
-    expect([tips, navigator.pop.mock.calls.length]).toEqual([['密码设置成功'], 1]);
+    expect([tips, env.navigator.pop.mock.calls.length]).toEqual([['密码设置成功'], 1]);
   });
 
   it.each([
@@ -151,7 +144,7 @@ describe('passwords', () => {
     ['x', '123456', '密码为6-20位数字及字母的组合'],
   ])('change: old %p and new %p are refused with %p', async (oldPassword, password, message) => {
     backend = fakeBackend({ '/user/setPwd': ok() });
-    render(<ChangeLoginPwdScreen navigator={navigator} />);
+    render(<ChangeLoginPwdScreen navigator={env.navigator} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输旧密码'), oldPassword);
     fireEvent.changeText(screen.getByPlaceholderText('请输新密码'), password);
     await act(async () => fireEvent.press(screen.getByText('更改密码')));
@@ -163,7 +156,7 @@ describe('passwords', () => {
     const tips: string[] = [];
     appEvents.on('changePwdTip', (tip) => tips.push(tip));
     backend = fakeBackend({ '/user/setPwd': refusal('旧密码错误') });
-    render(<ChangeLoginPwdScreen navigator={navigator} />);
+    render(<ChangeLoginPwdScreen navigator={env.navigator} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输旧密码'), 'x');
     fireEvent.changeText(screen.getByPlaceholderText('请输新密码'), PASSWORD);
     await act(async () => fireEvent.press(screen.getByText('更改密码')));
@@ -174,11 +167,11 @@ describe('passwords', () => {
     expect(screen.getByText('旧密码错误')).toBeTruthy();
     backend.on('/user/setPwd', ok());
     await act(async () => fireEvent.press(screen.getByText('更改密码')));
-    expect([tips, navigator.pop.mock.calls.length]).toEqual([['密码修改成功'], 1]);
+    expect([tips, env.navigator.pop.mock.calls.length]).toEqual([['密码修改成功'], 1]);
   });
 
   it('the eye buttons flip the masking of their own input', () => {
-    render(<ChangeLoginPwdScreen navigator={navigator} />);
+    render(<ChangeLoginPwdScreen navigator={env.navigator} />);
     const [oldEye] = screen.getAllByLabelText('显示密码');
     fireEvent.press(oldEye);
     expect(screen.getByPlaceholderText('请输旧密码').props.secureTextEntry).toBe(false);

@@ -3,11 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appEvents } from '../../core/events';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator, type FakeNavigator } from '../../core/testing/navigator';
 import { ChangeMobileScreen, maskOldMobile } from './ChangeMobileScreen';
+import { screenTestSetup } from '../../core/testing/screenTestSetup';
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
 let tips: string[];
 
 function fill(mobile: string, imgCode: string, mobileCode: string) {
@@ -18,20 +17,14 @@ function fill(mobile: string, imgCode: string, mobileCode: string) {
 
 const submit = () => act(async () => fireEvent.press(screen.getByText('更改绑定')));
 
+const env = screenTestSetup({ clearEvents: true });
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  navigator = fakeNavigator();
   CurrentUser.saveUser({ id: 7, mobile: '13812345678' });
   backend = fakeBackend({ '/user/changeMobile': ok(), '/user/getUser': ok({ id: 7, mobile: '13900001111' }) });
   tips = [];
   appEvents.on('changeMobileTip', (tip) => tips.push(tip));
-});
 
-afterEach(() => {
-  backend.restore();
-  appEvents.clear();
-  CurrentUser.delUser();
-  jest.useRealTimers();
 });
 
 describe('change of number', () => {
@@ -40,12 +33,12 @@ describe('change of number', () => {
     ['', '****'],
   ])('masks the old number %p as %p in the tip', (mobile, masked) => {
     expect(maskOldMobile(mobile)).toBe(masked);
-    render(<ChangeMobileScreen navigator={navigator} mobile={mobile} />);
+    render(<ChangeMobileScreen navigator={env.navigator} mobile={mobile} />);
     expect(screen.getByText(`您已绑定手机号${masked}，更换绑定手机后，`)).toBeTruthy();
   });
 
   it('brings up digits for the number and code, letters for the captcha', () => {
-    render(<ChangeMobileScreen navigator={navigator} mobile="13812345678" />);
+    render(<ChangeMobileScreen navigator={env.navigator} mobile="13812345678" />);
     expect(screen.getByPlaceholderText('请输入11位手机号码').props.keyboardType).toBe('numeric');
     expect(screen.getByPlaceholderText('请输入短信验证码').props.keyboardType).toBe('numeric');
     expect(screen.getByPlaceholderText('输入图形验证码').props.keyboardType).toBe('email-address');
@@ -57,7 +50,7 @@ describe('change of number', () => {
     [['13900001111', ' ', '1234'], '图形验证码不能为空'],
     [['13900001111', 'ab12', ''], '短信验证码不能为空'],
   ])('%j is refused with %p', async (texts, message) => {
-    render(<ChangeMobileScreen navigator={navigator} mobile="13812345678" />);
+    render(<ChangeMobileScreen navigator={env.navigator} mobile="13812345678" />);
     fill(texts[0], texts[1], texts[2]);
     await submit();
     expect(screen.getByText(message)).toBeTruthy();
@@ -65,7 +58,7 @@ describe('change of number', () => {
   });
 
   it('sends the number and SMS code only, reloads the user, tells and pops', async () => {
-    render(<ChangeMobileScreen navigator={navigator} mobile="13812345678" />);
+    render(<ChangeMobileScreen navigator={env.navigator} mobile="13812345678" />);
     fill('13900001111', 'ab12', '1234');
     await submit();
     expect(backend.to('/user/changeMobile')[0].fields.slice(0, -1)).toEqual([
@@ -74,7 +67,7 @@ describe('change of number', () => {
     ]);
     expect(CurrentUser.getUserInfo()?.mobile).toBe('13900001111');
     expect(tips).toEqual(['更换绑定手机成功']);
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(env.navigator.pop).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -82,11 +75,11 @@ describe('change of number', () => {
     ['/user/getUser', '加载失败'],
   ])('a refusal of %p shows %p and stays', async (path, msg) => {
     backend.on(path, refusal(msg));
-    render(<ChangeMobileScreen navigator={navigator} mobile="13812345678" />);
+    render(<ChangeMobileScreen navigator={env.navigator} mobile="13812345678" />);
     fill('13900001111', 'ab12', '1234');
     await submit();
     expect(screen.getByText(msg)).toBeTruthy();
     expect(tips).toEqual([]);
-    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(env.navigator.pop).not.toHaveBeenCalled();
   });
 });

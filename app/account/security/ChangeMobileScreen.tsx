@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { useState } from 'react';
 
 import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
-import { toastMsg, useScreen } from '../../core/useScreen';
-import { verifyFormError } from '../checks';
+import { toastMsg } from '../../core/useScreen';
+import { CodeForm, useCodeForm } from '../CodeForm';
 import { formStyles } from '../formStyles';
 import { useKeyboardShown } from '../useKeyboardShown';
-import { useVerifyCodeBlock, VerifyCodeBlock } from '../VerifyCodeBlock';
 import { TipBand } from './TipBand';
 
 /** The old number around "****": first three and last four characters; empty gives "****". */
@@ -23,24 +21,8 @@ const KEYBOARDS = { mobile: 'numeric', captcha: 'email-address', code: 'numeric'
 
 /** "changeMobile": moves the account to a new number, proven by an SMS code. */
 export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { mobile?: string }) {
-  const screen = useScreen();
-  const { call, toast, toastRef } = screen;
-  const block = useVerifyCodeBlock(screen);
-  const [oldMobile] = useState(mobile);
-  useKeyboardShown();
-
-  // Once, when first shown; the block's first captcha is drawn with the block.
-  useEffect(() => {
-    Keyboard.dismiss();
-  }, []);
-
-  const _doLogin = () => {
-    const failure = verifyFormError(block);
-    if (failure) {
-      toast(failure, 2000);
-      return;
-    }
-    void call(endpoints.changeMobile, { mobile: block.mobile, yzm: block.mobileCode }).then((answer) => {
+  const form = useCodeForm((proven, { call, toast }) => {
+    void call(endpoints.changeMobile, proven).then((answer) => {
       if (answer.kind !== 'ok') {
         if (answer.kind === 'refused') toastMsg({ toast }, answer.msg, 2000);
         return;
@@ -56,18 +38,15 @@ export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { m
         navigator.pop();
       });
     });
-  };
+  });
+  const [oldMobile] = useState(mobile);
+  useKeyboardShown();
 
   return (
-    <ScreenFrame toastRef={toastRef}>
+    <ScreenFrame toastRef={form.screen.toastRef}>
       <HeaderBar title="更换绑定手机" showBack navigator={navigator} />
       <TipBand lines={[`您已绑定手机号${maskOldMobile(oldMobile)}，更换绑定手机后，`, '请使用新手机号登录']} />
-      <View style={[formStyles.body, formStyles.form]}>
-        <VerifyCodeBlock block={block} keyboards={KEYBOARDS} />
-        <Pressable accessibilityRole="button" onPress={_doLogin} style={formStyles.button}>
-          <Text style={formStyles.buttonText}>更改绑定</Text>
-        </Pressable>
-      </View>
+      <CodeForm form={form} caption="更改绑定" keyboards={KEYBOARDS} style={[formStyles.body, formStyles.form]} />
     </ScreenFrame>
   );
 }

@@ -2,30 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../../core/events';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator, type FakeNavigator } from '../../core/testing/navigator';
 import { AdviceScreen } from './AdviceScreen';
+import { screenTestSetup } from '../../core/testing/screenTestSetup';
 
 const PLACEHOLDER = '输入您对产品使用或客服的意见或建议，好的建议采纳后我们会给予一定的奖励噢。（不超过150字）';
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
 
 function open() {
-  render(<AdviceScreen navigator={navigator} />);
+  render(<AdviceScreen navigator={env.navigator} />);
   return (text: string) => fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), text);
 }
 
 const submit = () => act(async () => fireEvent.press(screen.getByText('我写好了')));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  navigator = fakeNavigator();
-  backend = fakeBackend({ '/user/advice': ok() });
-});
+const env = screenTestSetup({ clearEvents: true });
 
-afterEach(() => {
-  backend.restore();
-  appEvents.clear();
-  jest.useRealTimers();
+beforeEach(() => {
+  backend = fakeBackend({ '/user/advice': ok() });
+
 });
 
 describe('feedback', () => {
@@ -49,7 +43,7 @@ describe('feedback', () => {
     await submit();
     expect(backend.to('/user/advice')[0].form.advice).toBe(text);
     expect(tips).toEqual(['意见反馈成功']);
-    expect(navigator.popToTop).toHaveBeenCalledTimes(1);
+    expect(env.navigator.popToTop).toHaveBeenCalledTimes(1);
   });
 
   it('shows msg when refused and stays', async () => {
@@ -58,7 +52,7 @@ describe('feedback', () => {
     type('这是一个建议');
     await submit();
     expect(screen.getByText('内容不合适')).toBeTruthy();
-    expect(navigator.popToTop).not.toHaveBeenCalled();
+    expect(env.navigator.popToTop).not.toHaveBeenCalled();
   });
 
   it('takes no 151st character and grows with its content', () => {

@@ -4,10 +4,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
+import { flush } from '../../core/testing/navigator';
 import { httpCache } from '../../platform/httpCache';
 import { toMegabytes } from './cacheSize';
 import { SettingsScreen } from './SettingsScreen';
+import { screenTestSetup } from '../../core/testing/screenTestSetup';
 
 jest.mock('../../platform/webview', () => ({ WebView: () => null }));
 jest.mock('../../platform/appUtils', () => ({
@@ -21,27 +22,21 @@ const cache = httpCache as jest.Mocked<typeof httpCache>;
 const MB = 1024 * 1024;
 const UPDATE = '/app/update/android';
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
-const lastPush = () => navigator.push.mock.calls.at(-1)?.[0];
+const lastPush = () => env.navigator.push.mock.calls.at(-1)?.[0];
 
 async function open(sizes: [Promise<number>, Promise<number>] = [Promise.resolve(0), Promise.resolve(0)]) {
   cache.getHttpCacheSize.mockReturnValue(sizes[0]);
   cache.getImageCacheSize.mockReturnValue(sizes[1]);
-  render(<SettingsScreen navigator={navigator} customServiceQq="12345" />);
+  render(<SettingsScreen navigator={env.navigator} customServiceQq="12345" />);
   await flush();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  navigator = fakeNavigator();
-  backend = fakeBackend({});
-});
+const env = screenTestSetup();
 
-afterEach(() => {
-  backend.restore();
-  CurrentUser.delUser();
-  jest.useRealTimers();
+beforeEach(() => {
+  jest.clearAllMocks();
+  backend = fakeBackend({});
+
 });
 
 describe('cache sizes', () => {
@@ -139,9 +134,9 @@ describe('logout', () => {
     expect(CurrentUser.isLogin()).toBe(false);
     expect(await LocalStore.getToken(StoreKeys.token)).toBeNull();
     expect(await AsyncStorage.getItem(StoreKeys.deviceType)).toBe('{"deviceType":"old"}');
-    expect(navigator.push).toHaveBeenCalledTimes(1);
+    expect(env.navigator.push).toHaveBeenCalledTimes(1);
     expect(lastPush()).toEqual({ name: 'mainScreen' });
-    expect(navigator.pop).not.toHaveBeenCalled();
-    expect(navigator.popToTop).not.toHaveBeenCalled();
+    expect(env.navigator.pop).not.toHaveBeenCalled();
+    expect(env.navigator.popToTop).not.toHaveBeenCalled();
   });
 });

@@ -2,10 +2,11 @@
 
 import { setAppNavigator } from '../../core/navigation';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
-import { fakeNavigator, flush, type FakeNavigator } from '../../core/testing/navigator';
+import { flush } from '../../core/testing/navigator';
 import { systemUi } from '../../platform/systemUi';
 import { AdDetailModule } from '../adDetail';
 import { ArticleDetailModule } from '.';
+import { screenTestSetup } from '../../core/testing/screenTestSetup';
 
 jest.mock('../../platform/webview', () => require('../testing/mockWebView'));
 
@@ -14,18 +15,19 @@ const article = { id: 7, title: '要闻', intro: '摘要', thumb: 'http://img/7'
 
 let backend: ReturnType<typeof fakeBackend>;
 let toast: jest.SpyInstance;
-let navigator: FakeNavigator;
+
+const env = screenTestSetup({ timers: false });
 
 beforeEach(() => {
-  navigator = fakeNavigator();
-  setAppNavigator(navigator);
+  setAppNavigator(env.navigator);
   toast = jest.spyOn(systemUi, 'showShortToast').mockImplementation(() => undefined);
+
 });
 afterEach(() => {
-  backend.restore();
   jest.clearAllMocks();
   toast.mockRestore();
   setAppNavigator(null);
+
 });
 
 describe.each([
@@ -37,7 +39,7 @@ describe.each([
     open();
     await flush();
     expect(backend.to(DETAIL).map((request) => request.form.id)).toEqual(['7']);
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
+    expect(env.navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
     expect(callback).toHaveBeenCalledWith('opened');
   });
 
@@ -48,7 +50,7 @@ describe.each([
     backend = fakeBackend({ [DETAIL]: answer });
     open();
     await flush();
-    expect(navigator.push).not.toHaveBeenCalled();
+    expect(env.navigator.push).not.toHaveBeenCalled();
     if (shown) expect(toast).toHaveBeenCalledWith(shown);
     else expect(toast).not.toHaveBeenCalled();
     expect(callback).toHaveBeenCalledWith('refused');
@@ -60,7 +62,7 @@ describe.each([
     open();
     await flush();
     expect(backend.requests).toHaveLength(0);
-    expect(navigator.push).not.toHaveBeenCalled();
+    expect(env.navigator.push).not.toHaveBeenCalled();
   });
 });
 

@@ -89,7 +89,7 @@ export const endpoints = {
   billSummary: endpoint('/bill/summary', {}, record),
   unreadMsgCount: endpoint('/baMessageAppController/getUnreadMsgCount', {}, (data) => data),
   customerServiceQq: endpoint('/app/getCustomServiceQq', {}, (data) => data),
-  incomeSummary: endpoint('/incomeDetail/summary', {}, (data) => data),
+  incomeSummary: endpoint('/incomeDetail/summary', {}, record),
   // The whole list in one answer: it is not paged.
   incomeRecords: endpoint('/incomeDetail/getRecord', {}, recordsAt('record')),
   billRank: endpoint('/user/billRank', {}, (data) => data),

@@ -2,6 +2,5 @@ export * from './BackendApi';
 export * from './call';
 export * from './endpoints';
 export * from './post';
-export * from './postFor';
 export * from './updateAdHitCount';
 export * from './read';

@@ -126,6 +126,8 @@ describe('post', () => {
 
   describe('fetch transport', () => {
     const realFetch = globalThis.fetch;
+    // Each case starts when the sends of the one before have all gone (they go one per task).
+    beforeEach(() => new Promise((resolve) => setTimeout(resolve, 5)));
     afterEach(() => {
       globalThis.fetch = realFetch;
       jest.useRealTimers();
@@ -147,6 +149,28 @@ describe('post', () => {
       expect(calls[0].init.headers).toEqual({ Accept: 'application/json', 'X-Requested-With': 'vexloapp', token: 't' });
       const form = calls[0].init.body as unknown as { entries(): Iterable<[string, unknown]> };
       expect([...form.entries()]).toEqual([['b', '2'], ['a', '1'], ['__client_id', 'cmqdkcelospthl']]);
+    });
+
+    it('sends a burst in call order, the first at once and each other in a task of its own', async () => {
+      const sent: string[] = [];
+      globalThis.fetch = jest.fn(async (url: string) => {
+        sent.push(url);
+        return { status: 200, text: async () => '{"success":true}' } as Response;
+      }) as unknown as typeof fetch;
+      const request = (url: string) => fetchTransport({ url, headers: {}, fields: [] });
+      const answers = ['http://b/1', 'http://b/2', 'http://b/3'].map(request);
+      expect(sent).toEqual(['http://b/1']);
+      // Not in this task's microtasks either: the others wait for tasks of their own.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(sent).toEqual(['http://b/1']);
+      const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+      await Promise.all(answers);
+      expect(sent).toEqual(['http://b/1', 'http://b/2', 'http://b/3']);
+      // Once the burst is out, a lone request goes at once again.
+      await nextTask();
+      await nextTask();
+      void request('http://b/4');
+      expect(sent).toEqual(['http://b/1', 'http://b/2', 'http://b/3', 'http://b/4']);
     });
 
     it('gives up after the client time-out, which post reports as a failure', async () => {

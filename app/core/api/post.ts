@@ -67,8 +67,57 @@ export function buildHeaders(url: string): Record<string, string> {
   return headers;
 }
 
-/** The default transport: fetch with a multipart body and a client time-out. */
-export const fetchTransport: Transport = async ({ url, headers, fields }) => {
+/** Runs `job` in a task of its own, soon: a message to itself where there is one, else a timer. */
+function inNextTask(job: () => void): void {
+  if (typeof globalThis.MessageChannel === 'function') {
+    const channel = new globalThis.MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      job();
+    };
+    channel.port2.postMessage(null);
+  } else {
+    setTimeout(job, 0);
+  }
+}
+
+const waitingSends: (() => void)[] = [];
+let sentInThisTask = false;
+
+/** In a new task: the next waiting send, if any; else the next send may go at once. */
+function sendNext(): void {
+  const send = waitingSends.shift();
+  if (!send) {
+    sentInThisTask = false;
+    return;
+  }
+  send();
+  inNextTask(sendNext);
+}
+
+/**
+ * Sends in order, one per task: encoding a form and starting its fetch takes a few milliseconds
+ * on a slow phone, and the start-up's burst of requests sent in one task held the page up for
+ * over 100 ms. A lone request goes at once; the ones that follow it in the same task wait for
+ * tasks of their own. The order of sending is the order of the calls.
+ */
+export function sendInTurn<T>(send: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const job = () => void send().then(resolve, reject);
+    if (sentInThisTask || waitingSends.length > 0) {
+      waitingSends.push(job);
+      return;
+    }
+    sentInThisTask = true;
+    job();
+    inNextTask(sendNext);
+  });
+}
+
+/** The default transport: fetch with a multipart body and a client time-out, sent in turn. */
+export const fetchTransport: Transport = (request) => sendInTurn(() => fetchNow(request));
+
+const fetchNow = async ({ url, headers, fields }: OutgoingRequest): Promise<TransportAnswer> => {
   const form = new globalThis.FormData();
   for (const [name, value] of fields) form.append(name, value);
   const sentHeaders = { ...headers };

@@ -1,3 +1,4 @@
 export * from './invitationLink';
 export * from './shareDomain';
 export * from './useInvitationLink';
+export * from './inviteConfig';

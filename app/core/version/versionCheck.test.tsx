@@ -60,8 +60,8 @@ describe('decideUpdate', () => {
 
 /** A screen owning the check and its popup, as the main screen and the settings screen do. */
 function Owner({ mode }: { mode: VersionCheckMode }) {
-  const { post, toast, toastRef, isOpen } = useScreen();
-  const { updatePop, versionData, hideUpdatePop, checkVersion } = useVersionCheck(mode, { post, toast, isOpen });
+  const { call, toast, toastRef, isOpen } = useScreen();
+  const { updatePop, versionData, hideUpdatePop, checkVersion } = useVersionCheck(mode, { call, toast, isOpen });
   useEffect(() => {
     void checkVersion();
   }, [checkVersion]);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appUtils } from '../../platform/appUtils';
-import { asList, asNumber, asRecord, asText, backendApi, type Callback, type Fields, type PostOutcome } from '../api';
+import { asList, asNumber, asRecord, asText, endpoints, type Call } from '../api';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
 
 /** The `data` of "/app/update/android", read tolerantly. */
@@ -50,7 +50,7 @@ export function decideUpdate(mode: VersionCheckMode, record: VersionRecord, inst
 export const UP_TO_DATE = '已是最新版本';
 
 interface ScreenTools {
-  post: <T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>) => Promise<PostOutcome>;
+  call: Call;
   toast: (text: string | undefined, duration?: number) => void;
   isOpen: () => boolean;
 }
@@ -60,7 +60,7 @@ interface ScreenTools {
  * the installed version (and, at start-up, the put-off version); `checkVersion` asks the
  * backend and decides once those are known.
  */
-export function useVersionCheck(mode: VersionCheckMode, { post, toast, isOpen }: ScreenTools) {
+export function useVersionCheck(mode: VersionCheckMode, { call, toast, isOpen }: ScreenTools) {
   const [updatePop, setUpdatePop] = useState(false);
   const [versionData, setVersionData] = useState<VersionRecord | null>(null);
   const [versionCode, setVersionCode] = useState(0);
@@ -97,12 +97,12 @@ export function useVersionCheck(mode: VersionCheckMode, { post, toast, isOpen }:
 
   const checkVersion = useCallback(
     () =>
-      post(backendApi().androidUpdateUrl, null, (answer) => {
-        if (!answer.success) {
-          toast(answer.msg, 2000);
+      call(endpoints.androidUpdate).then((reply) => {
+        if (reply.kind !== 'ok') {
+          if (reply.kind === 'refused') toast(reply.msg, 2000);
           return;
         }
-        const record = readVersionRecord(answer.data);
+        const record = readVersionRecord(reply.value);
         void installedVersion().then(([installed, putOff]) => {
           if (!isOpen()) return;
           const decision = decideUpdate(mode, record, installed, putOff);
@@ -114,7 +114,7 @@ export function useVersionCheck(mode: VersionCheckMode, { post, toast, isOpen }:
           }
         });
       }),
-    [installedVersion, isOpen, mode, post, toast],
+    [installedVersion, isOpen, mode, call, toast],
   );
 
   const hideUpdatePop = useCallback(() => setUpdatePop(false), []);

@@ -17,9 +17,9 @@ const QQEditScreen = lazyScreen(() => import('../../account/profile/QQEditScreen
 const UserInfoScreen = lazyScreen(() => import('../../account/profile/UserInfoScreen').then((m) => m.UserInfoScreen));
 const QuickLoginScreen = lazyScreen(() => import('../../account/QuickLoginScreen').then((m) => m.QuickLoginScreen));
 const AccountSecurityScreen = lazyScreen(() => import('../../account/security/AccountSecurityScreen').then((m) => m.AccountSecurityScreen));
-const ChangeLoginPwdScreen = lazyScreen(() => import('../../account/security/ChangeLoginPwdScreen').then((m) => m.ChangeLoginPwdScreen));
+const ChangeLoginPwdScreen = lazyScreen(() => import('../../account/security/LoginPwdScreen').then((m) => m.ChangeLoginPwdScreen));
 const ChangeMobileScreen = lazyScreen(() => import('../../account/security/ChangeMobileScreen').then((m) => m.ChangeMobileScreen));
-const SetLoginPwdScreen = lazyScreen(() => import('../../account/security/SetLoginPwdScreen').then((m) => m.SetLoginPwdScreen));
+const SetLoginPwdScreen = lazyScreen(() => import('../../account/security/LoginPwdScreen').then((m) => m.SetLoginPwdScreen));
 const AboutScreen = lazyScreen(() => import('../../account/settings/AboutScreen').then((m) => m.AboutScreen));
 const AdviceScreen = lazyScreen(() => import('../../account/settings/AdviceScreen').then((m) => m.AdviceScreen));
 const SettingsScreen = lazyScreen(() => import('../../account/settings/SettingsScreen').then((m) => m.SettingsScreen));

@@ -156,6 +156,14 @@ export function issueSession(db: Db, userId: number, device: Device, now: number
   return token;
 }
 
+/**
+ * Ends the sessions of a user, but for the one of `keepToken` when given: their tokens are then
+ * refused as an expired one is.
+ */
+export function endSessions(db: Db, userId: number, keepToken?: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, keepToken ? tokenHash(keepToken) : '');
+}
+
 /** The user a token belongs to, or undefined for an unknown or idle token. Touches the session. */
 export function userForToken(db: Db, token: string, now: number, device?: Device): UserRow | undefined {
   if (!token) return undefined;

@@ -42,10 +42,12 @@ export const WITHDRAW_TYPE = '微信提现';
 export const RESULT = { pending: '审核中', paid: '支付成功' } as const;
 
 /**
- * Two applications of one user for one amount this close together, the first still pending,
- * are one application sent twice (a retried request, a double tap): the second deducts nothing.
- * The window outlasts the 15 s the withdrawal screen waits for an answer, so a user who taps again
- * after that wait ran out is answered the pending application, not charged twice.
+ * Two applications of one user for one amount whose requests arrived this close together are one
+ * application sent twice (a retried request, a double tap): the one handled second deducts nothing,
+ * whichever of them arrived first (a request held up on its way may be handled after its retry).
+ * An earlier one counts while it is still pending. The window outlasts the 15 s the withdrawal
+ * screen waits for an answer, so a user who taps again after that wait ran out is answered the
+ * pending application, not charged twice.
  */
 export const DUPLICATE_WINDOW_MS = 30_000;
 /** A pending application is paid this long after it was made (looked at when records are read). */
@@ -117,14 +119,14 @@ function withdrawMessage(db: Db, userId: number, title: string, content: string,
 }
 
 /** Records an application whose change has been checked: deducts it and tells the user. */
-export function recordApplication(db: Db, user: UserRow, amountMilli: number, at: number): number {
+export function recordApplication(db: Db, user: UserRow, amountMilli: number, at: number, arrivedAt = at): number {
   const billId = bookBill(db, { userId: user.id, kind: 'withdraw', title: WITHDRAW_TYPE, changeMilli: -amountMilli }, at);
   const info = db
     .prepare(
-      `INSERT INTO withdrawals (user_id, amount_milli, withdraw_type, status, result_des, real_name, openid, bill_id, created_at)
-       VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
+      `INSERT INTO withdrawals (user_id, amount_milli, withdraw_type, status, result_des, real_name, openid, bill_id, created_at, arrived_at)
+       VALUES (?, ?, ?, 'pending', ?, ?, ?, ?, ?, ?)`,
     )
-    .run(user.id, amountMilli, WITHDRAW_TYPE, RESULT.pending, user.real_name, user.wechat_openid ?? '', billId, at);
+    .run(user.id, amountMilli, WITHDRAW_TYPE, RESULT.pending, user.real_name, user.wechat_openid ?? '', billId, at, arrivedAt);
   withdrawMessage(db, user.id, '提现申请已提交', '您的提现申请已提交，审核通过后将转入您的微信钱包', {
     contentType: 'apply',
     amount: milliToYuan(amountMilli),
@@ -179,19 +181,22 @@ export function settleDue(db: Db, userId: number, now: number): void {
 export type ApplyResult = { id: number; repeated: boolean };
 
 /**
- * Carries out an application of `amountMilli` (an offered amount) in one transaction. The order:
- * a repeat of the application just made answers it again (also when it arrives past midnight);
+ * Carries out an application of `amountMilli` (an offered amount) whose request arrived at
+ * `arrivedAt`, in one transaction. The order: a repeat of an application answers that one again
+ * (also when it arrives past midnight);
  * then the opening day and the balance; then what the payment needs, a bound WeChat ("bindWx")
  * and, the first time, the payee's real name ("realName"); then the change is deducted.
  */
-export function apply(db: Db, userId: number, amountMilli: number, now: number): ApplyResult {
+export function apply(db: Db, userId: number, amountMilli: number, now: number, arrivedAt = now): ApplyResult {
   return db.transaction((): ApplyResult => {
     const same = db
       .prepare(
-        `SELECT id FROM withdrawals WHERE user_id = ? AND amount_milli = ? AND status = 'pending'
-           AND created_at > ? AND created_at <= ? ORDER BY id DESC LIMIT 1`,
+        `SELECT id FROM withdrawals WHERE user_id = @user AND amount_milli = @amount
+           AND ((COALESCE(arrived_at, created_at) <= @at AND COALESCE(arrived_at, created_at) > @at - @window AND status = 'pending')
+             OR (COALESCE(arrived_at, created_at) > @at AND COALESCE(arrived_at, created_at) < @at + @window))
+         ORDER BY id DESC LIMIT 1`,
       )
-      .get(userId, amountMilli, now - DUPLICATE_WINDOW_MS, now) as { id: number } | undefined;
+      .get({ user: userId, amount: amountMilli, at: arrivedAt, window: DUPLICATE_WINDOW_MS }) as { id: number } | undefined;
     if (same) return { id: same.id, repeated: true };
     checkWithdrawDay(db, now);
     const user = findUserById(db, userId)!;
@@ -200,7 +205,7 @@ export function apply(db: Db, userId: number, amountMilli: number, now: number):
     }
     if (!user.wechat_openid) throw refuse('bindWx');
     if (!user.real_name) throw refuse('realName');
-    return { id: recordApplication(db, user, amountMilli, now), repeated: false };
+    return { id: recordApplication(db, user, amountMilli, now, arrivedAt), repeated: false };
   })();
 }
 

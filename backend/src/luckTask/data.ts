@@ -47,6 +47,14 @@ CREATE TABLE IF NOT EXISTS luck_task_completions (
   UNIQUE (user_id, task_id, done_day)
 );
 
+-- The first load of a user's task list on a China day: no stay of that day began before it.
+CREATE TABLE IF NOT EXISTS luck_task_list_loads (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  load_day TEXT NOT NULL,
+  first_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, load_day)
+);
+
 -- A paid play of a game; ended_at is set when the client reports the end of the play.
 CREATE TABLE IF NOT EXISTS game_plays (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

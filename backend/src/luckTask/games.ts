@@ -7,10 +7,11 @@ import { gameCoverPath, taskById } from './tasks.ts';
 export const SHORT_OF_CHANGE = '零钱不足';
 
 /**
- * A second payment for the same game this soon after the first, whose play was never ended, is
- * the first one sent again (its answer was lost, the user tapped again): it is answered that play
- * and charges nothing. A play that was opened ends when its game screen closes, so a real second
- * play always finds the first one ended. The window outlasts the client's 30 s request time-out.
+ * Two payments for the same game whose requests arrived this close together are one payment sent
+ * twice (its answer was lost, the user tapped again), whichever of them is handled first: the
+ * second one handled is answered the play of the first and charges nothing. A payment that arrived
+ * after an earlier play had ended is a real second play (a play that was opened ends when its game
+ * screen closes). The window outlasts the client's 30 s request time-out.
  */
 export const PLAY_REPEAT_WINDOW_MS = 60_000;
 
@@ -18,7 +19,7 @@ export const PLAY_REPEAT_WINDOW_MS = 60_000;
  * Pays one play of a game from the user's change: the play and its bill in one transaction.
  * A balance equal to the price is enough. Answers the new balance (yuan) and the play's id.
  */
-export function payGame(db: Db, userId: number, taskId: string, now: number): { balance: number; gameRecordId: string } {
+export function payGame(db: Db, userId: number, taskId: string, now: number, arrivedAt = now): { balance: number; gameRecordId: string } {
   if (!taskId) throw refuse('请选择游戏');
   const game = taskById(db, wholeNumber(taskId), 'game');
   if (!game) throw refuse('游戏不存在');
@@ -26,16 +27,19 @@ export function payGame(db: Db, userId: number, taskId: string, now: number): { 
     const user = db.prepare('SELECT change_milli FROM users WHERE id = ?').get(userId) as { change_milli: number };
     const repeat = db
       .prepare(
-        `SELECT id FROM game_plays WHERE user_id = ? AND task_id = ? AND ended_at IS NULL
-           AND started_at > ? AND started_at <= ? ORDER BY id DESC LIMIT 1`,
+        `SELECT id FROM game_plays WHERE user_id = @user AND task_id = @game
+           AND ((COALESCE(arrived_at, started_at) <= @at AND COALESCE(arrived_at, started_at) > @at - @window
+                 AND (ended_at IS NULL OR ended_at > @at))
+             OR (COALESCE(arrived_at, started_at) > @at AND COALESCE(arrived_at, started_at) < @at + @window))
+         ORDER BY id DESC LIMIT 1`,
       )
-      .get(userId, game.id, now - PLAY_REPEAT_WINDOW_MS, now) as { id: number } | undefined;
+      .get({ user: userId, game: game.id, at: arrivedAt, window: PLAY_REPEAT_WINDOW_MS }) as { id: number } | undefined;
     if (repeat) return { balance: milliToYuan(user.change_milli), gameRecordId: String(repeat.id) };
     if (user.change_milli < game.price_milli) throw refuse(SHORT_OF_CHANGE);
     const billId = bookBill(db, { userId, kind: 'game', title: `趣味游戏-${game.name}`, changeMilli: -game.price_milli }, now);
     const play = db
-      .prepare('INSERT INTO game_plays (user_id, task_id, price_milli, bill_id, started_at) VALUES (?, ?, ?, ?, ?)')
-      .run(userId, game.id, game.price_milli, billId, now);
+      .prepare('INSERT INTO game_plays (user_id, task_id, price_milli, bill_id, started_at, arrived_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(userId, game.id, game.price_milli, billId, now, arrivedAt);
     return { balance: milliToYuan(user.change_milli - game.price_milli), gameRecordId: String(play.lastInsertRowid) };
   })();
 }

@@ -41,6 +41,25 @@ export function completedToday(db: Db, userId: number, now: number): { taskId: n
   return rows.map((r) => ({ taskId: r.task_id, dateCreated: r.created_at, coin: r.coins }));
 }
 
+/** Notes the user's first load of the day's task list (the time no stay of that day starts before). */
+export function noteListLoad(db: Db, userId: number, now: number): void {
+  db.prepare('INSERT OR IGNORE INTO luck_task_list_loads (user_id, load_day, first_at) VALUES (?, ?, ?)').run(userId, chinaDate(now), now);
+}
+
+function firstListLoad(db: Db, userId: number, now: number): number | undefined {
+  const row = db.prepare('SELECT first_at FROM luck_task_list_loads WHERE user_id = ? AND load_day = ?').get(userId, chinaDate(now)) as
+    | { first_at: number }
+    | undefined;
+  return row?.first_at;
+}
+
+export const STAY_OUT_OF_TODAY = '任务时间不正确，请重新进入任务页面领取';
+/**
+ * How far a phone's clock may be off the backend's: a stay is measured by the phone, so its
+ * times are taken within this much of what the backend saw.
+ */
+export const STAY_CLOCK_SLACK_MS = 2 * 60_000;
+
 /** A lucky task as the sign-in page lists it. */
 export function luckyTaskRecord(row: TaskRow, origin: string, done: Set<number>): Record<string, unknown> {
   return {
@@ -80,7 +99,7 @@ export function parseStayReport(raw: string | undefined): StayReport {
   const out: Partial<StayReport> = {};
   for (const key of ['taskId', 'startTime', 'endTime', 'spendTime'] as const) {
     const n = wholeNumber(record[key]);
-    if (n === undefined || n < 0) throw refuse('参数luckyTaskRecordModelJson格式错误');
+    if (n === undefined || n < 0) throw refuse('参数luckyTaskRecordModelJson格式错误', { status: 400 });
     out[key] = n;
   }
   const report = out as StayReport;
@@ -98,10 +117,14 @@ export interface CompletionResult {
 }
 
 /**
- * Judges a reported stay and pays the task once per China day. The stay counted is the
- * reported `spendTime`, but never more than the whole seconds between the reported times. The
- * report that was paid, sent again with the same times, is answered as paid (nothing is paid
- * again); any other report of a task done today is told so.
+ * Judges a reported stay and pays the task once per China day. The task's page may lie outside
+ * the service, so the stay itself is the client's word; what the backend can check is that it
+ * lies within what it saw: it ended by now, began no earlier than the user's first load of
+ * today's task list (both within the phone clock's slack), and both ends are on today. The stay counted is the reported `spendTime`,
+ * but never more than the whole seconds between the reported times. The report that was paid,
+ * sent again with the same times, is answered as paid (nothing is paid again); any other report
+ * of a task done today is told so. Every other report that pays nothing is refused with the
+ * reason, which the screen shows.
  */
 export function completeLuckyTask(db: Db, userId: number, report: StayReport, now: number): CompletionResult {
   const task = taskById(db, report.taskId, 'lucky');
@@ -118,14 +141,13 @@ export function completeLuckyTask(db: Db, userId: number, report: StayReport, no
     if (same) return { isCompletedLuckyTask: true, alreadyCompleted: true, awardCoin: same.coins, msg: '任务完成，奖励已到账' };
     const done = db.prepare('SELECT 1 FROM luck_task_completions WHERE user_id = ? AND task_id = ? AND done_day = ?').get(userId, task.id, day);
     if (done) return { isCompletedLuckyTask: false, alreadyCompleted: true, awardCoin: 0, msg: '今日已完成该任务，明天再来吧' };
-    if (stay < task.required_time) {
-      return {
-        isCompletedLuckyTask: false,
-        alreadyCompleted: false,
-        awardCoin: 0,
-        msg: `您没有停留${task.required_time}秒，未能获得奖励`,
-      };
+    const loaded = firstListLoad(db, userId, now);
+    const onToday = (t: number) => chinaDate(t) === day;
+    const slack = STAY_CLOCK_SLACK_MS;
+    if (loaded === undefined || report.startTime < loaded - slack || report.endTime > now + slack || !onToday(report.startTime) || !onToday(report.endTime)) {
+      throw refuse(STAY_OUT_OF_TODAY);
     }
+    if (stay < task.required_time) throw refuse(`您没有停留${task.required_time}秒，未能获得奖励`);
     db.prepare(
       `INSERT INTO luck_task_completions (user_id, task_id, done_day, start_time, end_time, spend_time, coins, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { refuse, Refusal, type RawAnswer, type RequestContext } from '../api.ts';
 import type { Db } from '../db/index.ts';
+import { checkRegistrationRate, noteRegistration } from '../db/registrations.ts';
 import { createUser, defaultNickname, findUserById, findUserByMobile, type UserRow } from '../db/users.ts';
 import { wholeNumber } from '../fieldReaders.ts';
 import { notFoundPage } from '../html.ts';
@@ -68,8 +69,10 @@ function register(ctx: RequestContext, inviter: UserRow, mobile: string): UserRo
   checkSmsCode(ctx.db, mobile, code, now);
   return ctx.db.transaction(() => {
     if (findUserByMobile(ctx.db, mobile)) throw refuse(ALREADY_REGISTERED);
+    checkRegistrationRate(ctx);
     spendSmsCodes(ctx.db, mobile, now);
     const user = createUser(ctx.db, { mobile, nickname: defaultNickname(mobile), inviterId: inviter.id }, now, ctx.config.hongbaoCoins);
+    noteRegistration(ctx, user.id);
     announce(ctx.db, inviter, user, now);
     return user;
   })();

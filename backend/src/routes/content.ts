@@ -23,6 +23,7 @@ import { findUserById, type UserRow } from '../db/users.ts';
 import { modelJsonOf, wholeNumber } from '../fieldReaders.ts';
 import { notFoundPage } from '../html.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
+import { payTribute, rewardFirstRead } from '../referral/tribute.ts';
 import { CONTENT_PICTURE_CACHE } from '../svg.ts';
 
 const SCHEMA = `
@@ -249,8 +250,9 @@ function cookieValue(header: string | string[] | undefined, name: string): strin
 }
 
 /**
- * Credits a friend's read of a share once per reader: the share counts the read and, within the
- * sharer's daily limit of share coins, books the article's coins to the sharer.
+ * Credits a friend's read of a share: a reader (known by the cookie or the address, either seen
+ * before) counts once a China day per sharer and article. The share counts the read and, within
+ * the sharer's daily limit of share coins, books the article's coins to the sharer.
  */
 function creditRead(
   ctx: RequestContext,
@@ -261,9 +263,13 @@ function creditRead(
   const db = ctx.db;
   const now = ctx.now();
   db.transaction(() => {
+    // However many times the article was shared, one reader counts once a day for it.
     const seen = db
-      .prepare('SELECT 1 FROM share_reads WHERE share_id = ? AND (reader_cookie = ? OR reader_print = ?) LIMIT 1')
-      .get(share.id, reader.cookie, reader.print);
+      .prepare(
+        `SELECT 1 FROM share_reads r JOIN article_shares s ON s.id = r.share_id
+         WHERE s.user_id = ? AND s.article_id = ? AND r.created_at >= ? AND (r.reader_cookie = ? OR r.reader_print = ?) LIMIT 1`,
+      )
+      .get(share.user_id, row.id, chinaDayStart(now), reader.cookie, reader.print);
     if (seen) return;
     const today = db
       .prepare(
@@ -273,7 +279,10 @@ function creditRead(
       .get(share.user_id, chinaDayStart(now)) as { coins: number };
     const coins = Math.max(0, Math.min(row.share_amount, shareCoinLimit(db) - today.coins));
     recordRead(db, share.id, reader, coins, now);
-    if (coins > 0) bookBill(db, { userId: share.user_id, kind: 'share', title: '分享文章被好友阅读', coins }, now);
+    if (coins > 0) {
+      bookBill(db, { userId: share.user_id, kind: 'share', title: '分享文章被好友阅读', coins }, now);
+      payTribute(db, share.user_id, coins, now);
+    }
   })();
 }
 
@@ -350,7 +359,9 @@ export default defineGroup({
       const raw = ctx.required('id', '参数id不能为空');
       const row = entryOfKind(ctx.db, raw, READABLE);
       if (!row) throw refuse('文章不存在或已下架');
-      markRedPacketOpened(ctx.db, ctx.optionalUser(), row, ctx.now());
+      const reader = ctx.optionalUser();
+      markRedPacketOpened(ctx.db, reader, row, ctx.now());
+      if (reader) rewardFirstRead(ctx.db, reader.id, ctx.now());
       return ok({ article: articleRecord(row, ctx.origin) });
     });
 
@@ -361,6 +372,7 @@ export default defineGroup({
       if (!row) throw refuse('文章不存在或已下架');
       const now = ctx.now();
       const shareId = ctx.db.transaction(() => recordShare(ctx.db, row.id, user.id, now))();
+      rewardFirstRead(ctx.db, user.id, now);
       return ok({ shareId, articleId: row.id, shareAmount: row.share_amount }, '分享记录成功');
     });
 

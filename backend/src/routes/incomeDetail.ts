@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/users.ts';
 import { seedEarnings } from '../earnings/demo.ts';
 import { INCOME_BILL, kindName, totalIncomeMilli } from '../earnings/income.ts';
+import { markNightsRun, NIGHTLY_SCHEMA } from '../earnings/nightly.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
 const SCHEMA = `
@@ -12,7 +13,7 @@ CREATE TABLE IF NOT EXISTS exchange_rates (
   day TEXT PRIMARY KEY,
   rate REAL NOT NULL
 );
-`;
+${NIGHTLY_SCHEMA}`;
 
 /** The rate of yesterday, or of the last day before it that has one; 0 when none is known. */
 function yesterdayRate(db: Db, now: number): number {
@@ -69,7 +70,11 @@ function incomeRecord(b: BillRow): Record<string, unknown> {
 export default defineGroup({
   name: 'incomeDetail',
   schema: SCHEMA,
-  seed: (db, { now }) => seedEarnings(db, now),
+  seed: (db, { now }) => {
+    seedEarnings(db, now);
+    // The demo data already holds the conversions of the nights before.
+    markNightsRun(db, now);
+  },
   register(r) {
     r.api('/incomeDetail/summary', (ctx) => ok(incomeSummary(ctx.db, ctx.user(), ctx.now())));
 

@@ -14,6 +14,7 @@ import {
   completeLuckyTask,
   gameRecord,
   luckyTaskRecord,
+  noteListLoad,
   parseStayReport,
   taskById,
   tasksOfType,
@@ -41,11 +42,14 @@ const idOfName = (ctx: RequestContext, ext: string): number | undefined => {
 export default defineGroup({
   name: 'luckTask',
   schema: LUCK_TASK_SCHEMA,
+  // When a play's payment request arrived (a held request is handled later).
+  addedColumns: [{ table: 'game_plays', column: 'arrived_at', definition: 'INTEGER' }],
   seed: (db, env) => seedLuckTask(db, env.now),
   register(r) {
     r.api('/luckTask/getTodayCoinAmount', (ctx) => {
       const user = ctx.user();
       const at = ctx.now();
+      noteListLoad(ctx.db, user.id, at);
       const sign = signState(ctx.db, user.id, at);
       const done = completedToday(ctx.db, user.id, at);
       const doneIds = new Set(done.map((d) => d.taskId));
@@ -110,7 +114,7 @@ export default defineGroup({
 
     r.api('/bill/recordPlayGameBill', (ctx) => {
       const user = ctx.user();
-      return ok(payGame(ctx.db, user.id, ctx.text('taskId'), ctx.now()), '支付成功');
+      return ok(payGame(ctx.db, user.id, ctx.text('taskId'), ctx.now(), ctx.arrivedAt), '支付成功');
     });
 
     r.api('/bill/updatePlayGameBillRecord', (ctx) => {

@@ -3,6 +3,7 @@ import { milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { DEMO_USERS } from '../db/seed.ts';
 import {
+  endSessions,
   findUserById,
   findUserByMobile,
   passwordMatches,
@@ -14,7 +15,7 @@ import { chinaDayStart, DAY_MS } from '../chinaTime.ts';
 import { catchUpMessages } from '../messages/feed.ts';
 import { mallHome, mallPage, type MallVisitor } from '../mine/mall.ts';
 import { checkMobile, checkSmsCode, digestField, smsCodeField, spendSmsCodes, spentRecently } from '../verify.ts';
-import { modelJsonOf, wholeNumber } from '../fieldReaders.ts';
+import { modelJsonOf, textMember, wholeNumber } from '../fieldReaders.ts';
 
 /** How long a number change sent again after its lost answer is answered as done. */
 export const MOBILE_REPEAT_WINDOW_MS = 30_000;
@@ -110,10 +111,12 @@ const isAbsent = (value: unknown) => value === undefined || value === null;
  */
 function profileChanges(model: Record<string, unknown>, user: UserRow, now: number): Partial<UserRow> {
   const changes: Partial<UserRow> = {};
-  const { nickname, gender, userAge, qq } = model;
+  const { gender, userAge } = model;
+  const nickname = textMember(model, 'nickname', 'modelJson');
+  const qq = textMember(model, 'qq', 'modelJson');
 
-  if (!isAbsent(nickname)) {
-    const text = String(nickname).trim();
+  if (nickname !== undefined) {
+    const text = nickname.trim();
     if (text !== user.nickname) {
       if (!text) throw refuse('昵称不能为空');
       if (!NICKNAME_PATTERN.test(text)) throw refuse('昵称只能是中英文或数字，且长度1到8位');
@@ -134,8 +137,8 @@ function profileChanges(model: Record<string, unknown>, user: UserRow, now: numb
       changes.user_age = ms;
     }
   }
-  if (!isAbsent(qq)) {
-    const text = String(qq).trim();
+  if (qq !== undefined) {
+    const text = qq.trim();
     if (text !== user.qq) {
       if (text && !QQ_PATTERN.test(text)) throw refuse('QQ只能是数字，且长度5到11位');
       changes.qq = text;
@@ -211,7 +214,11 @@ export default defineGroup({
         if (passwordMatches(user.password_hash, newPwd)) return ok(null, '密码修改成功');
         if (!passwordMatches(user.password_hash, oldPwd)) throw refuse('旧密码错误');
       }
-      setPassword(ctx.db, user.id, newPwd);
+      ctx.db.transaction(() => {
+        setPassword(ctx.db, user.id, newPwd);
+        // A change: the phone that made it stays logged in, every other one logs in again.
+        if (changing) endSessions(ctx.db, user.id, ctx.token());
+      })();
       return ok(null, changing ? '密码修改成功' : '密码设置成功');
     });
 

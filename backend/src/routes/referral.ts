@@ -27,12 +27,18 @@ function seedReferral(db: Db): void {
     DEMO_USERS.kai.id,
     DEMO_USERS.lu.id,
   );
+  // The demo apprentices have read before.
+  db.prepare('UPDATE users SET first_read_rewarded_at = created_at WHERE inviter_id IS NOT NULL').run();
 }
 
 export default defineGroup({
   name: 'referral',
-  // The apprentice a tribute bill comes from.
-  addedColumns: [{ table: 'bills', column: 'from_user_id', definition: 'INTEGER' }],
+  addedColumns: [
+    // The apprentice a tribute bill comes from.
+    { table: 'bills', column: 'from_user_id', definition: 'INTEGER' },
+    // When the master was rewarded for the apprentice's first read.
+    { table: 'users', column: 'first_read_rewarded_at', definition: 'INTEGER' },
+  ],
   seed: (db) => seedReferral(db),
   register(r) {
     r.api('/app/getInviteConfig', (ctx) =>

@@ -4,6 +4,7 @@ import {
   clearPasswordFailures,
   countPasswordFailure,
   createUser,
+  endSessions,
   defaultNickname,
   findUserByMobile,
   findUserByOpenid,
@@ -17,6 +18,7 @@ import {
   userRecord,
   type UserRow,
 } from '../db/users.ts';
+import { checkRegistrationRate, noteRegistration, REGISTRATIONS_SCHEMA } from '../db/registrations.ts';
 import { billRank } from '../earnings/incomeRank.ts';
 import { setRealName } from '../earnings/payeeName.ts';
 import { getMaster } from '../referral/master.ts';
@@ -56,6 +58,7 @@ function loggedIn(ctx: RequestContext, user: UserRow) {
 
 export default defineGroup({
   name: 'user',
+  schema: REGISTRATIONS_SCHEMA,
   register(r) {
     r.api('/user/tokenLogin', (ctx) => {
       const token = ctx.text('token');
@@ -96,10 +99,13 @@ export default defineGroup({
       const code = smsCodeField(ctx);
       checkSmsCode(ctx.db, mobile, code, ctx.now());
       return ctx.db.transaction(() => {
+        let user = findUserByMobile(ctx.db, mobile);
+        if (!user) checkRegistrationRate(ctx);
         spendSmsCodes(ctx.db, mobile, ctx.now());
-        const user =
-          findUserByMobile(ctx.db, mobile) ??
-          createUser(ctx.db, { mobile, nickname: defaultNickname(mobile) }, ctx.now(), ctx.config.hongbaoCoins);
+        if (!user) {
+          user = createUser(ctx.db, { mobile, nickname: defaultNickname(mobile) }, ctx.now(), ctx.config.hongbaoCoins);
+          noteRegistration(ctx, user.id);
+        }
         return loggedIn(ctx, user);
       })();
     });
@@ -193,6 +199,8 @@ export default defineGroup({
       return ctx.db.transaction(() => {
         spendSmsCodes(ctx.db, mobile, ctx.now());
         setPassword(ctx.db, user.id, digest);
+        // Whoever knew the old password is logged out everywhere.
+        endSessions(ctx.db, user.id);
         return ok(null, '密码重置成功');
       })();
     });

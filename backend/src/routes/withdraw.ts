@@ -64,6 +64,8 @@ function seedWithdraw(db: Db, now: number): void {
 export default defineGroup({
   name: 'withdraw',
   schema: WITHDRAW_SCHEMA,
+  // When the application's request arrived (a held request is handled later).
+  addedColumns: [{ table: 'withdrawals', column: 'arrived_at', definition: 'INTEGER' }],
   seed: (db, { now }) => seedWithdraw(db, now),
   register(r) {
     r.api('/withdraw/getWithdrawConfig', (ctx) => ok({ withdrawConfig: withdrawConfig(ctx.db) }));
@@ -75,7 +77,7 @@ export default defineGroup({
       if (milli === undefined || !withdrawOptions(ctx.db).some((o) => o.amount_milli === milli)) {
         throw refuse('请选择页面上的提现金额');
       }
-      const { id } = apply(ctx.db, user.id, milli, ctx.now());
+      const { id } = apply(ctx.db, user.id, milli, ctx.now(), ctx.arrivedAt);
       const balance = milliToYuan(findUserById(ctx.db, user.id)!.change_milli);
       return ok({ withdrawId: id, balance }, '您的提现申请成功');
     });

@@ -1,0 +1,81 @@
+import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsShown, type MainScreenAction, type MainScreenState } from './mainScreenState';
+
+const run = (actions: MainScreenAction[], from: MainScreenState = MAIN_SCREEN_START) => actions.reduce(mainScreenReducer, from);
+
+describe('the main screen state', () => {
+  describe('start-up', () => {
+    it.each<[string, MainScreenAction[], boolean, { shown: boolean; built: boolean }]>([
+      ['the opening still up, login answered, no guide', [{ type: 'firstStartChecked', first: false }], true, { shown: false, built: true }],
+      ['the opening over, login not answered', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: false }], false, { shown: false, built: false }],
+      ['the opening over, login answered', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: false }], true, { shown: true, built: true }],
+      ['a first start: the guide comes first', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: true }], true, { shown: false, built: false }],
+      ['a first start, the guide closed', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: true }, { type: 'guideClosed' }], true, { shown: true, built: true }],
+      ['the first-start check not answered yet, the opening still up', [], true, { shown: false, built: false }],
+    ])('%s', (_label, actions, logined, expected) => {
+      const state = run(actions);
+      expect({ shown: tabsShown(state, logined), built: tabsBuilt(state, logined) }).toEqual(expected);
+    });
+  });
+
+  it('builds a tab once when first selected and keeps it', () => {
+    const state = run([{ type: 'tabSelected', key: 'person' }, { type: 'tabSelected', key: 'home' }, { type: 'tabSelected', key: 'person' }]);
+    expect(state.selectedTab).toBe('person');
+    expect([...state.createdTabs]).toEqual(['home', 'person']);
+  });
+
+  it('opens each red packet as a popup of its own and leaves the button to the backend', () => {
+    const opened = run([{ type: 'redPacketChecked', isHasRedPacket: true }, { type: 'redPacketOpened', redPacketAmount: 1.5 }]);
+    expect(opened).toMatchObject({ redPacket: true, redPacketAmount: 1.5, redPacketOpenings: 1, isHasRedPacket: true });
+    const again = run([{ type: 'redPacketClosed' }, { type: 'redPacketOpened', redPacketAmount: 2 }], opened);
+    expect(again).toMatchObject({ redPacket: true, redPacketAmount: 2, redPacketOpenings: 2 });
+  });
+
+  it('shows the advertisement guide from its first picture and ends it on the tap of the second', () => {
+    const started = run([{ type: 'adGuideChecked', start: true }]);
+    expect(started).toMatchObject({ adGuide: true, show: 1 });
+    expect(run([{ type: 'adGuideTapped' }], started)).toMatchObject({ adGuide: true, show: 2 });
+    expect(run([{ type: 'adGuideTapped' }, { type: 'adGuideTapped' }], started)).toMatchObject({ adGuide: false, show: 3 });
+    // A second user of the same run sees both pictures again.
+    expect(run([{ type: 'adGuideTapped' }, { type: 'adGuideTapped' }, { type: 'adGuideChecked', start: true }], started)).toMatchObject({ adGuide: true, show: 1 });
+  });
+
+  describe('the mine tab reloads', () => {
+    it.each<[string, MainScreenAction]>([
+      ['the login prompt', { type: 'popupShown', popup: 'loginPop' }],
+      ['the QR code', { type: 'popupShown', popup: 'Qrcode' }],
+      ['the apprentice dialog', { type: 'popupShown', popup: 'ProfitPop' }],
+      ['the QQ tip', { type: 'tipShown', tipTxt: 'qq' }],
+      ['a red packet', { type: 'redPacketOpened', redPacketAmount: 1 }],
+      ['the advertisement guide', { type: 'adGuideChecked', start: true }],
+      ['the update popup', { type: 'updatePopChanged', updatePop: true }],
+    ])('when %s opens, and again when it closes', (_label, open) => {
+      const opened = run([open]);
+      expect(opened.mineTabReloads).toBe(1);
+      const closes: Record<string, MainScreenAction> = {
+        popupShown: { type: 'popupClosed', popup: open.type === 'popupShown' ? open.popup : 'loginPop' },
+        tipShown: { type: 'popupClosed', popup: 'tipPop' },
+        redPacketOpened: { type: 'redPacketClosed' },
+        adGuideChecked: { type: 'adGuideChecked', start: false },
+        updatePopChanged: { type: 'updatePopChanged', updatePop: false },
+      };
+      expect(run([closes[open.type]], opened).mineTabReloads).toBe(2);
+    });
+
+    it.each<[string, MainScreenAction[]]>([
+      ['a tab selected', [{ type: 'tabSelected', key: 'person' }]],
+      ['the channels arriving', [{ type: 'channelsLoaded', channelList: [{ id: 1 }] as never }]],
+      ['the red packet button', [{ type: 'redPacketChecked', isHasRedPacket: true }]],
+      ['a popup closed that was not open', [{ type: 'popupClosed', popup: 'Qrcode' }]],
+      ['the guide picture turned', [{ type: 'adGuideTapped' }]],
+    ])('not for %s', (_label, actions) => {
+      expect(run(actions).mineTabReloads).toBe(0);
+    });
+  });
+
+  it('counts the update popup as covering the tabs only once its record is there', () => {
+    const state = run([{ type: 'updatePopChanged', updatePop: true }]);
+    expect(popupShown(state, false)).toBe(false);
+    expect(popupShown(state, true)).toBe(true);
+    expect(popupShown(run([{ type: 'adGuideChecked', start: true }]), true)).toBe(false);
+  });
+});

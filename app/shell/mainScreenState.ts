@@ -1,0 +1,153 @@
+import type { ApprenticeDialogContent } from '../referral/ApprenticeDialog';
+import type { Channel } from './tabContents';
+import type { TabKey } from './tabs';
+
+/** What the root screen shows, in one record. */
+export interface MainScreenState {
+  /** The opening picture is still up (its fixed time has not run out). */
+  isOpening: boolean;
+  /** No first-start guide is to be shown (or it has been closed). */
+  isCloseGuide: boolean;
+  /** The first-start check has answered: until then the guide may still come. */
+  guideChecked: boolean;
+  selectedTab: TabKey;
+  /** The tabs built so far; a tab once built stays. */
+  createdTabs: ReadonlySet<TabKey>;
+  channelList: Channel[];
+  /** The channel list came to no channels (refused, lost or empty): the home tab offers a retry. */
+  channelsFailed: boolean;
+  loginPop: boolean;
+  isHasRedPacket: boolean;
+  redPacket: boolean;
+  redPacketAmount: number;
+  /** Counts openings, so that each opened packet creates its popup afresh. */
+  redPacketOpenings: number;
+  Qrcode: boolean;
+  ProfitPop: boolean;
+  apprenticeDialogContentConfig: ApprenticeDialogContent;
+  tipPop: boolean;
+  tipTxt: string;
+  adGuide: boolean;
+  /** The advertisement guide's picture shown: 1 or 2. */
+  show: number;
+  /** The update popup of the start-up version check (held by the check, mirrored here). */
+  updatePop: boolean;
+  /**
+   * Counts the popups over the tabs opening and closing. The mine tab, while selected, reads
+   * its figures and unread count again on each change: a popup may have changed them.
+   */
+  mineTabReloads: number;
+}
+
+export const MAIN_SCREEN_START: MainScreenState = {
+  isOpening: true,
+  isCloseGuide: true,
+  guideChecked: false,
+  selectedTab: 'home',
+  createdTabs: new Set<TabKey>(['home']),
+  channelList: [],
+  channelsFailed: false,
+  loginPop: false,
+  isHasRedPacket: false,
+  redPacket: false,
+  redPacketAmount: 0,
+  redPacketOpenings: 0,
+  Qrcode: false,
+  ProfitPop: false,
+  apprenticeDialogContentConfig: { title: '', mainBody: '' },
+  tipPop: false,
+  tipTxt: '',
+  adGuide: false,
+  show: 1,
+  updatePop: false,
+  mineTabReloads: 0,
+};
+
+/** The popups opened and closed by a flag alone. */
+export type PlainPopup = 'loginPop' | 'Qrcode' | 'ProfitPop' | 'tipPop';
+
+export type MainScreenAction =
+  | { type: 'openingEnded' }
+  | { type: 'firstStartChecked'; first: boolean }
+  | { type: 'guideClosed' }
+  | { type: 'tabSelected'; key: TabKey }
+  | { type: 'channelsAsked' }
+  | { type: 'channelsLoaded'; channelList: Channel[] }
+  | { type: 'channelsFailed' }
+  | { type: 'redPacketChecked'; isHasRedPacket: boolean }
+  | { type: 'redPacketOpened'; redPacketAmount: number }
+  | { type: 'redPacketClosed' }
+  | { type: 'popupShown'; popup: Exclude<PlainPopup, 'tipPop'> }
+  | { type: 'tipShown'; tipTxt: string }
+  | { type: 'popupClosed'; popup: PlainPopup }
+  | { type: 'apprenticeContentLoaded'; content: ApprenticeDialogContent }
+  | { type: 'adGuideChecked'; start: boolean }
+  | { type: 'adGuideTapped' }
+  | { type: 'updatePopChanged'; updatePop: boolean };
+
+function step(state: MainScreenState, action: MainScreenAction): MainScreenState {
+  switch (action.type) {
+    case 'openingEnded':
+      return { ...state, isOpening: false };
+    case 'firstStartChecked':
+      return { ...state, guideChecked: true, isCloseGuide: action.first ? false : state.isCloseGuide };
+    case 'guideClosed':
+      return { ...state, isCloseGuide: true };
+    case 'tabSelected':
+      return {
+        ...state,
+        selectedTab: action.key,
+        createdTabs: state.createdTabs.has(action.key) ? state.createdTabs : new Set([...state.createdTabs, action.key]),
+      };
+    case 'channelsAsked':
+      return { ...state, channelsFailed: false };
+    case 'channelsLoaded':
+      return { ...state, channelList: action.channelList };
+    case 'channelsFailed':
+      return { ...state, channelsFailed: true };
+    case 'redPacketChecked':
+      return { ...state, isHasRedPacket: action.isHasRedPacket };
+    case 'redPacketOpened':
+      return { ...state, redPacket: true, redPacketAmount: action.redPacketAmount, redPacketOpenings: state.redPacketOpenings + 1 };
+    case 'redPacketClosed':
+      return { ...state, redPacket: false };
+    case 'popupShown':
+      return { ...state, [action.popup]: true };
+    case 'tipShown':
+      return { ...state, tipPop: true, tipTxt: action.tipTxt };
+    case 'popupClosed':
+      return { ...state, [action.popup]: false };
+    case 'apprenticeContentLoaded':
+      return { ...state, apprenticeDialogContentConfig: action.content };
+    case 'adGuideChecked':
+      // Each start shows both pictures, also to a second user of the same run.
+      return { ...state, adGuide: action.start, show: action.start ? 1 : state.show };
+    case 'adGuideTapped':
+      return { ...state, show: state.show + 1, adGuide: state.show < 2 ? state.adGuide : false };
+    case 'updatePopChanged':
+      return { ...state, updatePop: action.updatePop };
+  }
+}
+
+/** The popups that cover the tabs, the advertisement guide among them. */
+const overTabs = (state: MainScreenState) => [state.loginPop, state.redPacket, state.Qrcode, state.ProfitPop, state.tipPop, state.adGuide, state.updatePop];
+
+export function mainScreenReducer(state: MainScreenState, action: MainScreenAction): MainScreenState {
+  const next = step(state, action);
+  const before = overTabs(state);
+  const changed = overTabs(next).some((shown, at) => shown !== before[at]);
+  return changed ? { ...next, mineTabReloads: next.mineTabReloads + 1 } : next;
+}
+
+/** The tabs are on screen: the opening is over, no guide is up and the token login has answered. */
+export const tabsShown = (state: MainScreenState, logined: boolean) => !state.isOpening && state.isCloseGuide && logined;
+
+/**
+ * The tabs are built: shown, or built under the opening screen, unseen, once the login has
+ * answered and no guide is to come, so that the end of the opening only has to show them.
+ */
+export const tabsBuilt = (state: MainScreenState, logined: boolean) => tabsShown(state, logined) || (logined && state.isCloseGuide && state.guideChecked);
+
+/** A popup covers the tabs (the update popup only once its record is there). */
+export const popupShown = (state: MainScreenState, hasVersionData: boolean) =>
+  state.loginPop || state.redPacket || state.Qrcode || state.ProfitPop || state.tipPop || (state.updatePop && hasVersionData);
