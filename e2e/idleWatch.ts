@@ -18,8 +18,12 @@ export const APP_TIMERS: readonly TimerRequest[] = [
   { path: '/cntAdMgrController/mainListAdCount', everyMs: 5000, what: "the red-packet badge poll of the home tab's channel bar" },
 ];
 
-/** More requests than this to one endpoint within one second is a storm. */
-export const MAX_PER_SECOND = 5;
+/**
+ * More requests than this to one endpoint within one second is a storm. The storms this watch is
+ * for ask a hundred times a second and more; a flow that opens a short list three times within a
+ * second (six pages) is no storm.
+ */
+export const MAX_PER_SECOND = 8;
 
 /**
  * Endpoints the app rightly asks several times at once: each channel page of the home tab asks

@@ -64,11 +64,11 @@ describe('what a screen left alone may send', () => {
 describe('storms', () => {
   test(`more than ${MAX_PER_SECOND} requests to one endpoint within one second are named with the most seen`, () => {
     const page = standIn();
-    for (let i = 0; i < 9; i++) {
-      page.at(i * 100);
+    for (let i = 0; i < 12; i++) {
+      page.at(i * 80);
       page.send('/baMessageAppController/getMessageList');
     }
-    assert.deepEqual(page.watch.stormProblems(), [`/baMessageAppController/getMessageList was asked 9 times within one second (at most ${MAX_PER_SECOND} allowed)`]);
+    assert.deepEqual(page.watch.stormProblems(), [`/baMessageAppController/getMessageList was asked 12 times within one second (at most ${MAX_PER_SECOND} allowed)`]);
   });
 
   test('as many spread over more than a second, other endpoints, the tests\' own routes and other origins are no storm', () => {
