@@ -44,6 +44,9 @@ for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeM
   }));
 }
 
+// The system's activity launcher is absent under Jest: the installer opens and closes at once.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // The native web view cannot load under Jest: a plain view that keeps the props for assertions.

@@ -1,27 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { button, flowSuite, loginByToken, NOT_FIRST_START, openApp, shown, type AppPage, type Backend } from './harness';
+import { axeViolations } from './a11yAudit';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
-
-/**
- * An axe-core scan of what the page shows, with the touch-target rule (off by default) turned
- * on. The product's own colours stay as designed, also where their contrast is low (the grey of
- * secondary texts), so the contrast rule is left out.
- */
-async function violations(page: Page): Promise<string[]> {
-  // One rules record: disableRules() would replace it.
-  const scan = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true }, 'color-contrast': { enabled: false } } });
-  const { violations: found } = await scan.analyze();
-  return found.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
-}
 
 async function openFeed(storage: Record<string, string> = NOT_FIRST_START): Promise<Page> {
   app = await openApp(backend, { storage });
@@ -41,14 +29,14 @@ describe('accessibility', () => {
     assert.equal(await page.locator('html').getAttribute('lang'), 'zh-CN');
     const strip = shown(page.getByRole('tablist')).first();
     assert.ok((await strip.getByRole('tab').count()) > 1, 'the channel tabs are not inside a tablist');
-    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(await axeViolations(page), []);
   });
 
   test('a user’s feed: the red packet button on "推荐" lies beside its tab, not inside it', async () => {
     const page = await openFeed(await loginByToken(backend, '13800138000'));
     await shown(page.getByRole('button', { name: '红包提示', exact: true })).waitFor();
     assert.equal(await page.getByRole('tab').getByRole('button').count(), 0, 'a control inside a tab');
-    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(await axeViolations(page), []);
   });
 
   test('the login prompt is a modal dialog, and the screen behind it is out of reach', async () => {
@@ -57,7 +45,7 @@ describe('accessibility', () => {
     const dialog = page.getByRole('dialog', { name: '登录提示' });
     assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     assert.ok(await dialog.getByRole('button', { name: '立即登录' }).isVisible());
-    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(await axeViolations(page), []);
   });
 
   test('the password screen: the show-password button is at least 24 px square, its picture unchanged', async () => {
@@ -73,6 +61,6 @@ describe('accessibility', () => {
     assert.ok(box.width >= 24 && box.height >= 24, `touch area ${box.width}x${box.height}`);
     // 44 design units on a 390 px wide page.
     assert.ok(Math.abs(picture.width - (44 * 390) / 750) < 0.5, `picture width ${picture.width}`);
-    assert.deepEqual(await violations(page), []);
+    assert.deepEqual(await axeViolations(page), []);
   });
 });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, loginByToken, openApp, PHONE, shown, type AppPage, type Backend } from './harness';
+import { axeViolations } from './a11yAudit';
 import { backToMine, header, mineBalance, openMineTab as openMine, tab } from './steps';
 
 let backend: Backend;
@@ -196,12 +196,6 @@ describe('rows as a user sees them', () => {
 });
 
 /** What axe-core finds on the shown page, with touch targets checked and contrast left to the design. */
-async function axeViolations(page: Page): Promise<string[]> {
-  const scan = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true }, 'color-contrast': { enabled: false } } });
-  const { violations } = await scan.analyze();
-  return violations.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
-}
-
 describe('accessibility', () => {
   test('axe finds nothing on the income rank, the master and the newcomer school', async () => {
     const page = await openMineTab();

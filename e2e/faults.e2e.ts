@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { type AppPage, type Backend, flowSuite, launchBrowser, loginByToken, openApp, readToast, shown, TOKEN_KEY, watchRequests } from './harness';
+import { tab } from './steps';
 import { backendReaders, button, feed, feedDrawn, NOT_FIRST_START, openArticleFromFeed, RECOMMEND, shareTo, text } from './steps/feed';
 
 let backend: Backend;
@@ -15,7 +16,6 @@ const { recorded, firstArticle } = backendReaders(() => backend);
 
 const FAILED = '加载失败，点击重试';
 const RETRY_HINT = '网络连接失败，正在重试…';
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name, exact: true }));
 const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
 const alerts = (page: Page) => shown(page.getByRole('alert'));
 

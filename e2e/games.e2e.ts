@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { button, flowSuite, loginByToken, openApp, readToast, shot, shown, TOKEN_KEY, type Answer, type AppPage, type Backend } from './harness';
 import { header, tab, text } from './steps';
+import { setChange } from './steps/devState';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -17,15 +18,6 @@ const GAME_FRAME = 'iframe[title="gamePage"]';
 
 
 /** Sets the user's change to `yuan` through the development credit. */
-async function setChange(mobile: string, yuan: number): Promise<void> {
-  const { change } = await backend.dev<{ change: number }>(`/__dev/user?mobile=${mobile}`);
-  await backend.dev('/__dev/credit', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, change: Math.round((yuan - change) * 1000) / 1000, coins: 0 }),
-  });
-}
-
 /** The consumption records as the page's user, straight from the backend. */
 async function playsOf(page: Page): Promise<Record<string, unknown>[]> {
   const { token } = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)) ?? '{}') as { token: string };
@@ -36,7 +28,7 @@ async function playsOf(page: Page): Promise<Record<string, unknown>[]> {
 }
 
 test('a user pays and plays a game, comes back, and finds the play in 消费记录 with the balance lowered', async () => {
-  await setChange(LU.mobile, GAME.price);
+  await setChange(backend, LU.mobile, GAME.price);
   app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile) });
   const { page } = app;
   await tab(page, '我的').click({ timeout: 10_000 });

@@ -132,7 +132,7 @@ describe('income poster', () => {
     await header(page, '晒收入').waitFor();
     const amount = shown(page.getByTestId('posterAmount'));
     assert.equal(await amount.innerText(), `${total.toFixed(2)}元`);
-    const qr = shown(page.getByLabel('邀请二维码'));
+    const qr = shown(page.getByRole('img', { name: '邀请二维码' }));
     await qr.waitFor();
 
     await button(page, '修改金额').click();

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, flowSuite, launchBrowser, loginByToken, openApp, PHONE, readToast, shot, shown, type AppPage, type Backend } from './harness';
+import { tab } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -15,7 +16,6 @@ const LU = { mobile: '13800138000' };
 const QING = { mobile: '15000150000' };
 const FRIEND = { mobile: '13912345678', nickname: '用户5678' };
 
-const tab = (page: Page, name: string) => shown(page.getByRole('tab', { name }));
 
 /** A friend, in a browser of his own, registers through the inviter's link with an SMS code. */
 async function registerFriend(inviterId: number): Promise<void> {

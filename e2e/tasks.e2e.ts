@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, flowSuite, loginByToken, openApp, setBackendClock, shot, shown, type AppPage, type Backend } from './harness';
-import { tab, text } from './steps';
+import { tab, text, toSignPage } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -28,9 +28,7 @@ async function openSignPage(mobile: string): Promise<Page> {
   app = await openApp(backend, { storage: await loginByToken(backend, mobile), init: (page) => page.clock.install() });
   const { page } = app;
   await tab(page, '我的').click();
-  await text(page, '签到&任务').click();
-  await shown(page.getByRole('heading', { name: '签到&任务' })).waitFor({ timeout: 10_000 });
-  await text(page, '幸运任务').waitFor();
+  await toSignPage(page);
   return page;
 }
 

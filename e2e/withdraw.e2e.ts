@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Request } from 'playwright-core';
 
 import { button, flowSuite, input, loginByToken, openApp, scrollListUntil, setBackendClock, shot, shown, TOKEN_KEY, type AppPage, type Answer, type Backend } from './harness';
+import { axeViolations } from './a11yAudit';
 import { header, mineBalance, tab, text } from './steps';
 
 let backend: Backend;
@@ -28,12 +28,6 @@ const devUser = (mobile: string) => backend.dev<DevUser>(`/__dev/user?mobile=${m
 const setClock = (at: number) => setBackendClock(backend, at);
 
 /** What axe finds on the shown page, touch targets included (the product's colours stay as designed). */
-async function axeViolations(page: Page): Promise<string[]> {
-  const scan = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true }, 'color-contrast': { enabled: false } } });
-  const { violations } = await scan.analyze();
-  return violations.map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
-}
-
 /** Starts the app logged in by `storage` on the backend's day and goes to 我要提现 from the mine tab. */
 async function openWithdraw(storage: Record<string, string>): Promise<Page> {
   app = await openApp(backend, { storage, day: WEDNESDAY });

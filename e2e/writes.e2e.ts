@@ -4,7 +4,8 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, input, loginByToken, openApp, readToast, shown, type AppPage, type Backend } from './harness';
-import { backToMine, header, openMineTab as openMine, text } from './steps';
+import { backToMine, header, openMineTab as openMine, text, toSignPage } from './steps';
+import { devUser as devUserOf, postDev, setChange } from './steps/devState';
 
 /**
  * Every write the app sends, with its answer lost after the backend acted on it: the user
@@ -21,14 +22,8 @@ const QING = { mobile: '15000150000', packet: 166 };
 /** A Wednesday morning in China, an opening day of withdrawal. */
 const WEDNESDAY = Date.parse('2026-12-23T10:00:00+08:00');
 
-interface DevUser {
-  coins: number;
-  change: number;
-}
-
-const devUser = (mobile: string) => backend.dev<DevUser>(`/__dev/user?mobile=${mobile}`);
-const postJson = (route: string, body: unknown) =>
-  backend.dev(route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const devUser = (mobile: string) => devUserOf(backend, mobile);
+const postJson = (route: string, body: unknown) => postDev(backend, route, body);
 const sentTo = async (path: string) => (await backend.requests(path)).length;
 
 /**
@@ -40,28 +35,18 @@ const dropAnswers = (path: string) => postJson('/__dev/fault', { path, mode: 'dr
 /** The next request to `path` is carried out at once and answered `ms` later. */
 const delayAnswer = (path: string, ms: number) => postJson('/__dev/fault', { path, mode: 'delayAfter', ms, times: 1 });
 
-async function setChange(mobile: string, yuan: number): Promise<void> {
-  const { change } = await devUser(mobile);
-  await postJson('/__dev/credit', { mobile, change: Math.round((yuan - change) * 1000) / 1000, coins: 0 });
-}
-
 async function openMineTab(mobile: string, day?: number): Promise<Page> {
   app = await openMine(backend, mobile, { day });
   return app.page;
 }
 
 /** From the mine tab to 签到&任务, past its first load. */
-async function openSignPage(page: Page): Promise<void> {
-  await text(page, '签到&任务').click();
-  await header(page, '签到&任务').waitFor({ timeout: 10_000 });
-  await text(page, '幸运任务').waitFor();
-}
 
 describe('a lost answer after the backend acted', () => {
   test('sign-in: the page shows the day signed, once paid, and a return finds it signed', async () => {
     const before = await devUser(LU.mobile);
     const page = await openMineTab(LU.mobile);
-    await openSignPage(page);
+    await toSignPage(page);
     await dropAnswers('/luckTask/userSign');
     await button(page, '签到（领取80金币）').click();
     assert.equal(await readToast(page), '签到暂无答复，已刷新签到状态');
@@ -71,7 +56,7 @@ describe('a lost answer after the backend acted', () => {
     assert.equal(await grey.isDisabled(), true);
 
     await backToMine(page);
-    await openSignPage(page);
+    await toSignPage(page);
     await button(page, '明日签到可领取100金币').waitFor();
     assert.equal((await devUser(LU.mobile)).coins, before.coins + 80);
     assert.deepEqual(app!.errors, []);
@@ -80,7 +65,7 @@ describe('a lost answer after the backend acted', () => {
   test('lucky task: today\'s coins are read back, the task stays done, and it is paid once', async () => {
     const before = await devUser(LU.mobile);
     const page = await openMineTab(LU.mobile);
-    await openSignPage(page);
+    await toSignPage(page);
     const take = () => shown(page.getByTestId('task-签到小贴士')).getByRole('button', { name: '立即领取' });
     await button(page, '签到小贴士').click();
     await dropAnswers('/luckTask/userCompletedLuckyTask');
@@ -93,7 +78,7 @@ describe('a lost answer after the backend acted', () => {
     await shown(page.getByRole('button', { name: `今日金币${todayCoins.incomeCoin - todayCoins.convertCoin}` })).waitFor();
 
     await backToMine(page);
-    await openSignPage(page);
+    await toSignPage(page);
     await button(page, '签到小贴士').click();
     assert.equal(await take().isDisabled(), true, 'the backend says the task is done today');
     assert.equal((await devUser(LU.mobile)).coins, before.coins + 20);
@@ -101,7 +86,7 @@ describe('a lost answer after the backend acted', () => {
   });
 
   test('game payment: the balance is read back, and the second tap opens the play already paid', async () => {
-    await setChange(LU.mobile, 1);
+    await setChange(backend, LU.mobile, 1);
     const page = await openMineTab(LU.mobile);
     await text(page, '趣味游戏').click();
     await header(page, '趣味游戏').waitFor();

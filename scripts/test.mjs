@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Runs every check of the project in order and ends with one plain "N passed, N failed" line:
 // type-check, ESLint (with the layer rules), Jest (in two time zones for the date rules), the
-// backend's tests, the Android bundle export, the end-to-end flows in Chromium against the web
-// build, and a fixed sample of the chaos run (every endpoint, a third of the faults; `npm run
-// chaos` runs them all).
+// backend's tests, the Android bundle export, the generated Android project, the end-to-end flows
+// in Chromium against the web build, and a fixed sample of the chaos run (every endpoint, a third
+// of the faults; `npm run chaos` runs them all).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -96,6 +96,12 @@ if (wants('android')) {
   const bundle = mkdtempSync(path.join(tmpdir(), 'kuvio-android-'));
   check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', bundle], { CI: '1' });
   rmSync(bundle, { recursive: true, force: true });
+}
+if (wants('prebuild')) {
+  // The native Android project as a build generates it (expo prebuild into a temporary copy):
+  // WeChat's answer activity, the queries, the installer permission, the network security config,
+  // minSdk, release signing and the icons.
+  nodeTests('android prebuild', ['scripts/android-prebuild.test.mjs'], 1);
 }
 if (wants('e2e')) {
   const build = run('web build', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { CI: '1' });

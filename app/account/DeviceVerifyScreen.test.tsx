@@ -23,12 +23,10 @@ beforeEach(async () => {
   CurrentUser.delUser();
   await AsyncStorage.clear();
   backend = fakeBackend({ '/user/quickLogon': ok({ ...userRecord }), '/user/login': ok({ ...userRecord }) });
-
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-
 });
 
 describe('DeviceVerifyScreen', () => {

@@ -42,12 +42,10 @@ beforeEach(async () => {
   backend = fakeBackend({ '/user/login': ok({ ...userRecord }) });
   events = [];
   offs = (['changeRedPacket', 'articleList', 'guide'] as const).map((name) => appEvents.on(name, () => events.push(name)));
-
 });
 
 afterEach(() => {
   offs.forEach((off) => off());
-
 });
 
 describe('PasswordLoginScreen', () => {

@@ -14,12 +14,10 @@ screenTestSetup();
 
 beforeEach(() => {
   backend = fakeBackend({ '/user/resetPwd': ok() });
-
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-
 });
 
 describe('ForgotPasswordScreen', () => {

@@ -47,14 +47,12 @@ beforeEach(async () => {
   jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'C' });
   events = [];
   offs = (['changeRedPacket', 'articleList', 'guide'] as const).map((name) => appEvents.on(name, () => events.push(name)));
-
 });
 
 afterEach(() => {
   offs.forEach((off) => off());
   resetSettings();
   jest.restoreAllMocks();
-
 });
 
 describe('QuickLoginScreen', () => {

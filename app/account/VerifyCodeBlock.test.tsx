@@ -1,11 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { pictureUri } from '../core/testing/pictures';
 import { ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { flush } from '../core/testing/navigator';
 import { advance, fillVerifyForm, press, VALID } from './testUtils';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 function Host({ captchaMaxLength }: { captchaMaxLength?: number }) {
   const screenTools = useScreen();
@@ -17,19 +19,15 @@ function Host({ captchaMaxLength }: { captchaMaxLength?: number }) {
   );
 }
 
-const captchaUri = () => (screen.getByTestId('captcha-image').props.source as { uri: string }).uri;
+const captchaUri = () => pictureUri(screen.getByTestId('captcha-image'))!;
 const requestIdOf = (uri: string) => new URL(uri).searchParams.get('requestId');
 
 let backend: ReturnType<typeof fakeBackend>;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  backend = fakeBackend({ '/user/verifyPhone': ok() });
-});
+screenTestSetup();
 
-afterEach(() => {
-  backend.restore();
-  jest.useRealTimers();
+beforeEach(() => {
+  backend = fakeBackend({ '/user/verifyPhone': ok() });
 });
 
 describe('VerifyCodeBlock', () => {

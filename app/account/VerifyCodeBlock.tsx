@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { backendApi, endpoints } from '../core/api';
+import { backendPages, endpoints } from '../core/api';
 import { Validators } from '../core/format';
 import type { WxFlowScreen } from '../core/wechat';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { mobileError } from './checks';
 import { formStyles } from './formStyles';
 
@@ -20,7 +21,7 @@ export function newMathRandom(): number {
 
 /** The captcha picture of one `requestId`: a plain GET of the backend's image. */
 export function captchaAddress(mathRandom: number): string {
-  return `${backendApi().user.getVerifyImg}?requestId=${String(mathRandom)}`;
+  return `${backendPages().verifyImg}?requestId=${String(mathRandom)}`;
 }
 
 /**
@@ -156,7 +157,7 @@ export function VerifyCodeBlock({
           autoCorrect={false}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="图形验证码" onPress={block.renewCaptcha} style={styles.captcha}>
-          <Image testID="captcha-image" source={{ uri: captchaAddress(block.mathRandom) }} resizeMode="contain" style={styles.captchaImage} />
+          <RemotePicture testID="captcha-image" cachePolicy="none" uri={captchaAddress(block.mathRandom)} resizeMode="contain" style={styles.captchaImage} />
         </Pressable>
       </View>
       <View style={formStyles.row}>

@@ -32,7 +32,6 @@ screenTestSetup();
 beforeEach(() => {
   CurrentUser.delUser();
   backend = fakeBackend({ '/user/wxRegister': ok({ ...userRecord }) });
-
 });
 
 describe('WxRegisterScreen', () => {

@@ -70,7 +70,6 @@ screenTestSetup();
 
 beforeEach(() => {
   backend = fakeBackend({});
-
 });
 
 describe('account form checks: first failure only, nothing sent', () => {

@@ -27,11 +27,9 @@ beforeEach(() => {
   installed = jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
   toSession = jest.spyOn(wechat, 'shareToSession').mockResolvedValue(undefined);
   toTimeline = jest.spyOn(wechat, 'shareToTimeline').mockResolvedValue(undefined);
-
 });
 afterEach(() => {
   jest.restoreAllMocks();
-
 });
 
 async function showArticle(shareAnswer: unknown = ok({ shareId: 678 }), domainAnswer: unknown = ok({ bdName: 'http://share.example:8080' })) {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, asText, backendApi } from '../core/api';
+import { asRecord, asText, backendPages } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
@@ -35,7 +35,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
     void shareArticle({ call, toast }, item, shareDomain, CurrentUser.getUid(), target);
   };
 
-  const pageUrl = `${backendApi().IP}/html/articleDetail.html?id=${encodeURIComponent(asText(item.id))}`;
+  const pageUrl = `${backendPages().base}/html/articleDetail.html?id=${encodeURIComponent(asText(item.id))}`;
 
   return (
     <ScreenFrame

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { asText } from '../core/api';
+import { RemotePicture } from '../core/ui/RemotePicture';
 
 export interface Banner {
   imageUrl?: unknown;
@@ -71,7 +72,7 @@ export function BannerSwiper({ banners, width, onOpen }: { banners: readonly Ban
             testID={slot === (count === 1 ? 0 : 1) ? `banner-${bannerIndex}` : undefined}
             onPress={() => onOpen(banners[bannerIndex])}
           >
-            <Image source={{ uri: asText(banners[bannerIndex].imageUrl) }} style={{ width, height: BANNER_HEIGHT }} resizeMode="stretch" />
+            <RemotePicture uri={asText(banners[bannerIndex].imageUrl)} style={{ width, height: BANNER_HEIGHT }} resizeMode="stretch" />
           </Pressable>
         ))}
       </ScrollView>

@@ -29,14 +29,12 @@ screenTestSetup({ timers: false, clearEvents: true });
 beforeEach(() => {
   alert = jest.spyOn(systemUi, 'alert').mockImplementation(() => undefined);
   clearWebViews();
-
 });
 
 afterEach(() => {
   closeAlerts();
   alert.mockRestore();
   jest.clearAllMocks();
-
 });
 
 async function showFeed(tag = 'news_hot', navigator = fakeNavigator()) {

@@ -14,7 +14,7 @@ import { ArticleDetailModule } from './articleDetail';
 import { BannerSwiper, type Banner } from './BannerSwiper';
 import { entryKind, hasRedPacketStrip, type AdTap, type FeedEntry } from './feedEntries';
 import { FeedList, type FeedListKind } from '../core/feedList';
-import { FeedRow, type RowActions } from './FeedRows';
+import { FeedRow, FIRST_SCREEN_ROWS, type RowActions } from './FeedRows';
 import { showRefusalAlert } from './refusalAlert';
 
 export const FEED_PAGE_SIZE = 50;
@@ -95,7 +95,10 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
     }),
     [navigator, userId],
   );
-  const renderItem = useCallback((entry: FeedEntry) => <FeedRow entry={entry} actions={actions} />, [actions]);
+  const renderItem = useCallback(
+    (entry: FeedEntry, index: number) => <FeedRow entry={entry} actions={actions} first={index < FIRST_SCREEN_ROWS} />,
+    [actions],
+  );
 
   // Once drawn, a page stays drawn, also when it is no longer the one shown.
   const [drawn, setDrawn] = useState(false);

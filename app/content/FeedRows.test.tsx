@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
@@ -33,10 +34,25 @@ screenTestSetup({ timers: false, clearEvents: true });
 
 afterEach(() => {
   jest.clearAllMocks();
-
 });
 
 describe('feed rows', () => {
+  describe("the thumbnail of a first screen's row is fetched first and at once, the others lazily", () => {
+    const actions = { openArticle: jest.fn(), openAdSelf: jest.fn(), openAd: jest.fn() };
+    const ad = { artType: 'ad_img', id: 31, title: '图片广告', thumb: 'http://img/31', adTitle: '活动页', contentUrl: 'http://ad/31' };
+    const selfAd = { artType: 'ad_self', id: 41, title: '自营广告', thumb: 'http://img/41' };
+    it.each([
+      ['an article', article(1), true, 'high', 'eager'],
+      ['an article', article(1), false, 'normal', 'lazy'],
+      ['a picture advertisement', ad, true, 'high', 'eager'],
+      ['an own advertisement', selfAd, false, 'normal', 'lazy'],
+    ])('%s, first %s: %s, %s', (_label, entry, first, priority, loading) => {
+      render(<FeedRow entry={entry as FeedEntry} actions={actions} first={first} />);
+      const picture = screen.UNSAFE_getByType(Image);
+      expect(picture.props).toEqual(expect.objectContaining({ source: { uri: (entry as FeedEntry).thumb }, priority, loading }));
+    });
+  });
+
   it.each([
     ['a full article', article(1), ['文章1', '分享数：10', '好友预览：', '10金币/人']],
     ['an article without shareTime and shareAmount', article(2, { shareTime: undefined, shareAmount: undefined }), ['分享数：0', '0金币/人']],

@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText, backendApi } from '../core/api';
+import { asText, backendPages } from '../core/api';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { AdMarkPicture, CoinsPicture, PreviewPicture, RedPacketIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
 import {
@@ -24,10 +25,20 @@ export interface RowActions {
   openAd: (tap: AdTap) => void;
 }
 
-function Thumb({ uri, size = 210 }: { uri: unknown; size?: number }) {
+/** Rows at the top of a page, on its first screen: their pictures are fetched first and at once. */
+export const FIRST_SCREEN_ROWS = 6;
+
+interface RowProps {
+  entry: FeedEntry;
+  actions: RowActions;
+  /** The row is among the first screen's rows. */
+  first?: boolean;
+}
+
+function Thumb({ uri, size = 210, first = false }: { uri: unknown; size?: number; first?: boolean }) {
   const address = asText(uri);
   return address ? (
-    <Image source={{ uri: address }} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" />
+    <RemotePicture uri={address} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" priority={first ? 'high' : 'normal'} />
   ) : (
     <View style={[styles.thumb, { width: size, height: size }]} />
   );
@@ -51,30 +62,29 @@ export function RedPacketStrip() {
   );
 }
 
-function ArticleRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+function ArticleRow({ entry, actions, first }: RowProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => actions.openArticle(entry)} style={styles.row}>
-      <Thumb uri={entry.thumb} />
+      <Thumb uri={entry.thumb} first={first} />
       <View style={styles.body}>
         <Title entry={entry} />
-        <View>
-          <Text style={styles.meta}>{`分享数：${shareCount(entry)}`}</Text>
-          <View style={styles.preview}>
-            <Text style={styles.meta}>好友预览：</Text>
-            <PreviewPicture />
-            <Text style={styles.coins}>{`${shareAmountText(entry.shareAmount)}金币/人`}</Text>
-          </View>
+        {/* The two lines sit at the bottom: the first takes the free space above it. */}
+        <Text style={[styles.meta, styles.atBottom]}>{`分享数：${shareCount(entry)}`}</Text>
+        <View style={styles.preview}>
+          <Text style={styles.meta}>好友预览：</Text>
+          <PreviewPicture />
+          <Text style={styles.coins}>{`${shareAmountText(entry.shareAmount)}金币/人`}</Text>
         </View>
       </View>
     </Pressable>
   );
 }
 
-function AdImgRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+function AdImgRow({ entry, actions, first }: RowProps) {
   const open = () => actions.openAd({ id: asText(entry.id), title: asText(entry.adTitle), url: asText(entry.contentUrl) });
   return (
     <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
-      <Thumb uri={entry.thumb} />
+      <Thumb uri={entry.thumb} first={first} />
       <View style={styles.body}>
         <Title entry={entry} />
         <View style={styles.adLabel}>
@@ -85,11 +95,11 @@ function AdImgRow({ entry, actions }: { entry: FeedEntry; actions: RowActions })
   );
 }
 
-function AdSelfRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+function AdSelfRow({ entry, actions, first }: RowProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => actions.openAdSelf(entry)} style={styles.rowColumn}>
       <View style={styles.rowInner}>
-        <Thumb uri={entry.thumb} />
+        <Thumb uri={entry.thumb} first={first} />
         <View style={styles.body}>
           <Title entry={entry} />
           {hasAdMark(entry) ? (
@@ -110,7 +120,7 @@ function AdSelfRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }
 
 function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
   const strip = hasRedPacketStrip(entry);
-  const base = backendApi().IP;
+  const base = backendPages().base;
   // Composed once per entry: the random query must not change (and reload the page) on redraws,
   // but a recycling list hands this row another entry, which must show its own page.
   const document = useMemo(() => adJsDocument(entry, base), [entry, base]);
@@ -143,14 +153,14 @@ function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) 
 }
 
 /** One feed row by the entry's `artType`; other kinds draw nothing. Drawn again only when its entry changes. */
-export const FeedRow = memo(function FeedRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
+export const FeedRow = memo(function FeedRow({ entry, actions, first = false }: RowProps) {
   switch (entryKind(entry)) {
     case 'article':
-      return <ArticleRow entry={entry} actions={actions} />;
+      return <ArticleRow entry={entry} actions={actions} first={first} />;
     case 'ad_img':
-      return <AdImgRow entry={entry} actions={actions} />;
+      return <AdImgRow entry={entry} actions={actions} first={first} />;
     case 'ad_self':
-      return <AdSelfRow entry={entry} actions={actions} />;
+      return <AdSelfRow entry={entry} actions={actions} first={first} />;
     case 'ad_js':
       return <AdJsRow entry={entry} actions={actions} />;
     default:
@@ -168,6 +178,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
   title: { fontSize: 32, color: '#222', lineHeight: 46 },
   meta: { fontSize: 24, color: '#999' },
+  atBottom: { marginTop: 'auto' },
   preview: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   coins: { fontSize: 24, color: '#f29b38', marginLeft: 6 },
   adLabel: { alignSelf: 'flex-end', borderWidth: 1, borderColor: '#999', borderRadius: 4, paddingHorizontal: 8 },

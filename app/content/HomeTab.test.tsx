@@ -21,7 +21,6 @@ beforeEach(() => {
     '/content/getTagBannerList': ok({ bannerList: [] }),
     '/cntAdMgrController/mainListAdCount': ok({ adCount: 0 }),
   });
-
 });
 
 describe('HomeTab', () => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asList, asNumber, asRecord, asText, endpoints } from '../core/api';
 import { isBlank } from '../core/format';
@@ -9,6 +9,7 @@ import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { EmptyRecordPicture } from '../images/content/ContentPictures';
 import { FeedList } from '../core/feedList';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { openArticlePage } from './openArticlePage';
 
 export const SHARE_RECORD_PAGE_SIZE = 20;
@@ -79,7 +80,7 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
                 .map((entry, index) => (
                   <Pressable key={`${index}-${asText(entry.id)}`} accessibilityRole="button" onPress={() => openEntry(entry)} style={styles.row}>
                     {asText(entry.newsImg) ? (
-                      <Image source={{ uri: asText(entry.newsImg) }} style={styles.picture} />
+                      <RemotePicture uri={asText(entry.newsImg)} style={styles.picture} />
                     ) : (
                       <View style={styles.picture} />
                     )}

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-import { backendApi } from './api/BackendApi';
+import { endpointUrl } from './api/call';
+import { endpoints } from './api/endpoints';
+import { backendPages, getWxSettings } from './api/pages';
 import { applySettings, getSettings, loadRuntimeSettings, pickSettings, resetSettings } from '../base/settings';
 
 afterEach(() => {
@@ -26,7 +28,7 @@ describe('settings', () => {
     await loadRuntimeSettings(fetcher as unknown as typeof fetch);
     expect(fetcher).toHaveBeenCalledWith('/settings.json', { cache: 'no-store' });
     expect(getSettings().backendUrl).toBe('http://127.0.0.1:4567');
-    expect(backendApi().user.tokenLogin).toBe('http://127.0.0.1:4567/user/tokenLogin');
+    expect(endpointUrl(endpoints.tokenLogin)).toBe('http://127.0.0.1:4567/user/tokenLogin');
   });
 
   const reply = (status: number, body: unknown, type = 'application/json') => ({
@@ -70,34 +72,30 @@ describe('settings', () => {
   });
 });
 
-describe('endpoint table', () => {
+describe('addresses', () => {
   beforeEach(() =>
     applySettings({ backendUrl: 'http://h:1', wxApiBase: 'https://wx.host', wxAppId: 'wx0123456789abcdef', wxSecret: '0123456789abcdef0123456789abcdef' }),
   );
 
   it.each([
-    [(api: ReturnType<typeof backendApi>) => api.IP, 'http://h:1'],
-    [(api: ReturnType<typeof backendApi>) => api.ARTICLELIST, 'http://h:1/content/articleList'],
-    [(api: ReturnType<typeof backendApi>) => api.getAD, 'http://h:1/cntAdMgrController/getHomePagePush'],
-    [(api: ReturnType<typeof backendApi>) => api.user.quickLogin, 'http://h:1/user/quickLogon'],
-    [(api: ReturnType<typeof backendApi>) => api.user.doGetQRcode, 'http://h:1/incomeDetail/doGetQRcode?text='],
-    [(api: ReturnType<typeof backendApi>) => api.redPacket.isHasRedPacket, 'http://h:1/user/hasNewuserHongbao'],
-    [(api: ReturnType<typeof backendApi>) => api.article.getArticleListById, 'http://h:1/recArcitleController/getArticleListById'],
-    [(api: ReturnType<typeof backendApi>) => api.duiba.autoLoginUrl, 'http://h:1/duiba/autoLoginUrl.html'],
-    [(api: ReturnType<typeof backendApi>) => api.student.shareLink, '/html/invitation.html?id='],
-    [(api: ReturnType<typeof backendApi>) => api.student.thirdShare, 'http://h:1/html/share.html?p='],
-    [(api: ReturnType<typeof backendApi>) => api.wx.getUserToken, 'https://wx.host/sns/oauth2/access_token'],
-    [(api: ReturnType<typeof backendApi>) => api.wx.getUserInfo, 'https://wx.host/sns/userinfo?lang=zh_CN'],
-    [(api: ReturnType<typeof backendApi>) => api.wx.wxLogin, 'http://h:1/user/wxLogin'],
-    [(api: ReturnType<typeof backendApi>) => api.wx.grant_type, 'authorization_code'],
-  ])('%#: %s', (read, expected) => {
-    expect(read(backendApi())).toBe(expected);
+    [() => backendPages().base, 'http://h:1'],
+    [() => endpointUrl(endpoints.articleList), 'http://h:1/content/articleList'],
+    [() => endpointUrl(endpoints.homePagePush), 'http://h:1/cntAdMgrController/getHomePagePush'],
+    [() => endpointUrl(endpoints.quickLogin), 'http://h:1/user/quickLogon'],
+    [() => endpointUrl(endpoints.wxLogin), 'http://h:1/user/wxLogin'],
+    [() => endpointUrl(endpoints.wxAccessToken), 'https://wx.host/sns/oauth2/access_token'],
+    [() => endpointUrl(endpoints.wxUserInfo, 'lang=zh_CN'), 'https://wx.host/sns/userinfo?lang=zh_CN'],
+    [() => backendPages().qrCode, 'http://h:1/incomeDetail/doGetQRcode?text='],
+    [() => backendPages().pointsMall, 'http://h:1/duiba/autoLoginUrl.html'],
+    [() => backendPages().invitationPath, '/html/invitation.html?id='],
+  ])('%#: follows the settings', (read, expected) => {
+    expect(read()).toBe(expected);
   });
 
-  it('reads the secret but never prints it with the table', () => {
-    const api = backendApi();
-    expect(api.wx.secret).toBe('0123456789abcdef0123456789abcdef');
-    expect(JSON.stringify(api)).not.toContain('0123456789abcdef0123456789abcdef');
-    expect(Object.keys(api.wx)).not.toContain('secret');
+  it('reads the secret but never prints it with the registration', () => {
+    const wx = getWxSettings();
+    expect(wx.appId).toBe('wx0123456789abcdef');
+    expect(wx.secret).toBe('0123456789abcdef0123456789abcdef');
+    expect(JSON.stringify(wx)).not.toContain('0123456789abcdef0123456789abcdef');
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
@@ -7,6 +7,7 @@ import { changeThreeDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { CoinIcon, QuestionIcon } from '../images/earnings/IncomePictures';
 import { ExchangeRateDialog } from './ExchangeRateDialog';
 import {
@@ -96,7 +97,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
           accessibilityLabel="广告"
           onPress={() => navigator.push({ name: 'webViwCommon', params: { url: adList.jumpLink } })}
         >
-          <Image source={{ uri: adList.adImage }} style={styles.banner} resizeMode="cover" />
+          <RemotePicture uri={adList.adImage} style={styles.banner} resizeMode="cover" />
         </Pressable>
       ) : null}
       <View style={styles.figures}>

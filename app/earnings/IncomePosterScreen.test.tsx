@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { pictureUri } from '../core/testing/pictures';
 import { fakeNavigator } from '../core/testing/navigator';
 import { systemUi } from '../platform/systemUi';
 import { viewCapture } from '../platform/viewCapture';
@@ -11,6 +12,7 @@ import { wechat } from '../platform/wechat';
 import { CAPTURE_FAILED, IncomePosterScreen, NO_LINK, POSTER_QUALITY } from './IncomePosterScreen';
 import { chkMoney, isPosterAmount, POSTER_AMOUNT_ALERT } from './posterMoney';
 import { COPIED_LINE, COPY_FAILED_LINE, PHOTO_QUERY_FAILED, SAVE_FAILED_LINE, SAVED_LINE } from './PosterShareSheet';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/viewCapture', () => ({
   viewCapture: { captureJpeg: jest.fn(), saveToAlbum: jest.fn(), newestPhoto: jest.fn() },
@@ -25,6 +27,8 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await act(async () => {});
 };
 
+screenTestSetup({ timers: false });
+
 beforeEach(() => {
   jest.clearAllMocks();
   applySettings({ backendUrl: 'http://api.example' });
@@ -36,9 +40,7 @@ beforeEach(() => {
   jest.mocked(viewCapture.newestPhoto).mockResolvedValue('file:///album/1.jpg');
 });
 afterEach(() => {
-  backend?.restore();
   resetSettings();
-  CurrentUser.delUser();
   jest.restoreAllMocks();
 });
 
@@ -101,7 +103,7 @@ describe('IncomePosterScreen', () => {
     expect(screen.getByText('晒收入')).toBeTruthy();
     expect(posterAmount()).toBe('88.10元');
     expect(screen.getByText('扫码加入Kuvio')).toBeTruthy();
-    const qr = (screen.getByLabelText('邀请二维码').props.source as { uri: string }).uri;
+    const qr = pictureUri(screen.getByLabelText('邀请二维码'))!;
     expect(qr).toBe('http://api.example/incomeDetail/doGetQRcode?text=http://share.example/html/invitation.html?id=123&random=0.25');
   });
 

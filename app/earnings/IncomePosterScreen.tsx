@@ -123,7 +123,7 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
           <View style={styles.pill}>
             <Text style={styles.amount} testID="posterAmount">{`${String(amount)}元`}</Text>
           </View>
-          <InvitationQr link={shareLink} size={300} inset={15} radius={12} style={styles.square} />
+          <InvitationQr link={shareLink} size={300} inset={15} radius={12} style={styles.square} captured />
           <Text style={styles.caption}>扫码加入Kuvio</Text>
         </View>
         <Pressable accessibilityRole="button" onPress={() => setChangeMoneyPop(true)} style={styles.edit} hitSlop={10}>

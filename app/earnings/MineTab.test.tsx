@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
-import { backendApi } from '../core/api';
+import { backendPages } from '../core/api';
 import { appEvents } from '../core/events';
 import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
@@ -182,7 +182,7 @@ describe('entries', () => {
       ['昨日收益', 'incomeDetail', undefined],
       ['今日金币', 'incomeDetail', undefined],
       ['签到&任务', 'luckyTask', undefined],
-      ['兑换商城', 'duiBaWebView', { title: '特价商品兑换商城', url: `${backendApi().IP}/duiba/autoLoginUrl.html?userId=7` }],
+      ['兑换商城', 'duiBaWebView', { title: '特价商品兑换商城', url: `${backendPages().pointsMall}?userId=7` }],
       ['收益排名', 'sortProfit', undefined],
       ['新手学堂', 'newSchool', undefined],
       ['我的师傅', 'teacher', undefined],

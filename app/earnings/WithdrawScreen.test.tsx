@@ -53,12 +53,10 @@ const env = screenTestSetup({ flushTimers: true });
 beforeEach(() => {
   jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
   jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'CODE-1' });
-
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-
 });
 
 describe('WithdrawScreen display', () => {

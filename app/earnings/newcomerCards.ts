@@ -1,4 +1,4 @@
-import { backendApi } from '../core/api';
+import { backendPages } from '../core/api';
 
 export type NewcomerCardKind = 'course' | 'problem' | 'tutorials';
 
@@ -14,7 +14,7 @@ export interface NewcomerCard {
  * address so that no cached copy is shown; it is drawn once per visit of the screen.
  */
 export function newcomerCards(random: number): NewcomerCard[] {
-  const pages = backendApi().newSchool;
+  const pages = backendPages();
   return [
     { kind: 'course', title: '新手教程', url: pages.noviceCourse },
     { kind: 'problem', title: '常见问题', url: pages.commonProblem },

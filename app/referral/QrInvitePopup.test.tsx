@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { pictureUri } from '../core/testing/pictures';
 import { QrInvitePopup } from './QrInvitePopup';
 
 const settle = async () => {
@@ -10,7 +11,7 @@ const settle = async () => {
 };
 
 describe('QrInvitePopup', () => {
-  const qrAddress = () => (screen.getByLabelText('邀请二维码').props.source as { uri: string }).uri;
+  const qrAddress = () => pictureUri(screen.getByLabelText('邀请二维码'))!;
 
   beforeEach(() => {
     applySettings({ backendUrl: 'http://api.example' });

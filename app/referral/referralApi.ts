@@ -1,9 +1,9 @@
-import { asList, asNumber, asRecord, asText, backendApi } from '../core/api';
+import { asList, asNumber, asRecord, asText, backendPages } from '../core/api';
 import { df1, format, isBlank } from '../core/format';
 
 /** The explanation page of taking apprentices, with a fresh random part on each call. */
 export function studentExplainUrl(random: number = Math.random()): string {
-  return `${backendApi().student.studentExplain}?random=${random}`;
+  return `${backendPages().studentExplain}?random=${random}`;
 }
 
 /** One apprentice card as shown. */

@@ -57,13 +57,11 @@ beforeEach(() => {
     backListeners.add(listener as () => boolean);
     return { remove: () => backListeners.delete(listener as () => boolean) };
   });
-
 });
 
 afterEach(() => {
   resetSettings();
   jest.restoreAllMocks();
-
 });
 
 describe('entry and navigation stack', () => {

@@ -2,7 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { backendApi } from '../core/api';
+import { getWxSettings } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { DateDialogHost } from '../platform/dateDialog/DateDialogHost';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -20,7 +20,7 @@ import { SystemOverlay } from './SystemOverlay';
 /** Registers the client with the WeChat app; a throw is shown in a system alert and the app goes on. */
 export function registerWeChat(): void {
   try {
-    wechat.registerApp(backendApi().wx.appId);
+    wechat.registerApp(getWxSettings().appId);
   } catch (error) {
     systemUi.alert(error instanceof Error ? error.message : String(error));
   }

@@ -220,7 +220,7 @@ export function MainScreen({ navigator }: ScreenProps) {
   // Both are keyed: they stay the same views when the tabs are built under the opening.
   const screenToast = (
     <View key="toast" style={styles.toastLayer}>
-      <FixWidthView>
+      <FixWidthView overlay>
         <Toast ref={toastRef} />
       </FixWidthView>
     </View>

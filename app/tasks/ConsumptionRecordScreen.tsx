@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asText, endpoints } from '../core/api';
 import { df, format } from '../core/format';
@@ -7,6 +7,7 @@ import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { NoConsumptionView } from './NoConsumptionView';
+import { RemotePicture } from '../core/ui/RemotePicture';
 
 /** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
 export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
@@ -44,7 +45,7 @@ function RecordRow({ record }: { record: Record<string, unknown> }) {
   const cover = asText(record.taskCoverUrl);
   return (
     <View style={styles.row}>
-      {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
+      {cover ? <RemotePicture uri={cover} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {asText(record.name)}

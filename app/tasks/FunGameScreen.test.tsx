@@ -49,7 +49,6 @@ beforeEach(async () => {
     [END]: ok({}),
     [HIT]: ok(),
   });
-
 });
 
 async function openGames(balance = 3.5, navigator = fakeNavigator()) {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asText, endpoints, updateAdHitCount } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
@@ -8,6 +8,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { isShortOfChange, playableCopy, readBalance, readNoLongerGameTip, readPaidPlay, saveNoLongerGameTip, type GameRecord } from './funGameApi';
 import { GameTipPopup } from './GameTipPopup';
+import { RemotePicture } from '../core/ui/RemotePicture';
 
 /** A payment whose answer was lost may have been taken: the balance is read again. */
 export const PAY_NO_ANSWER = '支付暂无答复，请核对零钱后再试';
@@ -126,7 +127,7 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
         {adData ? (
           <Pressable accessibilityRole="button" accessibilityLabel="广告" onPress={() => openAd(adData)} style={styles.ad}>
             {/* The whole picture, whatever its shape: a cropped advertisement may lose its words. */}
-            <Image source={{ uri: asText(adData.adContent) }} style={styles.adPicture} resizeMode="contain" />
+            <RemotePicture uri={asText(adData.adContent)} style={styles.adPicture} resizeMode="contain" />
           </Pressable>
         ) : null}
         <Text style={styles.heading}>精选游戏</Text>
@@ -144,7 +145,7 @@ function GameCell({ game, onPress }: { game: GameRecord; onPress: () => void }) 
   const cover = asText(game.taskCoverUrl);
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.cell}>
-      {cover ? <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
+      {cover ? <RemotePicture uri={cover} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
       <Text style={styles.name} numberOfLines={1}>
         {asText(game.name)}
       </Text>

@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backendApi, isFlag } from '../core/api';
+import { backendPages, isFlag } from '../core/api';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
+import { RemotePicture } from '../core/ui/RemotePicture';
 import { AdMarkPicture } from '../images/content/ContentPictures';
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';
 import { WebView } from '../platform/webview';
@@ -60,7 +61,7 @@ function SignAdRow({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupPro
       return (
         <View>
           <Pressable accessibilityRole="button" accessibilityLabel={ad.adTitle || '广告'} onPress={open} style={styles.adRow}>
-            <Image source={{ uri: ad.adImage }} style={styles.adImg} resizeMode="contain" />
+            <RemotePicture uri={ad.adImage} style={styles.adImg} resizeMode="contain" />
           </Pressable>
           <DashedLine />
         </View>
@@ -69,7 +70,7 @@ function SignAdRow({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupPro
       return (
         <View>
           <Pressable accessibilityRole="button" onPress={open} style={[styles.adRow, styles.selfRow]}>
-            <Image source={{ uri: ad.adImage }} style={styles.adSquare} resizeMode="cover" />
+            <RemotePicture uri={ad.adImage} style={styles.adSquare} resizeMode="cover" />
             <View style={styles.selfBody}>
               <Text style={styles.selfTitle} numberOfLines={2}>
                 {ad.adTitle}
@@ -97,7 +98,7 @@ function SignAdRow({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupPro
 }
 
 function ScriptAd({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupProps['toShowAd'] }) {
-  const base = backendApi().IP;
+  const base = backendPages().base;
   // Composed once: a redraw must not change the random query and reload the page.
   const html = useMemo(() => signAdDocument(ad, base), [ad, base]);
   const onMessage = (text: string) => {

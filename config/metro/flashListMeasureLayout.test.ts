@@ -61,9 +61,11 @@ describe('measureFirstChildLayout on the web', () => {
   });
 
   test('keeps every other export of the original', () => {
-    const others = Object.keys(original).filter((name) => name !== 'measureFirstChildLayout');
+    const originals: Record<string, unknown> = { ...original };
+    const shims: Record<string, unknown> = { ...shim };
+    const others = Object.keys(originals).filter((name) => name !== 'measureFirstChildLayout');
     expect(others).toEqual(expect.arrayContaining(['measureParentSize', 'measureItemLayout', 'areDimensionsNotEqual']));
-    for (const name of others) expect(shim[name]).toBe(original[name]);
+    for (const name of others) expect(shims[name]).toBe(originals[name]);
   });
 });
 

@@ -40,6 +40,13 @@ export async function fromMine(page: Page, entry: string): Promise<void> {
   await button(page, entry).click();
 }
 
+/** From the mine tab to 签到&任务, past its first load. */
+export async function toSignPage(page: Page): Promise<void> {
+  await text(page, '签到&任务').click();
+  await see(header(page, '签到&任务'));
+  await see(text(page, '幸运任务'));
+}
+
 /** The header's back button, then the screen under it, by its header's title. */
 export async function back(page: Page, to: string | RegExp): Promise<void> {
   await button(page, '返回').click();

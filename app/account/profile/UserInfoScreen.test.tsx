@@ -41,7 +41,6 @@ beforeEach(() => {
   backend = fakeBackend({ [UPDATE]: ok(), [GET_USER]: ok({ id: 7, nickname: '小明', gender: 2, userAge: MARCH_15, qq: '123456' }) });
   results = [];
   appEvents.on('userInfoUpdateResult', (saved) => results.push(saved));
-
 });
 
 describe('rows', () => {

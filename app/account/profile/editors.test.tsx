@@ -15,7 +15,6 @@ beforeEach(() => {
   sent = [];
   appEvents.on('changedNickName', (value) => sent.push(['changedNickName', value]));
   appEvents.on('changedQQ', (value) => sent.push(['changedQQ', value]));
-
 });
 
 function save(placeholder: string, text: string) {

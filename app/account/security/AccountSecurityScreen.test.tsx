@@ -26,7 +26,6 @@ const env = screenTestSetup({ clearEvents: true });
 
 beforeEach(() => {
   jest.clearAllMocks();
-
 });
 
 describe('account security rows', () => {

@@ -24,7 +24,6 @@ beforeEach(() => {
   backend = fakeBackend({ '/user/changeMobile': ok(), '/user/getUser': ok({ id: 7, mobile: '13900001111' }) });
   tips = [];
   appEvents.on('changeMobileTip', (tip) => tips.push(tip));
-
 });
 
 describe('change of number', () => {

@@ -19,7 +19,6 @@ const env = screenTestSetup({ clearEvents: true });
 
 beforeEach(() => {
   backend = fakeBackend({ '/user/advice': ok() });
-
 });
 
 describe('feedback', () => {

@@ -36,7 +36,6 @@ const env = screenTestSetup();
 beforeEach(() => {
   jest.clearAllMocks();
   backend = fakeBackend({});
-
 });
 
 describe('cache sizes', () => {

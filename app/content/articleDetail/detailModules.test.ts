@@ -21,13 +21,11 @@ const env = screenTestSetup({ timers: false });
 beforeEach(() => {
   setAppNavigator(env.navigator);
   toast = jest.spyOn(systemUi, 'showShortToast').mockImplementation(() => undefined);
-
 });
 afterEach(() => {
   jest.clearAllMocks();
   toast.mockRestore();
   setAppNavigator(null);
-
 });
 
 describe.each([

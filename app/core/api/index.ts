@@ -1,4 +1,4 @@
-export * from './BackendApi';
+export * from './pages';
 export * from './call';
 export * from './endpoints';
 export * from './post';

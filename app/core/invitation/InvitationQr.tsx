@@ -1,17 +1,33 @@
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { invitationQrAddress } from './invitationLink';
+import { RemotePicture } from '../ui/RemotePicture';
 
 /**
  * The invitation's QR code on its white square, `size` design units wide with the code `inset`
  * units in from each side. Until the link has come the square stays empty: no picture of an
  * empty link is asked for.
  */
-export function InvitationQr({ link, size, inset, radius, style }: { link: string; size: number; inset: number; radius: number; style?: StyleProp<ViewStyle> }) {
+export function InvitationQr({
+  link,
+  size,
+  inset,
+  radius,
+  style,
+  captured,
+}: {
+  link: string;
+  size: number;
+  inset: number;
+  radius: number;
+  style?: StyleProp<ViewStyle>;
+  /** Part of a view captured into an image file. */
+  captured?: boolean;
+}) {
   const code = size - 2 * inset;
   return (
     <View style={[styles.square, { width: size, height: size, borderRadius: radius }, style]}>
-      {link ? <Image accessibilityLabel="邀请二维码" source={{ uri: invitationQrAddress(link) }} style={{ width: code, height: code }} resizeMode="contain" /> : null}
+      {link ? <RemotePicture accessibilityLabel="邀请二维码" uri={invitationQrAddress(link)} style={{ width: code, height: code }} resizeMode="contain" captured={captured} /> : null}
     </View>
   );
 }

@@ -1,11 +1,11 @@
-import { backendApi } from '../api';
+import { backendPages } from '../api';
 
 /**
  * The invitation link: share domain + "/html/invitation.html?id=" + user id + "&random=" + a
  * fresh fraction in [0, 1), so every composed link differs.
  */
 export function invitationLink(bdName: string, uid: string | number, random: number = Math.random()): string {
-  return `${bdName}${backendApi().student.shareLink}${uid}&random=${random}`;
+  return `${bdName}${backendPages().invitationPath}${uid}&random=${random}`;
 }
 
 /**
@@ -13,5 +13,5 @@ export function invitationLink(bdName: string, uid: string | number, random: num
  * backend reads `text` up to the "&" and gets `random` as a member of its own.
  */
 export function invitationQrAddress(link: string): string {
-  return backendApi().user.doGetQRcode + link;
+  return backendPages().qrCode + link;
 }

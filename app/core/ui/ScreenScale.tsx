@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { screenUtil } from '../../platform/screenUtil';
 
@@ -74,9 +75,32 @@ function FixedView({ frame, children }: { frame: Frame; children?: ReactNode }) 
   );
 }
 
-/** A 750-unit-wide canvas scaled to the window's width. */
-export function FixWidthView({ children }: { children?: ReactNode }) {
-  return <FixedView frame={getFrames().fixWidth}>{children}</FixedView>;
+/**
+ * The canvas between the system bars. Drawn edge to edge, the app's root view reaches under the
+ * status bar and the navigation bar: the canvas then takes the root's height less both insets.
+ * Without insets (the web, a phone that keeps the bars outside the window) it is the window's.
+ */
+export function safeFrame(frame: Frame, rootHeight: number, insets: Pick<EdgeInsets, 'top' | 'bottom'>): Frame {
+  if (insets.top + insets.bottom <= 0) return frame;
+  return { ...frame, height: Math.max(0, rootHeight - insets.top - insets.bottom) / frame.scale };
+}
+
+/**
+ * A 750-unit-wide canvas scaled to the window's width, clear of the system bars. Behind the bars
+ * it paints white, unless it is an `overlay` (a layer over another canvas, such as a toast's).
+ */
+export function FixWidthView({ children, overlay = false }: { children?: ReactNode; overlay?: boolean }) {
+  const insets = useSafeAreaInsets();
+  const root = useSafeAreaFrame();
+  const frame = safeFrame(getFrames().fixWidth, root.height, insets);
+  if (frame === getFrames().fixWidth) return <FixedView frame={frame}>{children}</FixedView>;
+  return (
+    <View style={styles.outer}>
+      <View style={[overlay ? null : styles.bar, { height: insets.top }]} />
+      <FixedView frame={frame}>{children}</FixedView>
+      <View style={[overlay ? null : styles.bar, { height: insets.bottom }]} />
+    </View>
+  );
 }
 
 /** As FixWidthView, tall enough to reach under the system bars. */
@@ -86,6 +110,8 @@ export function FixScreenHeightView({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   outer: { width: '100%', overflow: 'hidden' },
+  // Behind the status bar and the navigation bar: the white of the headers and the tab bar.
+  bar: { width: '100%', backgroundColor: '#fff' },
 });
 
 export const ScreenScale = { setDesignSize, getFrames, computeFrames, designToPoints };

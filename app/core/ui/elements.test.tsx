@@ -3,7 +3,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeNavigator } from '../testing/navigator';
 import { EmptyView } from './EmptyView';
 import { HeaderBar } from './HeaderBar';
-import { computeFrames } from './ScreenScale';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
+
+import { ScreenFrame } from './ScreenFrame';
+import { computeFrames, FixWidthView, getFrames, safeFrame } from './ScreenScale';
 
 
 describe('HeaderBar', () => {
@@ -52,5 +56,55 @@ describe('ScreenScale frames', () => {
     expect(frames.fixScreenHeight.width).toBe(750);
     expect(frames.fixScreenHeight.height).toBeCloseTo(fullHeight);
     expect(frames.fixScreenHeight.scale).toBe(scale);
+  });
+});
+
+describe('the canvas between the system bars', () => {
+  const frame = { width: 750, height: 1500, scale: 0.48 };
+
+  it.each([
+    // root height, insets → canvas height in design units
+    ['no insets (the web, bars outside the window): the window’s canvas', 800, { top: 0, bottom: 0 }, 1500],
+    ['edge to edge with a 3-button navigation bar', 800, { top: 24, bottom: 48 }, (800 - 72) / 0.48],
+    ['edge to edge with gesture navigation', 800, { top: 24, bottom: 16 }, (800 - 40) / 0.48],
+  ])('%s', (_label, rootHeight, insets, height) => {
+    expect(safeFrame(frame, rootHeight, insets).height).toBeCloseTo(height);
+  });
+
+  /** Renders a screen as a phone drawn edge to edge lays it out, and measures its parts. */
+  function onPhone(insets: { top: number; bottom: number }, overlay = false) {
+    const metrics = { frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { left: 0, right: 0, ...insets } };
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <FixWidthView overlay={overlay}>
+          <Text>底部按钮</Text>
+        </FixWidthView>
+      </SafeAreaProvider>,
+    );
+    const [top, canvas, bottom] = (view.toJSON() as unknown as { children: { props: { style: object } }[] }).children.map((part) => StyleSheet.flatten(part.props.style));
+    return { top, canvas, bottom };
+  }
+
+  it('keeps the content below the status bar and above the navigation bar, the bars painted white', () => {
+    const { top, canvas, bottom } = onPhone({ top: 24, bottom: 48 });
+    expect(top).toMatchObject({ height: 24, backgroundColor: '#fff' });
+    expect((canvas as { height: number }).height).toBeCloseTo(800 - 72);
+    expect(bottom).toMatchObject({ height: 48, backgroundColor: '#fff' });
+  });
+
+  it('an overlay (the toast layer) leaves the bars to the canvas below', () => {
+    const { top, bottom } = onPhone({ top: 24, bottom: 48 }, true);
+    expect(top).not.toHaveProperty('backgroundColor');
+    expect(bottom).not.toHaveProperty('backgroundColor');
+  });
+
+  it('a screen frame without insets lays out as before', () => {
+    const view = render(
+      <ScreenFrame>
+        <Text>内容</Text>
+      </ScreenFrame>,
+    );
+    const canvas = StyleSheet.flatten((view.toJSON() as unknown as { children: { props: { style: object } }[] }).children[0].props.style);
+    expect((canvas as { height: number }).height).toBeCloseTo(getFrames().fixWidth.height * getFrames().fixWidth.scale);
   });
 });

@@ -27,9 +27,21 @@ export function UpdatePopup({ versionData, hideUpdatePop }: UpdatePopupProps) {
     hideUpdatePop();
   };
 
+  // How much of the package has arrived while a forced popup downloads it (null: size unknown).
+  const [download, setDownload] = useState<{ fraction: number | null } | null>(null);
+
   const updateNow = () => {
-    if (!isForce) hideUpdatePop();
-    upgrade.upgrade(versionData.updateUrl, isForce);
+    if (!isForce) {
+      hideUpdatePop();
+      upgrade.upgrade(versionData.updateUrl, false).catch(() => undefined);
+      return;
+    }
+    setDownload({ fraction: 0 });
+    // A failure shows nothing; either way the popup stays for another try.
+    upgrade
+      .upgrade(versionData.updateUrl, true, (fraction) => setDownload({ fraction }))
+      .catch(() => undefined)
+      .finally(() => setDownload(null));
   };
 
   return (
@@ -49,6 +61,11 @@ export function UpdatePopup({ versionData, hideUpdatePop }: UpdatePopupProps) {
               </Text>
             ))}
           </ScrollView>
+          {download ? (
+            <Text style={styles.progress} accessibilityLiveRegion="polite">
+              {download.fraction === null ? '正在下载…' : `正在下载 ${Math.floor(download.fraction * 100)}%`}
+            </Text>
+          ) : null}
         </View>
         <PopupButtons
           plain={{ caption: isForce ? '退出应用' : '下次再说', onPress: putOff }}
@@ -71,5 +88,6 @@ const styles = StyleSheet.create({
   descTitle: { fontSize: 30, color: '#333', fontWeight: 'bold' },
   descList: { maxHeight: 300, marginTop: 12 },
   descLine: { fontSize: 26, color: '#666', lineHeight: 40 },
+  progress: { fontSize: 26, color: mainColor, marginTop: 16, textAlign: 'center' },
   buttons: { padding: 40 },
 });

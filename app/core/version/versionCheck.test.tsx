@@ -10,24 +10,25 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreen } from '../useScreen';
 import { UpdatePopup } from './UpdatePopup';
 import { decideUpdate, parseNotRemind, readVersionRecord, useVersionCheck, type VersionCheckMode } from './versionCheck';
+import { screenTestSetup } from '../testing/screenTestSetup';
 
 jest.mock('../../platform/appUtils', () => ({ appUtils: { getVersionCode: jest.fn(), getVersionName: jest.fn() } }));
 jest.mock('../../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
-jest.mock('../../platform/upgrade', () => ({ upgrade: { upgrade: jest.fn() } }));
+jest.mock('../../platform/upgrade', () => ({ upgrade: { upgrade: jest.fn(async () => undefined) } }));
 
 const record = (fields: object) =>
   readVersionRecord({ versionName: '1.2.0', updateDesc: [{ info: '修复已知问题' }, { info: '阅读更流畅' }], updateUrl: 'http://b/kuvio-12.apk', ...fields });
 
 let installed = 10;
+screenTestSetup();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   await AsyncStorage.clear();
   installed = 10;
   (appUtils.getVersionCode as jest.Mock).mockImplementation((callback: (code: number) => void) => callback(installed));
   (appUtils.getVersionName as jest.Mock).mockImplementation((callback: (name: string) => void) => callback('1.0.0'));
   jest.clearAllMocks();
 });
-afterEach(() => jest.useRealTimers());
 
 describe('decideUpdate', () => {
   it.each<[string, VersionCheckMode, object, number, number | null, string]>([
@@ -87,7 +88,7 @@ describe('start-up check and popup', () => {
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(systemUi.exitApp).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByText('立即更新'));
-    expect(upgrade.upgrade).toHaveBeenCalledWith('http://b/kuvio-12.apk', true);
+    expect(upgrade.upgrade).toHaveBeenCalledWith('http://b/kuvio-12.apk', true, expect.any(Function));
     expect(screen.getByText('立即更新')).toBeTruthy();
     expect(await AsyncStorage.getItem('notRemindUpdate')).toBeNull();
   });
@@ -135,6 +136,46 @@ describe('start-up check and popup', () => {
   it.each<VersionCheckMode>(['startup', 'settings'])('%s: a refusal shows its message', async (mode) => {
     await check(mode, refusal('版本服务维护中'));
     expect(screen.getByText('版本服务维护中')).toBeTruthy();
+  });
+});
+
+describe('the forced popup downloading the package', () => {
+  /** Opens a forced popup whose download the test drives. */
+  async function forcedDownload() {
+    let report!: (fraction: number | null) => void;
+    let settle!: { resolve: () => void; reject: (error: Error) => void };
+    jest.mocked(upgrade.upgrade).mockImplementation(
+      (_url, _force, onProgress) =>
+        new Promise<void>((resolve, reject) => {
+          report = onProgress!;
+          settle = { resolve, reject };
+        }),
+    );
+    await check('startup', { versionCode: 12, minVersionCode: 11 });
+    fireEvent.press(screen.getByText('立即更新'));
+    return { report: (fraction: number | null) => act(() => report(fraction)), settle: () => settle };
+  }
+
+  it('shows how much has arrived, and stays once the installer has the package', async () => {
+    const download = await forcedDownload();
+    expect(screen.getByText('正在下载 0%')).toBeTruthy();
+    await download.report(0.426);
+    expect(screen.getByText('正在下载 42%')).toBeTruthy();
+    await download.report(null);
+    expect(screen.getByText('正在下载…')).toBeTruthy();
+    await act(async () => download.settle().resolve());
+    expect(screen.queryByText(/正在下载/)).toBeNull();
+    expect(screen.getByText('立即更新')).toBeTruthy();
+  });
+
+  it('a failed download shows nothing and the popup stays to try again', async () => {
+    const download = await forcedDownload();
+    await download.report(0.5);
+    await act(async () => download.settle().reject(new Error('connection reset')));
+    expect(screen.queryByText(/正在下载/)).toBeNull();
+    expect(screen.getByText('【v1.2.0】新版上线')).toBeTruthy();
+    fireEvent.press(screen.getByText('立即更新'));
+    expect(upgrade.upgrade).toHaveBeenCalledTimes(2);
   });
 });
 

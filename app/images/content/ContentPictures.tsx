@@ -49,8 +49,8 @@ export function CoinsPicture({ size = 30 }: { size?: number }) {
 export function PreviewPicture({ size = 26 }: { size?: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
-      <Path d="M2 12 Q12 3 22 12 Q12 21 2 12 Z" stroke="#f29b38" strokeWidth={1.8} fill="none" />
-      <Circle cx={12} cy={12} r={3} fill="#f29b38" />
+      {/* The eye and its pupil in one path (a feed row draws one per row: fewer elements). */}
+      <Path d="M2 12 Q12 3 22 12 Q12 21 2 12 Z M9.9 12 a2.1 2.1 0 1 0 4.2 0 a2.1 2.1 0 1 0 -4.2 0" stroke="#f29b38" strokeWidth={1.8} fill="none" />
     </Svg>
   );
 }

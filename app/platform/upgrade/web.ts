@@ -1,8 +1,8 @@
 import type { UpgradeModule } from './types';
 
 // The browser fetches the package in a new tab, so the app (and a forced popup) stays open.
-export const upgrade = {
-  upgrade(updateUrl, _isForce) {
+export const upgrade: UpgradeModule = {
+  async upgrade(updateUrl, _isForce) {
     if (!updateUrl || typeof window === 'undefined') return;
     try {
       window.open(updateUrl, '_blank', 'noopener');
@@ -10,4 +10,4 @@ export const upgrade = {
       // A blocked pop-up leaves the popup on screen to try again.
     }
   },
-} satisfies UpgradeModule;
+};

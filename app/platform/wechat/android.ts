@@ -1,79 +1,115 @@
-import { NativeModules } from 'react-native';
-
 import { AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
 
+type Library = typeof import('expo-native-wechat');
+
+let library: Library | null | undefined;
+
 /**
- * The native bridge to the WeChat app, when the build carries one. Its promises reject with
- * WeChat's error code in the error's `code` (or message): "-2" for a cancel inside WeChat,
- * "-4" for a refused authorization.
+ * The WeChat SDK module, loaded on first use: a build without its native part (a client made
+ * before it was added) behaves as a phone without WeChat instead of failing at start.
  */
-export interface NativeWeChat {
-  registerApp(appId: string): unknown;
-  isWXAppInstalled(): Promise<boolean>;
-  sendAuthRequest(scope: string): Promise<unknown>;
-  shareToSession(record: ShareRecord): Promise<unknown>;
-  shareToTimeline(record: ShareRecord): Promise<unknown>;
-}
-
-function nativeModule(): NativeWeChat | undefined {
-  return (NativeModules as { WeChat?: NativeWeChat }).WeChat;
-}
-
-/** The native error as an Error whose message is WeChat's code, so callers can tell a cancel. */
-function asWeChatError(error: unknown): Error {
-  const record = error !== null && typeof error === 'object' ? (error as { code?: unknown; message?: unknown }) : {};
-  for (const value of [record.code, record.message, error]) {
-    if (String(value) === CANCELLED) return new Error(CANCELLED);
-    if (String(value) === AUTH_DENIED) return new Error(AUTH_DENIED);
+function sdk(): Library | null {
+  if (library === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      library = require('expo-native-wechat') as Library;
+    } catch {
+      library = null;
+    }
   }
-  return new Error(typeof record.message === 'string' && record.message ? record.message : '-1');
+  return library;
 }
 
-function withoutAbsentFields(record: ShareRecord): ShareRecord {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined && value !== null)) as unknown as ShareRecord;
+/** The registration in flight or done, by application id: WeChat needs it once per process. */
+let registration: { appId: string; done: Promise<boolean> } | undefined;
+
+function registered(): Promise<boolean> {
+  return registration?.done ?? Promise.resolve(false);
 }
 
-async function share(send: (native: NativeWeChat) => Promise<unknown>): Promise<void> {
-  const native = nativeModule();
-  if (!native) throw new Error(NOT_AVAILABLE);
+/**
+ * The SDK's error as an Error whose message is WeChat's code, so callers can tell a cancel ("-2")
+ * and a refused authorization ("-4"); any other failure keeps its text.
+ */
+function asWeChatError(error: unknown): Error {
+  const code = error !== null && typeof error === 'object' ? (error as { errorCode?: unknown }).errorCode : undefined;
+  if (code === -2) return new Error(CANCELLED);
+  if (code === -4) return new Error(AUTH_DENIED);
+  const message = error instanceof Error && error.message ? error.message : '-1';
+  return new Error(message);
+}
+
+/** The SDK, once the app is registered with WeChat; otherwise the request cannot be handed over. */
+async function ready(): Promise<Library> {
+  const native = sdk();
+  if (!native || !(await registered())) throw new Error(NOT_AVAILABLE);
+  return native;
+}
+
+async function share(scene: 'WXSceneSession' | 'WXSceneTimeline', record: ShareRecord): Promise<void> {
+  const native = await ready();
+  const sceneId = native.NativeWechatShareScene[scene];
   try {
-    await send(native);
+    if (record.type === 'imageFile') {
+      await native.shareImage({
+        scene: sceneId,
+        src: record.imageUrl ?? '',
+        title: record.title,
+        description: record.description,
+        mediaTagName: record.mediaTagName,
+      });
+    } else {
+      await native.shareWebpage({
+        scene: sceneId,
+        webpageUrl: record.webpageUrl ?? '',
+        title: record.title,
+        description: record.description,
+        coverUrl: record.thumbImage || undefined,
+      });
+    }
   } catch (error) {
     throw asWeChatError(error);
   }
 }
 
-// Without the native module the app behaves as on a phone without WeChat.
 export const wechat = {
   registerApp(appId) {
-    nativeModule()?.registerApp(appId);
+    const native = sdk();
+    if (!native || registration?.appId === appId) return;
+    const done = Promise.resolve()
+      .then(() => native.registerApp({ appid: appId }))
+      // The SDK answers nothing when it was registered already.
+      .then((answer) => answer !== false)
+      .catch(() => false);
+    registration = { appId, done };
   },
   async isWXAppInstalled() {
-    const native = nativeModule();
-    if (!native) return false;
+    const native = sdk();
+    if (!native || !(await registered())) return false;
     try {
-      return (await native.isWXAppInstalled()) === true;
+      return (await native.isWechatInstalled()) === true;
     } catch {
       return false;
     }
   },
   async sendAuthRequest(scope): Promise<AuthAnswer> {
-    const native = nativeModule();
-    if (!native) throw new Error(NOT_AVAILABLE);
+    const native = await ready();
     let answer: unknown;
     try {
-      answer = await native.sendAuthRequest(scope);
+      answer = await native.sendAuthRequest({ scope });
     } catch (error) {
       throw asWeChatError(error);
     }
-    const code = answer !== null && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined;
+    const data = answer !== null && typeof answer === 'object' ? (answer as { data?: { code?: unknown } }).data : undefined;
+    const code = data?.code;
     if (typeof code !== 'string' || code === '') throw new Error(AUTH_DENIED);
     return { code };
   },
   shareToSession(record) {
-    return share((native) => native.shareToSession(withoutAbsentFields(record)));
+    return share('WXSceneSession', record);
   },
   shareToTimeline(record) {
-    return share((native) => native.shareToTimeline(withoutAbsentFields(record)));
+    return share('WXSceneTimeline', record);
   },
 } satisfies WeChatApi;
+
