@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { backendPages, endpoints } from '../core/api';
@@ -7,10 +7,7 @@ import type { WxFlowScreen } from '../core/wechat';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { mobileError } from './checks';
 import { formStyles } from './formStyles';
-
-export const TIMER_START = 60;
-export const TIMER_IDLE_TITLE = '获取验证码';
-export const TIMER_AGAIN_TITLE = '重新获取';
+import { TIMER_START, verifyCodeReducer, verifyCodeStart } from './verifyCodeState';
 
 /** A fresh captcha id from 0 up to 1, never so small that its decimal text turns exponential. */
 export function newMathRandom(): number {
@@ -31,56 +28,39 @@ export function captchaAddress(mathRandom: number): string {
  */
 export function useVerifyCodeBlock(screen: WxFlowScreen) {
   const { call, toast } = screen;
-  const [mobile, setMobile] = useState('');
-  const [imgCode, setImgCode] = useState('');
-  const [mobileCode, setMobileCode] = useState('');
-  const [mathRandom, setMathRandom] = useState(newMathRandom);
-  const [timerTitle, setTimerTitle] = useState(TIMER_IDLE_TITLE);
-  const [timerCount, setTimerCount] = useState(TIMER_START);
-  const [timerCanClick, setTimerCanClick] = useState(true);
+  // The captcha id drawn when the screen is created is the one of its first showing.
+  const [state, dispatch] = useReducer(verifyCodeReducer, undefined, () => verifyCodeStart(newMathRandom()));
+  const { mobile, imgCode, mobileCode, mathRandom, timerTitle, timerCount, timerCanClick } = state;
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const count = useRef(TIMER_START);
-  const canClick = useRef(true);
 
   const stopTimer = useCallback(() => {
     if (timer.current) clearInterval(timer.current);
     timer.current = null;
   }, []);
 
-  const renewCaptcha = useCallback(() => setMathRandom(newMathRandom()), []);
+  const renewCaptcha = useCallback(() => dispatch({ type: 'captchaRenewed', mathRandom: newMathRandom() }), []);
+  const setMobile = useCallback((text: string) => dispatch({ type: 'mobileTyped', mobile: text }), []);
+  const setImgCode = useCallback((text: string) => dispatch({ type: 'imgCodeTyped', imgCode: text }), []);
+  const setMobileCode = useCallback((text: string) => dispatch({ type: 'mobileCodeTyped', mobileCode: text }), []);
 
-  // The captcha id drawn when the screen is created is the one of its first showing; closing
-  // the screen stops the countdown.
+  // Closing the screen stops the countdown.
   useEffect(() => stopTimer, [stopTimer]);
 
   const _countDownAction = useCallback(() => {
     // A second success (its request sent in the first second) restarts from the start value
     // with the one timer.
     stopTimer();
-    count.current = TIMER_START;
-    setTimerCount(TIMER_START);
+    dispatch({ type: 'countdownStarted' });
+    let left = TIMER_START;
     timer.current = setInterval(() => {
-      const n = count.current - 1;
-      if (n === 0) {
-        stopTimer();
-        count.current = TIMER_START;
-        canClick.current = true;
-        setTimerCount(TIMER_START);
-        setTimerTitle(TIMER_AGAIN_TITLE);
-        setMathRandom(newMathRandom());
-        setTimerCanClick(true);
-      } else {
-        count.current = n;
-        canClick.current = false;
-        setTimerCount(n);
-        setTimerTitle(`${TIMER_AGAIN_TITLE}(${n}s)`);
-        setTimerCanClick(false);
-      }
+      left -= 1;
+      if (left === 0) stopTimer();
+      dispatch({ type: 'countdownTicked', left, nextRandom: newMathRandom() });
     }, 1000);
   }, [stopTimer]);
 
   const _countDown = () => {
-    if (!canClick.current) return;
+    if (!timerCanClick) return;
     const failure = mobileError(mobile) ?? (!Validators.validateNull(imgCode) ? '验证码不能为空' : null);
     if (failure) {
       toast(failure, 2000);

@@ -36,6 +36,8 @@ const wechatApi = <R,>(path: string, read: (data: unknown) => R): Endpoint<Recor
 
 // Readers shared by several entries.
 const nothing = (): void => undefined;
+/** A user record or a share list, handed on whole: the caller's type guard or reader checks it. */
+const asIs = (data: unknown): unknown => data;
 const record = asRecord;
 const records = (data: unknown): Record<string, unknown>[] => asList<unknown>(data).map(asRecord);
 const recordsAt = (key: string) => (data: unknown) => records(asRecord(data)[key]);
@@ -43,14 +45,14 @@ const recordsAt = (key: string) => (data: unknown) => records(asRecord(data)[key
 /** The catalogue, by the name the code uses. */
 export const endpoints = {
   // Start-up and the main screen.
-  tokenLogin: endpoint('/user/tokenLogin', { token: text, deviceUniqueId: text, deviceSystem: text }, (data) => data),
-  homePagePush: endpoint('/cntAdMgrController/getHomePagePush', { groomType: text }, (data) => data),
+  tokenLogin: endpoint('/user/tokenLogin', { token: text, deviceUniqueId: text, deviceSystem: text }, asIs),
+  homePagePush: endpoint('/cntAdMgrController/getHomePagePush', { groomType: text }, record),
   sysBasicConfig: endpoint('/app/getSysBasicConfig', {}, record),
   instructionsByKey: endpoint('/instructionsinfo/getInstructionsinfoByKey', { wordKey: text }, record),
-  channelList: endpoint('/content/getChannelList', {}, (data) => data),
+  channelList: endpoint('/content/getChannelList', {}, record),
   hasNewUserRedPacket: endpoint('/user/hasNewuserHongbao', {}, record),
   openRedPacket: endpoint('/bill/openhongbao', {}, record),
-  androidUpdate: endpoint('/app/update/android', {}, (data) => data),
+  androidUpdate: endpoint('/app/update/android', {}, record),
 
   // The feed and articles.
   articleList: endpoint('/content/articleList', { modelJson: text, refreshTime: count }, recordsAt('articleList')),
@@ -59,24 +61,24 @@ export const endpoints = {
   redPacketAdCount: endpoint('/cntAdMgrController/mainListAdCount', {}, (data) => asNumber(asRecord(data).adCount)),
   shareDomain: endpoint('/baDoMainAppController/getDefaltBaDoMain', {}, (data) => asText(asRecord(data).bdName)),
   shareArticle: endpoint('/content/article/shareRecord', { articleId: text }, (data) => asRecord(data).shareId),
-  shareRecords: endpoint('/content/article/getShareRecord', { pn: count, ps: count }, (data) => data),
+  shareRecords: endpoint('/content/article/getShareRecord', { pn: count, ps: count }, asIs),
   adList: endpoint('/ad/adList', { place: text, visitTime: maybeCount }, records),
   adHitCount: endpoint('/cntAdMgrController/updateAdHitCount', { adId: text as string | number }, nothing),
 
   // Accounts.
   verifyPhone: endpoint('/user/verifyPhone', { requestId: text, phoneCode: text, iptVerifyCode: text }, nothing),
-  login: endpoint('/user/login', { username: text, password: text, deviceUniqueId: text, deviceSystem: text }, (data) => data),
-  quickLogin: endpoint('/user/quickLogon', { username: text, yzm: text, deviceUniqueId: maybeText, deviceSystem: maybeText }, (data) => data),
-  wxLogin: endpoint('/user/wxLogin', { openid: text, deviceUniqueId: text, deviceSystem: text }, (data) => data),
+  login: endpoint('/user/login', { username: text, password: text, deviceUniqueId: text, deviceSystem: text }, asIs),
+  quickLogin: endpoint('/user/quickLogon', { username: text, yzm: text, deviceUniqueId: maybeText, deviceSystem: maybeText }, asIs),
+  wxLogin: endpoint('/user/wxLogin', { openid: text, deviceUniqueId: text, deviceSystem: text }, asIs),
   wxRegister: endpoint(
     '/user/wxRegister',
     { openid: text, wxNickname: text, wxHeadImage: text, mobile: text, yzm: text, isBindMobile: text, deviceUniqueId: text, deviceSystem: text },
-    (data) => data,
+    asIs,
   ),
   resetPwd: endpoint('/user/resetPwd', { mobile: text, password: text, yzm: text }, nothing),
   isSetPwd: endpoint('/user/isSetPwd', {}, record),
   setPwd: endpoint('/user/setPwd', { oldPwd: maybeText, newPwd: text }, nothing),
-  userInfo: endpoint('/user/getUser', {}, (data) => data),
+  userInfo: endpoint('/user/getUser', {}, asIs),
   updateUserInfo: endpoint('/user/updateUserInfo', { modelJson: text }, nothing),
   changeMobile: endpoint('/user/changeMobile', { mobile: text, yzm: text }, nothing),
   bindWx: endpoint('/user/bindWx', { openid: text, wechatNickname: text, wechatHeadImageUrl: text }, nothing),
@@ -87,15 +89,15 @@ export const endpoints = {
 
   // Earnings.
   billSummary: endpoint('/bill/summary', {}, record),
-  unreadMsgCount: endpoint('/baMessageAppController/getUnreadMsgCount', {}, (data) => data),
-  customerServiceQq: endpoint('/app/getCustomServiceQq', {}, (data) => data),
+  unreadMsgCount: endpoint('/baMessageAppController/getUnreadMsgCount', {}, record),
+  customerServiceQq: endpoint('/app/getCustomServiceQq', {}, record),
   incomeSummary: endpoint('/incomeDetail/summary', {}, record),
   // The whole list in one answer: it is not paged.
   incomeRecords: endpoint('/incomeDetail/getRecord', {}, recordsAt('record')),
-  billRank: endpoint('/user/billRank', {}, (data) => data),
-  master: endpoint('/user/getMaster', {}, (data) => data),
-  withdrawConfig: endpoint('/withdraw/getWithdrawConfig', {}, (data) => data),
-  withdrawApply: endpoint('/withdraw/apply', { amount: count }, (data) => data),
+  billRank: endpoint('/user/billRank', {}, record),
+  master: endpoint('/user/getMaster', {}, record),
+  withdrawConfig: endpoint('/withdraw/getWithdrawConfig', {}, record),
+  withdrawApply: endpoint('/withdraw/apply', { amount: count }, nothing),
   withdrawRecords: endpoint('/withdraw/withdrawRecord', { pn: count, ps: count }, (data) => (Array.isArray(data) ? records(data) : null)),
 
   // Referral.
@@ -103,15 +105,15 @@ export const endpoints = {
   apprenticeList: endpoint('/user/getApprenticeList', {}, records),
 
   // Messages.
-  unreadMessageList: endpoint('/baMessageAppController/getUnreadMessageList', {}, (data) => data),
+  unreadMessageList: endpoint('/baMessageAppController/getUnreadMessageList', {}, records),
   messageList: endpoint('/baMessageAppController/getMessageList', { msgType: text, pageNo: maybeCount }, records),
   dayReport: endpoint('/user/dayReport', {}, records),
 
   // Tasks and games.
-  todayCoinAmount: endpoint('/luckTask/getTodayCoinAmount', {}, (data) => data),
+  todayCoinAmount: endpoint('/luckTask/getTodayCoinAmount', {}, record),
   userSign: endpoint('/luckTask/userSign', {}, record),
   completedLuckyTask: endpoint('/luckTask/userCompletedLuckyTask', { luckyTaskRecordModelJson: text }, record),
-  withdrawMarquee: endpoint('/luckTask/showWithdrawList', {}, (data) => data),
+  withdrawMarquee: endpoint('/luckTask/showWithdrawList', {}, records),
   taskList: endpoint('/luckTask/getTaskList', { taskType: text }, recordsAt('luckyTasks')),
   taskRecordList: endpoint('/luckTask/getTaskRecordList', { taskType: text }, recordsAt('records')),
   recordPlayGameBill: endpoint('/bill/recordPlayGameBill', { taskId: text }, record),
