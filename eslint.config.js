@@ -23,6 +23,14 @@ const SCREEN = {
   message: 'Push the route by name (navigator.push({ name, params })); only the route table imports screens.',
 };
 
+// The transport's `post` is for core/api alone: a request elsewhere goes through `call` and the
+// endpoint catalogue (core/api/endpoints.ts), so each endpoint is named once.
+const TRANSPORT = {
+  regex: '(^|/)api/post$',
+  importNames: ['post'],
+  message: 'Call an endpoint of the catalogue: call(endpoints.name, fields), or useScreen().call on a screen.',
+};
+
 const layers = [
   {
     files: ['app/platform/**'],
@@ -76,11 +84,13 @@ module.exports = defineConfig([
     ignores: ['dist/**', 'node_modules/**', 'backend/data/**', 'e2e/.out/**', '.expo/**', 'android/**', 'ios/**'],
   },
   { files: ['app/**'], rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
-  ...layers.map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': restricted([...patterns, SCREEN]) } })),
+  ...layers.map(({ files, patterns }) => ({ files, rules: { 'no-restricted-imports': restricted([...patterns, SCREEN, TRANSPORT]) } })),
   ...layers
     .filter(({ files }) => files.every((folder) => folder.endsWith('/**')))
     .map(({ files, patterns, testPatterns }) => ({
       files: files.flatMap((folder) => exempt(folder.replace('/**', ''))),
-      rules: { 'no-restricted-imports': restricted(testPatterns ?? patterns) },
+      rules: { 'no-restricted-imports': restricted([...(testPatterns ?? patterns), TRANSPORT]) },
     })),
+  // The client itself: its files and tests use the transport.
+  { files: ['app/core/api/**'], rules: { 'no-restricted-imports': restricted(layers.find(({ files }) => files.includes('app/core/**')).patterns) } },
 ]);

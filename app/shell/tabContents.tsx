@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeTab } from '../content/HomeTab';
-import { MineTab } from '../earnings/MineTab';
-import { DayReportTab } from '../messages/DayReportTab';
-import { InvitationTab } from '../referral/InvitationTab';
+import { lazyScreen } from './navigation/lazyScreen';
 
 import type { ScreenProps } from '../core/navigation';
 import type { TabKey } from './tabs';
@@ -49,10 +47,14 @@ export interface TabContentTypes {
   person: ComponentType<MineTabProps>;
 }
 
-/** What each tab shows: the home feed, invitation tab, daily report and mine tab. */
+/**
+ * What each tab shows: the home feed, invitation tab, daily report and mine tab. Only the home
+ * tab is drawn at start; on the web the other three come in scripts of their own, fetched the
+ * first time their tab is selected (as pushed screens are).
+ */
 export const tabContents: TabContentTypes = {
   home: HomeTab,
-  category: InvitationTab,
-  trophy: DayReportTab,
-  person: MineTab,
+  category: lazyScreen(() => import('../referral/InvitationTab').then((m) => m.InvitationTab)),
+  trophy: lazyScreen(() => import('../messages/DayReportTab').then((m) => m.DayReportTab)),
+  person: lazyScreen(() => import('../earnings/MineTab').then((m) => m.MineTab)),
 };
