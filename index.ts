@@ -1,11 +1,14 @@
 import { AppRegistry, Platform } from 'react-native';
 
 import { loadRuntimeSettings } from './app/base/settings';
+import { markAppStart } from './app/core/appStart';
 import { showSettingsHint } from './app/core/settingsHint';
 import { setDesignSize } from './app/core/ui/ScreenScale';
 import { App } from './app/shell/App';
 
 export const APP_KEY = 'tumbixapp';
+
+markAppStart();
 
 AppRegistry.registerComponent(APP_KEY, () => App);
 

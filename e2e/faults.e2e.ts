@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { type AppPage, type Backend, flowSuite, launchBrowser, loginByToken, openApp, readToast, shown, TOKEN_KEY } from './harness';
+import { type AppPage, type Backend, flowSuite, launchBrowser, loginByToken, openApp, readToast, shown, TOKEN_KEY, watchRequests } from './harness';
 import { tab } from './steps';
 import { backendReaders, button, feed, feedDrawn, NOT_FIRST_START, openArticleFromFeed, RECOMMEND, shareTo, text } from './steps/feed';
 
@@ -128,7 +128,7 @@ describe('faulty answers', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    app = { page, context, errors, close: () => context.close() };
+    app = { page, context, errors, requests: watchRequests(backend, page), close: () => context.close() };
     const own = new URL(backend.url).origin;
     const elsewhere: string[] = [];
     page.on('request', (request: Request) => {

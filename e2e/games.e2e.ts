@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, flowSuite, loginByToken, openApp, readToast, shown, TOKEN_KEY, type Answer, type AppPage, type Backend } from './harness';
+import { button, flowSuite, loginByToken, openApp, readToast, shot, shown, TOKEN_KEY, type Answer, type AppPage, type Backend } from './harness';
 import { header, tab, text } from './steps';
 import { setChange } from './steps/devState';
 
@@ -39,6 +39,7 @@ test('a user pays and plays a game, comes back, and finds the play in 消费记�
   await text(page, '零钱0.5').waitFor();
   await text(page, `${GAME.price} 零钱`).waitFor({ timeout: 10_000 });
   await shown(page.getByLabel('广告')).waitFor();
+  await shot(page, 'funGames');
 
   // The first play asks, with "不再提示" ticked; the balance equals the price, so it is paid.
   await text(page, GAME.name).click();

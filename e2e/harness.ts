@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { RequestWatch } from './idleWatch';
+
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = process.env.KUVIO_WEB_ROOT ?? path.join(ROOT, 'dist');
 
@@ -157,7 +159,21 @@ export interface AppPage {
    * (kept by openApp; a flow that opens its page itself may leave it out).
    */
   cspViolations?: string[];
+  /** What the app asked its backend for (e2e/idleWatch.ts); flowSuite checks it after each flow. */
+  requests: RequestWatch;
   close(): Promise<void>;
+}
+
+/** The pages opened since the last flow ended, for flowSuite's request watch. */
+const opened: { page: Page; requests: RequestWatch }[] = [];
+/** Set by flowSuite: only the flows keep their pages for the watch (the chaos run watches its own). */
+let flowsWatch = false;
+
+/** Watches what a page asks the backend for; in the flows, flowSuite checks it once the flow ended. */
+export function watchRequests(backend: Backend, page: Page): RequestWatch {
+  const requests = new RequestWatch(page, new URL(backend.url).origin);
+  if (flowsWatch) opened.push({ page, requests });
+  return requests;
 }
 
 /** A moment: milliseconds since the epoch, or an ISO time with its zone. */
@@ -231,10 +247,11 @@ export async function openApp(
     if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
   });
   if (options.day !== undefined) await setDay(backend, page, options.day);
+  const requests = watchRequests(backend, page);
   // Listeners and init scripts that must be in place before the app's first byte (benchmarks).
   await options.init?.(page);
   await page.goto(backend.url + (options.path ?? '/'));
-  return { page, context, errors, cspViolations, close: () => context.close() };
+  return { page, context, errors, cspViolations, requests, close: () => context.close() };
 }
 
 /**
@@ -353,7 +370,8 @@ export function postForm<T = unknown>(backend: Backend, route: string, fields: R
 /**
  * Scrolls a list (its scroll container) to within a tenth of its visible length from its end,
  * again and again, until `done` holds; lists that create rows as they come into view grow
- * while this goes on.
+ * while this goes on. It goes at a user's pace, a few screens a second (the request watch takes
+ * more than MAX_PER_SECOND requests to one endpoint in one second for a storm).
  */
 export async function scrollListUntil(list: Locator, done: () => Promise<boolean>, failure: string): Promise<void> {
   for (let tries = 0; !(await done()); tries++) {
@@ -362,15 +380,31 @@ export async function scrollListUntil(list: Locator, done: () => Promise<boolean
       element.scrollTop = element.scrollHeight - element.clientHeight * 1.1;
     });
     await nextFrames(list.page());
+    await list.page().waitForTimeout(250);
   }
 }
 
 /**
+ * The request watch of the flows: the page still open is left alone for a while and must send
+ * nothing but the app's timers; no page of the flow may have asked any endpoint in a storm.
+ */
+async function watchedProblems(): Promise<string[]> {
+  const apps = opened.splice(0);
+  const problems: string[] = [];
+  const open = apps.filter((app) => !app.page.isClosed());
+  const last = open[open.length - 1];
+  if (last) problems.push(...(await last.requests.idle(last.page).catch(() => [])));
+  for (const app of apps) problems.push(...app.requests.stormProblems());
+  return problems;
+}
+
+/**
  * The hooks every flow file shares: one development backend for the file, and after each test
- * the test's page closed, faults cleared and the database seeded afresh.
+ * the request watch, the test's page closed, faults cleared and the database seeded afresh.
  */
 export function flowSuite(state: { started(backend: Backend): void; app(): AppPage | null; closed(): void }): void {
   let backend: Backend | undefined;
+  flowsWatch = true;
   before(async () => {
     backend = await startBackend();
     state.started(backend);
@@ -378,11 +412,13 @@ export function flowSuite(state: { started(backend: Backend): void; app(): AppPa
   afterEach(async () => {
     // Every flow runs under the page's security headers: anything they block fails the flow.
     const blocked = state.app()?.cspViolations ?? [];
+    const requests = await watchedProblems();
     await state.app()?.close();
     state.closed();
     await backend?.clearFaults();
     await backend?.dev('/__dev/reset', { method: 'POST' });
     if (blocked.length > 0) throw new Error(`blocked by the content security policy:\n${blocked.join('\n')}`);
+    if (requests.length > 0) throw new Error(`requests nobody asked for:\n${requests.join('\n')}`);
   });
   after(async () => {
     await closeBrowser();

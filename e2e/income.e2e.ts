@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { asPageUser, button, flowSuite, input, loginByToken, openApp, scrollListUntil, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, input, loginByToken, nextFrames, openApp, scrollListUntil, shot, shown, type AppPage, type Backend } from './harness';
+import { APP_TIMERS } from './idleWatch';
 import { header, tab, text } from './steps';
 
 let backend: Backend;
@@ -13,6 +14,8 @@ let app: AppPage | null = null;
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 const LU = '13800138000';
+/** A number without an account: quick login makes it a new user. */
+const FRESH = '13911112222';
 
 interface IncomeRecord {
   id: number;
@@ -42,18 +45,19 @@ async function allRecords(page: Page): Promise<IncomeRecord[]> {
   return answer.data?.record ?? [];
 }
 
+/** The paths the page asked since the `from`th request, but the timers' (the badge poll). */
+const askedSince = (from: number) =>
+  app!.requests.sent
+    .slice(from)
+    .map((request) => request.path)
+    .filter((path) => !APP_TIMERS.some((timer) => timer.path === path));
+
 const threeDecimals = (value: number) => (Math.round(value * 1000) / 1000).toFixed(3);
 
 describe('income detail', () => {
-  test('demo user 100001 sees his figures and records in coins and in change, and pages through them asking each page once', async () => {
+  test('demo user 100001 sees his figures and all his records in coins and in change, asked once; the end of the list refreshes the figures once', async () => {
     const storage = await loginByToken(backend, LU);
-    const asked: string[] = [];
     const page = await openIncomeDetail(storage);
-    page.on('request', (request: Request) => {
-      if (!request.url().endsWith('/incomeDetail/getRecord')) return;
-      const pn = /name="pn"\r\n\r\n(\d+)/.exec(request.postData() ?? '')?.[1];
-      if (pn) asked.push(pn);
-    });
     const records = await allRecords(page);
     assert.ok(records.length > 120, `only ${records.length} records`);
 
@@ -62,9 +66,17 @@ describe('income detail', () => {
     await text(page, '零钱（元）').waitFor();
     await text(page, '昨日收益（元）').waitFor();
     await shown(page.getByLabel('广告')).waitFor();
+    await shot(page, 'incomeDetail');
     const ad = await backend.requests('/ad/adList');
     assert.deepEqual(ad.map((request) => new Map(request.fields).get('visitTime')), ['1']);
     assert.equal(await page.evaluate(() => localStorage.getItem('incomeVisitTime')), JSON.stringify({ incomeVisitTime: 2 }));
+    // Created: the figures, the banner, the records, in that order; the records with no fields.
+    const sent = app!.requests.sent.map((request) => request.path);
+    const created = sent.slice(sent.lastIndexOf('/incomeDetail/summary', sent.indexOf('/incomeDetail/getRecord')));
+    assert.deepEqual(created.slice(0, 3), ['/incomeDetail/summary', '/ad/adList', '/incomeDetail/getRecord'], created.join(', '));
+    // The test's own read of all records is the second.
+    const asked = await backend.requests('/incomeDetail/getRecord');
+    assert.deepEqual(asked[0].fields.map(([name]) => name), ['__client_id']);
 
     // Coins: the newest record, earned or converted.
     const list = shown(page.getByTestId('incomeRecords'));
@@ -73,22 +85,39 @@ describe('income detail', () => {
     await list.getByText(coinAmount, { exact: true }).first().waitFor();
     await list.getByText(newest.remark, { exact: true }).first().waitFor();
 
-    // Change: conversions only.
+    // Change: conversions only; switching asks nothing.
+    const beforeSwitch = app!.requests.sent.length;
     await shown(page.getByRole('tab', { name: '零钱' })).click();
     const conversion = records.find((record) => record.type === 'convert')!;
     await list.getByText(`${threeDecimals(conversion.convertMoney)}元`, { exact: true }).first().waitFor();
     assert.equal(await list.getByText(/^\+ \d+金币$/).count(), 0, 'coin rows in change mode');
     await shown(page.getByRole('tab', { name: '金币' })).click();
     await list.getByText(coinAmount, { exact: true }).first().waitFor();
+    assert.deepEqual(await app!.requests.idle(page), []);
+    assert.deepEqual(askedSince(beforeSwitch), []);
 
-    // Pages of 20 at the end of the list, beyond the fifth.
-    await scrollListUntil(list, async () => asked.length >= 6, `pages asked: ${asked.join(',')}`);
-    await page.waitForTimeout(500);
-    // The test's own read of all records carries no page number.
-    const pages = (await backend.requests('/incomeDetail/getRecord')).map((request) => new Map(request.fields).get('pn')).filter((pn) => pn !== undefined);
-    assert.ok(pages.length >= 6, `only ${pages.length} pages asked`);
-    assert.deepEqual(pages, pages.map((_pn, index) => String(index + 1)), `pages asked out of turn or twice: ${pages.join(',')}`);
+    // The oldest record at the very end; staying there asks for the figures once, no records.
+    const oldest = records[records.length - 1];
+    const atEnd = app!.requests.sent.length;
+    // Down the list as a user goes, through its middle.
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight / 2));
+    await nextFrames(page);
+    await scrollListUntil(list, async () => (await list.getByText(oldest.remark, { exact: true }).count()) > 0, 'the oldest record is never drawn');
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    assert.deepEqual(await app!.requests.idle(page), []);
+    assert.deepEqual(askedSince(atEnd), ['/incomeDetail/summary']);
     assert.deepEqual(app!.errors, []);
+  });
+
+  test('a new user with a few records, left alone, asks nothing after the first requests', async () => {
+    const storage = await loginByToken(backend, FRESH);
+    const page = await openIncomeDetail(storage);
+    await text(page, '今日金币').waitFor();
+    assert.deepEqual(await app!.requests.idle(page), []);
+    const summaries = app!.requests.sent.filter((request) => request.path === '/incomeDetail/summary').length;
+    // Created, and the end of the short list in view once its records came.
+    assert.ok(summaries <= 2, `${summaries} summaries`);
+    assert.equal(app!.requests.sent.filter((request) => request.path === '/incomeDetail/getRecord').length, 1);
   });
 });
 

@@ -86,6 +86,33 @@ describe('message centre', () => {
   });
 });
 
+describe('the five message lists left alone', () => {
+  test('each asks its first pages once and then nothing while nobody touches it; at its end, one more page per arrival', async () => {
+    const page = await openMineTab();
+    await button(page, '消息').click();
+    await header(page, '消息中心').waitFor();
+    for (const caption of ['公告消息', '提现消息', '徒弟消息', '收益消息', '签到提醒']) {
+      const from = app!.requests.sent.length;
+      await row(page, caption).click();
+      await header(page, caption).waitFor();
+      assert.deepEqual(await app!.requests.idle(page), [], caption);
+      // A short list asks page 1 and, its end in view, page 2; a long one page 1 only.
+      const pages = app!.requests.sent.slice(from).filter((sent) => sent.path === '/baMessageAppController/getMessageList');
+      assert.ok(pages.length >= 1 && pages.length <= 2, `${caption}: ${pages.length} pages asked`);
+      const list = shown(page.getByTestId('messageList'));
+      if ((await list.count()) > 0) {
+        // Scrolled to the end and left there: one page more at most.
+        await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+        assert.deepEqual(await app!.requests.idle(page), [], `${caption} at its end`);
+        const asked = app!.requests.sent.slice(from).filter((sent) => sent.path === '/baMessageAppController/getMessageList').length;
+        assert.ok(asked <= pages.length + 1, `${caption}: ${asked - pages.length} pages asked at one arrival at the end`);
+      }
+      await button(page, '返回').click();
+      await header(page, '消息中心').waitFor();
+    }
+  });
+});
+
 describe('a long message list', () => {
   test('1,000 income messages scroll without drawing the rows far off screen', async (t) => {
     const TOTAL = 1000;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { flowSuite, launchBrowser, PHONE, type AppPage, type Backend } from './harness';
+import { flowSuite, launchBrowser, PHONE, type AppPage, type Backend, watchRequests } from './harness';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -69,7 +69,7 @@ for (const viewport of [PHONE, { width: 360, height: 640 }]) {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    app = { page, context, errors, close: () => context.close() };
+    app = { page, context, errors, requests: watchRequests(backend, page), close: () => context.close() };
     const loaded = page.goto(backend.url + '/', { waitUntil: 'commit' });
 
     await page.locator('#opening-picture').getByText(SLOGAN).waitFor();

@@ -57,6 +57,9 @@ describe('daily sign-in', () => {
     await text(page, '签到成功').waitFor();
     await text(page, '恭喜您获得80金币').waitFor();
     await text(page, '精彩内容推荐').waitFor();
+    await shown(page.getByTestId('signAdJs')).locator('iframe').waitFor();
+    await page.waitForTimeout(800);
+    await shot(page, 'signSuccessPopup');
     await button(page, '关闭').click();
     await text(page, '签到成功').waitFor({ state: 'hidden' });
 
@@ -88,7 +91,8 @@ describe('lucky tasks', () => {
 
     const award = shown(page.getByTestId('awardToast'));
     await award.waitFor({ timeout: 5000 });
-    assert.match(await award.innerText(), new RegExp(`\\+${STAY_TASK.award}[\\s\\S]*${STAY_TASK.name}`));
+    // The award as the task gives it, nothing added.
+    assert.match(await award.innerText(), new RegExp(`(^|\\n)${STAY_TASK.award}\\n[\\s\\S]*${STAY_TASK.name}`));
     assert.equal(await button(page, '立即领取').first().isDisabled(), true, 'the task is marked completed');
 
     const [report] = await backend.requests('/luckTask/userCompletedLuckyTask');

@@ -48,6 +48,69 @@ describe('FeedList on flash', () => {
   });
 });
 
+describe.each<FeedListKind>(['flat', 'flash'])('the end-of-list notice on %s', (kind) => {
+  const scrolledTo = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 750, height: 3000 }, layoutMeasurement: { width: 750, height: 1000 } } });
+  const rows = (n: number) => Array.from({ length: n }, (_row, i) => `第${i + 1}行`);
+
+  async function showList(onEndReached: () => void, data = rows(3)) {
+    const list = (shown: string[]) => (
+      <FeedList kind={kind} data={shown} keyExtractor={(row) => row} renderItem={(row) => <Text>{row}</Text>} onEndReached={onEndReached} onEndReachedThreshold={0.3} testID="list" />
+    );
+    const view = render(list(data));
+    await act(async () => {});
+    const signal = (name: 'endReached' | 'scroll', ...event: unknown[]) => fireEvent(screen.getByTestId('list'), name, ...event);
+    return { signal, show: async (shown: string[]) => {
+      view.rerender(list(shown));
+      await act(async () => {});
+    } };
+  }
+
+  it('is given once however often the engine signals the same end, and again when the rows grew', async () => {
+    const onEndReached = jest.fn();
+    const { signal, show } = await showList(onEndReached);
+    for (let i = 0; i < 5; i++) signal('endReached');
+    signal('scroll', scrolledTo(2000));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // A page without rows (the same data again) grows nothing.
+    await show(rows(3));
+    signal('endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    await show(rows(6));
+    signal('endReached');
+    signal('endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('is given again after the user left the end and came back, not when the rows shrank', async () => {
+    const onEndReached = jest.fn();
+    const { signal, show } = await showList(onEndReached, rows(6));
+    signal('scroll', scrolledTo(1900));
+    signal('scroll', scrolledTo(2000));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    signal('scroll', scrolledTo(500));
+    signal('scroll', scrolledTo(1500));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    signal('scroll', scrolledTo(1950));
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+    // Fewer rows (another filter) with the end in view, then the same rows back: no new arrival.
+    await show(rows(2));
+    signal('endReached');
+    await show(rows(6));
+    signal('endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not given while the list holds no rows', async () => {
+    const onEndReached = jest.fn();
+    const { signal, show } = await showList(onEndReached, []);
+    signal('endReached');
+    expect(onEndReached).not.toHaveBeenCalled();
+    await show(rows(1));
+    signal('endReached');
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('nearEnd', () => {
   const at = (y: number) => ({ contentOffset: { x: 0, y }, contentSize: { width: 750, height: 10_000 }, layoutMeasurement: { width: 750, height: 1000 } });
 

@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, Platform, RefreshControl, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, Platform, RefreshControl } from 'react-native';
 
 import { getSettings } from '../base/settings';
+import { useEndReached } from './endReached';
 import { PullRefresh } from '../platform/pullRefresh';
 
 /** The list engines the long lists can run on. */
@@ -51,11 +52,7 @@ export interface FeedListProps<T> {
   focusable?: boolean;
 }
 
-/** True when less than `threshold` visible lengths are left below the visible part. */
-export function nearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold: number): boolean {
-  const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
-  return contentSize.height > 0 && left <= threshold * layoutMeasurement.height;
-}
+export { nearEnd } from './endReached';
 
 /**
  * A vertical list that creates rows only as they come into view, on FlatList (windowing) or
@@ -85,26 +82,12 @@ function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, refresh
   const rest = withRefreshTitle(props, refreshTitle);
   // Stable while the row function is: a new one would draw every row of the list again.
   const render = useCallback(({ item, index }: { item: T; index: number }) => renderItem(item, index), [renderItem]);
-  const { onEndReached, onEndReachedThreshold = 0 } = rest;
-  const end = useRef({ onEndReached, onEndReachedThreshold });
-  useEffect(() => {
-    end.current = { onEndReached, onEndReachedThreshold };
-  });
-  // FlashList on the web does not report the end of the list: measure it from the scroll.
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (nearEnd(event.nativeEvent, end.current.onEndReachedThreshold)) end.current.onEndReached?.();
-  }, []);
+  // The engines' end signals (and, for FlashList on the web, which does not report the end on
+  // a scroll, the scroll itself) become one notice per arrival at the end.
+  const end = useEndReached(data.length, rest.onEndReachedThreshold ?? 0, rest.onEndReached);
   if (kind === 'flash') {
     const { getItemType, ...others } = rest;
-    return (
-      <FlashList
-        data={data}
-        renderItem={render}
-        getItemType={getItemType}
-        onScroll={Platform.OS === 'web' ? onScroll : undefined}
-        {...others}
-      />
-    );
+    return <FlashList data={data} renderItem={render} getItemType={getItemType} {...others} {...end} />;
   }
   const { getItemType: _windowed, ...flatProps } = rest;
   return (
@@ -118,6 +101,7 @@ function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, refresh
       windowSize={5}
       removeClippedSubviews
       {...flatProps}
+      {...end}
     />
   );
 }

@@ -88,10 +88,12 @@ describe('income rows', () => {
 });
 
 describe('IncomeDetailScreen', () => {
-  it('asks for the figures first, then the records and the banner, and shows the figures', async () => {
+  it('asks for the figures, the banner and all records, in that order, the records with no fields', async () => {
+    await AsyncStorage.setItem('incomeVisitTime', JSON.stringify({ incomeVisitTime: 4 }));
     await showIncome({});
-    expect(backend.requests.map((request: RecordedRequest) => request.path)).toEqual([SUMMARY, RECORDS, AD]);
-    expect(backend.to(RECORDS)[0].form).toMatchObject({ pn: '1', ps: '20' });
+    expect(backend.requests.map((request: RecordedRequest) => request.path)).toEqual([SUMMARY, AD, RECORDS]);
+    expect(backend.to(AD)[0].form).toMatchObject({ visitTime: '4' });
+    expect(Object.keys(backend.to(RECORDS)[0].form)).toEqual(['__client_id']);
     expect(screen.getByText('收入明细')).toBeTruthy();
     expect(screen.getByText('120')).toBeTruthy();
     expect(screen.getByText('12.346')).toBeTruthy();
@@ -170,23 +172,14 @@ describe('IncomeDetailScreen', () => {
       expect(screen.getByText('您还没有收益哦~')).toBeTruthy();
     });
 
-    it('pages at the end of the list until an empty page, asking each page once', async () => {
-      const pages: Record<string, unknown[]> = { 1: [earned(1, 1), earned(2, 2)], 2: [earned(3, 3)], 3: [] };
-      await showIncome({ [RECORDS]: (request: RecordedRequest) => ok({ record: pages[request.form.pn] ?? [] }) });
-      for (let i = 0; i < 4; i++) {
-        fireEvent(screen.getByTestId('incomeRecords'), 'endReached');
-        await settle();
-      }
-      expect(backend.to(RECORDS).map((request: RecordedRequest) => request.form.pn)).toEqual(['1', '2', '3']);
-      expect(screen.getByText('+ 3金币')).toBeTruthy();
-    });
-
-    it('a second end of the list while a page is out asks nothing more', async () => {
-      await showIncome({ [RECORDS]: (request: RecordedRequest) => (request.form.pn === '1' ? ok({ record: [earned(1, 1)] }) : undefined) });
+    it('asks for the records once: neither the end of the list nor a switch asks again', async () => {
+      await showIncome({ [RECORDS]: ok({ record: records }) });
       fireEvent(screen.getByTestId('incomeRecords'), 'endReached');
-      fireEvent(screen.getByTestId('incomeRecords'), 'endReached');
+      fireEvent.press(screen.getByText('零钱'));
+      fireEvent.press(screen.getByText('金币'));
       await settle();
-      expect(backend.to(RECORDS).map((request: RecordedRequest) => request.form.pn)).toEqual(['1', '2']);
+      expect(backend.to(RECORDS)).toHaveLength(1);
+      expect(screen.getByText('+ 5金币')).toBeTruthy();
     });
 
     it('shows a refusal and keeps the list; with nothing listed a tap asks again', async () => {
@@ -199,24 +192,23 @@ describe('IncomeDetailScreen', () => {
     });
   });
 
-  it('a pull asks for the figures again and never for records; the end of the list asks for both', async () => {
-    await showIncome({ [RECORDS]: (request: RecordedRequest) => ok({ record: [earned(Number(request.form.pn), 10)] }) });
+  it.each([
+    ['a pull', 'refresh'],
+    ['the end of the list', 'endReached'],
+  ])('%s asks for the figures again and never for records', async (_label, gesture) => {
+    await showIncome({ [RECORDS]: ok({ record: [earned(1, 10)] }) });
     backend.on(SUMMARY, ok({ ...FIGURES, todayCoin: 150 }));
-    fireEvent(screen.getByTestId('incomeRecords'), 'refresh');
+    fireEvent(screen.getByTestId('incomeRecords'), gesture);
     await settle();
     expect(screen.getByText('150')).toBeTruthy();
     expect(backend.to(SUMMARY)).toHaveLength(2);
     expect(backend.to(RECORDS)).toHaveLength(1);
-    fireEvent(screen.getByTestId('incomeRecords'), 'endReached');
-    await settle();
-    expect(backend.to(SUMMARY)).toHaveLength(3);
-    expect(backend.to(RECORDS)).toHaveLength(2);
   });
 
-  it('asks for one summary at a time however often the end is reached', async () => {
-    await showIncome({ [RECORDS]: (request: RecordedRequest) => ok({ record: [earned(Number(request.form.pn), 10)] }) });
+  it('asks for one summary at a time however often the list is pulled', async () => {
+    await showIncome({ [RECORDS]: ok({ record: [earned(1, 10)] }) });
     backend.on(SUMMARY, () => undefined);
-    for (let i = 0; i < 3; i++) fireEvent(screen.getByTestId('incomeRecords'), 'endReached');
+    for (let i = 0; i < 3; i++) fireEvent(screen.getByTestId('incomeRecords'), 'refresh');
     await settle();
     expect(backend.to(SUMMARY)).toHaveLength(2);
   });

@@ -6,15 +6,14 @@ import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
-import { usePagedList } from '../core/usePagedList';
 import { toastMsg, useScreen } from '../core/useScreen';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { CoinIcon, QuestionIcon } from '../images/earnings/IncomePictures';
 import { ExchangeRateDialog } from './ExchangeRateDialog';
 import {
-  INCOME_RECORD_PAGE_SIZE,
   NO_INCOME_FIGURES,
   readIncomeFigures,
+  readIncomeVisitTime,
   requestIncomeBanner,
   type IncomeBanner,
   type IncomeRecord,
@@ -39,29 +38,20 @@ function rawAmount(value: unknown): number | string {
 
 /**
  * "incomeDetail": today's coins, the change, yesterday's and the total income, one banner, and
- * the user's coin and change records, page by page. Pulling the list or reaching its end asks
- * for the figures again; reaching the end also asks for the next page of records.
+ * the user's coin and change records, all in one answer. Pulling the list or reaching its end
+ * asks for the figures again, never for the records.
  */
 export function IncomeDetailScreen({ navigator }: ScreenProps) {
   const { call, toast, toastRef } = useScreen();
   const [figures, setFigures] = useState(NO_INCOME_FIGURES);
   const [adList, setAdList] = useState<IncomeBanner | null>(null);
   const [select, setSelect] = useState<IncomeMode>('coin');
+  const [records, setRecords] = useState<{ list: IncomeRecord[]; failed: boolean }>({ list: [], failed: false });
   // The rate as it was when the dialog opened; null while it is closed.
   const [profitPop, setProfitPop] = useState<{ exchangerate: unknown } | null>(null);
   const summaryOut = useRef(false);
 
-  const list = usePagedList<IncomeRecord>({
-    pageSize: INCOME_RECORD_PAGE_SIZE,
-    fetchPage: async (pn, ps) => {
-      const reply = await call(endpoints.incomeRecords, { pn, ps });
-      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
-      return reply.kind === 'ok' ? reply.value : null;
-    },
-  });
-  const { loadPage, refresh } = list;
-
-  // One summary out at a time: a scroll that stays at the end asks once, not once per frame.
+  // One summary out at a time: a pull during a slow answer asks nothing more.
   const getData = useCallback(() => {
     if (summaryOut.current) return;
     summaryOut.current = true;
@@ -72,17 +62,33 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
     });
   }, [call, toast]);
 
-  // Created: the figures, the banner, the first page of records, in that order.
-  useEffect(() => {
-    getData();
-    void requestIncomeBanner(call).then((banner) => {
-      if (banner) setAdList(banner);
+  // A refusal or no answer keeps the records shown; with none shown, the failed state offers a retry.
+  const getRecord = useCallback(() => {
+    void call(endpoints.incomeRecords).then((reply) => {
+      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
+      setRecords((previous) => (reply.kind === 'ok' ? { list: reply.value, failed: false } : { ...previous, failed: true }));
     });
-    loadPage();
-  }, [getData, loadPage, call]);
+  }, [call, toast]);
 
-  const rows = incomeRows(list.items, select);
-  const noRecords = list.items.length === 0;
+  // Created: the figures, the banner, the records, sent in that order once the banner's visit
+  // count is read.
+  useEffect(() => {
+    let live = true;
+    void readIncomeVisitTime().then((visitTime) => {
+      if (!live) return;
+      getData();
+      void requestIncomeBanner(call, visitTime).then((banner) => {
+        if (banner) setAdList(banner);
+      });
+      getRecord();
+    });
+    return () => {
+      live = false;
+    };
+  }, [getData, getRecord, call]);
+
+  const rows = incomeRows(records.list, select);
+  const noRecords = records.list.length === 0;
 
   const header = (
     <View>
@@ -135,7 +141,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
           </Pressable>
         ))}
       </View>
-      {noRecords && list.failed ? <RetryNotice onRetry={refresh} height={300} /> : noRecords ? <NoIncomeView /> : null}
+      {noRecords && records.failed ? <RetryNotice onRetry={getRecord} height={300} /> : noRecords ? <NoIncomeView /> : null}
     </View>
   );
 
@@ -154,10 +160,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
           ListHeaderComponent={header}
           refreshing={false}
           onRefresh={getData}
-          onEndReached={() => {
-            getData();
-            loadPage();
-          }}
+          onEndReached={getData}
           onEndReachedThreshold={INCOME_END_THRESHOLD}
           testID="incomeRecords"
         />

@@ -41,6 +41,13 @@ const endReached = async () => {
   fireEvent(screen.getByTestId('withdrawRecords'), 'endReached');
   await flush();
 };
+/** The user scrolls up, away from the end, and back down to it. */
+const backToEnd = async () => {
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 750, height: 3000 }, layoutMeasurement: { width: 750, height: 1000 } } });
+  fireEvent(screen.getByTestId('withdrawRecords'), 'scroll', at(0));
+  fireEvent(screen.getByTestId('withdrawRecords'), 'scroll', at(2000));
+  await flush();
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -91,7 +98,7 @@ describe('WithdrawRecordScreen paging', () => {
     await endReached();
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     backend.on(RECORDS, recordsOf(45));
-    await endReached();
+    await backToEnd();
     expect(pages().map(([pn]) => pn)).toEqual(['1', '2', '2']);
     expect(listed()).toHaveLength(40);
   });

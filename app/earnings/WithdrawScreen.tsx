@@ -64,7 +64,7 @@ export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps
       popup={
         <>
           {chain.bindWxPop ? <BindWechatDialog onCancel={chain.cancel} onBind={() => void chain.bindWx()} /> : null}
-          {chain.realNamePop ? <RealNameDialog onCancel={chain.cancel} onSubmit={(name) => void chain.submitRealName(name)} /> : null}
+          {chain.realNamePop ? <RealNameDialog cancel={chain.cancel} confirm={(name) => void chain.submitRealName(name)} /> : null}
           {chain.tipPop ? <TipPopup tipTxt={chain.tipTxt} confirm={chain.closeTip} /> : null}
           {chain.waitPop ? <WaitingOverlay /> : null}
         </>

@@ -20,8 +20,6 @@ export interface IncomeBanner {
   jumpLink: string;
 }
 
-export const INCOME_RECORD_PAGE_SIZE = 20;
-
 /** The five figures of a summary's `data`; a figure that did not come keeps the one shown. */
 export function readIncomeFigures(data: unknown, previous: IncomeFigures): IncomeFigures {
   const record = asRecord(data);
@@ -47,12 +45,11 @@ export async function readIncomeVisitTime(): Promise<number> {
 }
 
 /**
- * The banner of the income screen ("/ad/adList", `place` income, `visitTime` the stored count).
- * After a successful answer, an empty list too, the stored count goes up by one; a refusal or
- * no answer leaves it. Answers the first advertisement, or null.
+ * The banner of the income screen ("/ad/adList", `place` income, `visitTime` the stored count,
+ * read before by the caller). After a successful answer, an empty list too, the stored count goes
+ * up by one; a refusal or no answer leaves it. Answers the first advertisement, or null.
  */
-export async function requestIncomeBanner(call: Call): Promise<IncomeBanner | null> {
-  const visitTime = await readIncomeVisitTime();
+export async function requestIncomeBanner(call: Call, visitTime: number): Promise<IncomeBanner | null> {
   const reply = await call(endpoints.adList, { place: 'income', visitTime });
   if (reply.kind !== 'ok') return null;
   const count = await readIncomeVisitTime();

@@ -1,6 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { markAppStart } from '../core/appStart';
 import { fakeBackend, ok, refusal, withStatus } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { DayReportList } from './DayReportList';
@@ -108,15 +108,11 @@ describe('the daily report', () => {
     ['07:59', [7, 59], ['昨日 08:00', '12-21 08:00']],
     ['08:00', [8, 0], ['08:00', '昨日 08:00']],
   ])('started at %s labels the first two cards %j, even when drawn hours later', async (_start, [hours, minutes], labels) => {
-    // The hour is read when the application loads, not when the list is drawn.
-    jest.setSystemTime(new Date(2026, 11, 23, hours, minutes));
-    let startHour = -1;
-    jest.isolateModules(() => {
-      startHour = require('./issueTime').START_HOUR;
-    });
+    // The hour is the application's start's, not the list's first drawing's.
+    markAppStart(new Date(2026, 11, 23, hours, minutes).getTime());
     jest.setSystemTime(new Date(2026, 11, 23, 21, 0));
     backend = fakeBackend({ [REPORTS]: ok(bills.slice(0, 2)) });
-    render(<DayReportList navigator={fakeNavigator()} showBack={false} startHour={startHour} />);
+    render(<DayReportList navigator={fakeNavigator()} showBack={false} />);
     await flush();
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
   });

@@ -7,7 +7,7 @@ import { changeThreeDecimal } from '../core/format';
 import type { Navigator } from '../core/navigation';
 import { EmptyView, HeaderBar, RetryNotice, Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
-import { issueTimeLabel, START_HOUR } from './issueTime';
+import { issueTimeLabel, startHour as appStartHour } from './issueTime';
 import type { DayReport } from './messageApi';
 import { palette } from '../base/colors';
 
@@ -25,7 +25,7 @@ export interface DayReportListProps {
  * pull or by a tap on the failed state a lost or refused answer leaves. It is laid out in design
  * units inside its parent's design canvas.
  */
-export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour = START_HOUR }: DayReportListProps) {
+export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour = appStartHour() }: DayReportListProps) {
   const { call, toast, toastRef } = useScreen();
   const [dataSource, setDataSource] = useState<DayReport[]>([]);
   const [isNull, setIsNull] = useState(false);

@@ -17,8 +17,16 @@ async function showList(pages: Record<number, unknown>) {
   await flush();
 }
 
+/** The list signals its end (as it does again and again while the end is in view). */
 const endReached = async () => {
   fireEvent(screen.getByTestId('messageList'), 'endReached');
+  await flush();
+};
+/** The user scrolls up, away from the end, and back down to it. */
+const backToEnd = async () => {
+  const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 750, height: 3000 }, layoutMeasurement: { width: 750, height: 1000 } } });
+  fireEvent(screen.getByTestId('messageList'), 'scroll', at(0));
+  fireEvent(screen.getByTestId('messageList'), 'scroll', at(2000));
   await flush();
 };
 const pagesAsked = () => backend.to(LIST).map((request) => request.form.pageNo);
@@ -39,12 +47,14 @@ describe('a message list', () => {
     expect(screen.getByText('收益2')).toBeTruthy();
   });
 
-  it('goes on past an empty page: the next end of the list asks page 3', async () => {
+  it('goes on past an empty page: the next arrival at the end asks page 3, the end still in view nothing', async () => {
     await showList({ 1: page(1), 3: page(3) });
     await endReached();
     expect(pagesAsked()).toEqual(['1', '2']);
     expect(screen.getAllByText(/^收益\d$/)).toHaveLength(1);
-    await endReached();
+    for (let i = 0; i < 3; i++) await endReached();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    await backToEnd();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(screen.getByText('收益3')).toBeTruthy();
   });
@@ -68,7 +78,7 @@ describe('a message list', () => {
     await showList({ 1: page(1), 2: refusal('稍后再试') });
     await endReached();
     expect(screen.getByText('稍后再试')).toBeTruthy();
-    await endReached();
+    await backToEnd();
     expect(pagesAsked()).toEqual(['1', '2', '2']);
     expect(screen.getByText('收益1')).toBeTruthy();
   });

@@ -49,7 +49,7 @@ export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
       title="提现消息"
       renderRow={renderRow}
       screen={screen}
-      overlay={realNamePop ? <RealNameDialog onCancel={() => setRealNamePop(false)} onSubmit={submitRealName} /> : null}
+      overlay={realNamePop ? <RealNameDialog cancel={() => setRealNamePop(false)} confirm={submitRealName} /> : null}
     />
   );
 }

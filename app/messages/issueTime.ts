@@ -1,8 +1,12 @@
+import { appStartedAt } from '../core/appStart';
+
 /** Bills are issued at this hour. */
 export const ISSUE_HOUR = 8;
 
 /** The hour of the clock when the application started; labels keep it for the whole run. */
-export const START_HOUR = new Date().getHours();
+export function startHour(): number {
+  return new Date(appStartedAt()).getHours();
+}
 
 /**
  * The month and day of a bill: its `day` from the sixth character on, at most nine characters.
@@ -16,8 +20,8 @@ export function monthDayOf(day: unknown): string {
  * The issue-time chip of the card at `index` (0 for the newest): before the issue hour the
  * newest bill is yesterday's; from it on, today's.
  */
-export function issueTimeLabel(index: number, day: unknown, startHour: number = START_HOUR): string {
-  const shift = startHour < ISSUE_HOUR ? 1 : 0;
+export function issueTimeLabel(index: number, day: unknown, hour: number = startHour()): string {
+  const shift = hour < ISSUE_HOUR ? 1 : 0;
   const daysAgo = index + shift;
   if (daysAgo === 0) return '08:00';
   if (daysAgo === 1) return '昨日 08:00';

@@ -132,21 +132,18 @@ describe('ApprenticeListPage', () => {
     backend.restore();
   });
 
-  it('shown again without cards it asks again: the explanation page gives way to the cards; with cards it does not ask', async () => {
+  it('asks once when created; drawn again it asks nothing, and the explanation page stays', async () => {
     let answer = ok<{ nickname: string; amount: number }[]>([]);
     const backend = fakeBackend({ [LIST]: () => answer });
-    const page = render(<ApprenticeListPage shown />);
+    const page = render(<ApprenticeListPage />);
     await settle();
     expect(screen.queryByTestId('apprenticeList')).toBeNull();
     answer = ok([{ nickname: '甲', amount: 1 }]);
-    page.rerender(<ApprenticeListPage shown={false} />);
-    page.rerender(<ApprenticeListPage shown />);
+    page.rerender(<ApprenticeListPage />);
     await settle();
-    expect(screen.getByText('甲')).toBeTruthy();
-    page.rerender(<ApprenticeListPage shown={false} />);
-    page.rerender(<ApprenticeListPage shown />);
-    await settle();
-    expect(backend.to(LIST)).toHaveLength(2);
+    expect(backend.to(LIST)).toHaveLength(1);
+    expect(screen.queryByText('甲')).toBeNull();
+    expect(screen.getByTestId('native-webview')).toBeTruthy();
     backend.restore();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { endpoints } from '../core/api';
@@ -18,10 +18,11 @@ export const REFRESH_TITLE = '正在刷新......';
 const WHOLE_LIST = 0;
 
 /**
- * "我的徒弟": the friends who joined through the user, or the explanation page while he has none.
- * Shown again (`shown` turning true) without cards, it asks again.
+ * "我的徒弟": the friends who joined through the user, asked once when the page is created and
+ * again on a pull, or, from the first empty answer on, the explanation page for the rest of the
+ * page's life.
  */
-export function ApprenticeListPage({ shown = true }: { shown?: boolean }) {
+export function ApprenticeListPage() {
   const { call, toast, toastRef } = useScreen();
   const [isHaveApprentice, setIsHaveApprentice] = useState(true);
   const [explainUrl] = useState(() => studentExplainUrl());
@@ -37,10 +38,7 @@ export function ApprenticeListPage({ shown = true }: { shown?: boolean }) {
     // The cards shown are replaced only by an answer with rows, so a refused or lost refresh
     // (which starts the hook's list afresh) leaves them as they were.
     onPage: (_pageNo, rows) => {
-      if (rows.length > 0) {
-        setIsHaveApprentice(true);
-        return setRows(rows);
-      }
+      if (rows.length > 0) return setRows(rows);
       setIsHaveApprentice(false);
       toast(NO_APPRENTICE_TEXT, 2000);
     },
@@ -50,12 +48,6 @@ export function ApprenticeListPage({ shown = true }: { shown?: boolean }) {
   useEffect(() => {
     loadPage();
   }, [loadPage]);
-
-  const wasShown = useRef(shown);
-  useEffect(() => {
-    if (shown && !wasShown.current && rows.length === 0) refresh();
-    wasShown.current = shown;
-  }, [shown, rows.length, refresh]);
 
   return (
     <View style={styles.fill}>

@@ -57,7 +57,7 @@ export function InvitationTab({ navigator, ProfitPop, openQrcode }: InvitationTa
         ) : null}
         {created.has('apprentices') ? (
           <View style={[styles.fill, page !== 'apprentices' && styles.hidden]}>
-            <ApprenticeListPage shown={page === 'apprentices'} />
+            <ApprenticeListPage />
           </View>
         ) : null}
       </View>

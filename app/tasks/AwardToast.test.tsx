@@ -17,7 +17,7 @@ describe('the award toast', () => {
     const ref = createRef<AwardToastHandle>();
     render(<AwardToast ref={ref} />);
     act(() => ref.current!.show(100, '浏览优选商城15秒', asked));
-    expect(screen.getByText('+100')).toBeTruthy();
+    expect(screen.getByText('100')).toBeTruthy();
     expect(screen.getByText('浏览优选商城15秒')).toBeTruthy();
     act(() => jest.advanceTimersByTime(stays - 1));
     expect(screen.getByTestId('awardToast')).toHaveStyle({ opacity: 1 });
@@ -33,7 +33,8 @@ describe('the award toast', () => {
     act(() => ref.current!.show(100, '甲', 3000));
     act(() => jest.advanceTimersByTime(2500));
     act(() => ref.current!.show(20, '乙', 3000));
-    expect(screen.getByText('+20')).toBeTruthy();
+    // The award as the task states it, nothing added.
+    expect(screen.getByText('20')).toBeTruthy();
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.getByTestId('awardToast')).toHaveStyle({ opacity: 1 });
   });

@@ -58,7 +58,7 @@ export function AwardToast({ ref, position = 'center' }: { ref?: Ref<AwardToastH
       <Animated.View testID="awardToast" accessibilityRole="alert" style={[styles.box, { opacity }]}>
         <View style={styles.coin}>
           <CoinHeapPicture size={140} />
-          <Text style={styles.text}>{`+${shown.text}`}</Text>
+          <Text style={styles.text}>{String(shown.text)}</Text>
         </View>
         <Text style={styles.name}>{shown.taskName}</Text>
       </Animated.View>

@@ -91,6 +91,8 @@ describe('signing', () => {
     const { backend } = await open({ [PATHS.sign]: () => undefined });
     fireEvent.press(signButton());
     fireEvent.press(signButton());
+    // Before the answer: the signed state with the amounts of the load, day 2 being signed.
+    expect(signButton()).toHaveTextContent('明日签到可领取100金币');
     expect(signButton()).toBeDisabled();
     expect(backend.to(PATHS.sign)).toHaveLength(1);
     await flush();

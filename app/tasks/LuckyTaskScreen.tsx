@@ -13,7 +13,7 @@ import { LuckyTaskSection } from './LuckyTaskSection';
 import { countSignVisit, readSignAds, readSigned, readSignVisitTime, readTodayFigures, withdrawMarqueeText } from './luckyTaskApi';
 import { canSign, LUCKY_TASK_START, luckyTaskReducer } from './luckyTaskState';
 import { SignCard } from './SignCard';
-import { ladderCells, signAmounts, signButton } from './signLadder';
+import { ladderCells, signButton } from './signLadder';
 import { SignSuccessPopup } from './SignSuccessPopup';
 import { UncompletedTaskTip } from './UncompletedTaskTip';
 import { useLuckyTasks } from './useLuckyTasks';
@@ -83,19 +83,15 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
       .catch(() => undefined);
   }, [call]);
 
-  const amounts = useMemo(
-    () => signAmounts({ signDataSource, userSignHistory, signCount, isSigned }),
-    [signDataSource, userSignHistory, signCount, isSigned],
-  );
+  const amounts = { todaySignCoin: state.todaySignCoin, tomorrowSignCoin: state.tomorrowSignCoin };
   const cells = useMemo(
     () => ladderCells({ signDataSource, userSignHistory, signCount, isSigned }),
     [signDataSource, userSignHistory, signCount, isSigned],
   );
-  const button = signButton({ isSigned, signCount, signDataSource }, amounts, { ready: state.ready, signing: state.signing });
+  const button = signButton({ isSigned, signCount, signDataSource }, amounts, { ready: state.ready });
 
   const release = () => {
     signingNow.current = false;
-    dispatch({ type: 'signSettled' });
   };
 
   const _doSign = () => {

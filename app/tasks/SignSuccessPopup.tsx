@@ -9,7 +9,7 @@ import { AdMarkPicture } from '../images/content/ContentPictures';
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';
 import { WebView } from '../platform/webview';
 import type { SignAd } from './luckyTaskApi';
-import { parseSignAdMessage, signAdDocument } from './signAd';
+import { FIT_AD_PAGE, parseSignAdMessage, signAdDocument } from './signAd';
 import { palette } from '../base/colors';
 
 export interface SignSuccessPopupProps {
@@ -108,7 +108,15 @@ function ScriptAd({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupProp
   };
   return (
     <View style={styles.adJs}>
-      <WebView source={{ html, baseUrl: base }} javaScriptEnabled startInLoadingState scalesPageToFit onMessage={onMessage} testID="signAdJs" />
+      <WebView
+        source={{ html, baseUrl: base }}
+        javaScriptEnabled
+        startInLoadingState
+        scalesPageToFit
+        injectedJavaScript={FIT_AD_PAGE}
+        onMessage={onMessage}
+        testID="signAdJs"
+      />
     </View>
   );
 }

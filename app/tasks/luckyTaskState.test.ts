@@ -19,21 +19,24 @@ describe('the sign-in page state', () => {
     expect(canSign(loaded)).toBe(true);
   });
 
-  it('takes one more day and shows the popup when the sign is taken, and the button is inert from the press on', () => {
+  it('shows the signed state from the press on, with the amounts of the load, and one more day once the sign is taken', () => {
+    // Day 2 of a 50, 80, 100 ladder: today 80, tomorrow 100, not recomputed from the signed state.
+    expect(loaded).toMatchObject({ todaySignCoin: 80, tomorrowSignCoin: 100 });
     const pressed = run([{ type: 'signStarted' }], loaded);
+    expect(pressed).toMatchObject({ isSigned: true, signCount: 1, todaySignCoin: 80, tomorrowSignCoin: 100 });
     expect(canSign(pressed)).toBe(false);
     const history = [...figures.userSignHistory, { dateCreated: 2, incomeCoin: 80 }];
     const signed = run([{ type: 'signed', todayCoinAmount: 280, userSignHistory: history }], pressed);
-    expect(signed).toMatchObject({ todayCoinAmount: 280, signCount: 2, isSigned: true, isShowSignSuccessPop: true, signing: false, userSignHistory: history });
+    expect(signed).toMatchObject({ todayCoinAmount: 280, signCount: 2, isSigned: true, isShowSignSuccessPop: true, userSignHistory: history, todaySignCoin: 80, tomorrowSignCoin: 100 });
     expect(canSign(signed)).toBe(false);
     expect(run([{ type: 'signPopupClosed' }], signed)).toMatchObject({ isShowSignSuccessPop: false, isSigned: true });
   });
 
-  it('leaves the day as the backend says after a failed sign: only the reload may mark it signed', () => {
-    const failed = run([{ type: 'signStarted' }, { type: 'signSettled' }], loaded);
-    expect(failed).toEqual(loaded);
-    const reloaded = run([{ type: 'figuresLoaded', figures: { ...figures, isSigned: true, signCount: 2 } }], failed);
-    expect(reloaded).toMatchObject({ isSigned: true, signCount: 2, isShowSignSuccessPop: false });
+  it('after a failed sign the reload says whether today is signed', () => {
+    const pressed = run([{ type: 'signStarted' }], loaded);
+    expect(run([{ type: 'figuresLoaded', figures }], pressed)).toEqual(loaded);
+    const reloaded = run([{ type: 'figuresLoaded', figures: { ...figures, isSigned: true, signCount: 2, userSignHistory: [...figures.userSignHistory, { dateCreated: 2, incomeCoin: 80 }] } }], pressed);
+    expect(reloaded).toMatchObject({ isSigned: true, signCount: 2, isShowSignSuccessPop: false, todaySignCoin: 80, tomorrowSignCoin: 100 });
   });
 
   it.each<[string, LuckyTaskAction, Partial<LuckyTaskState>]>([

@@ -1,5 +1,6 @@
 import { NO_INVITE_CONFIG, type InviteConfig } from '../core/invitation';
 import type { SignAd, SignRecord, TodayFigures } from './luckyTaskApi';
+import { signAmounts } from './signLadder';
 
 /** What the sign-in page shows, in one record. */
 export interface LuckyTaskState {
@@ -14,13 +15,15 @@ export interface LuckyTaskState {
   /** The advertisements of the sign-in popup. */
   adList: SignAd[];
   inviteConfig: InviteConfig;
+  /** Today's and tomorrow's amounts as the last load computed them: a sign does not change them. */
+  todaySignCoin: number;
+  tomorrowSignCoin: number;
   /**
-   * The sign button stays inert until a load has drawn the backend's figures, and while a sign
-   * (or the reload after a failed one) is out. Apart from `isSigned`, which only the backend's
-   * word sets.
+   * The sign button stays inert until a load has drawn the backend's figures. A press sets
+   * `isSigned` at once, so the button shows the signed state before the answer; after a failed
+   * sign the reload's figures say whether today is signed.
    */
   ready: boolean;
-  signing: boolean;
 }
 
 export const LUCKY_TASK_START: LuckyTaskState = {
@@ -33,8 +36,9 @@ export const LUCKY_TASK_START: LuckyTaskState = {
   withdrawList: '',
   adList: [],
   inviteConfig: NO_INVITE_CONFIG,
+  todaySignCoin: 0,
+  tomorrowSignCoin: 0,
   ready: false,
-  signing: false,
 };
 
 export type LuckyTaskAction =
@@ -43,18 +47,18 @@ export type LuckyTaskAction =
   | { type: 'inviteConfigLoaded'; inviteConfig: InviteConfig }
   | { type: 'adsLoaded'; adList: SignAd[] }
   | { type: 'coinsChanged'; todayCoinAmount: number }
+  /** The sign button was pressed: the signed state shows at once. */
   | { type: 'signStarted' }
   /** The backend took today's sign-in: one more day, and the popup. */
   | { type: 'signed'; todayCoinAmount: number; userSignHistory: SignRecord[] }
-  /** A sign-in (or the reload after a failed one) has come back: the button may be pressed again. */
-  | { type: 'signSettled' }
   | { type: 'signPopupClosed' };
 
 export function luckyTaskReducer(state: LuckyTaskState, action: LuckyTaskAction): LuckyTaskState {
   switch (action.type) {
     case 'figuresLoaded': {
       const { todayCoinAmount, userSignHistory, signDataSource, isSigned, signCount } = action.figures;
-      return { ...state, todayCoinAmount, userSignHistory, signDataSource, isSigned, signCount, ready: true };
+      const { todaySignCoin, tomorrowSignCoin } = signAmounts(action.figures);
+      return { ...state, todayCoinAmount, userSignHistory, signDataSource, isSigned, signCount, todaySignCoin, tomorrowSignCoin, ready: true };
     }
     case 'withdrawsLoaded':
       return { ...state, withdrawList: action.withdrawList };
@@ -65,7 +69,7 @@ export function luckyTaskReducer(state: LuckyTaskState, action: LuckyTaskAction)
     case 'coinsChanged':
       return { ...state, todayCoinAmount: action.todayCoinAmount };
     case 'signStarted':
-      return { ...state, signing: true };
+      return { ...state, isSigned: true };
     case 'signed':
       return {
         ...state,
@@ -74,14 +78,11 @@ export function luckyTaskReducer(state: LuckyTaskState, action: LuckyTaskAction)
         signCount: state.signCount + 1,
         isSigned: true,
         isShowSignSuccessPop: true,
-        signing: false,
       };
-    case 'signSettled':
-      return { ...state, signing: false };
     case 'signPopupClosed':
       return { ...state, isShowSignSuccessPop: false };
   }
 }
 
 /** Whether a press of the sign button may send a sign-in now. */
-export const canSign = (state: LuckyTaskState) => state.ready && !state.isSigned && !state.signing;
+export const canSign = (state: LuckyTaskState) => state.ready && !state.isSigned;

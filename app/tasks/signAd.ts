@@ -23,6 +23,23 @@ export function signAdDocument(ad: { id: unknown; adContent: string }, baseUrl: 
   );
 }
 
+/**
+ * Run in a script advertisement's page once it has loaded: the page is shrunk (never enlarged)
+ * until the whole of it shows in the popup's row, whose height is fixed, as the feed's rows
+ * show their whole advertisement. Measured again when its pictures have come.
+ */
+export const FIT_AD_PAGE = `(function () {
+  var root = document.documentElement;
+  function fit() {
+    root.style.zoom = '';
+    var zoom = Math.min(1, window.innerHeight / root.scrollHeight, window.innerWidth / root.scrollWidth);
+    if (zoom < 1) root.style.zoom = String(Math.floor(zoom * 1000) / 1000);
+  }
+  fit();
+  window.addEventListener('load', fit);
+})();
+true;`;
+
 export interface AdTap {
   id: string;
   title: string;

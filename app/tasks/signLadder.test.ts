@@ -12,7 +12,7 @@ afterAll(() => jest.useRealTimers());
 
 const figures = (fields: Partial<SignFigures>): SignFigures => ({ signDataSource: LADDER, userSignHistory: [], signCount: 0, isSigned: false, ...fields });
 const forms = (f: SignFigures) => ladderCells(f).map((cell) => `${cell.form}:${cell.coin}`);
-const ready = { ready: true, signing: false };
+const ready = { ready: true };
 
 describe('the ladder, the two amounts and the button', () => {
   it.each([
@@ -68,10 +68,7 @@ describe('the ladder, the two amounts and the button', () => {
     expect(ladderCells(figures({})).map((cell) => cell.label)).toEqual(['第1天', '第2天', '第3天', '第4天', '第5天', '第6天', '第7天']);
   });
 
-  it.each([
-    ['before the first load answered', { ready: false, signing: false }],
-    ['while a sign is out', { ready: true, signing: true }],
-  ])('keeps the unsigned button inert %s', (_label, state) => {
-    expect(signButton(figures({}), { todaySignCoin: 50, tomorrowSignCoin: 80 }, state).active).toBe(false);
+  it('keeps the unsigned button inert before the first load answered', () => {
+    expect(signButton(figures({}), { todaySignCoin: 50, tomorrowSignCoin: 80 }, { ready: false }).active).toBe(false);
   });
 });

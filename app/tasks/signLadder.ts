@@ -42,15 +42,15 @@ export function ladderCells({ signDataSource, userSignHistory, signCount }: Sign
 export type SignButton = { active: boolean; text: string };
 
 /**
- * The sign button. `ready`: the first load has answered; `signing`: a sign (or the reload after
- * a failed one) is out. Either keeps the button inert, so no sign goes out on zeros or twice.
+ * The sign button. `ready`: the first load has answered; until then it is inert, so no sign goes
+ * out on zeros. A press sets `isSigned` at once: the signed state shows before the answer.
  */
 export function signButton(
   { isSigned, signCount, signDataSource }: Pick<SignFigures, 'isSigned' | 'signCount' | 'signDataSource'>,
   { todaySignCoin, tomorrowSignCoin }: { todaySignCoin: number; tomorrowSignCoin: number },
-  { ready, signing }: { ready: boolean; signing: boolean },
+  { ready }: { ready: boolean },
 ): SignButton {
-  if (!isSigned) return { active: ready && !signing, text: `签到（领取${todaySignCoin}金币）` };
+  if (!isSigned) return { active: ready, text: `签到（领取${todaySignCoin}金币）` };
   if (signCount < signDataSource.length) return { active: false, text: `明日签到可领取${tomorrowSignCoin}金币` };
   return { active: false, text: `今日已签到${todaySignCoin}金币` };
 }

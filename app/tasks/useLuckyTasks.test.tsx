@@ -81,7 +81,7 @@ describe('the stay check', () => {
         `{"taskId":1,"startTime":${NOW},"endTime":${NOW + away},"spendTime":${Math.floor(away / 1000)}}`,
       );
       expect(takeButton('浏览优选商城15秒')).toBeDisabled();
-      expect(screen.getByTestId('awardToast')).toHaveTextContent('+100浏览优选商城15秒');
+      expect(screen.getByTestId('awardToast')).toHaveTextContent('100浏览优选商城15秒');
       expect(screen.getByRole('button', { name: '今日金币300' })).toBeTruthy();
     } else {
       expect(reports()).toEqual([]);

@@ -31,6 +31,27 @@ describe('/ad/adList', () => {
     }
   });
 
+  test('each picture is drawn in the aspect of the box the place fills with it', async () => {
+    const cases: [string, string, [number, number]][] = [
+      ['income', 'img', [750, 120]],
+      ['sign', 'img', [500, 125]],
+      ['sign', 'self', [420, 420]],
+      ['game', 'img', [750, 246]],
+    ];
+    for (const [place, adType, [width, height]] of cases) {
+      const ad = (await adList({ place })).data.find((a) => a.adType === adType)!;
+      const picture = await fetch(ad.adImage);
+      assert.equal(picture.headers.get('content-type'), 'image/svg+xml', ad.adImage);
+      const svg = await picture.text();
+      assert.match(svg, new RegExp(`^<svg [^>]*width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"`), `${place} ${adType}`);
+    }
+  });
+
+  test('a picture asked in an unreadable or oversized box is not found', async () => {
+    const [ad] = (await adList({ place: 'income' })).data;
+    for (const name of [`${ad.id}-7x120.svg`, `${ad.id}-9000x120.svg`, `${ad.id}-750x.svg`]) assert.equal((await fetch(`${s.base}/static/thumb/${name}`)).status, 404, name);
+  });
+
   test('the games page draws adContent: there it is the picture; a script ad carries its markup', async () => {
     const [game] = (await adList({ place: 'game' })).data;
     assert.equal(game.adContent, game.adImage);

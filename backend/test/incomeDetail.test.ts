@@ -91,20 +91,12 @@ describe('/incomeDetail/getRecord', () => {
     assert.equal(new Set(rows.map((r) => r.id)).size, rows.length);
   });
 
-  test('the demo account pages through more than five pages of 20 to an empty page', async () => {
+  test('the whole list in one answer: the demo account gets every record, and paging fields change nothing', async () => {
     const login = await s.post<UserRecord>('/user/login', { username: DEMO_USERS.lu.mobile, password: md5Hex(DEMO_PASSWORD) });
     const token = login.data.loginToken;
     const all = await getRecord(token);
-    const pages: IncomeRecord[][] = [];
-    for (let pn = 1; pages.length === 0 || pages[pages.length - 1].length > 0; pn++) pages.push(await getRecord(token, { pn: String(pn), ps: '20' }));
-    assert.ok(pages.length > 6, `${pages.length} pages`);
-    assert.deepEqual(pages.slice(0, -2).map((p) => p.length), Array(pages.length - 2).fill(20));
-    assert.deepEqual(pages.flat(), all, 'the pages are the whole list in order, none twice');
+    assert.ok(all.length > 120, `${all.length} records`);
+    assert.deepEqual(await getRecord(token, { pn: '2', ps: '20' }), all);
     assert.ok(all.some((r) => r.type === 'convert') && all.some((r) => r.type !== 'convert'));
-  });
-
-  test('a bad page number is refused', async () => {
-    const user = await s.quickLogin(freshMobile());
-    assert.equal((await s.post('/incomeDetail/getRecord', { pn: '0' }, user.loginToken)).msg, '页码不合法');
   });
 });

@@ -14,6 +14,7 @@ import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
 import { closeBrowser, NOT_FIRST_START, openApp, startBackend, type Backend } from '../harness';
 import { backendReaders, modelOf } from '../steps/feed';
+import { idleProblems, requestsPerSecond } from '../idleWatch';
 import { watchFling } from '../flingCheck';
 import { rowGeometry, rowProblem } from '../geometry';
 import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
@@ -45,10 +46,17 @@ interface Figures {
   heapAt1000Mb: number;
   pageRequests: number;
   duplicatePages: number;
+  /** Requests the app sent per second while left alone at the end of the list. */
+  idleRequestsPerSec: number;
   entries: number;
   /** A row drawn otherwise than a user expects (not across the page): the figures are void. */
   rowProblems: string[];
+  /** What the list sent while left alone at its end that no timer of the app sends. */
+  idleProblems: string[];
 }
+
+/** How long the list is left alone at its end. */
+const IDLE_AT_END_MS = 5000;
 
 /**
  * The problem of the first drawn article row of `entries`, or a note that none is drawn. A
@@ -162,6 +170,11 @@ async function run(backend: Backend, kind: Kind, rate: number): Promise<Figures>
     if ((loaded >= TARGET_ENTRIES / PAGE_SIZE && step.atEnd) || Date.now() > deadline) break;
   }
   await page.waitForTimeout(500);
+  // Left alone at the end: only the app's timers may ask anything.
+  const idleFrom = Date.now();
+  await page.waitForTimeout(IDLE_AT_END_MS);
+  const idleTo = Date.now();
+  const idleSent = app.requests.sent.filter((sent) => sent.at >= idleFrom && sent.at < idleTo).map((sent) => sent.path);
   // The rows drawn now are of the last pages asked for.
   const lastPages = new Set(pages.list).size;
   const lastEntries = (await Promise.all([0, 1, 2].map((back) => channelPage(tag, Math.max(1, lastPages - back))))).flat();
@@ -190,8 +203,10 @@ async function run(backend: Backend, kind: Kind, rate: number): Promise<Figures>
     heapAt1000Mb: Number(heapAt1000Mb.toFixed(1)),
     pageRequests: pages.list.length,
     duplicatePages: pages.list.length - new Set(pages.list).size,
+    idleRequestsPerSec: Number(requestsPerSecond(app.requests, idleFrom, idleTo).toFixed(1)),
     entries: Math.min(new Set(pages.list).size, TARGET_ENTRIES / PAGE_SIZE) * PAGE_SIZE,
     rowProblems: rowProblems.filter((problem): problem is string => problem !== null),
+    idleProblems: idleProblems(idleSent, IDLE_AT_END_MS),
   };
   await app.close();
   return figures;
@@ -222,7 +237,7 @@ async function main() {
     for (const kind of kinds) {
       for (const rate of rates) columns.push({ name: `${ENGINES[kind]} ${rateLabel(rate)}`, figures: await run(backend, kind, rate) });
     }
-    const rows = (Object.keys(columns[0].figures) as (keyof Figures)[]).filter((row) => row !== 'rowProblems');
+    const rows = (Object.keys(columns[0].figures) as (keyof Figures)[]).filter((row) => row !== 'rowProblems' && row !== 'idleProblems');
     console.log(`\n${'figure'.padEnd(24)}${columns.map((column) => column.name.padStart(15)).join('')}`);
     for (const row of rows) console.log(`${row.padEnd(24)}${columns.map((column) => String(column.figures[row]).padStart(15)).join('')}`);
     for (const { name, figures } of columns) {
@@ -232,7 +247,8 @@ async function main() {
         `${name}: p95 frame ${figures.p95FrameMs} ms (target < 25), median ${figures.medianFrameMs} ms (target 16.7), ` +
           `${figures.longTasks} long tasks over ${LONG_TASK_MS} ms (target 0, longest ${figures.longestTaskMs} ms), ` +
           `${figures.flingEmptyFrames} of ${figures.flingFrames} fling frames empty (target 0), ` +
-          `DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), duplicate pages ${figures.duplicatePages} (target 0)`,
+          `DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), duplicate pages ${figures.duplicatePages} (target 0), ` +
+          `${figures.idleRequestsPerSec} requests/s left alone at the end (target: the badge poll's 0.2 at most)`,
       );
     }
     if (process.argv.includes('--profile')) {
@@ -241,6 +257,9 @@ async function main() {
     const voided = columns.filter(({ figures }) => figures.rowProblems.length > 0);
     for (const { name, figures } of voided) console.error(`${name}: rows not drawn across the page, its figures are void:\n  ${figures.rowProblems.join('\n  ')}`);
     if (voided.length > 0) process.exitCode = 1;
+    const stormy = columns.filter(({ figures }) => figures.idleProblems.length > 0);
+    for (const { name, figures } of stormy) console.error(`${name}: at the end of the list, ${figures.idleProblems.join('; ')}`);
+    if (stormy.length > 0) process.exitCode = 1;
   } finally {
     await closeBrowser();
     await backend.stop();

@@ -261,9 +261,14 @@ export const CATALOGUE: Endpoint[] = [
       await see(text(page, '分享给好友'));
       await tab(page, '我的徒弟').click();
     },
+    // The explanation page shown after an empty answer stays while the page lives (the tab
+    // lives as long as the main screen): a restart creates the page anew.
     retry: async (page) => {
       if (await tapInView(page.getByTestId('retry-notice'))) return;
-      await tab(page, '邀请收徒').click();
+      await restart(page);
+      await tabsShown(page);
+      await tab(page, '邀请').click();
+      await see(text(page, '分享给好友'));
       await tab(page, '我的徒弟').click();
     },
     ready: async (page) => see(text(page, /^最后登录时间：/)),

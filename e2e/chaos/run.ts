@@ -208,6 +208,8 @@ class Worker {
       }
       const after = await problemsNow(page, app.errors, dialogs);
       for (const problem of after) if (!problems.includes(problem)) problems.push(`after retry: ${problem}`);
+      // Left alone now, the screen sends nothing but the app's timers; no endpoint was asked in a storm.
+      problems.push(...[...(await app.requests.idle(page)), ...app.requests.stormProblems()].map((problem) => `requests: ${problem}`));
       if (problems.length) await page.screenshot({ path: `e2e/.out/chaos-${endpoint.path.replace(/\W+/g, '_')}-${fault.name}.png` }).catch(() => undefined);
     } catch (error) {
       problems.push(`run error: ${(error as Error).message.split('\n')[0]}`);

@@ -92,7 +92,8 @@ export const endpoints = {
   unreadMsgCount: endpoint('/baMessageAppController/getUnreadMsgCount', {}, record),
   customerServiceQq: endpoint('/app/getCustomServiceQq', {}, record),
   incomeSummary: endpoint('/incomeDetail/summary', {}, record),
-  incomeRecords: endpoint('/incomeDetail/getRecord', { pn: count, ps: count }, recordsAt('record')),
+  // The whole list in one answer: it is not paged.
+  incomeRecords: endpoint('/incomeDetail/getRecord', {}, recordsAt('record')),
   billRank: endpoint('/user/billRank', {}, record),
   master: endpoint('/user/getMaster', {}, record),
   withdrawConfig: endpoint('/withdraw/getWithdrawConfig', {}, record),

@@ -12,16 +12,17 @@ export const REAL_NAME_PLACEHOLDER = '请输入您的真实姓名';
 export const REAL_NAME_EMPTY = '名字不能为空';
 
 /**
- * Asks the user's true name, as WeChat's wallet knows it. "我填好了" hands over the text exactly
- * as typed (spaces too); an empty field is refused in the dialog's own toast, below the card.
+ * Asks the user's true name, as WeChat's wallet knows it. "先不提现了" calls `cancel`; "我填好了"
+ * hands the text exactly as typed (spaces too) to `confirm`, which sends it and closes the
+ * dialog; an empty field is refused in the dialog's own toast, below the card.
  */
-export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; onSubmit: (realName: string) => void }) {
+export function RealNameDialog({ cancel, confirm }: { cancel: () => void; confirm: (realName: string) => void }) {
   const [realName, setRealName] = useState('');
   const toastRef = useRef<ToastHandle>(null);
 
   const submit = () => {
     if (realName === '') toastRef.current?.show(REAL_NAME_EMPTY, 2000);
-    else onSubmit(realName);
+    else confirm(realName);
   };
 
   return (
@@ -44,7 +45,7 @@ export function RealNameDialog({ onCancel, onSubmit }: { onCancel: () => void; o
           <Text style={styles.hintText}>只能输入中文噢</Text>
         </View>
         <DividedButtons
-          plain={{ caption: '先不提现了', onPress: onCancel }}
+          plain={{ caption: '先不提现了', onPress: cancel }}
           main={{ caption: '我填好了', onPress: submit }}
           color={mainColor}
           style={styles.buttons}

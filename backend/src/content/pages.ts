@@ -24,7 +24,12 @@ export interface ArticleRow {
   channel_name: string | null;
 }
 
-export const thumbPath = (id: number): string => `/static/thumb/${id}.svg`;
+/**
+ * The picture of an entry; with a box (width × height), drawn in that box's aspect, so that a
+ * screen that fills a box of another shape than the feed's square gets a picture that fits it.
+ */
+export const thumbPath = (id: number, box?: { width: number; height: number }): string =>
+  box ? `/static/thumb/${id}-${box.width}x${box.height}.svg` : `/static/thumb/${id}.svg`;
 export const adPagePath = (id: number): string => `/html/ad/${id}.html`;
 
 const ARTICLE_STYLE = `
@@ -114,19 +119,25 @@ export function adJsContent(row: ArticleRow, origin: string): string {
 }
 
 
-/** The picture of an entry: its channel (or advertiser) over the start of its title. */
-export function thumbSvg(row: ArticleRow): string {
+/** The picture of an entry, `width` × `height`: its channel (or advertiser) over the start of its title. */
+export function thumbSvg(row: ArticleRow, width = 420, height = 420): string {
   const from = PALETTE[row.id % PALETTE.length];
   const to = PALETTE[(row.id * 3 + 1) % PALETTE.length];
   const heading = row.art_type === 'article' ? (row.channel_name ?? '资讯') : row.art_type === 'ad_self' ? '福利' : row.ad_title;
   const line = [...row.title.replace(/^.*?：/, '')].slice(0, 8).join('');
+  // The texts keep to the box: a square's scale, or a wide strip's height.
+  const unit = width > height * 2 ? height / 200 : Math.min(width, height) / 420;
+  const [headAt, lineAt] =
+    width > height * 2
+      ? [{ x: width / 2, y: height * 0.5 }, { x: width / 2, y: height * 0.8 }]
+      : [{ x: width / 2, y: height / 2 - 20 * unit }, { x: width / 2, y: height / 2 + 50 * unit }];
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="420" height="420" viewBox="0 0 420 420">' +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
-    `<stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="420" height="420" fill="url(#g)"/>` +
-    '<circle cx="340" cy="80" r="90" fill="#fff" opacity="0.12"/>' +
-    `<text x="210" y="190" font-size="64" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${escapeHtml(heading)}</text>` +
-    `<text x="210" y="260" font-size="34" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeHtml(line)}</text></svg>`
+    `<stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#g)"/>` +
+    `<circle cx="${width * 0.81}" cy="${height * 0.19}" r="${Math.min(width, height) * 0.21}" fill="#fff" opacity="0.12"/>` +
+    `<text x="${headAt.x}" y="${headAt.y}" font-size="${Math.round(64 * unit)}" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${escapeHtml(heading)}</text>` +
+    `<text x="${lineAt.x}" y="${lineAt.y}" font-size="${Math.round(34 * unit)}" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeHtml(line)}</text></svg>`
   );
 }
 

@@ -17,6 +17,17 @@ const PLACES: Record<string, string[]> = {
 
 const AD_TYPES: Record<string, string> = { ad_img: 'img', ad_self: 'self', ad_js: 'js' };
 
+/**
+ * The boxes, in design units, that each place fills with an advertisement's picture: the income
+ * banner, the sign-in popup's picture advertisement, the games page's banner. The pictures are
+ * drawn in these shapes; an own advertisement's picture stays square.
+ */
+const PICTURE_BOXES: Record<string, { width: number; height: number }> = {
+  income: { width: 750, height: 120 },
+  sign: { width: 500, height: 125 },
+  game: { width: 750, height: 246 },
+};
+
 function adAt(db: Db, artType: string, turn: number): ArticleRow | undefined {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM articles WHERE art_type = ?').get(artType) as { n: number };
   if (n === 0) return undefined;
@@ -29,7 +40,7 @@ function adAt(db: Db, artType: string, turn: number): ArticleRow | undefined {
 }
 
 function adRecord(row: ArticleRow, place: string, origin: string): Record<string, unknown> {
-  const adImage = origin + thumbPath(row.id);
+  const adImage = origin + thumbPath(row.id, row.art_type === 'ad_img' ? PICTURE_BOXES[place] : undefined);
   const jumpLink =
     row.art_type === 'ad_self' ? `${origin}/html/articleDetail.html?id=${row.id}` : origin + adPagePath(row.id);
   // The games page draws its advertisement from `adContent`: there it is the picture's address.

@@ -466,10 +466,13 @@ export default defineGroup({
       '/static/thumb/:name',
       (ctx) => {
         const { name } = ctx.req.params as { name: string };
-        const m = /^(\d{1,15})\.svg$/.exec(name);
+        // "<id>.svg", or "<id>-<width>x<height>.svg" for a box of that shape.
+        const m = /^(\d{1,15})(?:-(\d{2,4})x(\d{2,4}))?\.svg$/.exec(name);
         const row = m ? entryById(ctx.db, Number(m[1])) : undefined;
-        if (!row) return notFoundText();
-        return { type: 'image/svg+xml', body: thumbSvg(row), headers: { 'cache-control': CONTENT_PICTURE_CACHE } };
+        if (!m || !row) return notFoundText();
+        const [width, height] = m[2] ? [Number(m[2]), Number(m[3])] : [420, 420];
+        if (width > 2000 || height > 2000) return notFoundText();
+        return { type: 'image/svg+xml', body: thumbSvg(row, width, height), headers: { 'cache-control': CONTENT_PICTURE_CACHE } };
       },
       ['GET'],
     );

@@ -5,7 +5,6 @@ import type { UserRow } from '../db/users.ts';
 import { seedEarnings } from '../earnings/demo.ts';
 import { INCOME_BILL, kindName, totalIncomeMilli } from '../earnings/income.ts';
 import { markNightsRun, NIGHTLY_SCHEMA } from '../earnings/nightly.ts';
-import { pageOf } from '../earnings/paging.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
 const SCHEMA = `
@@ -15,10 +14,6 @@ CREATE TABLE IF NOT EXISTS exchange_rates (
   rate REAL NOT NULL
 );
 ${NIGHTLY_SCHEMA}`;
-
-export const INCOME_RECORD_PAGE_SIZE = 20;
-/** A request without a page number gets the newest records up to this many. */
-export const INCOME_RECORD_LIMIT = 1000;
 
 /** The rate of yesterday, or of the last day before it that has one; 0 when none is known. */
 function yesterdayRate(db: Db, now: number): number {
@@ -83,15 +78,10 @@ export default defineGroup({
   register(r) {
     r.api('/incomeDetail/summary', (ctx) => ok(incomeSummary(ctx.db, ctx.user(), ctx.now())));
 
-    // Newest first. With `pn` one page of `ps` (an empty page past the end); without it the
-    // newest records in one answer.
+    // Every coin record of the user, newest first, in one answer: the list is not paged.
     r.api('/incomeDetail/getRecord', (ctx) => {
       const user = ctx.user();
-      const paged = ctx.text('pn') !== '';
-      const { ps, offset } = paged ? pageOf(ctx, INCOME_RECORD_PAGE_SIZE) : { ps: INCOME_RECORD_LIMIT, offset: 0 };
-      const rows = ctx.db
-        .prepare('SELECT * FROM bills WHERE user_id = ? AND coins != 0 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(user.id, ps, offset) as BillRow[];
+      const rows = ctx.db.prepare('SELECT * FROM bills WHERE user_id = ? AND coins != 0 ORDER BY created_at DESC, id DESC').all(user.id) as BillRow[];
       return ok({ record: rows.map(incomeRecord) });
     });
   },
