@@ -1,11 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal, type RecordedRequest } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { footerText, IncomeDetailScreen } from './IncomeDetailScreen';
 import { incomeRow, incomeRows } from './incomeRows';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('../content/testing/mockWebView'));
 
@@ -40,14 +41,10 @@ const FIGURES = { todayCoin: 120, balance: 12.3456, yesterdayIncome: 0.5, totalI
 
 let backend: ReturnType<typeof fakeBackend>;
 
+screenTestSetup({ timers: { now: NOW, doNotFake: ['nextTick', 'setImmediate'] }, flushTimers: true });
+
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   await AsyncStorage.clear();
-});
-afterEach(() => {
-  backend?.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 const settle = async () => {

@@ -6,8 +6,9 @@ import { appEvents } from '../core/events';
 import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal, withStatus } from '../core/testing/fakeBackend';
-import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
+import { flush } from '../core/testing/navigator';
 import { MineTab } from './MineTab';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
 
@@ -19,35 +20,30 @@ const summary = (fields: Record<string, unknown> = {}) =>
   ok({ ydIncome: 1.5, tdIncome: 0.2, tdCoin: { incomeCoin: 150, convertCoin: 100 }, balance: 12.3456, stucount: 3, ...fields });
 
 let backend: ReturnType<typeof fakeBackend>;
-let navigator: FakeNavigator;
 
 async function showTab(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
   CurrentUser.saveUser({ id: 7, nickname: '小明', ...user });
   backend = fakeBackend({ [SUMMARY]: summary(), [UNREAD]: ok({ totalCount: 5 }), [SERVICE_QQ]: ok({ customServiceQq: '12345' }), ...table });
   const showTipPop = jest.fn();
-  const view = render(<MineTab navigator={navigator} showTipPop={showTipPop} selected reloads={0} />);
+  const view = render(<MineTab navigator={env.navigator} showTipPop={showTipPop} selected reloads={0} />);
   await flush();
   const redraw = async (props: { selected?: boolean; reloads?: number }) => {
-    view.rerender(<MineTab navigator={navigator} showTipPop={showTipPop} selected={props.selected ?? true} reloads={props.reloads ?? 0} />);
+    view.rerender(<MineTab navigator={env.navigator} showTipPop={showTipPop} selected={props.selected ?? true} reloads={props.reloads ?? 0} />);
     await flush();
   };
   return { showTipPop, redraw };
 }
 
-const lastPush = () => navigator.push.mock.calls.at(-1)?.[0];
+const lastPush = () => env.navigator.push.mock.calls.at(-1)?.[0];
+
+const env = screenTestSetup({ clearEvents: true });
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.clearAllMocks();
-  navigator = fakeNavigator();
 });
 
 afterEach(() => {
-  backend.restore();
-  appEvents.clear();
-  CurrentUser.delUser();
   resetSettings();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

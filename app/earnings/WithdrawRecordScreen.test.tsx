@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { dateToStr } from '../core/format';
@@ -6,6 +6,7 @@ import { EMPTY_TEXT } from '../core/ui';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { FAILED_COLOR, PAID_COLOR, WithdrawRecordScreen } from './WithdrawRecordScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const RECORDS = '/withdraw/withdrawRecord';
 const AT = new Date(2026, 10, 3, 9, 5).getTime();
@@ -49,12 +50,7 @@ const backToEnd = async () => {
   await flush();
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  backend.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+screenTestSetup({ flushTimers: true });
 
 describe('WithdrawRecordScreen paging', () => {
   it('45 records: pages 1 (20), 2 (20), 3 (5) and an empty 4, then nothing more', async () => {

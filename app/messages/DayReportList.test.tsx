@@ -6,6 +6,7 @@ import { fakeNavigator, flush } from '../core/testing/navigator';
 import { DayReportList } from './DayReportList';
 import { DayReportTab } from './DayReportTab';
 import { ReportListScreen } from './ReportListScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const REPORTS = '/user/dayReport';
 
@@ -17,12 +18,7 @@ const bills = [
 
 let backend: ReturnType<typeof fakeBackend>;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  backend.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+screenTestSetup({ flushTimers: true });
 
 async function showTab(answer: unknown) {
   backend = fakeBackend({ [REPORTS]: answer as never });

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { IncomeMessageListScreen } from './IncomeMessageListScreen';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 const LIST = '/baMessageAppController/getMessageList';
 
@@ -31,12 +32,7 @@ const backToEnd = async () => {
 };
 const pagesAsked = () => backend.to(LIST).map((request) => request.form.pageNo);
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  backend.restore();
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+screenTestSetup({ flushTimers: true });
 
 describe('a message list', () => {
   it('asks page 1 of its type when created', async () => {

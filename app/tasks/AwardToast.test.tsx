@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { AwardToast, type AwardToastHandle } from './AwardToast';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+screenTestSetup();
 
 describe('the award toast', () => {
   it.each([

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CurrentUser } from '../core/store/CurrentUser';
 import { ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { CANCELLED, wechat } from '../platform/wechat';
 import { SIGN_NO_ANSWER } from './LuckyTaskScreen';
 import { ADS, NOW, openLuckyTask, PATHS, signedToday, today } from './testing/luckyTaskFixture';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -31,8 +31,9 @@ const press = async (name: string | RegExp) => {
   await flush();
 };
 
+screenTestSetup({ timers: { now: NOW } });
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
   jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
 });
 
@@ -40,8 +41,6 @@ afterEach(() => {
   opened?.view.unmount();
   opened?.backend.restore();
   opened = null;
-  CurrentUser.delUser();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
-import { CurrentUser } from '../core/store/CurrentUser';
 import { ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { NOW, openLuckyTask, PATHS, TASKS, today } from './testing/luckyTaskFixture';
 import { TASK_NO_ANSWER } from './useLuckyTasks';
+import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
 
@@ -33,8 +33,9 @@ const appBecomes = async (state: AppStateStatus) => {
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const reports = () => opened!.backend.to(PATHS.complete).map((request) => JSON.parse(request.form.luckyTaskRecordModelJson));
 
+screenTestSetup({ timers: { now: NOW } });
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
@@ -48,8 +49,6 @@ afterEach(() => {
   opened?.view.unmount();
   opened?.backend.restore();
   opened = null;
-  CurrentUser.delUser();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
