@@ -91,6 +91,29 @@ describe('ChannelFeed paging', () => {
     expect(backend.to(LIST)).toHaveLength(3);
   });
 
+  it.each([
+    ['an unknown kind', 12345],
+    ['no kind', undefined],
+  ])('keeps no entry of %s: a page of only such entries ends the list, a mixed page keeps the rest', async (_label, artType) => {
+    const undrawable = (id: number) => ({ ...article(id), artType });
+    backend = fakeBackend({
+      [LIST]: (request) => {
+        const { pageNo } = JSON.parse(request.form.modelJson);
+        return articleList(pageNo === 1 ? [undrawable(1), article(2), undrawable(3)] : [undrawable(10 * pageNo), undrawable(10 * pageNo + 1)]);
+      },
+      [BANNERS]: ok({}),
+    });
+    await showFeed();
+    expect(screen.getByText('文章2')).toBeTruthy();
+    fireEvent(list(), 'endReached');
+    await flush();
+    // The second page brought nothing to draw: the list has ended, however often its end is signalled.
+    for (let i = 0; i < 3; i++) fireEvent(list(), 'endReached');
+    await flush();
+    expect(backend.to(LIST)).toHaveLength(2);
+    expect(screen.queryByText('文章1')).toBeNull();
+  });
+
   it('asks for no second page while one is out, and appends it once', async () => {
     backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({}) });
     await showFeed();

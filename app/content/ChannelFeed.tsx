@@ -60,7 +60,10 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
     pageSize: FEED_PAGE_SIZE,
     fetchPage: async (pageNo, pageSize) => {
       const reply = await call(endpoints.articleList, { modelJson: JSON.stringify({ tag, pageNo, pageSize }), refreshTime: refreshTime.current });
-      if (reply.kind === 'ok') return reply.value;
+      // Entries of no known kind draw nothing, so they are not kept: a page of nothing but
+      // such entries is an empty page and ends the list. Kept, they would leave the end of the
+      // list in view however many pages came, and every page would ask for the next at once.
+      if (reply.kind === 'ok') return reply.value.filter((entry) => entryKind(entry) !== null);
       if (reply.kind === 'refused') showRefusalAlert(reply.msg);
       return null;
     },
