@@ -117,13 +117,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
     );
   }
 
-  if (!showRows) {
-    return (
-      <View style={[styles.loading, { width }]}>
-        <Text style={styles.loadingText}>loading...</Text>
-      </View>
-    );
-  }
+  if (!showRows) return <FeedLoading width={width} />;
 
   // An empty banner answer closes the banners (as does none at all).
   const isCloseBanner = banners.length === 0;
@@ -152,6 +146,15 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
         }
         testID={`feed-${tag}`}
       />
+    </View>
+  );
+}
+
+/** A page before its first page of entries is drawn. */
+export function FeedLoading({ width }: { width: number }) {
+  return (
+    <View style={[styles.loading, { width }]}>
+      <Text style={styles.loadingText}>loading...</Text>
     </View>
   );
 }

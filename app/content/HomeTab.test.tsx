@@ -5,6 +5,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { HomeTab, swipeTargetOf } from './HomeTab';
+import { OnScreenContext } from '../core/ui/onScreenContext';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
@@ -102,6 +103,32 @@ describe('HomeTab', () => {
     [1.6, 2, 1],
   ])('at pager position %s with page %s shown, the swipe heads to %s', (at, shown, target) => {
     expect(swipeTargetOf(at, shown)).toBe(target);
+  });
+
+  it('built before it is live: the bars and every page\'s loading text, nothing asked; live: the pages are created, as the user held then', async () => {
+    const { AdDetailModule } = require('./adDetail') as { AdDetailModule: { showArticleDetail: jest.Mock } };
+    backend.on('/content/articleList', ok({ articleList: [{ artType: 'ad_self', id: 5, title: '自营广告' }] }));
+    // Off screen, as the main screen builds it under the opening.
+    const tab = (live: boolean) => (
+      <OnScreenContext.Provider value={false}>
+        <HomeTab navigator={fakeNavigator()} channelList={channels} navJump={jest.fn()} live={live} />
+      </OnScreenContext.Provider>
+    );
+    const view = render(tab(false));
+    await flush();
+    expect(screen.getByText('Kuvio')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getAllByText('loading...')).toHaveLength(2);
+    expect(backend.requests).toHaveLength(0);
+
+    CurrentUser.saveUser({ id: 9, loginToken: 't' });
+    view.rerender(tab(true));
+    await flush();
+    expect(backend.to('/content/articleList').map((request) => JSON.parse(request.form.modelJson).tag)).toEqual(['news_recommend', 'news_fashion']);
+    expect(backend.to('/content/getTagBannerList')).toHaveLength(2);
+    expect(backend.to('/cntAdMgrController/mainListAdCount')).toHaveLength(0);
+    fireEvent.press(screen.getByText('自营广告'));
+    expect(AdDetailModule.showArticleDetail).toHaveBeenCalledWith('t', 9, 5, expect.any(Function));
   });
 
   it('shows an empty bar and no pages until the channel list arrives', async () => {

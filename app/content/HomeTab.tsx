@@ -7,7 +7,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { RetryNotice } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
-import { ChannelFeed } from './ChannelFeed';
+import { ChannelFeed, FeedLoading } from './ChannelFeed';
 import { ScrollableTab } from './ScrollableTab';
 
 export interface HomeTabProps {
@@ -19,6 +19,12 @@ export interface HomeTabProps {
   /** The channel list did not come; `reloadChannels` asks for it again. */
   channelsFailed?: boolean;
   reloadChannels?: () => void;
+  /**
+   * The channel pages are created. Until then (the tab built early, out of sight, while the
+   * token login has not answered) the tab draws its bars and each page's place with the
+   * page's loading text, and nothing in it asks the backend for anything.
+   */
+  live?: boolean;
 }
 
 interface Channel {
@@ -33,7 +39,7 @@ function readChannels(list: unknown): Channel[] {
 }
 
 /** The home tab: the title bar, the channel bar and one feed page per channel, side by side. */
-export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels }: HomeTabProps) {
+export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels, live = true }: HomeTabProps) {
   const channels = useMemo(() => readChannels(channelList), [channelList]);
   const [position] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 750, height: 0 });
@@ -67,10 +73,14 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
     () =>
       channels.map((channel, index) => (
         <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
-          <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} shown={index === shownPage || index === swipeTarget} />
+          {live ? (
+            <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} shown={index === shownPage || index === swipeTarget} />
+          ) : (
+            <FeedLoading width={size.width} />
+          )}
         </View>
       )),
-    [channels, navigator, shownPage, swipeTarget, size],
+    [channels, navigator, shownPage, swipeTarget, size, live],
   );
 
   return (

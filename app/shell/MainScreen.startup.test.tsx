@@ -235,6 +235,37 @@ describe('the tabs built under the opening screen', () => {
     backend.restore();
   });
 
+  it('before the login answers, only the frame: the tab bar and the pages\' places, unseen, asking nothing; the pages come with the answer', async () => {
+    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': () => undefined, ...feedAnswers }), token: 'tok-7', pastOpening: false });
+    const hidden = { includeHiddenElements: true };
+    expect(opening()).toBe(true);
+    expect(tabs()).toBe(false);
+    expect(screen.getByLabelText('首页', hidden)).toBeTruthy();
+    expect(screen.getAllByText('loading...', hidden)).toHaveLength(1);
+    for (const path of [FEED, '/content/getTagBannerList', POLL, '/user/hasNewuserHongbao']) expect(backend.to(path)).toHaveLength(0);
+
+    backend.release('/user/tokenLogin', ok(USER));
+    await settle();
+    expect(opening()).toBe(true);
+    expect(backend.to(FEED)).toHaveLength(1);
+    expect(backend.to(FEED)[0].headers.token).toBe('tok-7');
+    expect(backend.to(POLL)).toHaveLength(0);
+    await advance(2000);
+    expect(tabs()).toBe(true);
+    expect(backend.to(POLL)).toHaveLength(1);
+    expect(backend.to(FEED)).toHaveLength(1);
+    backend.restore();
+  });
+
+  it('no frame while the first-start guide is to come', async () => {
+    const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
+    expect(screen.queryByLabelText('首页', { includeHiddenElements: true })).toBeNull();
+    await advance(2000);
+    expect(guide()).toBe(true);
+    expect(screen.queryByLabelText('首页', { includeHiddenElements: true })).toBeNull();
+    backend.restore();
+  });
+
   it.each([
     ['the login has not answered', { firstStart: false, table: startupTable({ '/user/tokenLogin': () => undefined, ...feedAnswers }), pastOpening: false }],
     ['the first-start guide is to come', { firstStart: true, table: startupTable({ '/user/tokenLogin': ok(USER), ...feedAnswers }), pastOpening: false }],

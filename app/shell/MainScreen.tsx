@@ -20,7 +20,7 @@ import { QrInvitePopup } from '../referral/QrInvitePopup';
 import { AdGuideOverlay1, AdGuideOverlay2 } from './AdGuideOverlay';
 import { markAdGuideSeen, shouldStartAdGuide } from './adGuideRecord';
 import { GuideScreen } from './GuideScreen';
-import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsShown } from './mainScreenState';
+import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsFramed, tabsShown } from './mainScreenState';
 import { LoginRetryHint } from './LoginRetryHint';
 import { MainTabs } from './MainTabs';
 import { useRouteFocus } from './useRouteFocus';
@@ -197,6 +197,7 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   const shown = tabsShown(state, logined);
   const built = tabsBuilt(state, logined);
+  const framed = tabsFramed(state, logined);
 
   // The tabs take stable actions, so that drawing the main screen again (the opening ending, a
   // popup shown) does not draw them again; coming on screen reaches only what asks for it
@@ -227,9 +228,10 @@ export function MainScreen({ navigator }: ScreenProps) {
     </View>
   );
 
-  // Over the tabs while they are built; before that it alone gives the screen its height.
+  // Over the tabs while they are built (or only framed); before that it alone gives the screen
+  // its height.
   const opening = shown ? null : (
-    <View key="opening" style={built ? styles.openingLayer : null}>
+    <View key="opening" style={framed ? styles.openingLayer : null}>
       <FixScreenHeightView>
         <View style={styles.canvas}>
           {!state.isOpening && !state.isCloseGuide ? <GuideScreen setFirstStartFlag={setFirstStartFlag} /> : <OpeningScreen />}
@@ -239,7 +241,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     </View>
   );
 
-  if (!built) {
+  if (!framed) {
     return (
       <View style={styles.fill}>
         {opening}
@@ -249,6 +251,43 @@ export function MainScreen({ navigator }: ScreenProps) {
   }
 
   const covered = popupShown(state, !!version.versionData);
+  // The popups over the tabs, once the tabs are built (not while only their frame is).
+  const popups = (
+    <>
+      {state.loginPop ? (
+        <LoginPromptPopup
+          navigator={navigator}
+          loginPop={() => dispatch({ type: 'popupClosed', popup: 'loginPop' })}
+          toLogin={() => {
+            dispatch({ type: 'popupClosed', popup: 'loginPop' });
+            navigator.push({ name: 'login' });
+          }}
+        />
+      ) : null}
+      {state.isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} behindPopup={covered} /> : null}
+      {redPacket ? (
+        <RedPacketPopup
+          key={state.redPacketOpenings}
+          redPacketAmount={state.redPacketAmount}
+          closeRedPacket={() => dispatch({ type: 'redPacketClosed' })}
+          toShareArticle={() => {
+            dispatch({ type: 'redPacketClosed' });
+            selectTab('home');
+          }}
+        />
+      ) : null}
+      {Qrcode ? <QrInvitePopup closeQrcode={() => dispatch({ type: 'popupClosed', popup: 'Qrcode' })} /> : null}
+      {ProfitPop ? <ApprenticeDialog apprenticeDialogContentConfig={state.apprenticeDialogContentConfig} closeProfitPop={() => dispatch({ type: 'popupClosed', popup: 'ProfitPop' })} /> : null}
+      {tipPop ? <TipPopup tipTxt={state.tipTxt} confirm={() => dispatch({ type: 'popupClosed', popup: 'tipPop' })} /> : null}
+      {version.updatePop && version.versionData ? <UpdatePopup versionData={version.versionData} hideUpdatePop={version.hideUpdatePop} /> : null}
+      {adGuide && selectedTab === 'home' ? (
+        <>
+          {show === 1 ? <AdGuideOverlay1 /> : show === 2 ? <AdGuideOverlay2 /> : null}
+          <Pressable accessibilityRole="button" accessibilityLabel={show < 2 ? '下一步' : '知道了'} onPress={tapAdGuide} style={styles.adGuideTap} />
+        </>
+      ) : null}
+    </>
+  );
   return (
     <View style={styles.fill}>
       <FixWidthView>
@@ -268,40 +307,10 @@ export function MainScreen({ navigator }: ScreenProps) {
               mineTabReloads={state.mineTabReloads}
               {...tabActions}
               behindPopup={covered}
+              live={built}
             />
           </OnScreenContext.Provider>
-          {state.loginPop ? (
-            <LoginPromptPopup
-              navigator={navigator}
-              loginPop={() => dispatch({ type: 'popupClosed', popup: 'loginPop' })}
-              toLogin={() => {
-                dispatch({ type: 'popupClosed', popup: 'loginPop' });
-                navigator.push({ name: 'login' });
-              }}
-            />
-          ) : null}
-          {state.isHasRedPacket ? <RedPacketButton openRedPack={openRedPack} behindPopup={covered} /> : null}
-          {redPacket ? (
-            <RedPacketPopup
-              key={state.redPacketOpenings}
-              redPacketAmount={state.redPacketAmount}
-              closeRedPacket={() => dispatch({ type: 'redPacketClosed' })}
-              toShareArticle={() => {
-                dispatch({ type: 'redPacketClosed' });
-                selectTab('home');
-              }}
-            />
-          ) : null}
-          {Qrcode ? <QrInvitePopup closeQrcode={() => dispatch({ type: 'popupClosed', popup: 'Qrcode' })} /> : null}
-          {ProfitPop ? <ApprenticeDialog apprenticeDialogContentConfig={state.apprenticeDialogContentConfig} closeProfitPop={() => dispatch({ type: 'popupClosed', popup: 'ProfitPop' })} /> : null}
-          {tipPop ? <TipPopup tipTxt={state.tipTxt} confirm={() => dispatch({ type: 'popupClosed', popup: 'tipPop' })} /> : null}
-          {version.updatePop && version.versionData ? <UpdatePopup versionData={version.versionData} hideUpdatePop={version.hideUpdatePop} /> : null}
-          {adGuide && selectedTab === 'home' ? (
-            <>
-              {show === 1 ? <AdGuideOverlay1 /> : show === 2 ? <AdGuideOverlay2 /> : null}
-              <Pressable accessibilityRole="button" accessibilityLabel={show < 2 ? '下一步' : '知道了'} onPress={tapAdGuide} style={styles.adGuideTap} />
-            </>
-          ) : null}
+          {built ? popups : null}
         </View>
       </FixWidthView>
       {opening}

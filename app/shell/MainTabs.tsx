@@ -26,11 +26,16 @@ export interface MainTabsProps {
   mineTabReloads: number;
   /** A popup covers the tabs: they are out of reach of screen readers until it closes. */
   behindPopup?: boolean;
+  /**
+   * The tabs are built, not only framed: until then the home tab draws its bars and its pages
+   * without creating them (see HomeTab's `live`).
+   */
+  live?: boolean;
 }
 
 /** The selected tab's content above the tab bar; drawn again only when one of its props changes. */
 export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
-  const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, mineTabReloads } = props;
+  const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, mineTabReloads, live = true } = props;
   const content = (key: TabKey) => {
     switch (key) {
       case 'home':
@@ -41,6 +46,7 @@ export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
             channelsFailed={props.channelsFailed}
             reloadChannels={props.reloadChannels}
             navJump={navJump}
+            live={live}
           />
         );
       case 'category':

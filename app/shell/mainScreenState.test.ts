@@ -1,19 +1,22 @@
-import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsShown, type MainScreenAction, type MainScreenState } from './mainScreenState';
+import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsFramed, tabsShown, type MainScreenAction, type MainScreenState } from './mainScreenState';
 
 const run = (actions: MainScreenAction[], from: MainScreenState = MAIN_SCREEN_START) => actions.reduce(mainScreenReducer, from);
 
 describe('the main screen state', () => {
   describe('start-up', () => {
-    it.each<[string, MainScreenAction[], boolean, { shown: boolean; built: boolean }]>([
-      ['the opening still up, login answered, no guide', [{ type: 'firstStartChecked', first: false }], true, { shown: false, built: true }],
-      ['the opening over, login not answered', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: false }], false, { shown: false, built: false }],
-      ['the opening over, login answered', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: false }], true, { shown: true, built: true }],
-      ['a first start: the guide comes first', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: true }], true, { shown: false, built: false }],
-      ['a first start, the guide closed', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: true }, { type: 'guideClosed' }], true, { shown: true, built: true }],
-      ['the first-start check not answered yet, the opening still up', [], true, { shown: false, built: false }],
+    it.each<[string, MainScreenAction[], boolean, { shown: boolean; built: boolean; framed: boolean }]>([
+      ['the opening still up, login answered, no guide', [{ type: 'firstStartChecked', first: false }], true, { shown: false, built: true, framed: true }],
+      ['the opening still up, login not answered, no guide', [{ type: 'firstStartChecked', first: false }], false, { shown: false, built: false, framed: true }],
+      ['the opening over, login not answered', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: false }], false, { shown: false, built: false, framed: true }],
+      ['the opening over, login answered', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: false }], true, { shown: true, built: true, framed: true }],
+      ['a first start: the guide comes first', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: true }], true, { shown: false, built: false, framed: false }],
+      ['a first start, the guide closed', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: true }, { type: 'guideClosed' }], true, { shown: true, built: true, framed: true }],
+      ['a first start, the guide closed, login not answered', [{ type: 'openingEnded' }, { type: 'firstStartChecked', first: true }, { type: 'guideClosed' }], false, { shown: false, built: false, framed: true }],
+      ['the first-start check not answered yet, the opening still up', [], true, { shown: false, built: false, framed: false }],
+      ['the first-start check not answered yet, the opening over, login answered', [{ type: 'openingEnded' }], true, { shown: true, built: true, framed: true }],
     ])('%s', (_label, actions, logined, expected) => {
       const state = run(actions);
-      expect({ shown: tabsShown(state, logined), built: tabsBuilt(state, logined) }).toEqual(expected);
+      expect({ shown: tabsShown(state, logined), built: tabsBuilt(state, logined), framed: tabsFramed(state, logined) }).toEqual(expected);
     });
   });
 

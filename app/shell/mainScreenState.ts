@@ -148,6 +148,16 @@ export const tabsShown = (state: MainScreenState, logined: boolean) => !state.is
  */
 export const tabsBuilt = (state: MainScreenState, logined: boolean) => tabsShown(state, logined) || (logined && state.isCloseGuide && state.guideChecked);
 
+/**
+ * The tabs' frame is built: once no guide is to come, unseen under the opening screen, also
+ * while the login has not answered. The frame is what sends no request: the tab bar, the home
+ * tab's bars and its pages before they are created. The channel pages (which ask for their
+ * first pages when created) and the popups come only once the tabs are built, so building the
+ * frame early leaves the start-up's requests and their order as they are, and the end of the
+ * opening has less to build.
+ */
+export const tabsFramed = (state: MainScreenState, logined: boolean) => tabsBuilt(state, logined) || (state.isCloseGuide && state.guideChecked);
+
 /** A popup covers the tabs (the update popup only once its record is there). */
 export const popupShown = (state: MainScreenState, hasVersionData: boolean) =>
   state.loginPop || state.redPacket || state.Qrcode || state.ProfitPop || state.tipPop || (state.updatePop && hasVersionData);

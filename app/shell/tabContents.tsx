@@ -20,6 +20,8 @@ export interface HomeTabProps extends ScreenProps {
   reloadChannels?: () => void;
   /** Selects a tab; called without a key when a guest asks for the share records. */
   navJump: (key?: TabKey) => void;
+  /** The channel pages are created (each asks for its first page when created). */
+  live?: boolean;
 }
 
 export interface InvitationTabProps extends ScreenProps {
