@@ -78,6 +78,14 @@ function withRefreshTitle<P extends { refreshing?: boolean; onRefresh?: () => vo
   return { ...props, refreshing: undefined, onRefresh: undefined, refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={title} /> };
 }
 
+/**
+ * FlashList draws its first rows in batches, measuring after each and drawing again, all in
+ * one task: two rows first, then two more, until the window is full (four passes on a phone's
+ * first screen, each laying out the page). Asking for a first screen's rows at once measures
+ * them in one pass; rows it drew past the window stay, as FlashList's buffer.
+ */
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
+
 function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, refreshTitle, ...props }: FeedListProps<T>) {
   const rest = withRefreshTitle(props, refreshTitle);
   // Stable while the row function is: a new one would draw every row of the list again.
@@ -87,7 +95,7 @@ function ListEngine<T>({ kind = defaultFeedListKind(), data, renderItem, refresh
   const end = useEndReached(data.length, rest.onEndReachedThreshold ?? 0, rest.onEndReached);
   if (kind === 'flash') {
     const { getItemType, ...others } = rest;
-    return <FlashList data={data} renderItem={render} getItemType={getItemType} {...others} {...end} />;
+    return <FlashList data={data} renderItem={render} getItemType={getItemType} overrideProps={FIRST_DRAW} {...others} {...end} />;
   }
   const { getItemType: _windowed, ...flatProps } = rest;
   return (
