@@ -101,16 +101,19 @@ export function WebView({
     return () => window.removeEventListener('message', listener);
   }, [channel, messagesNeedTouch]);
 
-  // Measured before the first paint, and again when the view is laid out anew (a hidden tab
-  // has no size until it is shown).
+  // Measured before the frame's first paint, and again when the view is laid out anew (a
+  // hidden tab has no size until it is shown). A view whose frame waits until it comes near the
+  // window is measured when it does: read when the view is created, the size would make the
+  // browser lay out at once the rows a list has just drawn with it.
   const measureScale = () => {
     const measured = drawnScale(box.current as unknown as HTMLElement | null);
     if (measured !== null) setScale((previous) => (Math.abs(measured - previous) > 0.001 ? measured : previous));
   };
   useLayoutEffect(() => {
+    if (!near) return;
     const measured = drawnScale(box.current as unknown as HTMLElement | null);
     if (measured !== null) setScale(measured);
-  }, []);
+  }, [near]);
 
   /** The frame's document and address, when the browser lets them be read. */
   const readFrame = () => {
