@@ -8,6 +8,7 @@ import { RetryNotice } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
 import { ChannelFeed, FeedLoading } from './ChannelFeed';
+import { FeedWarmUp } from './FeedWarmUp';
 import { ScrollableTab } from './ScrollableTab';
 
 export interface HomeTabProps {
@@ -76,7 +77,11 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
           {live ? (
             <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} shown={index === shownPage || index === swipeTarget} />
           ) : (
-            <FeedLoading width={size.width} />
+            <>
+              {/* Once the page has its size, the first page's place draws the feed's list once, unseen. */}
+              {index === 0 && size.height > 0 ? <FeedWarmUp /> : null}
+              <FeedLoading width={size.width} />
+            </>
           )}
         </View>
       )),
