@@ -294,6 +294,40 @@ describe('home feed', () => {
     await cdp.detach();
     assert.deepEqual(app.errors, []);
   });
+
+  test('rows scrolled into view show their own pictures, never the one their recycled row showed before', async () => {
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page } = app;
+    const list = feed(page, RECOMMEND);
+    await feedDrawn(list);
+    const entries = (await channelPage(RECOMMEND, 1)).filter((entry) => entry.thumb);
+    const thumbOf = new Map(entries.map((entry) => [entry.title, new URL(entry.thumb!, backend.url).pathname]));
+    const seen = new Set<string>();
+    for (let step = 0; step < 14; step++) {
+      const rows = await list.evaluate((element) =>
+        Array.from(element.querySelectorAll('[role="button"]')).flatMap((row) => {
+          const img = row.querySelector('img');
+          if (!img) return [];
+          const path = (address: string) => (address ? new URL(address).pathname : '');
+          return [{ text: row.textContent ?? '', asked: path(img.src), drawn: path(img.currentSrc), visible: getComputedStyle(img).visibility !== 'hidden' }];
+        }),
+      );
+      for (const row of rows) {
+        const title = [...thumbOf.keys()].find((name) => row.text.includes(name));
+        if (title === undefined) continue;
+        seen.add(title);
+        assert.equal(row.asked, thumbOf.get(title), `the row "${title}" asks for another picture`);
+        if (row.visible) assert.equal(row.drawn, thumbOf.get(title), `the row "${title}" shows another entry's picture`);
+      }
+      // Half a screen a frame: rows are recycled before their new pictures can have come.
+      await list.evaluate((element) => {
+        element.scrollTop += element.clientHeight / 2;
+      });
+      await nextFrames(page, 1);
+    }
+    assert.ok(seen.size >= 20, `only ${seen.size} rows were checked`);
+    assert.deepEqual(app.errors, []);
+  });
 });
 
 /** Opens 时尚 and scrolls its feed down in `steps` steps of `by` pixels; rows are drawn as they come into view. */
