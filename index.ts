@@ -1,6 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
 
-import { loadRuntimeSettings } from './app/base/settings';
+import { loadRuntimeSettings, withEarlySettingsAnswer, type EarlySettingsAnswer } from './app/base/settings';
 import { markAppStart } from './app/core/appStart';
 import { showSettingsHint } from './app/core/settingsHint';
 import { setDesignSize } from './app/core/ui/ScreenScale';
@@ -16,9 +16,14 @@ if (Platform.OS === 'web') {
   // One build serves any backend: the settings file of the serving origin is read first, and
   // the app starts only once it came (or the origin has none).
   const rootTag = document.getElementById('root');
-  void loadRuntimeSettings(fetch, { onRetry: () => showSettingsHint(rootTag) }).finally(() => {
-    setDesignSize();
-    AppRegistry.runApplication(APP_KEY, { rootTag });
+  const early = (window as { __kuvioSettingsAnswer?: EarlySettingsAnswer }).__kuvioSettingsAnswer;
+  void loadRuntimeSettings(withEarlySettingsAnswer(fetch, early), { onRetry: () => showSettingsHint(rootTag) }).finally(() => {
+    // The settings' answer is often in before this script has run; the first drawing then still
+    // gets a task of its own rather than lengthening the script's.
+    setTimeout(() => {
+      setDesignSize();
+      AppRegistry.runApplication(APP_KEY, { rootTag });
+    }, 0);
   });
 } else {
   setDesignSize();

@@ -98,6 +98,23 @@ async function readSettingsFile(fetcher: typeof fetch): Promise<'applied' | 'non
   }
 }
 
+/** What the page's own early request for the settings file came to (public/index.html). */
+export type EarlySettingsAnswer = Promise<{ response?: Response; error?: unknown }>;
+
+/**
+ * A fetcher whose first call is answered by the page's early request for the settings file, when
+ * the page made one; every later call (the tries after a failure) asks `fetcher`.
+ */
+export function withEarlySettingsAnswer(fetcher: typeof fetch, early: EarlySettingsAnswer | undefined): typeof fetch {
+  let pending = early;
+  return ((input: Parameters<typeof fetch>[0], init?: Parameters<typeof fetch>[1]) => {
+    const answer = pending;
+    pending = undefined;
+    if (!answer) return fetcher(input, init);
+    return answer.then(({ response, error }) => response ?? Promise.reject(error instanceof Error ? error : new Error(String(error))));
+  }) as typeof fetch;
+}
+
 /**
  * The web build reads settings.json from its own origin and lays it over the build-time
  * values, so that one build can be pointed at another backend. A file the origin does not

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { endpointUrl } from './api/call';
 import { endpoints } from './api/endpoints';
 import { backendPages, getWxSettings } from './api/pages';
-import { applySettings, getSettings, loadRuntimeSettings, pickSettings, resetSettings } from '../base/settings';
+import { applySettings, getSettings, loadRuntimeSettings, pickSettings, resetSettings, withEarlySettingsAnswer } from '../base/settings';
 
 afterEach(() => {
   resetSettings();
@@ -69,6 +69,40 @@ describe('settings', () => {
     expect(waits).toEqual([2000, 4000, 8000]);
     expect(onRetry.mock.calls).toEqual([[1], [2], [3]]);
     expect(getSettings().backendUrl).toBe('http://127.0.0.1:4567');
+  });
+
+  describe("the page's early request for the file", () => {
+    const file = reply(200, { backendUrl: 'http://127.0.0.1:4567' });
+
+    it('answers the first read, and the fetcher is not asked', async () => {
+      Platform.OS = 'web';
+      const fetcher = jest.fn(async () => reply(500, {}));
+      await loadRuntimeSettings(withEarlySettingsAnswer(fetcher as unknown as typeof fetch, Promise.resolve({ response: file as unknown as Response })));
+      expect(fetcher).not.toHaveBeenCalled();
+      expect(getSettings().backendUrl).toBe('http://127.0.0.1:4567');
+    });
+
+    it.each([
+      ['failed on the network', { error: new TypeError('Failed to fetch') }],
+      ['came with a server error', { response: reply(503, {}) as unknown as Response }],
+    ])('that %s is asked again through the fetcher after the wait', async (_label, early) => {
+      Platform.OS = 'web';
+      const fetcher = jest.fn(async () => file);
+      const waits: number[] = [];
+      await loadRuntimeSettings(withEarlySettingsAnswer(fetcher as unknown as typeof fetch, Promise.resolve(early)), {
+        wait: async (ms) => void waits.push(ms),
+      });
+      expect(waits).toEqual([2000]);
+      expect(fetcher).toHaveBeenCalledTimes(1);
+      expect(getSettings().backendUrl).toBe('http://127.0.0.1:4567');
+    });
+
+    it('is not there (another page): the fetcher reads the file', async () => {
+      Platform.OS = 'web';
+      const fetcher = jest.fn(async () => file);
+      await loadRuntimeSettings(withEarlySettingsAnswer(fetcher as unknown as typeof fetch, undefined));
+      expect(fetcher).toHaveBeenCalledWith('/settings.json', { cache: 'no-store' });
+    });
   });
 });
 
