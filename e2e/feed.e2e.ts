@@ -301,23 +301,26 @@ describe('home feed', () => {
     const list = feed(page, RECOMMEND);
     await feedDrawn(list);
     const entries = (await channelPage(RECOMMEND, 1)).filter((entry) => entry.thumb);
-    const thumbOf = new Map(entries.map((entry) => [entry.title, new URL(entry.thumb!, backend.url).pathname]));
+    // Titles may repeat in a feed: a title's pictures are those of every entry that bears it.
+    const thumbsOf = new Map<string, string[]>();
+    for (const entry of entries) thumbsOf.set(entry.title, [...(thumbsOf.get(entry.title) ?? []), new URL(entry.thumb!, backend.url).pathname]);
     const seen = new Set<string>();
     for (let step = 0; step < 14; step++) {
       const rows = await list.evaluate((element) =>
         Array.from(element.querySelectorAll('[role="button"]')).flatMap((row) => {
           const img = row.querySelector('img');
           if (!img) return [];
-          const path = (address: string) => (address ? new URL(address).pathname : '');
-          return [{ text: row.textContent ?? '', asked: path(img.src), drawn: path(img.currentSrc), visible: getComputedStyle(img).visibility !== 'hidden' }];
+          // No named helpers here: the function runs in the page as it is written.
+          const [asked, drawn] = [img.src, img.currentSrc].map((address) => (address ? new URL(address).pathname : ''));
+          return [{ text: row.textContent ?? '', asked, drawn, visible: getComputedStyle(img).visibility !== 'hidden' }];
         }),
       );
       for (const row of rows) {
-        const title = [...thumbOf.keys()].find((name) => row.text.includes(name));
+        const title = [...thumbsOf.keys()].find((name) => row.text.includes(name));
         if (title === undefined) continue;
-        seen.add(title);
-        assert.equal(row.asked, thumbOf.get(title), `the row "${title}" asks for another picture`);
-        if (row.visible) assert.equal(row.drawn, thumbOf.get(title), `the row "${title}" shows another entry's picture`);
+        seen.add(`${title} ${row.asked}`);
+        assert.ok(thumbsOf.get(title)!.includes(row.asked), `the row "${title}" asks for ${row.asked}, not its own picture`);
+        if (row.visible) assert.equal(row.drawn, row.asked, `the row "${title}" shows no picture or another entry's while its own is asked for`);
       }
       // Half a screen a frame: rows are recycled before their new pictures can have come.
       await list.evaluate((element) => {
