@@ -294,6 +294,43 @@ describe('home feed', () => {
     await cdp.detach();
     assert.deepEqual(app.errors, []);
   });
+
+  test('rows scrolled into view show their own pictures, never the one their recycled row showed before', async () => {
+    app = await openApp(backend, { storage: NOT_FIRST_START });
+    const { page } = app;
+    const list = feed(page, RECOMMEND);
+    await feedDrawn(list);
+    const entries = (await channelPage(RECOMMEND, 1)).filter((entry) => entry.thumb);
+    // Titles may repeat in a feed: a title's pictures are those of every entry that bears it.
+    const thumbsOf = new Map<string, string[]>();
+    for (const entry of entries) thumbsOf.set(entry.title, [...(thumbsOf.get(entry.title) ?? []), new URL(entry.thumb!, backend.url).pathname]);
+    const seen = new Set<string>();
+    for (let step = 0; step < 14; step++) {
+      const rows = await list.evaluate((element) =>
+        Array.from(element.querySelectorAll('[role="button"]')).flatMap((row) => {
+          const img = row.querySelector('img');
+          if (!img) return [];
+          // No named helpers here: the function runs in the page as it is written.
+          const [asked, drawn] = [img.src, img.currentSrc].map((address) => (address ? new URL(address).pathname : ''));
+          return [{ text: row.textContent ?? '', asked, drawn, visible: getComputedStyle(img).visibility !== 'hidden' }];
+        }),
+      );
+      for (const row of rows) {
+        const title = [...thumbsOf.keys()].find((name) => row.text.includes(name));
+        if (title === undefined) continue;
+        seen.add(`${title} ${row.asked}`);
+        assert.ok(thumbsOf.get(title)!.includes(row.asked), `the row "${title}" asks for ${row.asked}, not its own picture`);
+        if (row.visible) assert.equal(row.drawn, row.asked, `the row "${title}" shows no picture or another entry's while its own is asked for`);
+      }
+      // Half a screen a frame: rows are recycled before their new pictures can have come.
+      await list.evaluate((element) => {
+        element.scrollTop += element.clientHeight / 2;
+      });
+      await nextFrames(page, 1);
+    }
+    assert.ok(seen.size >= 20, `only ${seen.size} rows were checked`);
+    assert.deepEqual(app.errors, []);
+  });
 });
 
 /** Opens 时尚 and scrolls its feed down in `steps` steps of `by` pixels; rows are drawn as they come into view. */

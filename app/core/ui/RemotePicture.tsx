@@ -1,10 +1,12 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { Image as PlainImage, Platform, type ImageStyle, type StyleProp } from 'react-native';
 
+import { WebPicture } from './WebPicture';
+
 /** How a picture fills its box, in React Native's words. */
 export type PictureFit = 'cover' | 'contain' | 'stretch';
 
-const CONTENT_FIT: Record<PictureFit, ImageContentFit> = { cover: 'cover', contain: 'contain', stretch: 'fill' };
+const CONTENT_FIT: Record<PictureFit, ImageContentFit & ('cover' | 'contain' | 'fill')> = { cover: 'cover', contain: 'contain', stretch: 'fill' };
 
 export interface RemotePictureProps {
   uri: string;
@@ -33,7 +35,8 @@ export interface RemotePictureProps {
 
 /**
  * A picture loaded from an address. Every remote picture of the app goes through here, so one
- * image cache (the one settings measures and clears) holds them; on the web it draws an `<img>`.
+ * image cache (the one settings measures and clears) holds them; on the web it draws an `<img>`
+ * (a browser's pictures sit in its own cache), with WebPicture.
  */
 export function RemotePicture({
   uri,
@@ -47,6 +50,12 @@ export function RemotePicture({
 }: RemotePictureProps) {
   if (captured && Platform.OS === 'android') {
     return <PlainImage source={{ uri }} style={style} resizeMode={resizeMode} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  }
+  // A picture to be captured stays with the image library, whose drawing the capture is made for.
+  if (Platform.OS === 'web' && !captured) {
+    return (
+      <WebPicture uri={uri} style={style} fit={CONTENT_FIT[resizeMode]} label={accessibilityLabel ?? ''} testID={testID} high={priority === 'high'} />
+    );
   }
   return (
     <Image
