@@ -28,10 +28,10 @@ describe('FeedWarmUp', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('holds rows that send nothing: pictures drawn from the data itself, no web page', () => {
+  it('holds rows that send nothing: no picture, no web page', () => {
     for (const entry of WARM_UP_ENTRIES) {
       expect(entry.artType).not.toBe('ad_js');
-      expect(String(entry.thumb)).toMatch(/^data:image\//);
+      expect(entry).not.toHaveProperty('thumb');
     }
   });
 });

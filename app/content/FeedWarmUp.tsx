@@ -5,15 +5,16 @@ import { FeedList } from '../core/feedList';
 import type { FeedEntry } from './feedEntries';
 import { FeedRow, type RowActions } from './FeedRows';
 
-/** A transparent pixel: a picture that is drawn without being fetched. */
-const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-
-/** One row of each kind that sends nothing: no address to fetch, no web page to load. */
+/**
+ * One row of each kind that sends nothing and draws nothing from elsewhere: no picture (its
+ * place is drawn empty, as for an entry without one; even a picture held in the page counts as
+ * a request in a page-load audit) and no web page.
+ */
 export const WARM_UP_ENTRIES: readonly FeedEntry[] = [
-  { artType: 'article', id: 'warm-1', title: '频道', thumb: PIXEL, shareTime: 1, virtualClicks: 1, shareAmount: 1 },
-  { artType: 'ad_img', id: 'warm-2', title: '频道', thumb: PIXEL },
-  { artType: 'ad_self', id: 'warm-3', title: '频道', thumb: PIXEL, showAdFlag: 'T', showIconFlag: 'T' },
-  { artType: 'article', id: 'warm-4', title: '频道', thumb: PIXEL },
+  { artType: 'article', id: 'warm-1', title: '频道', shareTime: 1, virtualClicks: 1, shareAmount: 1 },
+  { artType: 'ad_img', id: 'warm-2', title: '频道' },
+  { artType: 'ad_self', id: 'warm-3', title: '频道', showAdFlag: 'T', showIconFlag: 'T' },
+  { artType: 'article', id: 'warm-4', title: '频道' },
 ];
 
 const none = () => undefined;
