@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
-
 import type { HttpCacheModule } from './types';
 
 /*
  * In a browser the client stores responses only in the page's Cache Storage (none by default);
  * pictures sit in the browser's own cache, which a page can neither measure nor empty. So the
- * HTTP size is what Cache Storage holds and the image size is 0: nothing the app stores.
+ * HTTP size is what Cache Storage holds and the image size is 0: nothing the app stores. The
+ * image library keeps no cache of its own in a browser (its clearing answers false and does
+ * nothing there), so clearing pictures has nothing to do.
  */
 
 function cacheStorage(): CacheStorage | null {
@@ -37,7 +37,6 @@ export const httpCache = {
     return storedBytes();
   },
   async clearImageCache() {
-    await Image.clearMemoryCache();
     return 0;
   },
 } satisfies HttpCacheModule;
