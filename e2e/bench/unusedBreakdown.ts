@@ -13,10 +13,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
-import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+import type { RawSourceMap } from 'source-map-js';
 
 import { closeBrowser, loginByToken, NOT_FIRST_START, openApp, startBackend } from '../harness';
-import { groupOf } from './bundleBreakdown';
+import { eachMappedRun } from './sourceRuns';
 
 interface Range {
   startOffset: number;
@@ -35,25 +35,14 @@ function runBytes(length: number, functions: { ranges: Range[] }[]): Uint8Array 
   return run;
 }
 
-/** Unused bytes per source group, by walking the map's mappings over the generated code. */
+/** Unused bytes per source group: the bytes of each mapped run no run function covers. */
 function unusedBySource(code: string, map: RawSourceMap, run: Uint8Array, byFile: boolean): Map<string, number> {
-  const lineStarts = [0];
-  for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
   const sizes = new Map<string, number>();
-  const consumer = new SourceMapConsumer(map);
-  let last: { offset: number; group: string } | null = null;
-  const close = (offset: number) => {
-    if (!last) return;
+  eachMappedRun(code, map, byFile, (group, start, end) => {
     let unused = 0;
-    for (let i = last.offset; i < offset; i++) if (!run[i]) unused++;
-    sizes.set(last.group, (sizes.get(last.group) ?? 0) + unused);
-  };
-  consumer.eachMapping((m) => {
-    const offset = (lineStarts[m.generatedLine - 1] ?? code.length) + m.generatedColumn;
-    close(offset);
-    last = { offset, group: m.source ? groupOf(m.source, byFile) : '(unmapped)' };
+    for (let i = start; i < end; i++) if (!run[i]) unused++;
+    sizes.set(group, (sizes.get(group) ?? 0) + unused);
   });
-  close(code.length);
   return sizes;
 }
 
