@@ -23,7 +23,7 @@ const taken = (port, host) =>
   new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
-    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(false)));
+    probe.listen({ port, host }, () => probe.close(() => resolve(false)));
   });
 
 const port = Number(option('--port') ?? (process.env.KUVIO_PORT || 9003));
