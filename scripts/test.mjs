@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Runs every check of the project in order and ends with one plain "N passed, N failed" line:
 // type-check, ESLint (with the layer rules), Jest (in two time zones for the date rules), the
-// backend's tests, the Android bundle export, the generated Android project, the end-to-end flows
-// in Chromium against the web build, and a fixed sample of the chaos run (every endpoint, a third
-// of the faults; `npm run chaos` runs them all).
+// backend's tests, the tests of these scripts, the Android bundle export, the generated Android
+// project, the end-to-end flows in Chromium against the web build, and a fixed sample of the chaos
+// run (every endpoint, a third of the faults; `npm run chaos` runs them all).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -90,6 +90,8 @@ if (wants('jest')) {
   jest('jest date rules (America/New_York)', 'America/New_York', ['app/core/format']);
 }
 if (wants('backend')) nodeTests('backend tests', filesIn('backend/test', '.test.ts'), backendConcurrency);
+// The repository's own scripts (the start on a fresh machine); the prebuild check has its own step.
+if (wants('scripts')) nodeTests('script tests', filesIn('scripts', '.test.mjs').filter((file) => !file.endsWith('android-prebuild.test.mjs')), 1);
 if (wants('android')) {
   // The Android bundle: an import that resolves only on the web, or an Android file that does not
   // build, fails here.

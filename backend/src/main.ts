@@ -88,6 +88,11 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   return args;
 }
 
+/** The one line shown when another process holds the port: which port, and how to choose another. */
+function portTakenLine(port: number, host: string): string {
+  return `Kuvio development backend could not start: port ${port} on ${host} is already in use; choose another with --port N or KUVIO_PORT=N (npm start -- --port N)`;
+}
+
 async function main(): Promise<void> {
   let args: Args | 'help';
   try {
@@ -117,7 +122,14 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void stop('SIGINT'));
   process.once('SIGTERM', () => void stop('SIGTERM'));
 
-  await app.listen({ port: args.port, host: args.host });
+  try {
+    await app.listen({ port: args.port, host: args.host });
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
+    await app.close();
+    console.error(portTakenLine(args.port, args.host));
+    process.exit(1);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : args.port;
   const shownHost = args.host.includes(':') ? `[${args.host}]` : args.host;
