@@ -71,6 +71,14 @@ export interface RecordedRequest {
 }
 
 export const RECORDS_PER_PATH = 20;
+/** Of a field's value the recorder keeps this many characters, and notes the length of the rest. */
+export const RECORDED_FIELD_CHARS = 2048;
+
+const cut = (text: string) =>
+  text.length <= RECORDED_FIELD_CHARS ? text : `${text.slice(0, RECORDED_FIELD_CHARS)}…(${text.length} characters)`;
+
+/** A field as recorded: a long name or value cut to its first RECORDED_FIELD_CHARS characters. */
+export const recordedField = ([name, value]: [string, string]): [string, string] => [cut(name), cut(value)];
 
 /**
  * What the recorder keeps of a login token: "" stays "", anything else becomes "sha256:" and
@@ -93,9 +101,10 @@ export function recordedHeaders(headers: Record<string, string | string[] | unde
 export class RequestRecorder {
   private byPath = new Map<string, RecordedRequest[]>();
 
+  /** Keeps the request, its fields cut as `recordedField` does. */
   record(path: string, request: RecordedRequest): void {
     const list = this.byPath.get(path) ?? [];
-    list.push(request);
+    list.push({ ...request, fields: request.fields.map(recordedField) });
     if (list.length > RECORDS_PER_PATH) list.splice(0, list.length - RECORDS_PER_PATH);
     this.byPath.set(path, list);
   }
