@@ -357,7 +357,9 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
         receivedAt: arrivedAt,
       });
       fault = deps.faults.take(path);
-      if (fault && (await applyFault(fault, req, reply))) return;
+      // The reply itself, not undefined: an answer still being compressed is not sent yet, and
+      // Fastify would send the handler's undefined over it.
+      if (fault && (await applyFault(fault, req, reply))) return reply;
     }
     try {
       if (unreadable) throw unreadable;
