@@ -298,4 +298,12 @@ describe('multipart bodies are bounded as the other bodies are', () => {
     assert.ok(note[1].startsWith(long.slice(0, 2048)), 'the start of the value is kept');
     assert.match(note[1], /102400 characters\)$/, 'the length of the whole is noted');
   });
+
+  test('the request recorder keeps the first 200 fields of a body of thousands, and their number', async () => {
+    const body = Array.from({ length: 5000 }, (_, i) => `f${i}=`).join('&');
+    await fetch(`${s.base}/user/getUser`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    const { body: recorded } = await s.getJson<{ fields: [string, string][]; fieldCount: number }[]>('/__dev/requests?path=/user/getUser');
+    const last = recorded[recorded.length - 1];
+    assert.deepEqual([last.fields.length, last.fields[199], last.fieldCount], [200, ['f199', ''], 5000]);
+  });
 });
