@@ -45,6 +45,7 @@ export const MSG = {
   loginExpired: '登录已失效，请重新登录',
   badRequest: '请求格式错误',
   tooLarge: '请求内容过大',
+  noFiles: '不支持上传文件',
   notFound: '接口不存在',
   serverError: '服务器内部错误，请稍后再试',
 } as const;
@@ -203,31 +204,60 @@ export const defineGroup = (group: RouteGroup): RouteGroup => group;
 
 // ---- the request pipeline --------------------------------------------------------------
 
-const MULTIPART_LIMITS = { fields: 200, parts: 220, fieldSize: 1024 * 1024, fileSize: 5 * 1024 * 1024, files: 20 };
+/** The most a request body may hold, multipart or not (the JSON and form parsers' `bodyLimit`). */
+export const BODY_LIMIT = 2 * 1024 * 1024;
+
+/** No endpoint takes a file: a file part refuses the whole form. */
+const MULTIPART_LIMITS = { fields: 200, parts: 220, fieldSize: BODY_LIMIT, files: 0 };
 
 function isLimitError(error: unknown): boolean {
   const code = (error as { code?: unknown })?.code;
   return typeof code === 'string' && /LIMIT|TOO_LARGE/.test(code);
 }
 
-/** Reads every body field as text, in order: multipart (files as UTF-8 text), urlencoded or JSON. */
-export async function readFields(req: FastifyRequest): Promise<[string, string][]> {
-  if (req.isMultipart()) {
-    const fields: [string, string][] = [];
-    try {
-      for await (const part of req.parts({ limits: MULTIPART_LIMITS })) {
-        if (part.type === 'file') {
-          fields.push([part.fieldname, (await part.toBuffer()).toString('utf8')]);
-        } else {
-          const v = part.value;
-          fields.push([part.fieldname, typeof v === 'string' ? v : JSON.stringify(v)]);
-        }
-      }
-    } catch (error) {
-      throw refuse(isLimitError(error) ? MSG.tooLarge : MSG.badRequest, { status: isLimitError(error) ? 413 : 400 });
-    }
-    return fields;
+const tooLarge = () => refuse(MSG.tooLarge, { status: 413 });
+
+/** The declared length of the body; undefined when it is sent in chunks. */
+function declaredLength(req: FastifyRequest): number | undefined {
+  const n = Number(req.headers['content-length']);
+  return Number.isFinite(n) && n >= 0 ? n : undefined;
+}
+
+/**
+ * Reads a multipart form as the other bodies are read: at most BODY_LIMIT bytes of fields, no
+ * file. A refused form stops the parser, and the rest of its body is read and dropped, so that
+ * nothing more of it is held.
+ */
+async function readMultipart(req: FastifyRequest): Promise<[string, string][]> {
+  if ((declaredLength(req) ?? 0) > BODY_LIMIT) {
+    req.raw.resume();
+    throw tooLarge();
   }
+  const fields: [string, string][] = [];
+  let bytes = 0;
+  try {
+    for await (const part of req.parts({ limits: MULTIPART_LIMITS })) {
+      if (part.type === 'file') continue; // not met: the files limit is 0
+      const v = part.value;
+      const value = typeof v === 'string' ? v : JSON.stringify(v);
+      bytes += Buffer.byteLength(part.fieldname) + Buffer.byteLength(value);
+      if (bytes > BODY_LIMIT || part.valueTruncated) throw tooLarge();
+      fields.push([part.fieldname, value]);
+    }
+  } catch (error) {
+    req.raw.unpipe();
+    req.raw.resume();
+    if (error instanceof Refusal) throw error;
+    // The parser's files limit is the file part it met.
+    if ((error as { code?: unknown })?.code === 'FST_FILES_LIMIT') throw refuse(MSG.noFiles, { status: 415 });
+    throw isLimitError(error) ? tooLarge() : refuse(MSG.badRequest, { status: 400 });
+  }
+  return fields;
+}
+
+/** Reads every body field as text, in order: multipart (fields only), urlencoded or JSON. */
+export async function readFields(req: FastifyRequest): Promise<[string, string][]> {
+  if (req.isMultipart()) return readMultipart(req);
   const body = req.body;
   if (body instanceof URLSearchParams) return [...body.entries()];
   if (body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) {
@@ -327,7 +357,9 @@ export function pipeline(deps: Deps, kind: Kind, handler: ApiHandler | RawHandle
         receivedAt: arrivedAt,
       });
       fault = deps.faults.take(path);
-      if (fault && (await applyFault(fault, req, reply))) return;
+      // The reply itself, not undefined: an answer still being compressed is not sent yet, and
+      // Fastify would send the handler's undefined over it.
+      if (fault && (await applyFault(fault, req, reply))) return reply;
     }
     try {
       if (unreadable) throw unreadable;

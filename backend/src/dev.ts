@@ -154,8 +154,12 @@ export function createDevGroup(deps: Deps) {
       return deps.config;
     }),
 
-    route('POST', '/__dev/reset', () => {
+    // `now` (optional, as for the clock) seeds the demo data as of that time and sets the clock there.
+    route('POST', '/__dev/reset', ({ body }) => {
+      const at = body.now === undefined ? undefined : typeof body.now === 'string' ? Date.parse(body.now) : NaN;
+      if (at !== undefined && !Number.isFinite(at)) throw new DevError(400, 'now must be a time such as "2026-12-23T10:00:00+08:00"');
       deps.clock.reset();
+      if (at !== undefined) deps.clock.set(at);
       reseedDatabase(deps.db, deps.dataSets, deps.now());
       deps.faults.clear();
       deps.recorder.clear();

@@ -64,13 +64,25 @@ export interface RecordedRequest {
   url: string;
   /** Every request header, names in lower case; the login token only masked (`maskToken`). */
   headers: Record<string, string | string[]>;
-  /** Body fields in the order received. */
+  /** Body fields in the order received (the first RECORDED_FIELDS of them, cut as `recordedField` does). */
   fields: [string, string][];
+  /** How many fields the body had. */
+  fieldCount?: number;
   contentType: string;
   receivedAt: number;
 }
 
 export const RECORDS_PER_PATH = 20;
+/** Of a body's fields the recorder keeps the first this many (a multipart form holds no more). */
+export const RECORDED_FIELDS = 200;
+/** Of a field's value the recorder keeps this many characters, and notes the length of the rest. */
+export const RECORDED_FIELD_CHARS = 2048;
+
+const cut = (text: string) =>
+  text.length <= RECORDED_FIELD_CHARS ? text : `${text.slice(0, RECORDED_FIELD_CHARS)}…(${text.length} characters)`;
+
+/** A field as recorded: a long name or value cut to its first RECORDED_FIELD_CHARS characters. */
+export const recordedField = ([name, value]: [string, string]): [string, string] => [cut(name), cut(value)];
 
 /**
  * What the recorder keeps of a login token: "" stays "", anything else becomes "sha256:" and
@@ -93,9 +105,10 @@ export function recordedHeaders(headers: Record<string, string | string[] | unde
 export class RequestRecorder {
   private byPath = new Map<string, RecordedRequest[]>();
 
+  /** Keeps the request with at most RECORDED_FIELDS fields, each cut as `recordedField` does. */
   record(path: string, request: RecordedRequest): void {
     const list = this.byPath.get(path) ?? [];
-    list.push(request);
+    list.push({ ...request, fields: request.fields.slice(0, RECORDED_FIELDS).map(recordedField), fieldCount: request.fields.length });
     if (list.length > RECORDS_PER_PATH) list.splice(0, list.length - RECORDS_PER_PATH);
     this.byPath.set(path, list);
   }

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import {
+  BODY_LIMIT,
   createRouter,
   failure,
   MSG,
@@ -113,7 +114,7 @@ export async function createServer(opts: ServerOptions): Promise<FastifyInstance
     now,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { maskToken, RECORDS_PER_PATH } from '../src/devstate.ts';
 import { DEMO_USERS } from '../src/db/seed.ts';
-import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
+import { decoded, freshMobile, rawPost, TestServer, type UserRecord } from './helpers.ts';
 
 let s: TestServer;
 before(async () => {
@@ -79,6 +79,16 @@ describe('fault switch', () => {
     assert.deepEqual(await res.json(), { success: false });
     await setFault({ path: '/content/getChannelList', mode: 'json', answer: null });
     assert.equal(await (await s.postRaw('/content/getChannelList')).text(), 'null');
+  });
+
+  test('json answers a large JSON whole, compressed or not', async () => {
+    const answer = { success: true, msg: '操作成功', data: { list: Array.from({ length: 400 }, (_, i) => ({ id: i, title: `第${i}条` })) } };
+    await setFault({ path: '/content/getChannelList', mode: 'json', answer });
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const res = await rawPost(`${s.base}/content/getChannelList`, {}, { 'accept-encoding': encoding });
+      assert.equal(res.status, 200, encoding);
+      assert.deepEqual(JSON.parse(decoded(res)), answer, encoding);
+    }
   });
 
   test('field changes what the handler answered, refusals and raw JSON answers too', async () => {

@@ -226,3 +226,84 @@ test('without development mode there are no dev routes and no recorder', async (
     await s.close();
   }
 });
+
+describe('multipart bodies are bounded as the other bodies are', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await TestServer.start();
+  });
+  after(() => s.close());
+
+  const KB = 1024;
+  type Part = [name: string, value: string | Blob];
+  const form = (parts: Part[]) => {
+    const f = new FormData();
+    for (const [name, value] of parts) {
+      if (typeof value === 'string') f.append(name, value);
+      else f.append(name, value, `${name}.bin`);
+    }
+    return f;
+  };
+
+  /** Posts the form with its length declared, or in chunks of unknown length. */
+  async function send(endpoint: string, parts: Part[], chunked: boolean): Promise<{ status: number; body: { success: boolean; msg: string } }> {
+    const encoded = new Response(form(parts));
+    const headers = { 'content-type': encoded.headers.get('content-type')! };
+    const bytes = new Uint8Array(await encoded.arrayBuffer());
+    const body = chunked
+      ? new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (let at = 0; at < bytes.length; at += 64 * KB) controller.enqueue(bytes.slice(at, at + 64 * KB));
+            controller.close();
+          },
+        })
+      : bytes;
+    const res = await fetch(s.base + endpoint, { method: 'POST', headers, body, duplex: 'half' } as RequestInit);
+    return { status: res.status, body: (await res.json()) as { success: boolean; msg: string } };
+  }
+
+  const wordKey: Part = ['wordKey', 'apprentice_dialog_content_config'];
+  const endpoints = ['/instructionsinfo/getInstructionsinfoByKey', '/user/getUser', '/no/such/endpoint'];
+  // Each row: what is sent, the status and words of the refusal.
+  const refused: [string, Part[], number, string][] = [
+    ['a small file part', [wordKey, ['head', new Blob(['GIF89a'])]], 415, '不支持上传文件'],
+    ['fields of 3 × 800 KB', [wordKey, ...[1, 2, 3].map((i): Part => [`note${i}`, 'x'.repeat(800 * KB)])], 413, '请求内容过大'],
+    ['one field of 2.5 MB', [wordKey, ['note', 'x'.repeat(2560 * KB)]], 413, '请求内容过大'],
+  ];
+  for (const [name, parts, status, msg] of refused) {
+    for (const chunked of [false, true]) {
+      test(`${name}${chunked ? ', sent in chunks,' : ''} is refused with ${status} on every endpoint`, async () => {
+        for (const endpoint of endpoints) {
+          assert.deepEqual(await send(endpoint, parts, chunked), { status, body: { success: false, msg, data: null } }, endpoint);
+        }
+      });
+    }
+  }
+
+  test('a form just under the limit is read', async () => {
+    for (const chunked of [false, true]) {
+      const answer = await send(endpoints[0], [wordKey, ['note', 'x'.repeat(1900 * KB)]], chunked);
+      assert.deepEqual([answer.status, answer.body.success], [200, true], `chunked ${chunked}`);
+    }
+  });
+
+  test('the request recorder keeps a few kilobytes of a long field and the short ones whole', async () => {
+    const long = 'abcdefgh'.repeat(100 * KB / 8);
+    await s.postRaw('/user/getUser', [['deviceUniqueId', 'dev-1'], ['note', long], ['after', 'z']]);
+    const { body } = await s.getJson<{ fields: [string, string][] }[]>('/__dev/requests?path=/user/getUser');
+    const [device, note, last] = body[body.length - 1].fields;
+    assert.deepEqual([device, last], [['deviceUniqueId', 'dev-1'], ['after', 'z']]);
+    assert.equal(note[0], 'note');
+    assert.ok(note[1].length < 4 * KB, `kept ${note[1].length} characters`);
+    assert.ok(note[1].startsWith(long.slice(0, 2048)), 'the start of the value is kept');
+    assert.match(note[1], /102400 characters\)$/, 'the length of the whole is noted');
+  });
+
+  test('the request recorder keeps the first 200 fields of a body of thousands, and their number', async () => {
+    const body = Array.from({ length: 5000 }, (_, i) => `f${i}=`).join('&');
+    await fetch(`${s.base}/user/getUser`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    const { body: recorded } = await s.getJson<{ fields: [string, string][]; fieldCount: number }[]>('/__dev/requests?path=/user/getUser');
+    const last = recorded[recorded.length - 1];
+    assert.deepEqual([last.fields.length, last.fields[199], last.fieldCount], [200, ['f199', ''], 5000]);
+  });
+});

@@ -96,7 +96,7 @@ describe('mine tab figures', () => {
     const lu = await login(DEMO_USERS.lu.mobile, DEMO_PASSWORD);
     const figures = await summary(lu.data.loginToken);
     assert.equal(figures.stucount, 1);
-    assert.equal(figures.balance, 57.365);
+    assert.equal(figures.balance, 57.164);
   });
 
   test('unread messages and the service QQ number', async () => {

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { chinaDate, chinaDayStart, DAY_MS } from '../src/chinaTime.ts';
+import { DEMO_PASSWORD, DEMO_USERS } from '../src/db/seed.ts';
+import { md5Hex } from '../src/db/users.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 /**
@@ -155,5 +157,98 @@ describe('what an apprentice brings his master, booked as it happens', () => {
     await friendReads(apprentice, '127.0.10.1'); // the same friend again: no coins, no tribute
     assert.equal(bills(master.id, 'apprentice').length, before);
     assert.ok(s.withDb((db) => !db.prepare("SELECT 1 FROM bills WHERE kind = 'apprentice' AND from_user_id = ?").get(loner.id)));
+  });
+});
+
+describe('the demo history follows the nightly rule, whenever it is made', () => {
+  let d: TestServer;
+  before(async () => {
+    d = await TestServer.start();
+  });
+  after(() => d.close());
+  afterEach(() => {
+    assert.deepEqual(d.ledgerBreaks(), [], 'every balance is the sum of its bills');
+  });
+
+  const china = (date: string, time: string) => Date.parse(`${date}T${time}:00+08:00`);
+  const yuan = (milli: number) => Math.round(milli) / 1000;
+
+  async function login(mobile: string): Promise<string> {
+    const answer = await d.post<{ loginToken: string }>('/user/login', { username: mobile, password: md5Hex(DEMO_PASSWORD) });
+    assert.ok(answer.success, answer.msg);
+    return answer.data.loginToken;
+  }
+
+  /** The conversions of a user by the China day they are booked on, in thousandths of a yuan. */
+  const conversions = (userId: number) =>
+    d.withDb((db) => db.prepare("SELECT change_milli, created_at FROM bills WHERE user_id = ? AND kind = 'exchange'").all(userId) as { change_milli: number; created_at: number }[]);
+
+  /** What every screen says of yesterday: 我的, the income screen, 收入明细's newest conversion, 收益日报 and its message. */
+  async function yesterdayEverywhere(token: string, now: number) {
+    const yesterday = chinaDate(chinaDayStart(now) - DAY_MS);
+    const mine = (await d.post<Summary>('/bill/summary', {}, token)).data;
+    const income = (await d.post<IncomeSummary>('/incomeDetail/summary', {}, token)).data;
+    const records = (await d.post<{ record: IncomeRecord[] }>('/incomeDetail/getRecord', {}, token)).data.record;
+    const convert = records.find((r) => r.type === 'convert' && chinaDate(r.dateCreated) === yesterday);
+    const report = (await d.post<Report[]>('/user/dayReport', {}, token)).data.find((r) => r.day === yesterday);
+    const daily = (await d.post<Message[]>('/baMessageAppController/getMessageList', { msgType: 'earningsDaily' }, token)).data.find((m) =>
+      m.title.startsWith(yesterday.slice(5)),
+    );
+    return {
+      mine: mine.ydIncome,
+      income: income.yesterdayIncome,
+      record: convert?.convertMoney ?? 0,
+      report: report?.totalIncome,
+      message: daily && Number(/总收益([\d.]+)元/.exec(daily.content)?.[1]),
+    };
+  }
+
+  // Made at these China times, the demo data's recent bills fall on different days.
+  const moments: [string, string][] = [
+    ['2026-12-23', '00:10'],
+    ['2026-12-23', '09:05'],
+    ['2026-12-23', '20:35'],
+    ['2026-12-23', '23:50'],
+  ];
+  for (const [date, time] of moments) {
+    test(`made at ${date} ${time}: each conversion sits on the last moment of its day, and equals that day's daily bill`, async () => {
+      const now = china(date, time);
+      assert.equal((await d.sendJson('POST', '/__dev/reset', { now: new Date(now).toISOString() })).status, 200);
+      for (const user of [DEMO_USERS.lu, DEMO_USERS.kai]) {
+        const token = await login(user.mobile);
+        const booked = conversions(user.id);
+        assert.ok(booked.length > 0, `${user.id} has conversions`);
+        for (const c of booked) assert.equal(c.created_at, chinaDayStart(c.created_at) + DAY_MS - 1, `${user.id}: a conversion at ${new Date(c.created_at).toISOString()}`);
+        const byDay = new Map(booked.map((c) => [chinaDate(c.created_at), yuan(c.change_milli)]));
+        const reports = (await d.post<Report[]>('/user/dayReport', {}, token)).data;
+        assert.ok(reports.length > 0);
+        assert.deepEqual(
+          reports.map((r) => [r.day, r.totalIncome]),
+          reports.map((r) => [r.day, byDay.get(r.day) ?? 0]),
+          `${user.id}: each day's daily bill is that day's conversion`,
+        );
+        const told = await yesterdayEverywhere(token, now);
+        // Before 08:00 yesterday's daily bill is not out yet.
+        const issued = now >= chinaDayStart(now) + 8 * 3600_000;
+        const figure = told.mine;
+        assert.deepEqual(told, { mine: figure, income: figure, record: figure, report: issued ? figure : undefined, message: issued ? figure : undefined }, `${user.id}`);
+      }
+    });
+  }
+
+  test('past a China midnight the night converts the day, and every screen tells the same figure', async () => {
+    const made = china('2026-12-23', '20:35');
+    await d.sendJson('POST', '/__dev/reset', { now: new Date(made).toISOString() });
+    const token = await login(DEMO_USERS.lu.mobile);
+    const coins = (await d.post<Summary>('/bill/summary', {}, token)).data.coin;
+    assert.ok(coins > 0, "the demo user holds today's coins");
+    const next = china('2026-12-24', '09:30');
+    await d.setClock(next);
+    const rate = (await d.post<IncomeSummary>('/incomeDetail/summary', {}, token)).data.exchangerate;
+    const expected = yuan(Math.round(coins * rate * 1000));
+    assert.deepEqual(await yesterdayEverywhere(token, next), { mine: expected, income: expected, record: expected, report: expected, message: expected });
+    const [told] = (await d.post<Message[]>('/baMessageAppController/getMessageList', { msgType: 'withdraw', pageNo: '1' }, token)).data;
+    assert.equal(told.contentType, 'can_withdraw');
+    assert.ok(told.content.includes(`${coins}金币`) && told.content.includes(`${expected.toFixed(3)}元`), told.content);
   });
 });

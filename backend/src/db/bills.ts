@@ -26,3 +26,9 @@ export function bookBill(
 
 /** Change in thousandths of a yuan as a number of yuan (3 decimals). */
 export const milliToYuan = (milli: number): number => Math.round(milli) / 1000;
+
+/**
+ * The change (thousandths of a yuan) that `coins` make at `rate` yuan per coin. The night's
+ * conversion and the daily bill both count with it, so that the two never differ in the last place.
+ */
+export const coinsToMilli = (coins: number, rate: number): number => Math.round(coins * rate * 1000);

@@ -16,6 +16,25 @@ export const DEMO_USERS = {
 } as const;
 
 const DAY = 24 * 3600_000;
+const HOUR = 3600_000;
+const CHINA_OFFSET = 8 * HOUR;
+
+/** The first millisecond of the China day `daysAgo` days before the one holding `now`. */
+const chinaDay = (now: number, daysAgo: number) => Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET - daysAgo * DAY;
+
+/**
+ * When 100001's recent coins were booked: each on a fixed China day (so that the nights convert
+ * them at the same rates whenever the demo data is made), today's no later than now.
+ */
+export function demoRecentBills(now: number) {
+  return {
+    share3: chinaDay(now, 3) + 20 * HOUR,
+    tribute2: chinaDay(now, 2) + 12 * HOUR,
+    sign1: chinaDay(now, 1) + 8 * HOUR,
+    share1: chinaDay(now, 1) + 21 * HOUR,
+    share0: Math.max(chinaDay(now, 0), now - 2 * HOUR),
+  };
+}
 
 /** Local midnight in China (UTC+8) of a date, as the profile stores birth dates. */
 const chinaMidnight = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) - 8 * 3600_000;
@@ -90,19 +109,19 @@ function seedCore(db: Db, now: number): void {
   packet.run(DEMO_USERS.kai.id, 200, now - 12 * DAY, null);
   packet.run(DEMO_USERS.qing.id, 166, now - 2 * DAY, null);
 
-  // Balances follow from the bills, as if every movement had been booked live.
+  // Balances follow from the bills, as if every movement had been booked live; the nights'
+  // conversions are booked with the earnings' demo data (seedNights).
   const bill = db.prepare(
     'INSERT INTO bills (user_id, kind, title, coins, change_milli, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const lu = DEMO_USERS.lu.id;
   bill.run(lu, 'hongbao', '新手红包', 188, 0, now - 40 * DAY);
-  bill.run(lu, 'share', '分享文章被好友阅读', 620, 0, now - 3 * DAY);
-  bill.run(lu, 'exchange', '金币自动兑换零钱', -808, 2424, now - 3 * DAY + 6 * 3600_000);
-  bill.run(lu, 'apprentice', '徒弟阿凯进贡', 180, 0, now - 2 * DAY);
-  bill.run(lu, 'sign', '每日签到', 50, 0, now - DAY);
-  bill.run(lu, 'share', '分享文章被好友阅读', 1050, 0, now - DAY + 3600_000);
-  bill.run(lu, 'exchange', '金币自动兑换零钱', -1280, 1032, now - DAY + 7 * 3600_000);
-  bill.run(lu, 'share', '分享文章被好友阅读', 1280, 0, now - 2 * 3600_000);
+  const at = demoRecentBills(now);
+  bill.run(lu, 'share', '分享文章被好友阅读', 620, 0, at.share3);
+  bill.run(lu, 'apprentice', '徒弟阿凯进贡', 180, 0, at.tribute2);
+  bill.run(lu, 'sign', '每日签到', 50, 0, at.sign1);
+  bill.run(lu, 'share', '分享文章被好友阅读', 1050, 0, at.share1);
+  bill.run(lu, 'share', '分享文章被好友阅读', 1280, 0, at.share0);
   db.prepare(
     `UPDATE users SET coins = (SELECT COALESCE(SUM(coins), 0) FROM bills WHERE user_id = users.id),
        change_milli = (SELECT COALESCE(SUM(change_milli), 0) FROM bills WHERE user_id = users.id)`,

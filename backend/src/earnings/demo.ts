@@ -3,10 +3,11 @@ import type { Db } from '../db/index.ts';
 import { DEMO_USERS } from '../db/seed.ts';
 import { findUserById, findUserByMobile } from '../db/users.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
+import { FALLBACK_RATE } from './nightly.ts';
 
 /**
  * Demo earnings: a master for 100001, accounts that fill the income rank, the daily exchange
- * rates, and weeks of coins and nightly conversions for 100001 and 100002. Fixed pseudo-random
+ * rates, and weeks of coins for 100001 and 100002 (the nights' conversions follow: seedNights). Fixed pseudo-random
  * figures, so every reset gives the same amounts.
  */
 
@@ -46,18 +47,15 @@ export function seedEarnings(db: Db, now: number): void {
   const next = random(20261223);
   const today = chinaDayStart(now);
   const rate = db.prepare('INSERT OR REPLACE INTO exchange_rates (day, rate) VALUES (?, ?)');
-  const rates = new Map<number, number>();
-  for (let d = 1; d <= HISTORY_DAYS + 4; d++) {
-    const r = rateOf(next);
-    rates.set(d, r);
-    rate.run(chinaDate(today - d * DAY_MS), r);
-  }
+  for (let d = 1; d <= HISTORY_DAYS + 4; d++) rate.run(chinaDate(today - d * DAY_MS), rateOf(next));
 
   const lu = findUserById(db, DEMO_USERS.lu.id);
   const kai = findUserById(db, DEMO_USERS.kai.id);
   // A database from before these demo rows may already hold the master's number.
   if (!lu || !kai || findUserById(db, DEMO_MASTER.id) || findUserByMobile(db, DEMO_MASTER.mobile)) return;
 
+  // Read coins of the accounts that fill the rank, before the days that have rates: converted at the fallback rate.
+  const earn = (userId: number, coins: number, at: number) => bookBill(db, { userId, kind: 'read', title: '阅读文章奖励', coins }, at);
   const user = db.prepare(
     `INSERT INTO users (id, mobile, nickname, head_image, gender, qq, wechat_nickname, inviter_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -68,11 +66,11 @@ export function seedEarnings(db: Db, now: number): void {
   RANKED.forEach(([nickname, yuan], i) => {
     const id = DEMO_MASTER.id - RANKED.length + i;
     user.run(id, null, nickname, `/static/img/head/${(i % 8) + 1}.svg`, 1 + (i % 2), '', '', i % 3 === 0 ? DEMO_MASTER.id : null, now - (300 - i) * DAY_MS);
-    convert(db, id, Math.round(yuan / 0.002), 0.002, 'read', '阅读文章奖励', now - (200 - i) * DAY_MS);
+    earn(id, Math.round(yuan / FALLBACK_RATE), now - (200 - i) * DAY_MS);
   });
-  convert(db, DEMO_MASTER.id, 160_000, 0.002, 'read', '阅读文章奖励', now - 100 * DAY_MS);
+  earn(DEMO_MASTER.id, 160_000, now - 100 * DAY_MS);
 
-  // Daily reads, a sign-in most days and the apprentice's tribute, each converted after midnight.
+  // Daily reads, a sign-in most days and the apprentice's tribute; each night converts them (seedNights).
   const days: [number, number][] = [
     [lu.id, HISTORY_DAYS],
     [kai.id, 8],
@@ -83,19 +81,8 @@ export function seedEarnings(db: Db, now: number): void {
       const bills: [string, string, number][] = [['read', '阅读文章奖励', 600 + Math.round(next() * 1400)]];
       if (next() < 0.8) bills.push(['sign', '每日签到', 20 + Math.round(next() * 6) * 10]);
       if (userId === lu.id && d % 3 === 0) bills.push(['apprentice', '徒弟阿凯进贡', 60 + Math.round(next() * 140)]);
-      let coins = 0;
-      bills.forEach(([kind, title, n], i) => {
-        bookBill(db, { userId, kind, title, coins: n }, start + (9 + 4 * i) * 3600_000);
-        coins += n;
-      });
-      const r = rates.get(d)!;
-      bookBill(db, { userId, kind: 'exchange', title: '金币自动兑换零钱', coins: -coins, changeMilli: Math.round(coins * r * 1000) }, start + DAY_MS + 3600_000);
+      bills.forEach(([kind, title, n], i) => bookBill(db, { userId, kind, title, coins: n }, start + (9 + 4 * i) * 3600_000));
     }
   }
 }
 
-/** Coins earned at `at` and converted an hour later at `rate` yuan per coin. */
-function convert(db: Db, userId: number, coins: number, rate: number, kind: string, title: string, at: number): void {
-  bookBill(db, { userId, kind, title, coins }, at);
-  bookBill(db, { userId, kind: 'exchange', title: '金币自动兑换零钱', coins: -coins, changeMilli: Math.round(coins * rate * 1000) }, at + 3600_000);
-}

@@ -1,4 +1,4 @@
-import { bookBill, milliToYuan } from '../db/bills.ts';
+import { bookBill, coinsToMilli, milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 import { addMessage } from '../messages/feed.ts';
@@ -42,15 +42,16 @@ export function settleRate(db: Db, dayStart: number): number {
  * booked on the day's last millisecond, so that it counts as that day's income (the mine tab's
  * and the income screen's "yesterday"), and the message comes at midnight.
  */
-export function runNight(db: Db, dayStart: number): void {
+export function runNight(db: Db, dayStart: number, opts: { tell?: boolean } = {}): void {
   const end = dayStart + DAY_MS;
   const rate = settleRate(db, dayStart);
   const holders = db
     .prepare('SELECT user_id, SUM(coins) AS coins FROM bills WHERE created_at < ? GROUP BY user_id HAVING SUM(coins) > 0')
     .all(end) as { user_id: number; coins: number }[];
   for (const h of holders) {
-    const changeMilli = Math.round(h.coins * rate * 1000);
+    const changeMilli = coinsToMilli(h.coins, rate);
     bookBill(db, { userId: h.user_id, kind: CONVERT_KIND, title: CONVERT_TITLE, coins: -h.coins, changeMilli }, end - 1);
+    if (opts.tell === false) continue;
     const balance = (db.prepare('SELECT change_milli FROM users WHERE id = ?').get(h.user_id) as { change_milli: number }).change_milli;
     addMessage(db, {
       userId: h.user_id,
@@ -68,6 +69,17 @@ export function markNightsRun(db: Db, now: number): void {
   db.prepare('INSERT INTO nightly_progress (id, upto) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET upto = excluded.upto').run(
     chinaDayStart(now) - DAY_MS,
   );
+}
+
+/**
+ * The nights of the demo history, run as the nightly run would have run them: every day from the
+ * first bill's to yesterday converts its coins, booked on its last millisecond. Then they count as run.
+ */
+export function seedNights(db: Db, now: number): void {
+  const first = (db.prepare('SELECT MIN(created_at) AS at FROM bills').get() as { at: number | null }).at;
+  const yesterday = chinaDayStart(now) - DAY_MS;
+  if (first !== null) for (let d = chinaDayStart(first); d <= yesterday; d += DAY_MS) runNight(db, d, { tell: false });
+  markNightsRun(db, now);
 }
 
 /** Runs every night that has passed since the last one run, oldest first, each once. */

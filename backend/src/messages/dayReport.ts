@@ -1,4 +1,4 @@
-import { milliToYuan } from '../db/bills.ts';
+import { coinsToMilli, milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/users.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
@@ -52,13 +52,13 @@ export function dayBill(db: Db, userId: number, dayStart: number): DayBill {
   const gained = db
     .prepare('SELECT COUNT(*) AS n FROM users WHERE inviter_id = @user AND created_at >= @from AND created_at < @to')
     .get(range) as { n: number };
-  const milliPerCoin = rateOf(db, dayStart) * 1000;
+  const rate = rateOf(db, dayStart);
   return {
     dayStart,
     day: chinaDate(dayStart),
     apprenticeCounts: gained.n,
-    apprenticePayMilli: Math.round(sums.tribute * milliPerCoin),
-    totalIncomeMilli: Math.round(sums.coins * milliPerCoin) + sums.change,
+    apprenticePayMilli: coinsToMilli(sums.tribute, rate),
+    totalIncomeMilli: coinsToMilli(sums.coins, rate) + sums.change,
   };
 }
 

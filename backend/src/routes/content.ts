@@ -18,7 +18,7 @@ import {
 import { bannerList } from '../db/banners.ts';
 import { bookBill } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { CHANNELS, DEMO_USERS } from '../db/seed.ts';
+import { CHANNELS, DEMO_USERS, demoRecentBills } from '../db/seed.ts';
 import { findUserById, type UserRow } from '../db/users.ts';
 import { modelJsonOf, wholeNumber } from '../fieldReaders.ts';
 import { notFoundPage } from '../html.ts';
@@ -135,10 +135,11 @@ function seedShares(db: Db, now: number): void {
     }
   };
   // [coins per read, reads] of the shares before each seeded share bill: 620, 1050 and 1280 coins.
+  const bills = demoRecentBills(now);
   const days: [number, [number, number][]][] = [
-    [now - 3 * DAY_MS, [[20, 19], [30, 8]]],
-    [now - DAY_MS + 3600_000, [[30, 25], [20, 15]]],
-    [now - 2 * 3600_000, [[40, 20], [30, 16]]],
+    [bills.share3, [[20, 19], [30, 8]]],
+    [bills.share1, [[30, 25], [20, 15]]],
+    [bills.share0, [[40, 20], [30, 16]]],
   ];
   for (const [billAt, shares] of days) {
     shares.forEach(([amount, reads], i) => addShare(amount, billAt - (3 + i) * 3600_000, reads, 2 * 3600_000));

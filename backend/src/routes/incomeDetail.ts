@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import type { UserRow } from '../db/users.ts';
 import { seedEarnings } from '../earnings/demo.ts';
 import { INCOME_BILL, kindName, totalIncomeMilli } from '../earnings/income.ts';
-import { markNightsRun, NIGHTLY_SCHEMA } from '../earnings/nightly.ts';
+import { NIGHTLY_SCHEMA, seedNights } from '../earnings/nightly.ts';
 import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 
 const SCHEMA = `
@@ -72,8 +72,8 @@ export default defineGroup({
   schema: SCHEMA,
   seed: (db, { now }) => {
     seedEarnings(db, now);
-    // The demo data already holds the conversions of the nights before.
-    markNightsRun(db, now);
+    // The demo data holds the conversions of the nights before, as the nightly run books them.
+    seedNights(db, now);
   },
   register(r) {
     r.api('/incomeDetail/summary', (ctx) => ok(incomeSummary(ctx.db, ctx.user(), ctx.now())));

@@ -1,7 +1,7 @@
 import { defineGroup, ok, refuse } from '../api.ts';
 import { milliToYuan } from '../db/bills.ts';
 import type { Db } from '../db/index.ts';
-import { DEMO_USERS } from '../db/seed.ts';
+import { DEMO_USERS, demoRecentBills } from '../db/seed.ts';
 import {
   endSessions,
   findUserById,
@@ -61,7 +61,7 @@ function seedMine(db: Db, now: number): void {
   const rows: [number, string, string, string, object, number, boolean][] = [
     [lu.id, 'notice', '欢迎来到Kuvio', '分享好文给好友，好友阅读即可获得金币奖励。', {}, now - 40 * DAY_MS, true],
     [lu.id, 'apprentice', '您收了一位新徒弟', '好友阿凯接受了您的邀请', { contentType: 'accept_invitation', username: '阿凯', mobile: kai.mobile }, now - 12 * DAY_MS, true],
-    [lu.id, 'income', '分享收益到账', '您分享的文章被好友阅读，获得金币', { coin: 1050 }, now - DAY_MS + 3600_000, false],
+    [lu.id, 'income', '分享收益到账', '您分享的文章被好友阅读，获得金币', { coin: 1050 }, demoRecentBills(now).share1, false],
     [lu.id, 'sign', '今天还没有签到哦', '连续签到可获得更多金币', {}, now - 3 * 3600_000, false],
     [lu.id, 'notice', '提现规则调整通知', '自下周起，工作日均可申请提现。', {}, now - 2 * 3600_000, false],
     [kai.id, 'notice', '欢迎来到Kuvio', '新手红包等你来拆！', {}, now - 12 * DAY_MS, false],
