@@ -164,6 +164,9 @@ export default defineGroup({
         throw refuse(question, { errorCode: 'isReplaceMobile' });
       }
       return ctx.db.transaction(() => {
+        // A new account counts against the address like any other way of making one; refused,
+        // it spends neither the code nor the authorization.
+        if (!owner) checkRegistrationRate(ctx);
         spendSmsCodes(ctx.db, mobile, now);
         claimAuthorization(ctx.db, openid, now);
         let user: UserRow;
@@ -184,6 +187,7 @@ export default defineGroup({
             now,
             ctx.config.hongbaoCoins,
           );
+          noteRegistration(ctx, user.id);
         }
         return loggedIn(ctx, user);
       })();
