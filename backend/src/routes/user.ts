@@ -11,6 +11,7 @@ import {
   issueSession,
   markLoggedIn,
   PASSWORD_LOCK_MS,
+  passwordLockedMsg,
   passwordLockLeft,
   passwordMatches,
   setPassword,
@@ -44,10 +45,6 @@ function authorizedIdentity(ctx: RequestContext, openid: string): WxIdentity {
   const identity = recentAuthorization(ctx.db, openid, ctx.now());
   if (!identity) throw refuse('微信授权已失效，请重新授权');
   return identity;
-}
-
-function passwordLockedMsg(leftMs: number): string {
-  return `密码错误次数过多，请${Math.ceil(leftMs / 60_000)}分钟后再试，或使用短信验证码登录`;
 }
 
 /** Logs `user` in on a fresh session and answers the user record. */
