@@ -1,11 +1,13 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { after, afterEach, before } from 'node:test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 import { RequestWatch } from './idleWatch';
 
@@ -142,6 +144,32 @@ export async function launchBrowser(): Promise<Browser> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   return browser;
+}
+
+/**
+ * A browser context on another network: its requests reach the backend from `localAddress` (a
+ * loopback address of its own), through a small forwarding proxy that ends with the context.
+ * A friend reading a shared link is one: the sharer's app is on 127.0.0.1.
+ */
+export async function contextFrom(localAddress: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const proxy = http.createServer((req, res) => {
+    const headers = { ...req.headers };
+    delete headers['proxy-connection'];
+    const out = http.request(req.url ?? '', { method: req.method, headers, localAddress }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    out.on('error', () => res.destroy());
+    req.pipe(out);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const { port } = proxy.address() as AddressInfo;
+  const context = await (await launchBrowser()).newContext({ ...options, proxy: { server: `http://127.0.0.1:${port}` } });
+  context.on('close', () => {
+    proxy.closeAllConnections();
+    proxy.close();
+  });
+  return context;
 }
 
 export async function closeBrowser(): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { asPageUser, button, flowSuite, launchBrowser, loginByToken, openApp, shot, type AppPage, type Backend } from './harness';
+import { asPageUser, button, contextFrom, flowSuite, loginByToken, openApp, shot, type AppPage, type Backend } from './harness';
 import { header, tab, text } from './steps';
 import { backendReaders, openArticleFromFeed, RECOMMEND, shareTo, toastText } from './steps/feed';
 
@@ -38,7 +38,8 @@ describe('the night turns the day\'s coins into change', () => {
     assert.equal(await toastText(page), '分享成功');
     const { data } = (await (await shared).json()) as { data: { shareId: number; shareAmount: number } };
 
-    const friend = await (await launchBrowser()).newContext();
+    // A friend on a network of his own: the sharer's visits pay nothing.
+    const friend = await contextFrom('127.0.0.3');
     try {
       const tabPage = await friend.newPage();
       await tabPage.goto(`${backend.url}/share/article/${article.id}/100003/${data.shareId}`);

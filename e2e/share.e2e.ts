@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, test } from 'node:test';
 
-import { type AppPage, type Backend, button, flowSuite, launchBrowser, loginByToken, openApp, shown } from './harness';
+import { type AppPage, type Backend, button, contextFrom, flowSuite, loginByToken, openApp, shown } from './harness';
 import { backendReaders, openArticleFromFeed, openShareRecords, RECOMMEND, shareTo, text, toastText } from './steps/feed';
 
 let backend: Backend;
@@ -80,9 +80,9 @@ describe('sharing an article', () => {
     let records = await openShareRecords(page);
     await records.getByText('阅读数：0').waitFor();
 
-    const browser = await launchBrowser();
+    // The friend's browsers are on a network of their own, not the sharer's.
     const readTwice = async (userAgent?: string) => {
-      const friend = await browser.newContext({ userAgent });
+      const friend = await contextFrom('127.0.0.3', { userAgent });
       try {
         const tab = await friend.newPage();
         for (let visit = 0; visit < 2; visit++) {

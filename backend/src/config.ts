@@ -69,8 +69,10 @@ export interface DevConfig {
   openingAd: boolean;
   /** Coins in a new user's red packet: lowest and highest. */
   hongbaoCoins: [number, number];
-  /** New accounts one address may make in an hour through the SMS login and the invitation page; 0 = no limit. */
+  /** New accounts one address may make in an hour through the SMS login, WeChat registration and the invitation page; 0 = no limit. */
   registrationsPerAddressPerHour: number;
+  /** Friends' reads one reader may credit to one sharer in a China day, over all his articles; 0 = no limit. */
+  shareReadsPerReaderPerDay: number;
 }
 
 /** A partial configuration as POST /__dev/config and createServer take it. */
@@ -84,6 +86,7 @@ export function versionNameOf(code: number): string {
 }
 
 export const DEFAULT_REGISTRATIONS_PER_HOUR = 5;
+export const DEFAULT_SHARE_READS_PER_READER = 3;
 
 export function defaultDevConfig(): DevConfig {
   return {
@@ -102,6 +105,7 @@ export function defaultDevConfig(): DevConfig {
     openingAd: true,
     hongbaoCoins: [100, 300],
     registrationsPerAddressPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
+    shareReadsPerReaderPerDay: DEFAULT_SHARE_READS_PER_READER,
   };
 }
 
@@ -133,6 +137,10 @@ export function mergeDevConfig(current: DevConfig, patch: unknown): DevConfig {
   if ('registrationsPerAddressPerHour' in p) {
     if (!isWhole(p.registrationsPerAddressPerHour)) throw new ConfigError('registrationsPerAddressPerHour must be a whole number (0 = no limit)');
     next.registrationsPerAddressPerHour = p.registrationsPerAddressPerHour;
+  }
+  if ('shareReadsPerReaderPerDay' in p) {
+    if (!isWhole(p.shareReadsPerReaderPerDay)) throw new ConfigError('shareReadsPerReaderPerDay must be a whole number (0 = no limit)');
+    next.shareReadsPerReaderPerDay = p.shareReadsPerReaderPerDay;
   }
   if ('hongbaoCoins' in p) {
     const r = p.hongbaoCoins;

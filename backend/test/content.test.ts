@@ -317,6 +317,17 @@ describe('sharing and friends reading', () => {
   const visit = (link: string, headers: Record<string, string> = {}, method = 'GET') =>
     fetch(link, { method, headers: { 'user-agent': 'reader-a', ...headers } });
   const cookieOf = (res: Response) => (res.headers.get('set-cookie') ?? '').split(';')[0];
+  /** A GET of the link from another loopback address; answers the response's status and its cookie. */
+  const visitOf = (localAddress: string, link: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; cookie: string }>((resolve, reject) => {
+      http
+        .get(link, { localAddress, headers: { 'user-agent': 'reader-elsewhere', ...headers } }, (res) => {
+          res.resume();
+          const set = res.headers['set-cookie']?.[0] ?? '';
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, cookie: set.split(';')[0] }));
+        })
+        .on('error', reject);
+    });
   /** A GET of the link from another loopback address (a reader elsewhere). */
   const visitFrom = (localAddress: string, link: string, headers: Record<string, string> = {}) =>
     new Promise<number>((resolve, reject) => {
@@ -327,6 +338,10 @@ describe('sharing and friends reading', () => {
         })
         .on('error', reject);
     });
+  /** The sharers' phones are on a network of their own; their friends read from 127.0.0.1 and others. */
+  const SHARER_ADDRESS = '127.0.9.9';
+  const shareFrom = (user: UserRecord, entry: Entry, from = SHARER_ADDRESS, cookie?: string) =>
+    s.postFrom<{ shareId: number }>(from, '/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken, cookie);
   const readsOf = async (token: string, shareId: number) => {
     const days = (await s.post<DayGroup[]>('/content/article/getShareRecord', {}, token)).data;
     const share = days.flatMap((d) => d.shareList).find((e) => e.shareId === shareId);
@@ -340,8 +355,8 @@ describe('sharing and friends reading', () => {
     const refused = await s.post('/content/article/shareRecord', { articleId: String(entry.id) });
     assert.deepEqual([refused.success, refused.msg], [false, '请先登录']);
 
-    const one = await s.post<{ shareId: number }>('/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken);
-    const two = await s.post<{ shareId: number }>('/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken);
+    const one = await shareFrom(user, entry);
+    const two = await shareFrom(user, entry);
     assert.equal(one.success, true, one.msg);
     assert.notEqual(one.data.shareId, two.data.shareId, 'every tap is a new share');
     const after = (await s.post<{ article: Article }>('/content/articleDetail', { id: String(entry.id) })).data.article;
@@ -392,7 +407,7 @@ describe('sharing and friends reading', () => {
       return old;
     });
     try {
-      const share = await s.post<{ shareId: number }>('/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken);
+      const share = await shareFrom(user, entry);
       const link = `${s.base}/share/article/${entry.id}/${user.id}/${share.data.shareId}`;
       for (const address of ['127.0.1.1', '127.0.1.2', '127.0.1.3']) await visitFrom(address, link);
       const [day] = (await s.post<DayGroup[]>('/content/article/getShareRecord', {}, user.loginToken)).data;
@@ -405,7 +420,7 @@ describe('sharing and friends reading', () => {
   test('thirty cookieless visits from one address, each with another User-Agent, credit one read', async () => {
     const user = await s.quickLogin(freshMobile());
     const entry = await firstOfKind('article');
-    const share = await s.post<{ shareId: number }>('/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken);
+    const share = await shareFrom(user, entry);
     const link = `${s.base}/share/article/${entry.id}/${user.id}/${share.data.shareId}`;
     for (let i = 0; i < 30; i++) assert.equal((await visit(link, { 'user-agent': `Mozilla/5.0 reader-${i}` })).status, 200);
     assert.deepEqual(await readsOf(user.loginToken, share.data.shareId), [1, Number(entry.shareAmount)]);
@@ -416,7 +431,7 @@ describe('sharing and friends reading', () => {
   describe('one reader counts once a day for an article, however often it is shared', () => {
     const coinsOf = (id: number) => withDb((db) => (db.prepare('SELECT coins FROM users WHERE id = ?').get(id) as { coins: number }).coins);
     const shareOf = async (user: UserRecord, entry: Entry) =>
-      (await s.post<{ shareId: number }>('/content/article/shareRecord', { articleId: String(entry.id) }, user.loginToken)).data.shareId;
+      (await shareFrom(user, entry)).data.shareId;
     const linkOf = (entry: Entry, user: UserRecord, shareId: number) => `${s.base}/share/article/${entry.id}/${user.id}/${shareId}`;
 
     test('forty shares of one article, each opened once by one browser with its cookie: one read pays', async () => {
@@ -453,6 +468,67 @@ describe('sharing and friends reading', () => {
       } finally {
         await s.sendJson('DELETE', '/__dev/clock');
       }
+    });
+  });
+
+  describe('a sharer\'s readers', () => {
+    const coinsOf = (id: number) => withDb((db) => (db.prepare('SELECT coins FROM users WHERE id = ?').get(id) as { coins: number }).coins);
+    const articles = async (n: number) => (await page('news_recommend', 1)).data.articleList.filter((e) => e.artType === 'article').slice(0, n);
+    const linkOf = (entry: Entry, user: UserRecord, shareId: number) => `${s.base}/share/article/${entry.id}/${user.id}/${shareId}`;
+
+    // [setting, reads one reader's visits of five articles credit]
+    const limits: [number | undefined, number][] = [
+      [undefined, 3],
+      [1, 1],
+      [0, 5],
+    ];
+    for (const [limit, credited] of limits) {
+      test(`one reader credits one sharer ${credited} of five articles a day with shareReadsPerReaderPerDay ${limit ?? 'as it starts'}`, async () => {
+        if (limit !== undefined) assert.equal((await s.sendJson('POST', '/__dev/config', { shareReadsPerReaderPerDay: limit })).status, 200);
+        try {
+          const user = await s.quickLogin(freshMobile());
+          const five = await articles(5);
+          const links = [];
+          for (const entry of five) links.push(linkOf(entry, user, (await shareFrom(user, entry)).data.shareId));
+          const first = await visit(links[0]);
+          const cookie = cookieOf(first);
+          for (const link of links.slice(1)) await visit(link, { cookie });
+          const paid = five.slice(0, credited).reduce((sum, e) => sum + Number(e.shareAmount), 0);
+          assert.equal(coinsOf(user.id), paid);
+          const reads = await Promise.all(links.map(async (link) => (await readsOf(user.loginToken, Number(link.split('/').pop())))[0]));
+          assert.deepEqual(reads, five.map((_, i) => (i < credited ? 1 : 0)));
+          // Another reader is counted afresh.
+          await visitFrom('127.0.8.1', links[4]);
+          assert.equal(coinsOf(user.id), paid + Number(five[4].shareAmount));
+        } finally {
+          await s.sendJson('POST', '/__dev/config', { shareReadsPerReaderPerDay: 3 });
+        }
+      });
+    }
+
+    test('the setting refuses what is not a whole number', async () => {
+      for (const value of [-1, 1.5, '3']) assert.equal((await s.sendJson('POST', '/__dev/config', { shareReadsPerReaderPerDay: value })).status, 400, String(value));
+    });
+
+    test('the sharer\'s own visits pay him nothing: his address, the cookie his share carried, a cookie got on his own visit', async () => {
+      const user = await s.quickLogin(freshMobile());
+      const [a, b, c] = await articles(3);
+      const cookieOfBrowser = (await visitOf('127.0.8.20', `${s.base}/share/article/${a.id}/1/1`)).cookie;
+      const shares = [
+        await shareFrom(user, a, '127.0.8.21'),
+        await shareFrom(user, b, '127.0.8.22', cookieOfBrowser),
+        await shareFrom(user, c, '127.0.8.23'),
+      ].map((r) => r.data.shareId);
+      // From the address he shared from, without a cookie: his own visit; the cookie it got stays his.
+      const ownCookie = (await visitOf('127.0.8.21', linkOf(a, user, shares[0]))).cookie;
+      await visitOf('127.0.8.24', linkOf(c, user, shares[2]), { cookie: ownCookie }); // that browser, moved
+      await visitOf('127.0.8.25', linkOf(b, user, shares[1]), { cookie: cookieOfBrowser }); // the browser his share came from
+      await visitOf('127.0.8.24', linkOf(b, user, shares[1])); // the address his own browser moved to
+      assert.equal(coinsOf(user.id), 0);
+      assert.deepEqual(await readsOf(user.loginToken, shares[0]), [0, 0]);
+      // A friend elsewhere still pays.
+      await visitOf('127.0.8.26', linkOf(a, user, shares[0]));
+      assert.equal(coinsOf(user.id), Number(a.shareAmount));
     });
   });
 

@@ -75,6 +75,36 @@ export class TestServer {
     return (await res.json()) as Envelope<T>;
   }
 
+  /** A form POST from a loopback address of its own (a phone on another network). */
+  postFrom<T = Record<string, unknown>>(
+    localAddress: string,
+    urlPath: string,
+    fields: Record<string, string>,
+    token?: string,
+    cookie?: string,
+  ): Promise<Envelope<T>> {
+    const body = new URLSearchParams(fields).toString();
+    const headers: Record<string, string | number> = { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) };
+    if (token !== undefined) headers.token = token;
+    if (cookie !== undefined) headers.cookie = cookie;
+    return new Promise((resolve, reject) => {
+      const req = request(`${this.base}${urlPath}`, { method: 'POST', localAddress, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text) as Envelope<T>);
+          } catch (error) {
+            reject(error as Error);
+          }
+        });
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
   async getJson<T = unknown>(urlPath: string): Promise<{ status: number; body: T }> {
     const res = await fetch(this.base + urlPath);
     return { status: res.status, body: (await res.json()) as T };

@@ -8,7 +8,7 @@ import { chinaDate, chinaDayStart, DAY_MS } from '../src/chinaTime.ts';
 import { DEMO_SIGN_LADDER } from '../src/luckTask/data.ts';
 import { SIGN_REPEAT_WINDOW_MS } from '../src/luckTask/signs.ts';
 import { PLAY_REPEAT_WINDOW_MS } from '../src/luckTask/games.ts';
-import { STAY_CLOCK_SLACK_MS as SLACK, STAY_OUT_OF_TODAY } from '../src/luckTask/tasks.ts';
+import { STAY_OUT_OF_TODAY } from '../src/luckTask/tasks.ts';
 import { freshMobile, TestServer, type UserRecord } from './helpers.ts';
 
 type Coins = { incomeCoin: number; convertCoin: number };
@@ -206,35 +206,59 @@ describe('lucky tasks', () => {
     });
   }
 
-  test('a stay the backend could not have seen is refused with the reason, and pays nothing', async () => {
-    const listed = (await s.post<{ luckyTasks: Task[] }>('/luckTask/getTaskList', { taskType: 'lucky' })).data.luckyTasks;
-    const task = listed.find((t) => t.requiredTime === 30)!;
+  describe('stays are measured on the backend\'s clock from the day\'s first load of the list', () => {
+    const L = T0 - 60_000;
+    const listed = async () => (await s.post<{ luckyTasks: Task[] }>('/luckTask/getTaskList', { taskType: 'lucky' })).data.luckyTasks;
+    const taskOf = async (required: number) => (await listed()).find((t) => t.requiredTime === required && t.clickStatus !== 'F')!;
     const year = 365 * DAY_MS;
-    // [case, loads the day's list first, start, end, where the clock stands when reporting]
-    const cases: [string, boolean, number, number, number][] = [
-      ['the task list never loaded today, times from 1970', false, 0, 30_000, T0],
-      ['the task list never loaded today', false, T0, T0 + 30_000, T0 + 31_000],
-      ['times a year ahead', true, T0 + year, T0 + year + 30_000, T0 + 31_000],
-      ['an end after the backend\'s now, past a phone clock\'s slack', true, T0, T0 + SLACK + 30_000, T0 + 20_000],
-      ['a start before the day\'s first load of the list, past the slack', true, T0 - 60_000 - SLACK - 1, T0, T0 + 31_000],
-      ['a start on the day before', true, chinaDayStart(T0) - 60_000, chinaDayStart(T0) + 60_000, T0 + 31_000],
+    // [case, loads the day's list at L, start, end (the phone's clock), where the backend's clock stands on arrival, paid]
+    const cases: [string, boolean, number, number, number, boolean][] = [
+      ['the task list never loaded today', false, T0, T0 + 30_000, T0 + 31_000, false],
+      ['times from 1970 and no load of the list', false, 0, 30_000, T0, false],
+      ['reported at once after the load, the times two minutes either side', true, L - 110_000, L - 80_000, L + 11, false],
+      ['30 s reported 28.9 s after the load', true, L, L + 30_000, L + 28_900, false],
+      ['30 s reported 29 s after the load: within the travel of the requests', true, L, L + 30_000, L + 29_000, true],
+      ['30 s reported 31 s after the load', true, L, L + 30_000, L + 31_000, true],
+      ['a phone clock ten minutes ahead', true, L + 600_000, L + 630_000, L + 31_000, true],
+      ['a phone clock ten minutes behind', true, L - 600_000, L - 570_000, L + 31_000, true],
+      ['a phone clock a year ahead', true, T0 + year, T0 + year + 30_000, L + 31_000, true],
     ];
-    for (const [name, loads, start, end, reportAt] of cases) {
-      const user = await fresh();
-      await s.setClock(T0 - 60_000);
-      if (loads) await today(user);
-      await s.setClock(reportAt);
-      const answer = await complete(user, report(task.id, start, end));
-      assert.deepEqual([answer.success, answer.msg], [false, STAY_OUT_OF_TODAY], name);
-      assert.equal(billCount(user.id, 'task'), 0, name);
+    for (const [name, loads, start, end, arrival, paid] of cases) {
+      test(name, async () => {
+        const user = await fresh();
+        const task = await taskOf(30);
+        await s.setClock(L);
+        if (loads) await today(user);
+        await s.setClock(arrival);
+        const answer = await complete(user, report(task.id, start, end));
+        if (paid) assert.deepEqual([answer.success, answer.data.isCompletedLuckyTask], [true, true], answer.msg);
+        else assert.deepEqual([answer.success, answer.msg], [false, STAY_OUT_OF_TODAY]);
+        assert.equal(billCount(user.id, 'task'), paid ? 1 : 0);
+        if (paid) {
+          const kept = withDb((db) => db.prepare('SELECT start_time, end_time FROM luck_task_completions WHERE user_id = ?').get(user.id));
+          assert.deepEqual(kept, { start_time: start, end_time: end }, 'the phone\'s times are kept as reported');
+        }
+      });
     }
-    // A phone whose clock runs a minute ahead of the backend's: its honest stay is paid.
-    const user = await fresh();
-    await s.setClock(T0 - 60_000);
-    await today(user);
-    await s.setClock(T0 + 31_000 - 60_000);
-    const paid = await complete(user, report(task.id, T0, T0 + 31_000));
-    assert.deepEqual([paid.success, paid.data.isCompletedLuckyTask, billCount(user.id, 'task')], [true, true, 1]);
+
+    test('the stays paid since the load take their time: the next one waits for the clock to cover both', async () => {
+      const user = await fresh();
+      const [instant, short, long] = [await taskOf(0), await taskOf(15), await taskOf(30)];
+      await s.setClock(L);
+      await today(user);
+      await s.setClock(L + 10);
+      // Three tasks reported at once after the load: only the one of 0 s is paid.
+      const atOnce = await Promise.all([instant, short, long].map((t) => complete(user, report(t.id, L - 60_000, L - 60_000 + t.requiredTime * 1000))));
+      assert.deepEqual(atOnce.map((a) => a.success), [true, false, false]);
+      await s.setClock(L + 16_000);
+      assert.equal((await complete(user, report(short.id, L, L + 15_000))).data.isCompletedLuckyTask, true);
+      await s.setClock(L + 40_000); // 15 s + 30 s do not fit in 40 s
+      const early = await complete(user, report(long.id, L + 16_000, L + 46_000));
+      assert.deepEqual([early.success, early.msg], [false, STAY_OUT_OF_TODAY]);
+      await s.setClock(L + 46_000);
+      assert.equal((await complete(user, report(long.id, L + 16_000, L + 46_000))).data.isCompletedLuckyTask, true);
+      assert.deepEqual([billCount(user.id, 'task'), (await today(user)).userTotalCoin.incomeCoin], [3, instant.awardCoin + short.awardCoin + long.awardCoin]);
+    });
   });
 
   test('a task is paid once a day; the day\'s list marks it; yesterday\'s completion does not count', async () => {
@@ -276,7 +300,7 @@ describe('lucky tasks', () => {
       [JSON.stringify({ taskId: open.id, startTime: T0, endTime: T0 }), '参数luckyTaskRecordModelJson格式错误'],
       [JSON.stringify({ taskId: open.id, startTime: T0, endTime: T0 + 20_000, spendTime: -1 }), '参数luckyTaskRecordModelJson格式错误'],
       [report(open.id, T0 + 20_000, T0, 20), '任务时间不正确'],
-      [report(open.id, T0 + 20_000, T0 + 31_000 + SLACK), STAY_OUT_OF_TODAY],
+      [report(open.id, T0 + 20_000, T0 + 131_000), STAY_OUT_OF_TODAY],
       [report(999_999, T0, T0 + 20_000), '任务不存在'],
       [report(closed.id, T0, T0 + 60_000), '该任务暂不可领取'],
     ];

@@ -264,6 +264,58 @@ describe('login password', () => {
     assert.deepEqual([wrongOld.success, wrongOld.msg], [false, '旧密码错误']);
     assert.equal((await login(mobile, 'second2')).success, true);
   });
+
+  test('only the change sent again passes as done: the new password alone, with a wrong old one, is refused', async () => {
+    const mobile = freshMobile();
+    const user = await s.quickLogin(mobile);
+    await setPwd(user.loginToken, { newPwd: md5Hex('first1') });
+    assert.equal((await setPwd(user.loginToken, { oldPwd: md5Hex('first1'), newPwd: md5Hex('second2') })).success, true);
+    const stored = withDb((db) => db.prepare('SELECT replaced_password_hash AS h FROM users WHERE id = ?').get(user.id) as { h: string });
+    assert.match(stored.h, /^scrypt\$/, 'the replaced password is kept hashed');
+    assert.ok(!stored.h.includes(md5Hex('first1')));
+    // Each row: old and new password, the answer.
+    const cases: [string, string, boolean, string][] = [
+      ['wrong9', 'second2', false, '旧密码错误'],
+      ['second2x', 'second2', false, '旧密码错误'],
+      ['first1', 'third3', false, '旧密码错误'],
+      ['first1', 'second2', true, '密码修改成功'],
+    ];
+    for (const [oldPwd, newPwd, success, msg] of cases) {
+      const answer = await setPwd(user.loginToken, { oldPwd: md5Hex(oldPwd), newPwd: md5Hex(newPwd) });
+      assert.deepEqual([answer.success, answer.msg], [success, msg], `${oldPwd} → ${newPwd}`);
+    }
+    assert.equal((await login(mobile, 'second2')).success, true, 'the password stays the changed one');
+  });
+
+  describe('a wrong old password counts toward the password login\'s lock', () => {
+    const locked = /^密码错误次数过多，请\d+分钟后再试，或使用短信验证码登录$/;
+
+    test('locked by wrong logins, the change tries no old password, and no guess of the new one shows through', async () => {
+      const mobile = freshMobile();
+      const user = await s.quickLogin(mobile);
+      await setPwd(user.loginToken, { newPwd: md5Hex('secret1') });
+      for (let i = 0; i < 6; i++) await login(mobile, `wrong${i}`);
+      for (const guess of ['guess1', 'secret1', 'guess2']) {
+        const answer = await setPwd(user.loginToken, { oldPwd: md5Hex('wrong9'), newPwd: md5Hex(guess) });
+        assert.equal(answer.success, false, guess);
+        assert.match(answer.msg, locked, guess);
+      }
+      const right = await setPwd(user.loginToken, { oldPwd: md5Hex('secret1'), newPwd: md5Hex('other2') });
+      assert.equal(right.success, false);
+      assert.match(right.msg, locked);
+    });
+
+    test('five wrong old passwords lock the password login too', async () => {
+      const mobile = freshMobile();
+      const user = await s.quickLogin(mobile);
+      await setPwd(user.loginToken, { newPwd: md5Hex('secret1') });
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push((await setPwd(user.loginToken, { oldPwd: md5Hex(`wrong${i}`), newPwd: md5Hex('other2') })).msg);
+      assert.deepEqual(answers.slice(0, 4), Array(4).fill('旧密码错误'));
+      assert.match(answers[4], locked);
+      assert.match((await login(mobile, 'secret1')).msg, locked, 'even the right password is locked out');
+    });
+  });
 });
 
 describe('changing the bound number', () => {

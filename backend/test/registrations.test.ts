@@ -5,7 +5,7 @@ import { DEMO_USERS } from '../src/db/seed.ts';
 import { TOO_MANY_REGISTRATIONS } from '../src/db/registrations.ts';
 import { freshMobile, TestServer } from './helpers.ts';
 
-/** New accounts per address and hour, through the SMS login and the invitation page together. */
+/** New accounts per address and hour, through the SMS login, WeChat registration and the invitation page together. */
 
 const LIMIT = 3;
 let s: TestServer;
@@ -46,7 +46,45 @@ async function invited(mobile: string, from = '127.0.0.1'): Promise<string> {
   return /<div class="notice error">([^<]*)<\/div>/.exec(html)?.[1] ?? 'registered';
 }
 
+/** Registers a fresh WeChat identity with a new number through WeChat registration. */
+async function wxRegistered(mobile: string, from = '127.0.0.1'): Promise<{ success: boolean; msg: string; openid: string; yzm: string }> {
+  const profile = await s.wechatProfile();
+  const yzm = await s.smsCode(mobile);
+  const form = { openid: profile.openid, mobile, yzm, isBindMobile: 'false', deviceUniqueId: 'd', deviceSystem: 'Android 14' };
+  const answer = JSON.parse(await postFrom(from, '/user/wxRegister', form)) as { success: boolean; msg: string };
+  return { ...answer, openid: profile.openid, yzm };
+}
+
+const userRows = () => s.withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n);
+
 describe('registrations per address', () => {
+  test('WeChat registration shares the limit; refused, it spends no code, no authorization and makes no account', async () => {
+    await s.setClock(Date.parse('2026-12-27T10:00:00+08:00'));
+    const from = '127.0.7.1';
+    assert.equal((await smsLogin(freshMobile(), from)).success, true);
+    assert.equal((await wxRegistered(freshMobile(), from)).success, true);
+    assert.equal(await invited(freshMobile(), from), 'registered');
+    const users = userRows();
+    const mobile = freshMobile();
+    const refused = await wxRegistered(mobile, from);
+    assert.deepEqual([refused.success, refused.msg], [false, TOO_MANY_REGISTRATIONS]);
+    assert.equal(userRows(), users, 'no account was made');
+    assert.deepEqual((await smsLogin(freshMobile(), from)).msg, TOO_MANY_REGISTRATIONS, 'the WeChat registration was counted');
+    // The same code and the same authorization register from another network.
+    const form = { openid: refused.openid, mobile, yzm: refused.yzm, isBindMobile: 'false', deviceUniqueId: 'd', deviceSystem: 'Android 14' };
+    const elsewhere = JSON.parse(await postFrom('127.0.7.2', '/user/wxRegister', form)) as { success: boolean; msg: string };
+    assert.deepEqual([elsewhere.success, elsewhere.msg], [true, '登录成功']);
+    // Binding WeChat to an account that exists makes none, and is not limited.
+    const owner = freshMobile();
+    assert.equal((await smsLogin(owner, '127.0.7.3')).success, true);
+    const profile = await s.wechatProfile();
+    const yzm = await s.smsCode(owner);
+    const bound = JSON.parse(
+      await postFrom(from, '/user/wxRegister', { openid: profile.openid, mobile: owner, yzm, isBindMobile: 'true', deviceUniqueId: 'd', deviceSystem: 'Android 14' }),
+    ) as { success: boolean; msg: string };
+    assert.deepEqual([bound.success, bound.msg], [true, '登录成功']);
+  });
+
   test('the SMS login and the invitation page share the limit; logins of accounts that exist are not limited', async () => {
     await s.setClock(Date.parse('2026-12-23T10:00:00+08:00'));
     const first = freshMobile();

@@ -111,4 +111,6 @@ export const CORE_ADDED_COLUMNS: AddedColumn[] = [
   // Wrong passwords in a row, and the end of the lock they led to.
   { table: 'users', column: 'password_failures', definition: 'INTEGER NOT NULL DEFAULT 0' },
   { table: 'users', column: 'password_locked_until', definition: 'INTEGER' },
+  // The password the last change replaced (hashed as the current one), for a change sent twice.
+  { table: 'users', column: 'replaced_password_hash', definition: 'TEXT' },
 ];

@@ -21,6 +21,7 @@ export interface UserRow {
   last_login_at: number | null;
   password_failures: number;
   password_locked_until: number | null;
+  replaced_password_hash: string | null;
 }
 
 /** Sessions not used for this long are no longer accepted. */
@@ -109,12 +110,15 @@ export function bindWechat(db: Db, userId: number, wx: { openid: string; nicknam
   db.prepare('UPDATE users SET wechat_openid = ?, wechat_nickname = ?, wechat_head_image = ? WHERE id = ?').run(wx.openid, wx.nickname, wx.headImage, userId);
 }
 
-/** Stores a new password, given as the client's MD5 digest; a lock of the old one ends. */
-export function setPassword(db: Db, userId: number, digest: string): void {
-  db.prepare('UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = NULL WHERE id = ?').run(
-    hashPasswordDigest(digest),
-    userId,
-  );
+/**
+ * Stores a new password, given as the client's MD5 digest; a lock of the old one ends. A change
+ * keeps the stored hash of the password it replaced (`replacedHash`); a first password or a
+ * reset keeps none.
+ */
+export function setPassword(db: Db, userId: number, digest: string, replacedHash: string | null = null): void {
+  db.prepare(
+    'UPDATE users SET password_hash = ?, replaced_password_hash = ?, password_failures = 0, password_locked_until = NULL WHERE id = ?',
+  ).run(hashPasswordDigest(digest), replacedHash, userId);
 }
 
 // ---- password lock ---------------------------------------------------------------------
@@ -122,6 +126,10 @@ export function setPassword(db: Db, userId: number, digest: string): void {
 /** Wrong passwords in a row after which the password login is locked, and for how long. */
 export const PASSWORD_FAILURES_BEFORE_LOCK = 5;
 export const PASSWORD_LOCK_MS = 15 * 60_000;
+
+export function passwordLockedMsg(leftMs: number): string {
+  return `密码错误次数过多，请${Math.ceil(leftMs / 60_000)}分钟后再试，或使用短信验证码登录`;
+}
 
 /** Milliseconds the password login of `user` stays locked; 0 when it is open. */
 export function passwordLockLeft(user: UserRow, now: number): number {

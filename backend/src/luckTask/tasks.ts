@@ -55,10 +55,11 @@ function firstListLoad(db: Db, userId: number, now: number): number | undefined 
 
 export const STAY_OUT_OF_TODAY = '任务时间不正确，请重新进入任务页面领取';
 /**
- * How far a phone's clock may be off the backend's: a stay is measured by the phone, so its
- * times are taken within this much of what the backend saw.
+ * What the backend's own clock may fall short of the stays it pays: the phone measures a stay
+ * after the list's answer reached it and reports it before the report arrives, so only the
+ * requests' travel and the phone's rounding lie between the two measures.
  */
-export const STAY_CLOCK_SLACK_MS = 2 * 60_000;
+export const STAY_TRAVEL_SLACK_MS = 1000;
 
 /** A lucky task as the sign-in page lists it. */
 export function luckyTaskRecord(row: TaskRow, origin: string, done: Set<number>): Record<string, unknown> {
@@ -118,15 +119,17 @@ export interface CompletionResult {
 
 /**
  * Judges a reported stay and pays the task once per China day. The task's page may lie outside
- * the service, so the stay itself is the client's word; what the backend can check is that it
- * lies within what it saw: it ended by now, began no earlier than the user's first load of
- * today's task list (both within the phone clock's slack), and both ends are on today. The stay counted is the reported `spendTime`,
- * but never more than the whole seconds between the reported times. The report that was paid,
- * sent again with the same times, is answered as paid (nothing is paid again); any other report
- * of a task done today is told so. Every other report that pays nothing is refused with the
- * reason, which the screen shows.
+ * the service, so the stay itself is the client's word, and the phone's clock is its own: its
+ * times are kept as reported but never compared with the backend's. What the backend measures is
+ * the time from the user's first load of today's task list to the report's arrival: one phone
+ * makes its stays one after another, so that time must hold this stay together with every stay
+ * already paid today (within the requests' travel). The stay counted is the reported
+ * `spendTime`, but never more than the whole seconds between the reported times. The report
+ * that was paid, sent again with the same times, is answered as paid (nothing is paid again);
+ * any other report of a task done today is told so. Every other report that pays nothing is
+ * refused with the reason, which the screen shows.
  */
-export function completeLuckyTask(db: Db, userId: number, report: StayReport, now: number): CompletionResult {
+export function completeLuckyTask(db: Db, userId: number, report: StayReport, now: number, arrivedAt = now): CompletionResult {
   const task = taskById(db, report.taskId, 'lucky');
   if (!task) throw refuse('任务不存在');
   if (task.click_status === 'F') throw refuse('该任务暂不可领取');
@@ -142,12 +145,12 @@ export function completeLuckyTask(db: Db, userId: number, report: StayReport, no
     const done = db.prepare('SELECT 1 FROM luck_task_completions WHERE user_id = ? AND task_id = ? AND done_day = ?').get(userId, task.id, day);
     if (done) return { isCompletedLuckyTask: false, alreadyCompleted: true, awardCoin: 0, msg: '今日已完成该任务，明天再来吧' };
     const loaded = firstListLoad(db, userId, now);
-    const onToday = (t: number) => chinaDate(t) === day;
-    const slack = STAY_CLOCK_SLACK_MS;
-    if (loaded === undefined || report.startTime < loaded - slack || report.endTime > now + slack || !onToday(report.startTime) || !onToday(report.endTime)) {
-      throw refuse(STAY_OUT_OF_TODAY);
-    }
+    if (loaded === undefined) throw refuse(STAY_OUT_OF_TODAY);
     if (stay < task.required_time) throw refuse(`您没有停留${task.required_time}秒，未能获得奖励`);
+    const paid = db
+      .prepare('SELECT COALESCE(SUM(spend_time), 0) AS seconds FROM luck_task_completions WHERE user_id = ? AND done_day = ?')
+      .get(userId, day) as { seconds: number };
+    if ((paid.seconds + stay) * 1000 > arrivedAt - loaded + STAY_TRAVEL_SLACK_MS) throw refuse(STAY_OUT_OF_TODAY);
     db.prepare(
       `INSERT INTO luck_task_completions (user_id, task_id, done_day, start_time, end_time, spend_time, coins, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

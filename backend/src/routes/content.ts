@@ -82,6 +82,17 @@ CREATE TABLE IF NOT EXISTS share_reads (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS share_reads_share ON share_reads(share_id);
+
+-- Visits of a sharer to his own links: the cookie and address digest each showed, so that either
+-- one, seen again with a new one, tells him again.
+CREATE TABLE IF NOT EXISTS share_own_visits (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  reader_cookie TEXT NOT NULL,
+  reader_print TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, reader_cookie, reader_print)
+);
 `;
 
 export const FEED_CHANNEL = 'news_recommend';
@@ -169,15 +180,27 @@ function entryOfKind(db: Db, raw: unknown, kinds: readonly string[]): ArticleRow
   return row && kinds.includes(row.art_type) ? row : undefined;
 }
 
-/** Records a share of an article by a user and counts it on the article; answers the share id. */
-function recordShare(db: Db, articleId: number, userId: number, at: number): number {
-  const info = db.prepare('INSERT INTO article_shares (article_id, user_id, created_at) VALUES (?, ?, ?)').run(articleId, userId, at);
+/** How a share's sharer or a reader is known: the reader cookie (when there is one) and a digest of the address. */
+interface Visitor {
+  cookie: string;
+  print: string;
+}
+
+/**
+ * Records a share of an article by a user and counts it on the article; answers the share id.
+ * The sharer's cookie and address, as his request showed them, are kept so that his own visits
+ * to his links are known.
+ */
+function recordShare(db: Db, articleId: number, userId: number, at: number, sharer: Visitor = { cookie: '', print: '' }): number {
+  const info = db
+    .prepare('INSERT INTO article_shares (article_id, user_id, created_at, sharer_cookie, sharer_print) VALUES (?, ?, ?, ?, ?)')
+    .run(articleId, userId, at, sharer.cookie, sharer.print);
   db.prepare('UPDATE articles SET share_time = share_time + 1 WHERE id = ?').run(articleId);
   return Number(info.lastInsertRowid);
 }
 
 /** Records a friend's read of a share and the coins it brought. */
-function recordRead(db: Db, shareId: number, reader: { cookie: string; print: string }, coins: number, at: number): void {
+function recordRead(db: Db, shareId: number, reader: Visitor, coins: number, at: number): void {
   db.prepare('INSERT INTO share_reads (share_id, reader_cookie, reader_print, coins, created_at) VALUES (?, ?, ?, ?, ?)').run(
     shareId,
     reader.cookie,
@@ -250,34 +273,59 @@ function cookieValue(header: string | string[] | undefined, name: string): strin
   return undefined;
 }
 
+/** The request's reader cookie, when it carries a well-formed one. */
+function readerCookie(ctx: RequestContext): string | undefined {
+  const cookie = cookieValue(ctx.req.headers.cookie, READER_COOKIE);
+  return cookie && /^[0-9a-f]{32}$/.test(cookie) ? cookie : undefined;
+}
+
+/** A digest of the request's address: readers and sharers are known by it, never by the address itself. */
+const addressPrint = (ctx: RequestContext): string => createHash('sha256').update(ctx.req.ip).digest('hex');
+
 /**
- * Credits a friend's read of a share: a reader (known by the cookie or the address, either seen
- * before) counts once a China day per sharer and article. The share counts the read and, within
- * the sharer's daily limit of share coins, books the article's coins to the sharer.
+ * Credits a friend's read of a share. A reader (known by the cookie or the address, either seen
+ * before) counts once a China day per sharer and article, and for at most
+ * `shareReadsPerReaderPerDay` reads of one sharer a day, whatever he shared; the sharer's own
+ * visits (the cookie or the address of any of his shares or of an own visit before) count for
+ * nothing. The share counts
+ * the read and, within the sharer's daily limit of share coins, books the article's coins to the
+ * sharer.
  */
-function creditRead(
-  ctx: RequestContext,
-  share: { id: number; user_id: number },
-  row: ArticleRow,
-  reader: { cookie: string; print: string },
-): void {
+function creditRead(ctx: RequestContext, share: { id: number; user_id: number }, row: ArticleRow, reader: Visitor): void {
   const db = ctx.db;
   const now = ctx.now();
+  const dayStart = chinaDayStart(now);
+  const perReader = ctx.config.shareReadsPerReaderPerDay;
   db.transaction(() => {
-    // However many times the article was shared, one reader counts once a day for it.
-    const seen = db
+    const own = db
       .prepare(
-        `SELECT 1 FROM share_reads r JOIN article_shares s ON s.id = r.share_id
-         WHERE s.user_id = ? AND s.article_id = ? AND r.created_at >= ? AND (r.reader_cookie = ? OR r.reader_print = ?) LIMIT 1`,
+        `SELECT 1 FROM article_shares WHERE user_id = ? AND (sharer_cookie = ? OR sharer_print = ?)
+         UNION ALL SELECT 1 FROM share_own_visits WHERE user_id = ? AND (reader_cookie = ? OR reader_print = ?) LIMIT 1`,
       )
-      .get(share.user_id, row.id, chinaDayStart(now), reader.cookie, reader.print);
-    if (seen) return;
+      .get(share.user_id, reader.cookie, reader.print, share.user_id, reader.cookie, reader.print);
+    if (own) {
+      db.prepare('INSERT OR IGNORE INTO share_own_visits (user_id, reader_cookie, reader_print, created_at) VALUES (?, ?, ?, ?)').run(
+        share.user_id,
+        reader.cookie,
+        reader.print,
+        now,
+      );
+      return;
+    }
+    const readsOfSharer = db.prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(s.article_id = ?), 0) AS ofArticle FROM share_reads r JOIN article_shares s ON s.id = r.share_id
+       WHERE s.user_id = ? AND r.created_at >= ? AND (r.reader_cookie = ? OR r.reader_print = ?)`,
+    );
+    const seen = readsOfSharer.get(row.id, share.user_id, dayStart, reader.cookie, reader.print) as { n: number; ofArticle: number };
+    // However many times the article was shared, one reader counts once a day for it.
+    if (seen.ofArticle > 0) return;
+    if (perReader > 0 && seen.n >= perReader) return;
     const today = db
       .prepare(
         `SELECT COALESCE(SUM(r.coins), 0) AS coins FROM share_reads r JOIN article_shares s ON s.id = r.share_id
          WHERE s.user_id = ? AND r.created_at >= ?`,
       )
-      .get(share.user_id, chinaDayStart(now)) as { coins: number };
+      .get(share.user_id, dayStart) as { coins: number };
     const coins = Math.max(0, Math.min(row.share_amount, shareCoinLimit(db) - today.coins));
     recordRead(db, share.id, reader, coins, now);
     if (coins > 0) {
@@ -306,6 +354,11 @@ const notFoundText = (): RawAnswer => ({ status: 404, type: 'text/plain; charset
 export default defineGroup({
   name: 'content',
   schema: SCHEMA,
+  // The sharer's cookie and address digest when he shared ('' when unknown).
+  addedColumns: [
+    { table: 'article_shares', column: 'sharer_cookie', definition: "TEXT NOT NULL DEFAULT ''" },
+    { table: 'article_shares', column: 'sharer_print', definition: "TEXT NOT NULL DEFAULT ''" },
+  ],
   seed: (db, { now }) => seedContent(db, now),
   register(r) {
     r.api('/content/articleList', (ctx) => {
@@ -372,7 +425,8 @@ export default defineGroup({
       const row = entryOfKind(ctx.db, raw, READABLE);
       if (!row) throw refuse('文章不存在或已下架');
       const now = ctx.now();
-      const shareId = ctx.db.transaction(() => recordShare(ctx.db, row.id, user.id, now))();
+      const cookie = readerCookie(ctx) ?? '';
+      const shareId = ctx.db.transaction(() => recordShare(ctx.db, row.id, user.id, now, { cookie, print: addressPrint(ctx) }))();
       rewardFirstRead(ctx.db, user.id, now);
       return ok({ shareId, articleId: row.id, shareAmount: row.share_amount }, '分享记录成功');
     });
@@ -446,16 +500,16 @@ export default defineGroup({
                 .prepare('SELECT id, user_id FROM article_shares WHERE id = ? AND article_id = ? AND user_id = ?')
                 .get(shareId, row.id, userId) as { id: number; user_id: number } | undefined);
         const headers: Record<string, string> = { 'cache-control': 'no-store' };
-        let cookie = cookieValue(ctx.req.headers.cookie, READER_COOKIE);
-        if (!cookie || !/^[0-9a-f]{32}$/.test(cookie)) {
+        let cookie = readerCookie(ctx);
+        if (!cookie) {
           cookie = randomBytes(16).toString('hex');
-          headers['set-cookie'] = `${READER_COOKIE}=${cookie}; Path=/share; Max-Age=31536000; HttpOnly; SameSite=Lax`;
+          // On the whole site, so that a share made from the same browser tells its sharer.
+          headers['set-cookie'] = `${READER_COOKIE}=${cookie}; Path=/; Max-Age=31536000; HttpOnly; SameSite=Lax`;
         }
         // Only a real visit counts: a HEAD (link preview) does not.
         if (share && ctx.req.method === 'GET') {
           // The browser's own words (User-Agent) would let one reader pass for many.
-          const print = createHash('sha256').update(ctx.req.ip).digest('hex');
-          creditRead(ctx, share, row, { cookie, print });
+          creditRead(ctx, share, row, { cookie, print: addressPrint(ctx) });
         }
         const sharer = share ? findUserById(ctx.db, share.user_id)?.nickname : undefined;
         return sharedArticlePage(row, ctx.origin, sharer, headers);

@@ -91,7 +91,7 @@ export default defineGroup({
       const user = ctx.user();
       const report = parseStayReport(ctx.field('luckyTaskRecordModelJson'));
       const at = ctx.now();
-      const result = completeLuckyTask(ctx.db, user.id, report, at);
+      const result = completeLuckyTask(ctx.db, user.id, report, at, ctx.arrivedAt);
       return ok(
         {
           isCompletedLuckyTask: result.isCompletedLuckyTask,

@@ -5,7 +5,11 @@ import { DEMO_USERS, demoRecentBills } from '../db/seed.ts';
 import {
   endSessions,
   findUserById,
+  countPasswordFailure,
   findUserByMobile,
+  PASSWORD_LOCK_MS,
+  passwordLockedMsg,
+  passwordLockLeft,
   passwordMatches,
   setPassword,
   userRecord,
@@ -206,16 +210,22 @@ export default defineGroup({
       const changing = Boolean(user.password_hash);
       if (changing) {
         const oldPwd = digestField(ctx, 'oldPwd', '请输入旧密码');
-        if (oldPwd === newPwd) {
-          if (!passwordMatches(user.password_hash, oldPwd)) throw refuse('旧密码错误');
-          throw refuse('新密码不能与旧密码相同');
+        // The old password is tried under the password login's lock, and a wrong one counts toward it.
+        const lockLeft = passwordLockLeft(user, ctx.now());
+        if (lockLeft > 0) throw refuse(passwordLockedMsg(lockLeft));
+        if (!passwordMatches(user.password_hash, oldPwd)) {
+          // The same change sent again after its answer was lost: it names the password that
+          // change replaced, and the password already is its new one.
+          if (passwordMatches(user.replaced_password_hash, oldPwd) && passwordMatches(user.password_hash, newPwd)) {
+            return ok(null, '密码修改成功');
+          }
+          const locked = countPasswordFailure(ctx.db, user.id, ctx.now());
+          throw refuse(locked ? passwordLockedMsg(PASSWORD_LOCK_MS) : '旧密码错误');
         }
-        // The same change sent again after its answer was lost: the password already is the new one.
-        if (passwordMatches(user.password_hash, newPwd)) return ok(null, '密码修改成功');
-        if (!passwordMatches(user.password_hash, oldPwd)) throw refuse('旧密码错误');
+        if (oldPwd === newPwd) throw refuse('新密码不能与旧密码相同');
       }
       ctx.db.transaction(() => {
-        setPassword(ctx.db, user.id, newPwd);
+        setPassword(ctx.db, user.id, newPwd, changing ? user.password_hash : null);
         // A change: the phone that made it stays logged in, every other one logs in again.
         if (changing) endSessions(ctx.db, user.id, ctx.token());
       })();

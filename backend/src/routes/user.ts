@@ -11,6 +11,7 @@ import {
   issueSession,
   markLoggedIn,
   PASSWORD_LOCK_MS,
+  passwordLockedMsg,
   passwordLockLeft,
   passwordMatches,
   setPassword,
@@ -44,10 +45,6 @@ function authorizedIdentity(ctx: RequestContext, openid: string): WxIdentity {
   const identity = recentAuthorization(ctx.db, openid, ctx.now());
   if (!identity) throw refuse('微信授权已失效，请重新授权');
   return identity;
-}
-
-function passwordLockedMsg(leftMs: number): string {
-  return `密码错误次数过多，请${Math.ceil(leftMs / 60_000)}分钟后再试，或使用短信验证码登录`;
 }
 
 /** Logs `user` in on a fresh session and answers the user record. */
@@ -164,6 +161,9 @@ export default defineGroup({
         throw refuse(question, { errorCode: 'isReplaceMobile' });
       }
       return ctx.db.transaction(() => {
+        // A new account counts against the address like any other way of making one; refused,
+        // it spends neither the code nor the authorization.
+        if (!owner) checkRegistrationRate(ctx);
         spendSmsCodes(ctx.db, mobile, now);
         claimAuthorization(ctx.db, openid, now);
         let user: UserRow;
@@ -184,6 +184,7 @@ export default defineGroup({
             now,
             ctx.config.hongbaoCoins,
           );
+          noteRegistration(ctx, user.id);
         }
         return loggedIn(ctx, user);
       })();
