@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DividedButtons } from '../core/ui/popupPieces';
 import { mainColor, palette } from '../base/colors';
 
-/** The backend's question about a mobile number already in use, with "取消" and "确定". */
+/**
+ * The backend's question about a mobile number already in use, with "取消" and "确定"; the
+ * screen draws it over everything, its toast included.
+ */
 export function ReplaceMobileDialog({ tipTxt, onCancel, onConfirm }: { tipTxt: string; onCancel: () => void; onConfirm: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label="提示">
@@ -17,7 +20,7 @@ export function ReplaceMobileDialog({ tipTxt, onCancel, onConfirm }: { tipTxt: s
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: palette.veil50, alignItems: 'center', justifyContent: 'center', zIndex: 900, elevation: 900 },
+  dim: { backgroundColor: palette.veil50, alignItems: 'center', justifyContent: 'center' },
   box: { width: 580, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
   title: { marginTop: 40, fontSize: 34, color: palette.title, textAlign: 'center' },
   text: { marginVertical: 36, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },

@@ -75,7 +75,7 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
   return (
     <ScreenFrame
       toastRef={toastRef}
-      popup={tipPop ? <ReplaceMobileDialog tipTxt={tipTxt} onCancel={() => setTipPop(false)} onConfirm={confirmReplace} /> : null}
+      overToast={tipPop ? <ReplaceMobileDialog tipTxt={tipTxt} onCancel={() => setTipPop(false)} onConfirm={confirmReplace} /> : null}
     >
       <HeaderBar title="手机号绑定" showBack navigator={navigator} />
       <ScrollView style={formStyles.body} keyboardShouldPersistTaps="handled">

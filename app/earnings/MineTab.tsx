@@ -10,6 +10,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { useCurrentUser } from '../core/store/useCurrentUser';
 import { Toast } from '../core/ui';
 import { toastMsg, useScreen } from '../core/useScreen';
+import { appLinks } from '../platform/appLinks';
 import { PullRefresh } from '../platform/pullRefresh';
 import { MineHall, type HallCell } from './MineHall';
 import { MineHeader } from './MineHeader';
@@ -96,12 +97,7 @@ export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }:
   }, [selected, reloads, getData, getUnreadMsgCount]);
 
   const _openCustomerService = async () => {
-    let canOpen = false;
-    try {
-      canOpen = await Linking.canOpenURL(qqChatAddress());
-    } catch {
-      canOpen = false;
-    }
+    const canOpen = await appLinks.canOpenURL(qqChatAddress());
     if (canOpen) Linking.openURL(qqChatAddress(customServiceQq)).catch(() => undefined);
     else showTipPop();
   };

@@ -32,14 +32,18 @@ export function RedPacketPicture({ width = 109, height = 123 }: { width?: number
   );
 }
 
-/** The opened red packet behind the amount of the red packet popup. */
+/**
+ * The opened red packet behind the amount of the red packet popup: a letter (the top 300 units,
+ * where the popup writes its texts) pulled out of the envelope, whose front opens in a curve
+ * under the letter's bottom edge, so that nothing written on the letter is crossed.
+ */
 export function OpenedRedPacketPicture({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox="0 0 560 760" preserveAspectRatio="none">
       <Rect x={0} y={120} width={560} height={640} rx={28} fill="#f22749" />
-      <Path d="M0 148 Q280 360 560 148 V120 H0 Z" fill="#d81b3d" />
+      <Path d="M0 300 Q280 420 560 300 V120 H0 Z" fill="#d81b3d" />
       <Rect x={60} y={0} width={440} height={300} rx={20} fill="#fff6e6" />
-      <Path d="M0 148 Q280 360 560 148" stroke="#ffc934" strokeWidth={6} fill="none" />
+      <Path d="M0 300 Q280 420 560 300" stroke="#ffc934" strokeWidth={6} fill="none" />
       <Ellipse cx={280} cy={700} rx={200} ry={24} fill="#d81b3d" />
     </Svg>
   );

@@ -23,7 +23,11 @@ export function ApprenticeDialog({ apprenticeDialogContentConfig, closeProfitPop
     <Dimmed opacity={0.7} label="收徒">
       <View style={styles.card}>
         <Text style={styles.title}>{content.title}</Text>
-        <HtmlDocumentView html={content.mainBody} style={styles.body} />
+        {/* The web view fills a box of the given size (on the web, its own filling style would
+            otherwise shrink it to the card's content). */}
+        <View style={styles.body}>
+          <HtmlDocumentView html={content.mainBody} />
+        </View>
         <Pressable accessibilityRole="button" onPress={closeProfitPop} style={styles.button}>
           <Text style={styles.buttonText}>我知道了</Text>
         </Pressable>

@@ -8,13 +8,15 @@ const popupText = <Text>弹窗</Text>;
 
 describe('ScreenFrame', () => {
   // Android's screen readers ignore a dialog's aria-modal: the covered content hides itself.
-  it.each<[string, { popup?: ReactNode; covered?: boolean }, boolean]>([
+  it.each<[string, { popup?: ReactNode; overToast?: ReactNode; covered?: boolean }, boolean]>([
     ['no popup', {}, true],
     ['a popup of null', { popup: null }, true],
     ['a popup of false', { popup: false }, true],
     ['a popup', { popup: popupText }, false],
     ['a popup that says it is not shown', { popup: popupText, covered: false }, true],
     ['covered by a popup drawn inside its own element', { popup: popupText, covered: true }, false],
+    ['a popup over the toast', { overToast: popupText }, false],
+    ['a popup over the toast of null', { overToast: null }, true],
   ])('%s: the content is reachable → %s', (_, props, reachable) => {
     render(
       <ScreenFrame {...props}>
@@ -23,6 +25,6 @@ describe('ScreenFrame', () => {
     );
     expect(screen.queryByText('内容') !== null).toBe(reachable);
     expect(screen.getByText('内容', { includeHiddenElements: true })).toBeTruthy();
-    if (props.popup) expect(screen.getByText('弹窗')).toBeTruthy();
+    if (props.popup || props.overToast) expect(screen.getByText('弹窗')).toBeTruthy();
   });
 });

@@ -7,6 +7,9 @@ export const LENGTH_LONG = 2000;
 export const LENGTH_SHORT = 5000;
 export const FADE_MS = 1000;
 
+/** The layer toasts are drawn in, above a screen's popups. */
+export const TOAST_LAYER = 1000;
+
 const TOPS = { top: 160, center: 667, bottom: 1100 } as const;
 
 export type ToastPosition = keyof typeof TOPS;
@@ -79,7 +82,7 @@ export function Toast({ ref, position = 'center' }: { ref?: Ref<ToastHandle>; po
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: TOAST_LAYER, elevation: TOAST_LAYER },
   box: {
     maxWidth: 600,
     backgroundColor: palette.veil70,
