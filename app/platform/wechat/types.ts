@@ -39,3 +39,10 @@ export const CANCELLED = '-2';
 export const AUTH_DENIED = '-4';
 /** Error message of a request that could not be handed to WeChat (not installed, not registered). */
 export const NOT_AVAILABLE = '-5';
+
+/**
+ * How long, once the user is back in the app, WeChat's answer may still be on its way: WeChat
+ * hands it over as it closes, and it reaches the app just after the app is shown again. A
+ * request with no answer by then ends as CANCELLED.
+ */
+export const ANSWER_GRACE_MS = 1500;
