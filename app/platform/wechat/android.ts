@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 
+import { newState } from './authState';
 import { clipUtf8, DESCRIPTION_BYTES, TITLE_BYTES } from './limits';
 import { ANSWER_GRACE_MS, AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
 
@@ -89,14 +90,6 @@ function awaitAnswer<T>(request: () => Promise<T>): Promise<T> {
   });
 }
 
-/** A fresh value for the authorization's `state`, which WeChat's answer carries back. */
-function newState(): string {
-  const bytes = new Uint8Array(16);
-  const random = (globalThis as { crypto?: Pick<Crypto, 'getRandomValues'> }).crypto;
-  if (random?.getRandomValues) random.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
 
 /**
  * The SDK's error as an Error whose message is WeChat's code, so callers can tell a cancel ("-2")
