@@ -7,16 +7,16 @@ type Request = Record<string, unknown>;
 export const wxError = (errorCode: number | undefined, text = 'failed') => Object.assign(new Error(`[Native Wechat]: (${errorCode}) ${text}`), { errorCode });
 
 /**
- * The WeChat SDK module as it behaves on a phone: a request waits for WeChat's answer of its
- * kind, and, as in the module, a second request of a kind takes the first one's place, whose
- * promise then never settles. Nothing answers until the test says what WeChat sends.
+ * The WeChat SDK module as it behaves on a phone: each request waits for WeChat's answer to it,
+ * and nothing answers until the test says what WeChat sends; a request WeChat never answers
+ * never settles.
  */
 export function phoneWeChat() {
-  const listeners = new Map<string, Settle>();
+  const listeners = new Map<string, Settle[]>();
   const listen = (kind: string) => (request: Request) =>
     new Promise<unknown>((resolve, reject) => {
       void request;
-      listeners.set(kind, { resolve, reject });
+      listeners.set(kind, [...(listeners.get(kind) ?? []), { resolve, reject }]);
     });
   const sdk = {
     registerApp: jest.fn(async (_request: Request): Promise<unknown> => true),
@@ -26,10 +26,9 @@ export function phoneWeChat() {
     shareImage: jest.fn(listen('SendMessageToWXResp')),
     NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
   };
-  /** WeChat's answer of `kind` reaches the app: the waiting listener gets it, once. */
+  /** WeChat's answer of `kind` to the latest request of that kind reaches the app, once. */
   const deliver = (kind: string, errorCode: number, data: object) => {
-    const listener = listeners.get(kind);
-    listeners.delete(kind);
+    const listener = listeners.get(kind)?.pop();
     if (!listener) return;
     if (errorCode !== 0) listener.reject(wxError(errorCode));
     else listener.resolve({ errorCode, type: kind, data });
