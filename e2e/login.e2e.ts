@@ -206,11 +206,12 @@ describe('WeChat login', () => {
   test('a WeChat user with an account is logged in at once and back on the root', async () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
-    // The stand-in's authorization plays the WeChat user bound to the first demo account.
+    // The stand-in's authorization plays the WeChat user bound to the first demo account; the
+    // request's state goes on with it, since the app takes no answer without it.
     await page.route('**/__dev/wechat/authorize', (route) =>
       route.continue({
         headers: { ...route.request().headers(), 'content-type': 'application/json' },
-        postData: JSON.stringify({ openid: 'oKvio0demo0bound0000000001' }),
+        postData: JSON.stringify({ ...Object.fromEntries(new URLSearchParams(route.request().postData() ?? '')), openid: 'oKvio0demo0bound0000000001' }),
       }),
     );
     await openQuickLogin(page);

@@ -119,3 +119,17 @@ test('the WeChat SDK module carries the repository’s patch (applied on install
   const script = readFileSync(path.join(repo, 'node_modules/expo-native-wechat/build/index.js'), 'utf8');
   assert.match(script, /SendMessageToWXResp/, 'shares settle when sent, not with WeChat’s answer');
 });
+
+test('the WeChat SDK is a fixed release, and its share thumbnails keep within WeChat’s 32 KB', () => {
+  const module = path.join(repo, 'node_modules/expo-native-wechat');
+  const gradle = readFileSync(path.join(module, 'android/build.gradle'), 'utf8');
+  const sdk = [...gradle.matchAll(/['"]com\.tencent\.mm\.opensdk:wechat-sdk-android:([^'"]*)['"]/g)].map((match) => match[1]);
+  assert.deepEqual(sdk, ['6.8.40'], 'the WeChat SDK must be one fixed version (a "+" ships whatever is newest on build day)');
+  const utils = readFileSync(path.join(module, 'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatUtils.kt'), 'utf8');
+  // The loop compares bytes: whole kilobytes let 33,791 bytes through.
+  assert.doesNotMatch(utils, /size\s*\/\s*1024\s*>/);
+  assert.match(utils, /outputStream\.size\(\) > maxBytes/);
+  assert.match(utils, /drawColor\(Color\.WHITE\)/, 'a thumbnail with transparency turns black as a JPEG');
+  const kotlin = readFileSync(path.join(module, 'android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt'), 'utf8');
+  assert.match(kotlin, /onCoverDownloaded\(ExpoNativeWechatUtils\.appIcon\(reactContext\)\)/, 'a card whose cover cannot be decoded goes without a thumbnail');
+});

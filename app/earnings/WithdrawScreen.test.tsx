@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import { runScreenBackHandlers } from '../core/navigation/screenBackHandlers';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { WX_NOT_INSTALLED } from '../core/wechat';
-import { wechat } from '../platform/wechat';
+import { ANSWER_GRACE_MS, wechat } from '../platform/wechat';
+import { phoneAppState, phoneWeChat } from '../platform/wechat/testing/phoneWeChat';
 import { APPLY_SUCCESS, APPLY_TIMEOUT_MS, NO_ANSWER_TXT } from './useWithdrawChain';
 import { WithdrawScreen } from './WithdrawScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
+
+// The WeChat SDK module as on a phone, for the cases that run the real adapter over it.
+let mockPhone = phoneWeChat();
+jest.mock('expo-native-wechat', () => new Proxy({}, { get: (_target, key) => mockPhone.sdk[key as keyof typeof mockPhone.sdk] }));
 
 const CONFIG = '/withdraw/getWithdrawConfig';
 const APPLY = '/withdraw/apply';
@@ -289,5 +295,47 @@ describe('WithdrawScreen application without an answer', () => {
     await tap('确认提现');
     expect(screen.queryByTestId('waiting-overlay')).toBeNull();
     expect(screen.getByText(NO_ANSWER_TXT)).toBeTruthy();
+  });
+});
+
+describe('WithdrawScreen binding on a phone, when WeChat never answers', () => {
+  let app: ReturnType<typeof phoneAppState>;
+
+  beforeEach(() => {
+    mockPhone = phoneWeChat();
+    jest.mocked(wechat.isWXAppInstalled).mockRestore();
+    jest.mocked(wechat.sendAuthRequest).mockRestore();
+    app = phoneAppState(AppState);
+    wechat.registerApp('wx0123456789abcdef');
+  });
+
+  const appBecomes = async (state: 'active' | 'background') => {
+    act(() => app.becomes(state));
+    await flush();
+  };
+
+  it('coming back through Recents without deciding ends the chain; the next tap applies, binds and applies again', async () => {
+    await open({ table: { [APPLY]: refusal('bindWx') } });
+    await tap('确认提现');
+    await tap('去绑定');
+    expect(mockPhone.sdk.sendAuthRequest).toHaveBeenCalledTimes(1);
+    // WeChat opens; the user comes back without deciding, and WeChat sends nothing.
+    await appBecomes('background');
+    await appBecomes('active');
+    act(() => jest.advanceTimersByTime(ANSWER_GRACE_MS));
+    await flush();
+    expect(backend.to(BIND)).toEqual([]);
+    expect(screen.queryByText('去绑定')).toBeNull();
+
+    await tap('确认提现');
+    expect(applied()).toEqual(['10', '10']);
+    await tap('去绑定');
+    backend.on(APPLY, ok(null, { msg: APPLY_SUCCESS }));
+    await appBecomes('background');
+    act(() => mockPhone.authorize('CODE-2'));
+    await appBecomes('active');
+    expect(backend.to(BIND)).toHaveLength(1);
+    expect(applied()).toEqual(['10', '10', '10']);
+    expect(screen.getByText(APPLY_SUCCESS)).toBeTruthy();
   });
 });

@@ -199,14 +199,15 @@ export function createDevGroup(deps: Deps) {
 
     route('GET', '/__dev/user', ({ query }) => devUser(deps, query.mobile ?? '')),
 
-    // Plays the WeChat app: the user agrees and the client gets a one-time code.
+    // Plays the WeChat app: the user agrees and the client gets a one-time code, with the
+    // request's state carried back as WeChat carries it.
     route('POST', '/__dev/wechat/authorize', ({ body }) => {
       const openid = text(body.openid)?.trim();
       const now = deps.now();
       const identity =
         (openid && findIdentity(deps.db, openid)) ||
         createIdentity(deps.db, { openid: openid || undefined, nickname: text(body.nickname), headimgurl: text(body.headimgurl) }, now);
-      return { code: issueAuthCode(deps.db, identity.openid, now, deps.config.wxCodeTtlMs), openid: identity.openid };
+      return { code: issueAuthCode(deps.db, identity.openid, now, deps.config.wxCodeTtlMs), openid: identity.openid, state: text(body.state) ?? '' };
     }),
   ];
 

@@ -69,6 +69,21 @@ describe('WeChat web API stand-in', () => {
     assert.match(body.code, /^[0-9a-f]{32}$/);
   });
 
+  test('the authorize route carries the request’s state back as WeChat does, in a JSON, urlencoded or multipart body', async () => {
+    const state = '0123456789abcdef0123456789abcdef';
+    const asJson = (await authorize({ state })) as { state?: string };
+    assert.equal(asJson.state, state);
+    const urlencoded = await fetch(`${s.base}/__dev/wechat/authorize`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ state }).toString(),
+    });
+    assert.equal(((await urlencoded.json()) as { state?: string }).state, state);
+    const multipart = await s.postRaw('/__dev/wechat/authorize', [['state', state]]);
+    assert.equal(((await multipart.json()) as { state?: string }).state, state);
+    assert.equal(((await authorize()) as { state?: string }).state, '');
+  });
+
   const refusals: [string, (code: string) => Record<string, string>, number][] = [
     ['wrong app id', (code) => ({ ...good(code), appid: 'wx0000000000000000' }), 40013],
     ['wrong secret', (code) => ({ ...good(code), secret: 'f'.repeat(32) }), 40125],

@@ -1,5 +1,12 @@
-import { wechat } from '../../platform/wechat';
+import { AppState } from 'react-native';
+
+import { ANSWER_GRACE_MS, wechat } from '../../platform/wechat';
+import { phoneAppState, phoneWeChat } from '../../platform/wechat/testing/phoneWeChat';
 import { newsRecord, posterRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from './share';
+
+// The WeChat SDK module as on a phone, for the cases that run the real adapter over it.
+let mockPhone = phoneWeChat();
+jest.mock('expo-native-wechat', () => new Proxy({}, { get: (_target, key) => mockPhone.sdk[key as keyof typeof mockPhone.sdk] }));
 
 const card = newsRecord({ title: '标题', description: '简介', thumbImage: 'https://t/1.png', webpageUrl: 'https://s/share/article/1' });
 
@@ -57,5 +64,38 @@ describe('shareToWx', () => {
       mediaTagName: 'email signature',
       imageUrl: 'file:///poster.png',
     });
+  });
+});
+
+describe('shareToWx on a phone, when WeChat never answers', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockPhone = phoneWeChat();
+    jest.restoreAllMocks();
+    wechat.registerApp('wx0123456789abcdef');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, ShareTarget, keyof typeof SHARE_TEXTS, string | undefined]>([
+    ['an article to a friend', 'session', 'article', '分享已取消'],
+    ['the sign-in invitation to moments', 'timeline', 'signInInvitation', '邀请已取消'],
+    ['the poster to moments', 'timeline', 'poster', undefined],
+  ])('%s left in WeChat without deciding ends as a cancel on return, and the next share goes through', async (_label, target, place, cancel) => {
+    const app = phoneAppState(AppState);
+    const toast = jest.fn();
+    const first = shareToWx(toast, target, card, SHARE_TEXTS[place]);
+    await jest.advanceTimersByTimeAsync(0);
+    app.becomes('background');
+    app.becomes('active');
+    await jest.advanceTimersByTimeAsync(ANSWER_GRACE_MS);
+    await expect(first).resolves.toBe('cancelled');
+    expect(toast.mock.calls).toEqual(cancel ? [[cancel, 2000]] : []);
+
+    const second = shareToWx(toast, target, card, SHARE_TEXTS[place]);
+    await jest.advanceTimersByTimeAsync(0);
+    app.becomes('background');
+    mockPhone.answerShare(0);
+    app.becomes('active');
+    await expect(second).resolves.toBe('shared');
   });
 });

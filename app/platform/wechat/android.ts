@@ -1,4 +1,8 @@
-import { AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
+import { AppState } from 'react-native';
+
+import { newState } from './authState';
+import { clipUtf8, DESCRIPTION_BYTES, TITLE_BYTES } from './limits';
+import { ANSWER_GRACE_MS, AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
 
 type Library = typeof import('expo-native-wechat');
 
@@ -20,12 +24,72 @@ function sdk(): Library | null {
   return library;
 }
 
-/** The registration in flight or done, by application id: WeChat needs it once per process. */
+/**
+ * The registration in flight or done, by application id: WeChat needs it once per process. One
+ * that failed (WeChat missing when the app started) is tried again by the next call that needs it.
+ */
 let registration: { appId: string; done: Promise<boolean> } | undefined;
 
-function registered(): Promise<boolean> {
-  return registration?.done ?? Promise.resolve(false);
+function register(native: Library, appId: string): void {
+  const done = Promise.resolve()
+    .then(() => native.registerApp({ appid: appId }))
+    // The SDK answers nothing when it was registered already.
+    .then((answer) => answer !== false)
+    .catch(() => false);
+  registration = { appId, done };
 }
+
+async function registered(native: Library): Promise<boolean> {
+  const current = registration;
+  if (!current) return false;
+  if (await current.done) return true;
+  // Only one retry at a time: a call that finds a retry going on waits for it.
+  if (registration === current) register(native, current.appId);
+  return (await registration?.done) ?? false;
+}
+
+/** The request waiting for WeChat's answer; WeChat answers one request at a time. */
+let waiting: { cancel: () => void } | null = null;
+
+/**
+ * Runs one request to WeChat and settles with its answer, or as cancelled when none comes: when
+ * the user comes back to the app without deciding (through Recents, or the back key inside
+ * WeChat) WeChat sends nothing, so once the app is in the foreground again and ANSWER_GRACE_MS
+ * pass without an answer, the request ends as CANCELLED. A new request ends the one still
+ * waiting the same way first. An answer after the end, or a second answer, is ignored.
+ */
+function awaitAnswer<T>(request: () => Promise<T>): Promise<T> {
+  waiting?.cancel();
+  return new Promise<T>((resolve, reject) => {
+    let ended = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const stopGrace = () => {
+      if (grace !== undefined) clearTimeout(grace);
+      grace = undefined;
+    };
+    const end = (settle: () => void) => {
+      if (ended) return;
+      ended = true;
+      stopGrace();
+      subscription.remove();
+      if (waiting === self) waiting = null;
+      settle();
+    };
+    const self = { cancel: () => end(() => reject(new Error(CANCELLED))) };
+    const subscription = AppState.addEventListener('change', (state) => {
+      stopGrace();
+      if (state === 'active') grace = setTimeout(self.cancel, ANSWER_GRACE_MS);
+    });
+    waiting = self;
+    Promise.resolve()
+      .then(request)
+      .then(
+        (answer) => end(() => resolve(answer)),
+        (error: unknown) => end(() => reject(error instanceof Error ? error : new Error(String(error)))),
+      );
+  });
+}
+
 
 /**
  * The SDK's error as an Error whose message is WeChat's code, so callers can tell a cancel ("-2")
@@ -42,50 +106,43 @@ function asWeChatError(error: unknown): Error {
 /** The SDK, once the app is registered with WeChat; otherwise the request cannot be handed over. */
 async function ready(): Promise<Library> {
   const native = sdk();
-  if (!native || !(await registered())) throw new Error(NOT_AVAILABLE);
+  if (!native || !(await registered(native))) throw new Error(NOT_AVAILABLE);
   return native;
 }
 
 async function share(scene: 'WXSceneSession' | 'WXSceneTimeline', record: ShareRecord): Promise<void> {
   const native = await ready();
   const sceneId = native.NativeWechatShareScene[scene];
+  const title = record.title === undefined ? undefined : clipUtf8(record.title, TITLE_BYTES);
+  const description = record.description === undefined ? undefined : clipUtf8(record.description, DESCRIPTION_BYTES);
   try {
-    if (record.type === 'imageFile') {
-      await native.shareImage({
-        scene: sceneId,
-        src: record.imageUrl ?? '',
-        title: record.title,
-        description: record.description,
-        mediaTagName: record.mediaTagName,
-      });
-    } else {
-      await native.shareWebpage({
-        scene: sceneId,
-        webpageUrl: record.webpageUrl ?? '',
-        title: record.title,
-        description: record.description,
-        coverUrl: record.thumbImage || undefined,
-      });
-    }
+    await awaitAnswer(() =>
+      record.type === 'imageFile'
+        ? native.shareImage({ scene: sceneId, src: record.imageUrl ?? '', title, description, mediaTagName: record.mediaTagName })
+        : native.shareWebpage({ scene: sceneId, webpageUrl: record.webpageUrl ?? '', title, description, coverUrl: record.thumbImage || undefined }),
+    );
   } catch (error) {
     throw asWeChatError(error);
   }
+}
+
+/** WeChat's answer to the authorization: its code, when it carries back this request's state. */
+function authCode(answer: unknown, state: string): string | null | undefined {
+  const data = answer !== null && typeof answer === 'object' ? (answer as { data?: { code?: unknown; state?: unknown } }).data : undefined;
+  // Not this request's answer (an older one, or one another app made up): not an answer at all.
+  if (data?.state !== state) return undefined;
+  return typeof data.code === 'string' && data.code !== '' ? data.code : null;
 }
 
 export const wechat = {
   registerApp(appId) {
     const native = sdk();
     if (!native || registration?.appId === appId) return;
-    const done = Promise.resolve()
-      .then(() => native.registerApp({ appid: appId }))
-      // The SDK answers nothing when it was registered already.
-      .then((answer) => answer !== false)
-      .catch(() => false);
-    registration = { appId, done };
+    register(native, appId);
   },
   async isWXAppInstalled() {
     const native = sdk();
-    if (!native || !(await registered())) return false;
+    if (!native || !(await registered(native))) return false;
     try {
       return (await native.isWechatInstalled()) === true;
     } catch {
@@ -94,15 +151,18 @@ export const wechat = {
   },
   async sendAuthRequest(scope): Promise<AuthAnswer> {
     const native = await ready();
-    let answer: unknown;
+    const state = newState();
+    let code: string | null;
     try {
-      answer = await native.sendAuthRequest({ scope });
+      code = await awaitAnswer(async () => {
+        const answer = authCode(await native.sendAuthRequest({ scope, state }), state);
+        // A foreign answer is dropped: the request goes on waiting for its own, or for its end.
+        return answer === undefined ? new Promise<never>(() => undefined) : answer;
+      });
     } catch (error) {
       throw asWeChatError(error);
     }
-    const data = answer !== null && typeof answer === 'object' ? (answer as { data?: { code?: unknown } }).data : undefined;
-    const code = data?.code;
-    if (typeof code !== 'string' || code === '') throw new Error(AUTH_DENIED);
+    if (code === null) throw new Error(AUTH_DENIED);
     return { code };
   },
   shareToSession(record) {
@@ -112,4 +172,3 @@ export const wechat = {
     return share('WXSceneTimeline', record);
   },
 } satisfies WeChatApi;
-

@@ -17,10 +17,12 @@ export interface AuthAnswer {
 }
 
 /**
- * The WeChat app on the same phone. Every call but `registerApp` answers asynchronously.
- * The authorization rejects when the user refuses or goes back; a share rejects with an
- * error whose message is CANCELLED ("-2") when the user cancels inside WeChat, and with
- * any other error when it fails.
+ * The WeChat app on the same phone. Every call but `registerApp` answers asynchronously, and
+ * every authorization and share settles: one WeChat never answers (the user came back without
+ * deciding) ends as CANCELLED ("-2") shortly after the app is in front again, and so does one
+ * still waiting when the next request starts. The authorization rejects when the user refuses
+ * or goes back; a share rejects with an error whose message is CANCELLED when the user cancels
+ * inside WeChat, and with any other error when it fails.
  */
 export interface WeChatApi {
   /** Registers the client under its application id; throws when it cannot. */
@@ -39,3 +41,10 @@ export const CANCELLED = '-2';
 export const AUTH_DENIED = '-4';
 /** Error message of a request that could not be handed to WeChat (not installed, not registered). */
 export const NOT_AVAILABLE = '-5';
+
+/**
+ * How long, once the user is back in the app, WeChat's answer may still be on its way: WeChat
+ * hands it over as it closes, and it reaches the app just after the app is shown again. A
+ * request with no answer by then ends as CANCELLED.
+ */
+export const ANSWER_GRACE_MS = 1500;

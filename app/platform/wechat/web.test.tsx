@@ -58,8 +58,12 @@ describe('web WeChat stand-in: installed switch', () => {
 });
 
 describe('web WeChat stand-in: sheet', () => {
-  it('"同意" fetches a code from the development backend and answers it', async () => {
-    const fetchMock = jest.fn(async () => ({ json: async () => ({ code: 'dev-code-1' }) }));
+  /** The development backend's authorize route: a code, and the state it was sent echoed. */
+  const echoing = (code: string, state = (body: string) => new URLSearchParams(body).get('state')) =>
+    jest.fn(async (_url: string, init: { body: string }) => ({ json: async () => ({ code, state: state(init.body) }) }));
+
+  it('"同意" fetches a code for a fresh state from the development backend and answers it', async () => {
+    const fetchMock = echoing('dev-code-1');
     globals.fetch = fetchMock as unknown as typeof fetch;
     render(<WeChatSheetHost />);
     const answer = start(() => wechat.sendAuthRequest('snsapi_userinfo'));
@@ -67,9 +71,25 @@ describe('web WeChat stand-in: sheet', () => {
     expect(screen.getByText('拒绝')).toBeTruthy();
     fireEvent.press(screen.getByText('同意'));
     await expect(answer).resolves.toEqual({ code: 'dev-code-1' });
-    expect(fetchMock).toHaveBeenCalledWith('http://dev.test:9003/__dev/wechat/authorize', { method: 'POST' });
+    expect(fetchMock).toHaveBeenCalledWith('http://dev.test:9003/__dev/wechat/authorize', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: expect.stringMatching(/^state=[0-9a-f]{32}$/),
+    });
     await flush();
     expect(screen.queryByText('同意')).toBeNull();
+  });
+
+  it.each<[string, (body: string) => string | null]>([
+    ['another state', () => 'f'.repeat(32)],
+    ['no state', () => null],
+  ])('a code answer with %s is not taken', async (_label, state) => {
+    globals.fetch = echoing('dev-code-1', state) as unknown as typeof fetch;
+    render(<WeChatSheetHost />);
+    const answer = start(() => wechat.sendAuthRequest('snsapi_userinfo'));
+    await flush();
+    fireEvent.press(screen.getByText('同意'));
+    await expect(answer).rejects.toThrow('-4');
   });
 
   it('"拒绝" rejects the authorization without asking the backend', async () => {
@@ -84,7 +104,7 @@ describe('web WeChat stand-in: sheet', () => {
   });
 
   it('a code answer without a code rejects', async () => {
-    globals.fetch = jest.fn(async () => ({ json: async () => ({}) })) as unknown as typeof fetch;
+    globals.fetch = echoing('') as unknown as typeof fetch;
     render(<WeChatSheetHost />);
     const answer = start(() => wechat.sendAuthRequest('snsapi_userinfo'));
     await flush();

@@ -1,4 +1,5 @@
 import { getSettings } from '../../base/settings';
+import { newState } from './authState';
 import { wechatSheet } from './sheetState';
 import { AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
 
@@ -46,12 +47,18 @@ export function devWeChatInstalled(): boolean {
   return readStored() !== 'false';
 }
 
-async function fetchDevCode(): Promise<string> {
-  const response = await globalThis.fetch(`${getSettings().backendUrl}/__dev/wechat/authorize`, { method: 'POST' });
+/** The stand-in's code for an authorization sent with `state`, which its answer must echo. */
+async function fetchDevCode(state: string): Promise<string> {
+  const response = await globalThis.fetch(`${getSettings().backendUrl}/__dev/wechat/authorize`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ state }).toString(),
+  });
   const answer: unknown = await response.json();
-  const code = answer !== null && typeof answer === 'object' ? (answer as { code?: unknown }).code : undefined;
-  if (typeof code !== 'string' || code === '') throw new Error('-1');
-  return code;
+  const fields = answer !== null && typeof answer === 'object' ? (answer as { code?: unknown; state?: unknown }) : {};
+  if (fields.state !== state) throw new Error(AUTH_DENIED);
+  if (typeof fields.code !== 'string' || fields.code === '') throw new Error('-1');
+  return fields.code;
 }
 
 async function share(target: 'session' | 'timeline', record: ShareRecord): Promise<void> {
@@ -72,7 +79,7 @@ export const wechat = {
     if (!devWeChatInstalled()) throw new Error(NOT_AVAILABLE);
     const approved = await wechatSheet.ask({ kind: 'auth' });
     if (!approved) throw new Error(AUTH_DENIED);
-    return { code: await fetchDevCode() };
+    return { code: await fetchDevCode(newState()) };
   },
   shareToSession(record) {
     return share('session', record);
