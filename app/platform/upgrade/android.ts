@@ -103,6 +103,18 @@ function startActivity(action: string, params: Parameters<typeof startActivityAs
   });
 }
 
+/** Settles once the app is in front: Android does not let an app in the background start activities. */
+function whenActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
 async function mayInstall(): Promise<boolean> {
   try {
     return await isSideLoadingEnabledAsync();
@@ -144,7 +156,11 @@ export function createUpgrade(): UpgradeModule {
   }
 
   async function downloadAndInstall(url: string, report: Listener): Promise<void> {
-    const file = downloaded(url) ?? (await download(url, report));
+    const there = downloaded(url);
+    if (there) report(1);
+    const file = there ?? (await download(url, report));
+    // The user may have left the app while the package arrived.
+    await whenActive();
     if (!(await installAllowed())) throw new Error('installing packages is not allowed');
     await handOver(url, file);
   }

@@ -17,6 +17,7 @@ const mockPhone = {
   startError: null as { action?: string; error: Error } | null,
   mayInstall: [] as boolean[],
   appState: new Set<(state: string) => void>(),
+  currentState: 'active',
   toasts: [] as string[],
   buildVersion: '10' as string | null,
 };
@@ -117,6 +118,9 @@ jest.mock('expo-application', () => ({
 jest.mock('react-native', () => {
   const phone = {
     AppState: {
+      get currentState() {
+        return mockPhone.currentState;
+      },
       addEventListener: (_event: string, listener: (state: string) => void) => {
         mockPhone.appState.add(listener);
         return { remove: () => mockPhone.appState.delete(listener) };
@@ -139,6 +143,7 @@ const flush = async () => {
 };
 /** The app goes to the background (another activity is on top) or comes back. */
 const appGoes = async (state: 'background' | 'active') => {
+  mockPhone.currentState = state;
   [...mockPhone.appState].forEach((listener) => listener(state));
   await flush();
 };
@@ -172,7 +177,7 @@ async function installerUp(url = 'http://b/kuvio-12.apk') {
 }
 
 beforeEach(() => {
-  Object.assign(mockPhone, { files: new Map(), download: {}, downloads: [], activities: [], startError: null, mayInstall: [], appState: new Set(), toasts: [], buildVersion: '10' });
+  Object.assign(mockPhone, { files: new Map(), download: {}, downloads: [], activities: [], startError: null, mayInstall: [], appState: new Set(), currentState: 'active', toasts: [], buildVersion: '10' });
   jest.clearAllMocks();
   startApp();
 });
@@ -205,6 +210,19 @@ describe('Android upgrade', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
+  it('waits for the user to come back when the package arrives while the app is in the background', async () => {
+    const done = androidUpgrade.upgrade('http://b/kuvio-12.apk', true);
+    await flush();
+    await appGoes('background');
+    mockPhone.download.finish!();
+    await flush();
+    expect(mockPhone.activities).toEqual([]);
+    await appGoes('active');
+    expect(mockPhone.activities).toMatchObject([INSTALLER]);
+    await appGoes('background');
+    await expect(done).resolves.toBeUndefined();
+  });
+
   it('a second tap while the package downloads joins that download', async () => {
     const first = jest.fn();
     const second = jest.fn();
@@ -221,12 +239,20 @@ describe('Android upgrade', () => {
     expect(mockPhone.activities).toHaveLength(1);
   });
 
-  it('a tap while the installer is up hands it nothing new: no second download, no second start', async () => {
+  it.each([
+    ['the installer has answered', true, 2],
+    ['the installer never answers', false, 1],
+  ])('a tap while the installer is up downloads nothing and waits for the user; back in the app (%s) it starts the installer only if it is free', async (_case, answered, starts) => {
     await installerUp();
     const again = androidUpgrade.upgrade('http://b/kuvio-12.apk', true);
-    await expect(again).resolves.toBeUndefined();
-    expect(mockPhone.downloads).toHaveLength(1);
+    await flush();
     expect(mockPhone.activities).toHaveLength(1);
+    if (answered) mockPhone.activities[0].answer({ resultCode: 0 });
+    await appGoes('active');
+    expect(mockPhone.downloads).toHaveLength(1);
+    expect(mockPhone.activities).toHaveLength(starts);
+    if (answered) await appGoes('background');
+    await expect(again).resolves.toBeUndefined();
   });
 
   it.each([
@@ -237,8 +263,10 @@ describe('Android upgrade', () => {
     mockPhone.activities[0].answer({ resultCode: 0 });
     await appGoes('active');
     if (restart) startApp();
-    const again = androidUpgrade.upgrade('http://b/kuvio-12.apk', true);
+    const progress = jest.fn();
+    const again = androidUpgrade.upgrade('http://b/kuvio-12.apk', true, progress);
     await flush();
+    expect(progress.mock.calls).toEqual([[1]]);
     expect(mockPhone.downloads).toHaveLength(1);
     expect(mockPhone.activities).toHaveLength(2);
     expect(mockPhone.activities[1]).toMatchObject(INSTALLER);
