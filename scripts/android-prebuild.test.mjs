@@ -1,11 +1,11 @@
 // Generates the Android project the way a build does (`expo prebuild`, in a temporary copy of the
 // repository) and checks what a phone needs from it: the application key, WeChat's answer
-// activity and package query, the QQ chat query, the installer permission, plain http to the
-// backend host alone, minSdk 26, release signing without the debug keystore and the app's own
+// activity and package query, the QQ chat query, the exact permissions a release asks for, backups
+// that leave the login behind, plain http to the backend host and the listed hosts alone, minSdk 26, release signing without the debug keystore and the app's own
 // icons. KUVIO_PREBUILD_SOURCE names another checkout to generate from (to see what it lacks).
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -15,6 +15,8 @@ const source = path.resolve(process.env.KUVIO_PREBUILD_SOURCE || repo);
 const PACKAGE = 'com.kuvio.client';
 const BACKEND_HOST = 'backend.kuvio.test';
 const BACKEND_URL = `http://${BACKEND_HOST}:9003`;
+// Further plain-http hosts as a build lists them (spaces, case and a repeat of the backend's host).
+const CLEARTEXT_HOSTS = ' pics.kuvio.test,ADS.kuvio.test , backend.kuvio.test,,';
 
 let copy;
 let android;
@@ -37,7 +39,7 @@ before(() => {
   symlinkSync(path.join(repo, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
     cwd: copy,
-    env: { ...process.env, CI: '1', KUVIO_BACKEND_URL: BACKEND_URL, EAS_BUILD_PROFILE: '' },
+    env: { ...process.env, CI: '1', KUVIO_BACKEND_URL: BACKEND_URL, KUVIO_CLEARTEXT_HOSTS: CLEARTEXT_HOSTS, EAS_BUILD_PROFILE: '' },
     encoding: 'utf8',
   });
   assert.equal(result.status, 0, `prebuild failed:\n${result.stdout}\n${result.stderr}`);
@@ -75,11 +77,55 @@ describe('the generated Android project', () => {
     assert.match(queries, /<intent>\s*<action android:name="android\.intent\.action\.VIEW"\/>\s*<data android:scheme="mqqwpa"\/>\s*<\/intent>/);
   });
 
-  test('the app may hand a downloaded package to the installer', () => {
-    assert.ok(element(read('app/src/main/AndroidManifest.xml'), 'uses-permission', 'android.permission.REQUEST_INSTALL_PACKAGES'));
+  test('a release asks for these permissions alone, each one used by the app', () => {
+    // What the manifest merger makes of the app's manifest and the linked modules' own ones: an
+    // entry marked tools:node="remove" takes the permission out of every one of them.
+    const permissions = (xml) =>
+      [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => ({
+        name: /android:name="([^"]+)"/.exec(match[0])[1],
+        removed: /tools:node="remove"/.test(match[0]),
+      }));
+    const app = permissions(read('app/src/main/AndroidManifest.xml'));
+    const modules = readdirSync(path.join(repo, 'node_modules'))
+      .flatMap((name) => (name.startsWith('@') ? readdirSync(path.join(repo, 'node_modules', name)).map((inner) => `${name}/${inner}`) : [name]))
+      .map((name) => path.join(repo, 'node_modules', name, 'android/src/main/AndroidManifest.xml'))
+      .filter((file) => existsSync(file))
+      .flatMap((file) => permissions(readFileSync(file, 'utf8')));
+    const removed = new Set(app.filter((entry) => entry.removed).map((entry) => entry.name));
+    const asked = new Set([...app, ...modules].filter((entry) => !entry.removed && !removed.has(entry.name)).map((entry) => entry.name));
+    assert.deepEqual([...asked].sort(), [
+      'android.permission.ACCESS_NETWORK_STATE', // the image loader's connectivity watch (expo-image)
+      'android.permission.INTERNET', // the backend, pictures, web pages, the package download
+      'android.permission.READ_EXTERNAL_STORAGE', // the newest album photo, Android 12 and older (maxSdkVersion 32)
+      'android.permission.READ_MEDIA_IMAGES', // the newest album photo, Android 13 and later
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED', // the same when the user allows selected photos only
+      'android.permission.REQUEST_INSTALL_PACKAGES', // handing a downloaded package to the installer
+      'android.permission.WRITE_EXTERNAL_STORAGE', // saving the income poster to the album, Android 9 and older (maxSdkVersion 32)
+    ]);
+    for (const name of ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE']) assert.ok(removed.has(name), `${name} is not blocked`);
   });
 
-  test('plain http goes to the backend host alone in a release build', () => {
+  test('a backup leaves the login behind: the store of the login is never restored to a phone that cannot decrypt it', () => {
+    const application = /<application\b[^>]*>/.exec(read('app/src/main/AndroidManifest.xml'))[0];
+    assert.match(application, /android:allowBackup="true"/);
+    assert.match(application, /android:fullBackupContent="@xml\/secure_store_backup_rules"/);
+    assert.match(application, /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/);
+    // The rules come with the secure store module's resources: shared preferences without the
+    // secure store's own, and so neither the app's local store (a database) nor any file.
+    const rules = path.join(repo, 'node_modules/expo-secure-store/android/src/main/res/xml');
+    const backup = readFileSync(path.join(rules, 'secure_store_backup_rules.xml'), 'utf8');
+    const extraction = readFileSync(path.join(rules, 'secure_store_data_extraction_rules.xml'), 'utf8');
+    const entries = (xml) => [...xml.matchAll(/<(include|exclude) domain="([^"]+)" path="([^"]+)"\/>/g)].map(([, kind, domain, where]) => `${kind} ${domain} ${where}`);
+    const expected = ['include sharedpref .', 'exclude sharedpref SecureStore'];
+    assert.deepEqual(entries(backup), expected);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(extraction);
+      assert.ok(section, `no ${part} rules`);
+      assert.deepEqual(entries(section[1]), expected);
+    }
+  });
+
+  test('plain http goes to the backend host and the listed hosts alone in a release build', () => {
     const manifest = read('app/src/main/AndroidManifest.xml');
     const application = /<application\b[^>]*>/.exec(manifest)[0];
     assert.match(application, /android:networkSecurityConfig="@xml\/network_security_config"/);
@@ -87,8 +133,8 @@ describe('the generated Android project', () => {
     const config = read('app/src/main/res/xml/network_security_config.xml');
     assert.match(config, /<base-config cleartextTrafficPermitted="false"\s*\/>/);
     const domains = [...config.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]);
-    assert.deepEqual(domains, [BACKEND_HOST]);
-    assert.match(config, /<domain includeSubdomains="false">/);
+    assert.deepEqual(domains, [BACKEND_HOST, 'pics.kuvio.test', 'ads.kuvio.test']);
+    assert.doesNotMatch(config, /includeSubdomains="true"/);
   });
 
   test('minSdk is 26', () => {

@@ -14,7 +14,7 @@ import { screenTestSetup } from '../testing/screenTestSetup';
 
 jest.mock('../../platform/appUtils', () => ({ appUtils: { getVersionCode: jest.fn(), getVersionName: jest.fn() } }));
 jest.mock('../../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
-jest.mock('../../platform/upgrade', () => ({ upgrade: { upgrade: jest.fn(async () => undefined) } }));
+jest.mock('../../platform/upgrade', () => ({ upgrade: { upgrade: jest.fn(async () => undefined), removeInstalled: jest.fn(async () => undefined) } }));
 
 const record = (fields: object) =>
   readVersionRecord({ versionName: '1.2.0', updateDesc: [{ info: '修复已知问题' }, { info: '阅读更流畅' }], updateUrl: 'http://b/kuvio-12.apk', ...fields });
@@ -131,6 +131,14 @@ describe('start-up check and popup', () => {
     expect(screen.queryByText('立即更新')).toBeNull();
     await act(async () => answerCode!(10));
     expect(screen.getByText('立即更新')).toBeTruthy();
+  });
+
+  it.each<[VersionCheckMode, number]>([
+    ['startup', 1],
+    ['settings', 0],
+  ])('%s: clears a downloaded package the installed version has caught up with (%i times)', async (mode, times) => {
+    await check(mode, { versionCode: 10, minVersionCode: 9 });
+    expect(upgrade.removeInstalled).toHaveBeenCalledTimes(times);
   });
 
   it.each<VersionCheckMode>(['startup', 'settings'])('%s: a refusal shows its message', async (mode) => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appUtils } from '../../platform/appUtils';
+import { upgrade } from '../../platform/upgrade';
 import { asList, asNumber, asRecord, asText, endpoints, type Call } from '../api';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
 
@@ -93,6 +94,8 @@ export function useVersionCheck(mode: VersionCheckMode, { call, toast, isOpen }:
   useEffect(() => {
     void installedVersion();
     if (mode === 'settings') appUtils.getVersionName(setVersionName);
+    // A package the installed version has caught up with is no longer needed.
+    else upgrade.removeInstalled().catch(() => undefined);
   }, [installedVersion, mode]);
 
   const checkVersion = useCallback(

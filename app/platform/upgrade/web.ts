@@ -10,4 +10,6 @@ export const upgrade: UpgradeModule = {
       // A blocked pop-up leaves the popup on screen to try again.
     }
   },
+  // The browser keeps its downloads itself.
+  async removeInstalled() {},
 };
