@@ -69,3 +69,16 @@ export function rowProblem(geometry: RowGeometry, what: string): string | null {
   if (geometry.titleLines < 1 || geometry.titleLines > 2) problems.push(`has its title on ${geometry.titleLines} lines`);
   return problems.length === 0 ? null : `${what} ${problems.join(', ')}`;
 }
+
+/** A box as Playwright measures it. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Whether two boxes share some area (touching edges do not count). */
+export function boxesOverlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, input, loginByToken, nextFrames, openApp, scrollListUntil, shot, shown, type AppPage, type Backend } from './harness';
 import { APP_TIMERS } from './idleWatch';
@@ -142,9 +142,25 @@ describe('income poster', () => {
     await button(page, '生成新海报').click();
     await field.waitFor({ state: 'detached' });
 
+    // The capture draws the poster alone: it fetches none of the pictures of the screens
+    // underneath, and of the poster's own (already drawn) each at most once.
+    const posterPictures = await shown(page.getByTestId('poster')).evaluate((poster) =>
+      Array.from(poster.querySelectorAll('img')).map((picture) => picture.currentSrc || picture.src),
+    );
+    assert.ok(posterPictures.some((address) => address.includes('/incomeDetail/doGetQRcode?text=http')), `the poster draws its code: ${posterPictures.join(', ')}`);
+    const fetched: string[] = [];
+    const record = (request: Request) => {
+      if (!/^(data|blob):/.test(request.url()) && request.method() === 'GET') fetched.push(request.url());
+    };
+    page.on('request', record);
     const download = page.waitForEvent('download');
     await button(page, '晒收入炫耀一下').click();
     const file = await download;
+    page.off('request', record);
+    const foreign = fetched.filter((address) => !posterPictures.includes(address));
+    assert.deepEqual(foreign, [], `the capture fetched what the poster does not draw:\n${foreign.join('\n')}`);
+    const twice = fetched.filter((address, index) => fetched.indexOf(address) !== index);
+    assert.deepEqual(twice, [], 'the capture fetched a picture of the poster more than once');
     const bytes = readFileSync((await file.path())!);
     assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the saved poster is no JPEG');
     await text(page, '海报已保存到相册').waitFor();

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { button, flowSuite, launchBrowser, loginByToken, openApp, PHONE, readToast, shot, shown, type AppPage, type Backend } from './harness';
+import { boxesOverlap } from './geometry';
+
+import { button, flowSuite, launchBrowser, loginByToken, nextFrames, openApp, PHONE, readToast, shot, shown, type AppPage, type Backend } from './harness';
 import { tab } from './steps';
 
 let backend: Backend;
@@ -36,6 +38,28 @@ async function registerFriend(inviterId: number): Promise<void> {
   }
 }
 
+/**
+ * Puts one finger on the element 60 px below its top and drags it `dy` down in ten moves,
+ * holding it there; the answered function lets go.
+ */
+async function holdPull(locator: Locator, dy: number): Promise<() => Promise<void>> {
+  const page = locator.page();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to pull: the element is not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const from = { x: box.x + box.width / 2, y: box.y + 60 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * step) / 10 }] });
+  }
+  await nextFrames(page);
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await nextFrames(page);
+  };
+}
+
 async function openInvitationTab(mobile = LU.mobile): Promise<Page> {
   app = await openApp(backend, {
     storage: await loginByToken(backend, mobile),
@@ -61,6 +85,29 @@ describe('invitation', () => {
     await shown(page.getByText('最后登录时间：', { exact: false })).first().waitFor();
     await shot(page, 'apprentices');
     assert.equal((await backend.requests('/user/getApprenticeList')).length, 1);
+
+    // A pull draws the caption above the first card and moves the cards down: neither the
+    // caption nor the spinner lies over the card's "最后登录时间".
+    const lastLogin = shown(page.getByText('最后登录时间：', { exact: false })).first();
+    const letGo = await holdPull(card, 160);
+    const caption = shown(page.getByText('正在刷新......', { exact: true }));
+    await caption.waitFor({ timeout: 5_000 });
+    const [header, captionBox, spinner, text] = await Promise.all([
+      page.getByTestId('pullRefreshHeader').boundingBox(),
+      caption.boundingBox(),
+      page.getByLabel(/^(下拉刷新|刷新中)$/).boundingBox(),
+      lastLogin.boundingBox(),
+    ]);
+    assert.ok(header && captionBox && spinner && text, 'the header, its caption, its spinner and the card are drawn');
+    assert.ok(captionBox.y >= header.y - 1 && captionBox.y + captionBox.height <= header.y + header.height + 1, `the caption (${JSON.stringify(captionBox)}) lies whole in the open header (${JSON.stringify(header)})`);
+    for (const [what, box] of [['header', header], ['caption', captionBox], ['spinner', spinner]] as const) {
+      assert.ok(!boxesOverlap(box, text), `the ${what} (${JSON.stringify(box)}) covers "最后登录时间" (${JSON.stringify(text)})`);
+    }
+    await shot(page, 'apprenticesPull');
+    await letGo();
+    await page.waitForTimeout(500);
+    assert.equal((await backend.requests('/user/getApprenticeList')).length, 2);
+    await caption.waitFor({ state: 'hidden', timeout: 5_000 });
 
     // The master also finds him among his apprentice messages, his number masked.
     await shown(page.getByRole('tab', { name: '我的', exact: true })).click();
@@ -96,7 +143,8 @@ describe('invitation', () => {
   test('"二维码" shows the code of the link', async () => {
     const inviter = await backend.dev<{ id: number }>(`/__dev/user?mobile=${LU.mobile}`);
     const page = await openInvitationTab();
-    const picture = page.waitForRequest((request) => request.url().includes('/incomeDetail/doGetQRcode'));
+    // The code of the empty text comes first, while the domain is out.
+    const picture = page.waitForRequest((request) => request.url().includes('/incomeDetail/doGetQRcode?text=http'));
     await button(page, '二维码').click();
     const query = new URL((await picture).url()).searchParams;
     assert.match(query.get('text') ?? '', new RegExp(`^https?://[^/]+/html/invitation\\.html\\?id=${inviter.id}$`));

@@ -6,6 +6,7 @@ import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { RetryNotice } from '../core/ui';
+import { useOnScreen } from '../core/ui/onScreenContext';
 import { mainColor, palette } from '../base/colors';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
@@ -56,6 +57,22 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
   const refreshTime = useRef(1);
   const [banners, setBanners] = useState<Banner[]>([]);
 
+  // A page built out of sight (under the opening screen) holds its refusal until it comes on
+  // screen: the alert is never drawn over the opening.
+  const onScreen = useOnScreen();
+  const onScreenNow = useRef(onScreen);
+  const heldRefusal = useRef<string | null>(null);
+  const refused = useCallback((msg: string) => {
+    if (onScreenNow.current) showRefusalAlert(msg);
+    else heldRefusal.current ??= msg;
+  }, []);
+  useEffect(() => {
+    onScreenNow.current = onScreen;
+    if (!onScreen || heldRefusal.current === null) return;
+    showRefusalAlert(heldRefusal.current);
+    heldRefusal.current = null;
+  }, [onScreen]);
+
   const list = usePagedList<FeedEntry>({
     pageSize: FEED_PAGE_SIZE,
     fetchPage: async (pageNo, pageSize) => {
@@ -64,7 +81,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
       // such entries is an empty page and ends the list. Kept, they would leave the end of the
       // list in view however many pages came, and every page would ask for the next at once.
       if (reply.kind === 'ok') return reply.value.filter((entry) => entryKind(entry) !== null);
-      if (reply.kind === 'refused') showRefusalAlert(reply.msg);
+      if (reply.kind === 'refused') refused(reply.msg);
       return null;
     },
     onPage: (pageNo) => {

@@ -60,10 +60,10 @@ export { nearEnd } from './endReached';
  */
 export function FeedList<T>(props: FeedListProps<T>) {
   const list = <ListEngine {...props} />;
-  const { refreshing = false, onRefresh } = props;
+  const { refreshing = false, onRefresh, refreshTitle } = props;
   // A browser's lists have no refresh control of their own.
   return onRefresh ? (
-    <PullRefresh refreshing={refreshing} onRefresh={onRefresh}>
+    <PullRefresh refreshing={refreshing} onRefresh={onRefresh} title={refreshTitle}>
       {list}
     </PullRefresh>
   ) : (

@@ -23,19 +23,20 @@ describe('QrInvitePopup', () => {
     jest.restoreAllMocks();
   });
 
-  it('loads the code of the invitation link, appended as it stands, once the domain arrives', async () => {
+  it('asks for the user, then the domain, and draws the code of an empty text until the domain arrives', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.25);
     const backend = fakeBackend({ '/user/getUser': ok({ id: 123 }), '/baDoMainAppController/getDefaltBaDoMain': () => undefined });
     render(<QrInvitePopup closeQrcode={jest.fn()} />);
     await settle();
-    expect(screen.queryByLabelText('邀请二维码')).toBeNull();
+    expect(backend.requests.map((request) => request.path)).toEqual(['/user/getUser', '/baDoMainAppController/getDefaltBaDoMain']);
+    expect(backend.to('/user/getUser')[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
+    expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=');
     backend.release('/baDoMainAppController/getDefaltBaDoMain', ok({ bdName: 'http://share.example' }));
     await settle();
     expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=http://share.example/html/invitation.html?id=123&random=0.25');
     const query = new URL(qrAddress()).searchParams;
     expect(query.get('text')).toBe('http://share.example/html/invitation.html?id=123');
     expect(query.get('random')).toBe('0.25');
-    expect(backend.to('/user/getUser')[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
     expect(screen.getByText('好友扫码')).toBeTruthy();
     expect(screen.getByText('领取新手红包')).toBeTruthy();
     backend.restore();
@@ -61,11 +62,11 @@ describe('QrInvitePopup', () => {
   it.each([
     ['refused', refusal('域名不存在')],
     ['lost', new Error('offline')],
-  ])('a %s domain draws no code of an empty link, without a message', async (_label, answer) => {
+  ])('a %s domain leaves the code of an empty text, without a message', async (_label, answer) => {
     const backend = fakeBackend({ '/user/getUser': refusal('请先登录'), '/baDoMainAppController/getDefaltBaDoMain': answer });
     render(<QrInvitePopup closeQrcode={jest.fn()} />);
     await settle();
-    expect(screen.queryByLabelText('邀请二维码')).toBeNull();
+    expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=');
     expect(screen.queryByText('域名不存在')).toBeNull();
     backend.restore();
   });

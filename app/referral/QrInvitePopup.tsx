@@ -12,14 +12,15 @@ import { palette } from '../base/colors';
 /** The invitation QR code a friend scans to register under the user. */
 export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
   const { call } = useScreen();
-  // The share domain is asked when the popup is created; until it has come there is no link,
-  // and no picture of an empty link is asked for.
-  const { shareLink } = useInvitationLink(call);
 
+  // The user is asked for first (its answer is not shown), then the share domain: effects run
+  // in the order they are declared, so this one stays above the link's.
   useEffect(() => {
-    // The user reload's answer is not shown.
     void call(endpoints.userInfo);
   }, [call]);
+
+  // Until the domain has come (or when it does not) the code is the picture of an empty text.
+  const { shareLink } = useInvitationLink(call);
 
   return (
     <Dimmed opacity={0.7} label="二维码邀请">
@@ -27,7 +28,7 @@ export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
         <View style={StyleSheet.absoluteFill}>
           <QrBackgroundPicture width={600} height={820} />
         </View>
-        <InvitationQr link={shareLink} size={380} inset={20} radius={16} style={styles.square} />
+        <InvitationQr link={shareLink} drawEmptyLink size={380} inset={20} radius={16} style={styles.square} />
         <Text style={styles.line}>好友扫码</Text>
         <Text style={styles.line}>领取新手红包</Text>
         <CloseCross onPress={closeQrcode} style={styles.cross} />

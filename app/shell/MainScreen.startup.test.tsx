@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { ok, refusal, withStatus } from '../core/testing/fakeBackend';
 import { screenUtil } from '../platform/screenUtil';
+import { systemUi } from '../platform/systemUi';
 import { advance, resetDevice, secureValues, settle, startMain, startupTable, USER } from './MainScreen.fixture';
 import { RETRY_BUTTON, RETRY_HINT } from './useTokenLogin';
 
@@ -254,6 +255,21 @@ describe('the tabs built under the opening screen', () => {
     expect(tabs()).toBe(true);
     expect(backend.to(POLL)).toHaveLength(1);
     expect(backend.to(FEED)).toHaveLength(1);
+    backend.restore();
+  });
+
+  it('a channel page refused under the opening shows its alert only when the tabs come on screen', async () => {
+    const alert = jest.mocked(systemUi.alert);
+    alert.mockClear();
+    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': ok(USER), ...feedAnswers, [FEED]: refusal('频道维护中') }), token: 'tok-7', pastOpening: false });
+    expect(backend.to(FEED)).toHaveLength(1);
+    await advance(1999);
+    expect(opening()).toBe(true);
+    expect(alert).not.toHaveBeenCalled();
+    await advance(1);
+    expect(tabs()).toBe(true);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toBe('频道维护中');
     backend.restore();
   });
 

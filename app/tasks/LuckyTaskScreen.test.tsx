@@ -86,7 +86,7 @@ describe('loading', () => {
 });
 
 describe('signing', () => {
-  it('signs once: the button greys at once, the popup congratulates, and the page reloads', async () => {
+  it('signs once: the button greys at once, the popup congratulates, and the answer alone sets the day', async () => {
     const { backend } = await open({ [PATHS.sign]: () => undefined });
     fireEvent.press(signButton());
     fireEvent.press(signButton());
@@ -95,14 +95,16 @@ describe('signing', () => {
     expect(signButton()).toBeDisabled();
     expect(backend.to(PATHS.sign)).toHaveLength(1);
     await flush();
-    backend.on(PATHS.today, signedToday());
-    backend.release(PATHS.sign, ok({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: signedToday().data!.userSignHistory }));
+    // A reload would draw these figures (day 3 of the cycle, 900 coins): none is sent.
+    backend.on(PATHS.today, today({ isSigned: true, signCount: 3, userTotalCoin: { incomeCoin: 1000, convertCoin: 100 } }));
+    backend.release(PATHS.sign, ok({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: signedToday().data!.userSignHistory, signCount: 2 }));
     await flush();
     expect(screen.getByText('恭喜您获得80金币')).toBeTruthy();
     expect(signButton()).toHaveTextContent('明日签到可领取100金币');
     expect(signButton()).toBeDisabled();
     expect(screen.getByText('280', { includeHiddenElements: true })).toBeTruthy();
-    expect(backend.to(PATHS.today)).toHaveLength(2);
+    expect(screen.getByText('已领', { includeHiddenElements: true })).toBeTruthy();
+    expect(backend.to(PATHS.today)).toHaveLength(1);
     expect(backend.to(PATHS.sign)).toHaveLength(1);
     await press('关闭');
     expect(screen.queryByTestId('signSuccessPopup')).toBeNull();

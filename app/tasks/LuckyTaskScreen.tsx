@@ -102,9 +102,10 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
     void call(endpoints.userSign).then((reply) => {
       if (!isOpen()) return;
       if (reply.kind === 'ok') {
+        // The answer is the day's state: nothing is loaded again, and the amounts stay those
+        // the load computed (right for the day just signed and the next).
         dispatch({ type: 'signed', ...readSigned(reply.value) });
         signingNow.current = false;
-        void loadFigures();
         return;
       }
       // Refused or lost: the backend's figures say whether today is signed; nothing is resent.

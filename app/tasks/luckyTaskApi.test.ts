@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { countSignVisit, luckyTaskRecordModelJson, readSignVisitTime, readTodayFigures, withdrawMarqueeText } from './luckyTaskApi';
+import { countSignVisit, luckyTaskRecordModelJson, readSigned, readSignVisitTime, readTodayFigures, withdrawMarqueeText } from './luckyTaskApi';
 
 const EIGHT = '        ';
 
@@ -56,6 +56,20 @@ describe('today\'s figures', () => {
 
   it('reads an odd answer as nothing signed and no tasks', () => {
     expect(readTodayFigures('x')).toMatchObject({ todayCoinAmount: 0, signDataSource: [], signCount: 0, isSigned: false, luckyTasks: [] });
+  });
+});
+
+describe("a sign-in's answer", () => {
+  it.each<[string, unknown, number | null]>([
+    ['a number', 2, 2],
+    ['a number as text', '3', 3],
+    ['the first day of a new cycle', 1, 1],
+    ['a negative number', -1, null],
+    ['a text that is no number', '两天', null],
+    ['nothing', undefined, null],
+  ])('reads the days signed from %s', (_label, signCount, days) => {
+    const answer = readSigned({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: [{ dateCreated: 1, incomeCoin: 80 }], signCount });
+    expect(answer).toEqual({ todayCoinAmount: 280, userSignHistory: [{ dateCreated: 1, incomeCoin: 80 }], signCount: days });
   });
 });
 

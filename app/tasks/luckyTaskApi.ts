@@ -135,9 +135,17 @@ export function luckyTaskRecordModelJson(taskId: LuckyTask['id'], startTime: num
   return JSON.stringify({ taskId: asNumber(taskId), startTime, endTime, spendTime: Math.trunc(spendTime) });
 }
 
-/** What a sign-in's answer tells the page. */
-export function readSigned(data: Record<string, unknown>): { todayCoinAmount: number; userSignHistory: SignRecord[] } {
-  return { todayCoinAmount: todayCoinsOf(data.userTotalCoin), userSignHistory: readSignHistory(data.userSignHistory) };
+/**
+ * What a sign-in's answer tells the page: today's coins, the cycle's sign-ins and the days
+ * signed (null when the answer carries no count).
+ */
+export function readSigned(data: Record<string, unknown>): { todayCoinAmount: number; userSignHistory: SignRecord[]; signCount: number | null } {
+  const count = typeof data.signCount === 'number' || typeof data.signCount === 'string' ? Number(data.signCount) : NaN;
+  return {
+    todayCoinAmount: todayCoinsOf(data.userTotalCoin),
+    userSignHistory: readSignHistory(data.userSignHistory),
+    signCount: Number.isFinite(count) && count >= 0 ? Math.floor(count) : null,
+  };
 }
 
 /** What a completion report's answer tells the page. */

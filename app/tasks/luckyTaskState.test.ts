@@ -26,10 +26,21 @@ describe('the sign-in page state', () => {
     expect(pressed).toMatchObject({ isSigned: true, signCount: 1, todaySignCoin: 80, tomorrowSignCoin: 100 });
     expect(canSign(pressed)).toBe(false);
     const history = [...figures.userSignHistory, { dateCreated: 2, incomeCoin: 80 }];
-    const signed = run([{ type: 'signed', todayCoinAmount: 280, userSignHistory: history }], pressed);
+    const signed = run([{ type: 'signed', todayCoinAmount: 280, userSignHistory: history, signCount: 2 }], pressed);
     expect(signed).toMatchObject({ todayCoinAmount: 280, signCount: 2, isSigned: true, isShowSignSuccessPop: true, userSignHistory: history, todaySignCoin: 80, tomorrowSignCoin: 100 });
     expect(canSign(signed)).toBe(false);
     expect(run([{ type: 'signPopupClosed' }], signed)).toMatchObject({ isShowSignSuccessPop: false, isSigned: true });
+  });
+
+  it.each([
+    ['the count the answer gives', 2, 2],
+    // The cycle started again between the load and the sign: the backend's count stands.
+    ['a count below the loaded one', 1, 1],
+    ['one more day when the answer gives no count', null, 2],
+  ])('a taken sign sets the days signed from %s', (_label, answered, days) => {
+    const pressed = run([{ type: 'signStarted' }], loaded);
+    const signed = run([{ type: 'signed', todayCoinAmount: 280, userSignHistory: [], signCount: answered }], pressed);
+    expect(signed.signCount).toBe(days);
   });
 
   it('after a failed sign the reload says whether today is signed', () => {

@@ -49,8 +49,8 @@ export type LuckyTaskAction =
   | { type: 'coinsChanged'; todayCoinAmount: number }
   /** The sign button was pressed: the signed state shows at once. */
   | { type: 'signStarted' }
-  /** The backend took today's sign-in: one more day, and the popup. */
-  | { type: 'signed'; todayCoinAmount: number; userSignHistory: SignRecord[] }
+  /** The backend took today's sign-in: its figures (one more day when it gives no count), and the popup. */
+  | { type: 'signed'; todayCoinAmount: number; userSignHistory: SignRecord[]; signCount: number | null }
   | { type: 'signPopupClosed' };
 
 export function luckyTaskReducer(state: LuckyTaskState, action: LuckyTaskAction): LuckyTaskState {
@@ -75,7 +75,7 @@ export function luckyTaskReducer(state: LuckyTaskState, action: LuckyTaskAction)
         ...state,
         todayCoinAmount: action.todayCoinAmount,
         userSignHistory: action.userSignHistory,
-        signCount: state.signCount + 1,
+        signCount: action.signCount ?? state.signCount + 1,
         isSigned: true,
         isShowSignSuccessPop: true,
       };

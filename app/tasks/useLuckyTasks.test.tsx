@@ -192,11 +192,11 @@ describe('the completion report', () => {
   });
 
   it('keeps a task completed on this page grey when the figures are loaded again', async () => {
-    const { backend } = await open({ [PATHS.complete]: ok({ isCompletedLuckyTask: false }) });
+    // A refused sign loads the figures again.
+    const { backend } = await open({ [PATHS.complete]: ok({ isCompletedLuckyTask: false }), [PATHS.sign]: refusal('签到失败') });
     await take('签到小贴士');
     fireEvent.press(screen.getByRole('button', { name: /^签到（领取/ }));
     await flush();
-    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(backend.to(PATHS.today)).toHaveLength(2);
     expect(takeButton('签到小贴士')).toBeDisabled();
   });

@@ -6,8 +6,8 @@ import { palette } from '../../base/colors';
 
 /**
  * The invitation's QR code on its white square, `size` design units wide with the code `inset`
- * units in from each side. Until the link has come the square stays empty: no picture of an
- * empty link is asked for.
+ * units in from each side. Until the link has come the square stays empty (no picture of an
+ * empty link is asked for), unless `drawEmptyLink` asks for the code of the empty text meanwhile.
  */
 export function InvitationQr({
   link,
@@ -16,6 +16,7 @@ export function InvitationQr({
   radius,
   style,
   captured,
+  drawEmptyLink,
 }: {
   link: string;
   size: number;
@@ -24,11 +25,13 @@ export function InvitationQr({
   style?: StyleProp<ViewStyle>;
   /** Part of a view captured into an image file. */
   captured?: boolean;
+  /** Draw the code of an empty text while there is no link. */
+  drawEmptyLink?: boolean;
 }) {
   const code = size - 2 * inset;
   return (
     <View style={[styles.square, { width: size, height: size, borderRadius: radius }, style]}>
-      {link ? <RemotePicture accessibilityLabel="邀请二维码" uri={invitationQrAddress(link)} style={{ width: code, height: code }} resizeMode="contain" captured={captured} /> : null}
+      {link || drawEmptyLink ? <RemotePicture accessibilityLabel="邀请二维码" uri={invitationQrAddress(link)} style={{ width: code, height: code }} resizeMode="contain" captured={captured} /> : null}
     </View>
   );
 }

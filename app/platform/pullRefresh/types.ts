@@ -9,5 +9,10 @@ export interface PullRefreshProps {
   refreshing: boolean;
   /** Called when the list was pulled down far enough from its top and let go. */
   onRefresh: () => void;
+  /**
+   * A caption under the indicator. On the web a captioned pull opens a header above the list
+   * (indicator and caption) and moves the rows down by its height, so neither covers a row.
+   */
+  title?: string;
   children: ReactNode;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { mainColor, palette } from '../../base/colors';
 import { PULL_THRESHOLD_PX, watchPullGesture } from './pullGesture';
@@ -11,7 +11,7 @@ import type { PullRefreshProps } from './types';
  * The spinner stays while `refreshing`. Sideways drags (channel pages, banners) and drags of a
  * list that is not at its top are left alone (see watchPullGesture).
  */
-export function PullRefresh({ refreshing, onRefresh, children }: PullRefreshProps) {
+export function PullRefresh({ refreshing, onRefresh, title, children }: PullRefreshProps) {
   const host = useRef<View>(null);
   const [pull, setPull] = useState(0);
   const refresh = useRef(onRefresh);
@@ -28,6 +28,22 @@ export function PullRefresh({ refreshing, onRefresh, children }: PullRefreshProp
 
   const shown = refreshing || pull > 0;
   const ready = pull >= PULL_THRESHOLD_PX;
+  if (title) {
+    // The header opens with the finger, wholly open from the pull that refreshes on; the rows
+    // move down by as much (a transform: the list is not laid out again on every move).
+    const open = refreshing ? HEADER_HEIGHT : Math.min(HEADER_HEIGHT, (pull * HEADER_HEIGHT) / PULL_THRESHOLD_PX);
+    return (
+      <View ref={host} style={[styles.fill, styles.clip]}>
+        <View style={[styles.fill, open > 0 ? { transform: [{ translateY: open }] } : null]}>{children}</View>
+        {shown ? (
+          <View testID="pullRefreshHeader" style={[styles.header, { height: open }]}>
+            <ActivityIndicator accessibilityLabel={refreshing ? '刷新中' : '下拉刷新'} size="small" color={mainColor} animating={refreshing || ready} />
+            <Text style={styles.caption}>{title}</Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <View ref={host} style={styles.fill}>
       {children}
@@ -42,8 +58,24 @@ export function PullRefresh({ refreshing, onRefresh, children }: PullRefreshProp
   );
 }
 
+/** The open header of a captioned pull, in design units. */
+const HEADER_HEIGHT = 120;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
+  header: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { marginLeft: 16, fontSize: 26, color: palette.hint },
   spinner: {
     pointerEvents: 'none',
     position: 'absolute',

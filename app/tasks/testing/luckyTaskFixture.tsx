@@ -67,7 +67,7 @@ export async function openLuckyTask(table: Table = {}) {
   CurrentUser.saveUser({ id: 7, nickname: '小明' });
   const backend = fakeBackend({
     [PATHS.today]: today(),
-    [PATHS.sign]: ok({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: signedToday().data!.userSignHistory }),
+    [PATHS.sign]: ok({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: signedToday().data!.userSignHistory, signCount: 2 }),
     [PATHS.withdraws]: ok([{ userName: '小鹿**', operTimeStr: '12-23 09:05', amount: 12.9 }]),
     [PATHS.domain]: ok({ bdName: 'http://share.example' }),
     [PATHS.invite]: ok({ inviteConfig: { shareTitle: '一起赚', shareDesc: '读新闻领金币', shareIconUrl: 'http://b/icon.png' } }),
