@@ -1,12 +1,12 @@
+import { getRandomBytes } from 'expo-crypto';
+
 /**
  * A fresh value for an authorization's `state`, which WeChat's answer carries back: an answer
  * with another state was not asked for by this request (WeChat's protection against a forged
- * login answer handed to the app).
+ * login answer handed to the app). The bytes come from the system's secure random source
+ * (SecureRandom on Android, the browser's crypto on the web): a state another app could guess
+ * would not protect anything.
  */
 export function newState(): string {
-  const bytes = new Uint8Array(16);
-  const random = (globalThis as { crypto?: Pick<Crypto, 'getRandomValues'> }).crypto;
-  if (random?.getRandomValues) random.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
