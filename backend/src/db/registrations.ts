@@ -18,7 +18,8 @@ CREATE INDEX IF NOT EXISTS registrations_address ON registrations(address_print,
 export const REGISTRATION_WINDOW_MS = 3600_000;
 export const TOO_MANY_REGISTRATIONS = '当前网络注册的新账号过多，请一小时后再试';
 
-const addressPrint = (ctx: RequestContext): string => createHash('sha256').update(ctx.req.ip).digest('hex');
+/** A digest of the request's address: registrations, readers and sharers are known by it, never by the address itself. */
+export const addressPrint = (ctx: RequestContext): string => createHash('sha256').update(ctx.req.ip).digest('hex');
 
 /**
  * Refuses a new account when the request's address has made the configured number in the last

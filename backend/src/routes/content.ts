@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -17,6 +17,7 @@ import {
 } from '../content/pages.ts';
 import { bannerList } from '../db/banners.ts';
 import { bookBill } from '../db/bills.ts';
+import { addressPrint } from '../db/registrations.ts';
 import type { Db } from '../db/index.ts';
 import { CHANNELS, DEMO_USERS, demoRecentBills } from '../db/seed.ts';
 import { findUserById, type UserRow } from '../db/users.ts';
@@ -278,9 +279,6 @@ function readerCookie(ctx: RequestContext): string | undefined {
   const cookie = cookieValue(ctx.req.headers.cookie, READER_COOKIE);
   return cookie && /^[0-9a-f]{32}$/.test(cookie) ? cookie : undefined;
 }
-
-/** A digest of the request's address: readers and sharers are known by it, never by the address itself. */
-const addressPrint = (ctx: RequestContext): string => createHash('sha256').update(ctx.req.ip).digest('hex');
 
 /**
  * Credits a friend's read of a share. A reader (known by the cookie or the address, either seen
