@@ -1,5 +1,5 @@
 import { phoneAppState, phoneWeChat, wxError } from './testing/phoneWeChat';
-import { ANSWER_GRACE_MS, type ShareRecord, type WeChatApi } from './types';
+import { ANSWER_GRACE_MS, NEVER_SHOWN_MS, type ShareRecord, type WeChatApi } from './types';
 
 /** The SDK module as the adapter sees it; each test loads a fresh adapter over a fresh mock. */
 type Sdk = {
@@ -252,6 +252,25 @@ describe('requests WeChat answers late, twice, or never (the user comes back wit
     expect(seen).toEqual({ value: answered(call), settled: true });
     await jest.advanceTimersByTimeAsync(ANSWER_GRACE_MS);
     expect(seen).toEqual({ value: answered(call), settled: true });
+  });
+
+  it.each(calls)('%s: taken by the SDK but WeChat never comes to the front, it ends as cancelled instead of waiting for ever', async (call) => {
+    const { phone, wechat } = onPhone();
+    const seen = outcome(send(wechat, call));
+    await jest.advanceTimersByTimeAsync(NEVER_SHOWN_MS - 1);
+    expect(seen.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual({ error: '-2', settled: true });
+    expect(app.listening()).toBe(0);
+    // The next request is not ended by the first one's timer.
+    const next = outcome(send(wechat, call));
+    await settle();
+    app.becomes('background');
+    await jest.advanceTimersByTimeAsync(NEVER_SHOWN_MS * 2);
+    expect(next.settled).toBe(false);
+    answer(phone, call);
+    await settle();
+    expect(next).toEqual({ value: answered(call), settled: true });
   });
 
   it('a user who goes back into WeChat within the grace time is still waited for', async () => {

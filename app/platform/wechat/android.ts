@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { newState } from './authState';
 import { clipUtf8, DESCRIPTION_BYTES, TITLE_BYTES } from './limits';
-import { ANSWER_GRACE_MS, AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
+import { ANSWER_GRACE_MS, AUTH_DENIED, CANCELLED, NEVER_SHOWN_MS, NOT_AVAILABLE, type AuthAnswer, type ShareRecord, type WeChatApi } from './types';
 
 type Library = typeof import('expo-native-wechat');
 
@@ -67,10 +67,17 @@ function awaitAnswer<T>(request: () => Promise<T>): Promise<T> {
       if (grace !== undefined) clearTimeout(grace);
       grace = undefined;
     };
+    // Until WeChat has come to the front once, the request ends if it never does.
+    let neverShown: ReturnType<typeof setTimeout> | undefined = setTimeout(() => self.cancel(), NEVER_SHOWN_MS);
+    const stopNeverShown = () => {
+      if (neverShown !== undefined) clearTimeout(neverShown);
+      neverShown = undefined;
+    };
     const end = (settle: () => void) => {
       if (ended) return;
       ended = true;
       stopGrace();
+      stopNeverShown();
       subscription.remove();
       if (waiting === self) waiting = null;
       settle();
@@ -78,7 +85,8 @@ function awaitAnswer<T>(request: () => Promise<T>): Promise<T> {
     const self = { cancel: () => end(() => reject(new Error(CANCELLED))) };
     const subscription = AppState.addEventListener('change', (state) => {
       stopGrace();
-      if (state === 'active') grace = setTimeout(self.cancel, ANSWER_GRACE_MS);
+      if (state !== 'active') stopNeverShown();
+      else grace = setTimeout(self.cancel, ANSWER_GRACE_MS);
     });
     waiting = self;
     Promise.resolve()

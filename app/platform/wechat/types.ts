@@ -48,3 +48,11 @@ export const NOT_AVAILABLE = '-5';
  * request with no answer by then ends as CANCELLED.
  */
 export const ANSWER_GRACE_MS = 1500;
+
+/**
+ * How long a request waits for WeChat to come to the front. A request the SDK took but WeChat
+ * never opened for leaves the app in front and would wait for ever (no return to end it): after
+ * this long with the app never sent to the background it ends as CANCELLED. Generous, since a
+ * card's cover is fetched before WeChat opens.
+ */
+export const NEVER_SHOWN_MS = 30_000;
