@@ -216,8 +216,10 @@ describe('lucky tasks', () => {
       ['the task list never loaded today', false, T0, T0 + 30_000, T0 + 31_000, false],
       ['times from 1970 and no load of the list', false, 0, 30_000, T0, false],
       ['reported at once after the load, the times two minutes either side', true, L - 110_000, L - 80_000, L + 11, false],
-      ['30 s reported 28.9 s after the load', true, L, L + 30_000, L + 28_900, false],
-      ['30 s reported 29 s after the load: within the travel of the requests', true, L, L + 30_000, L + 29_000, true],
+      // The backend's clock runs on from each setting, so the edge cases keep half a second
+      // from the 1 s of travel allowed: the requests' own time must not decide them.
+      ['30 s reported 28.5 s after the load', true, L, L + 30_000, L + 28_500, false],
+      ['30 s reported 29.5 s after the load: within the travel of the requests', true, L, L + 30_000, L + 29_500, true],
       ['30 s reported 31 s after the load', true, L, L + 30_000, L + 31_000, true],
       ['a phone clock ten minutes ahead', true, L + 600_000, L + 630_000, L + 31_000, true],
       ['a phone clock ten minutes behind', true, L - 600_000, L - 570_000, L + 31_000, true],
