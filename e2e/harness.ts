@@ -213,6 +213,15 @@ export async function setBackendClock(backend: Backend, at: Moment): Promise<voi
 }
 
 /**
+ * Makes the demo data afresh as of `at` and sets the backend's clock there (it runs on). For a
+ * flow whose data is relative to its day ("signed yesterday", "today's first load"): made at the
+ * real time, a midnight between the data and the flow's step would change what the step finds.
+ */
+export async function resetDemoAt(backend: Backend, at: Moment): Promise<void> {
+  await backend.dev('/__dev/reset', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ now: new Date(at).toISOString() }) });
+}
+
+/**
  * Puts the backend and the page on one day, so that what depends on it (a weekday's opening
  * hours, "today", "昨日") reads the same on both sides whatever the machine's date: the backend's
  * clock moves to `at` and runs on; the page's `Date` reads `at` (its timers keep running), or

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, flowSuite, loginByToken, openApp, setBackendClock, shot, shown, type AppPage, type Backend } from './harness';
+import { button, flowSuite, loginByToken, openApp, resetDemoAt, setBackendClock, shot, shown, type AppPage, type Backend } from './harness';
 import { tab, text, toSignPage } from './steps';
 
 let backend: Backend;
@@ -14,6 +14,8 @@ flowSuite({ started: (started) => (backend = started), app: () => app, closed: (
 // Signed day 1 yesterday: today offers day 2 (80 coins), tomorrow day 3 (100).
 const LU = '13800138000';
 const STAY_TASK = { name: '浏览优选商城15秒', award: 100, path: '/html/luckTask/1.html' };
+/** A Wednesday morning in China: the flows' day, whatever the machine's. */
+const A_MORNING = Date.parse('2026-12-23T10:00:00+08:00');
 
 
 async function coinsOf(mobile: string): Promise<number> {
@@ -25,7 +27,10 @@ async function coinsOf(mobile: string): Promise<number> {
  * until a flow moves it on), and opens "签到&任务" from the mine tab.
  */
 async function openSignPage(mobile: string): Promise<Page> {
-  app = await openApp(backend, { storage: await loginByToken(backend, mobile), init: (page) => page.clock.install() });
+  // The demo data, the backend and the page start on one morning: a midnight during the flow
+  // would move the sign-in cycle and the day's first load of the task list.
+  await resetDemoAt(backend, A_MORNING);
+  app = await openApp(backend, { storage: await loginByToken(backend, mobile), init: (page) => page.clock.install({ time: A_MORNING }) });
   const { page } = app;
   await tab(page, '我的').click();
   await toSignPage(page);

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { asPageUser, button, flowSuite, input, loginByToken, openApp, readToast, shown, type AppPage, type Backend } from './harness';
+import { asPageUser, button, flowSuite, input, loginByToken, openApp, readToast, resetDemoAt, shown, type AppPage, type Backend } from './harness';
 import { backToMine, header, openMineTab as openMine, text, toSignPage } from './steps';
 import { devUser as devUserOf, postDev, setChange } from './steps/devState';
 
@@ -44,8 +44,11 @@ async function openMineTab(mobile: string, day?: number): Promise<Page> {
 
 describe('a lost answer after the backend acted', () => {
   test('sign-in: the page shows the day signed, once paid, and a return finds it signed', async () => {
+    // The sign-in cycle and the day's tasks are the demo data's day: made on the flow's day,
+    // no midnight can come between them and the taps.
+    await resetDemoAt(backend, WEDNESDAY);
     const before = await devUser(LU.mobile);
-    const page = await openMineTab(LU.mobile);
+    const page = await openMineTab(LU.mobile, WEDNESDAY);
     await toSignPage(page);
     await dropAnswers('/luckTask/userSign');
     await button(page, '签到（领取80金币）').click();
@@ -63,8 +66,11 @@ describe('a lost answer after the backend acted', () => {
   });
 
   test('lucky task: today\'s coins are read back, the task stays done, and it is paid once', async () => {
+    // The sign-in cycle and the day's tasks are the demo data's day: made on the flow's day,
+    // no midnight can come between them and the taps.
+    await resetDemoAt(backend, WEDNESDAY);
     const before = await devUser(LU.mobile);
-    const page = await openMineTab(LU.mobile);
+    const page = await openMineTab(LU.mobile, WEDNESDAY);
     await toSignPage(page);
     const take = () => shown(page.getByTestId('task-签到小贴士')).getByRole('button', { name: '立即领取' });
     await button(page, '签到小贴士').click();
