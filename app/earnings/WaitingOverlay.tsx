@@ -15,7 +15,10 @@ export function WaitingOverlay() {
     <Dimmed opacity={0.4} label={WAITING_LABEL}>
       <View style={styles.box} testID="waiting-overlay">
         <ActivityIndicator size={SPINNER} color={mainColor} accessibilityLabel={WAITING_LABEL} />
-        <Text style={styles.caption}>{WAITING_LABEL}</Text>
+        {/* The cover and its spinner are named so already: readers hear it once. */}
+        <Text style={styles.caption} aria-hidden>
+          {WAITING_LABEL}
+        </Text>
       </View>
     </Dimmed>
   );

@@ -1,3 +1,4 @@
+import { chinaDayStart } from '../chinaTime.ts';
 import { DEMO_WX_IDENTITIES } from '../wechat.ts';
 import type { DataSet, Db } from './index.ts';
 import { CORE_ADDED_COLUMNS, CORE_SCHEMA } from './schema.ts';
@@ -17,10 +18,9 @@ export const DEMO_USERS = {
 
 const DAY = 24 * 3600_000;
 const HOUR = 3600_000;
-const CHINA_OFFSET = 8 * HOUR;
 
 /** The first millisecond of the China day `daysAgo` days before the one holding `now`. */
-const chinaDay = (now: number, daysAgo: number) => Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET - daysAgo * DAY;
+const chinaDay = (now: number, daysAgo: number) => chinaDayStart(now) - daysAgo * DAY;
 
 /**
  * When 100001's recent coins were booked: each on a fixed China day (so that the nights convert

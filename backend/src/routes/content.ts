@@ -285,9 +285,8 @@ function readerCookie(ctx: RequestContext): string | undefined {
  * before) counts once a China day per sharer and article, and for at most
  * `shareReadsPerReaderPerDay` reads of one sharer a day, whatever he shared; the sharer's own
  * visits (the cookie or the address of any of his shares or of an own visit before) count for
- * nothing. The share counts
- * the read and, within the sharer's daily limit of share coins, books the article's coins to the
- * sharer.
+ * nothing. The share counts the read and, within the sharer's daily limit of share coins, books
+ * the article's coins to the sharer.
  */
 function creditRead(ctx: RequestContext, share: { id: number; user_id: number }, row: ArticleRow, reader: Visitor): void {
   const db = ctx.db;
