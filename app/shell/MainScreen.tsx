@@ -10,6 +10,7 @@ import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { OnScreenContext } from '../core/ui/onScreenContext';
 import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
 import { Toast } from '../core/ui/Toast';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useScreen } from '../core/useScreen';
 import { UpdatePopup } from '../core/version/UpdatePopup';
 import { useVersionCheck } from '../core/version/versionCheck';
@@ -45,8 +46,10 @@ export function MainScreen({ navigator }: ScreenProps) {
   const [state, dispatch] = useReducer(mainScreenReducer, MAIN_SCREEN_START);
   const { selectedTab, redPacket, Qrcode, ProfitPop, tipPop, adGuide, show } = state;
   // The requests sent at most one at a time: the channel list (until it has come) and the red
-  // packet's opening. Set when sent, before anything is drawn, so a second tap sends nothing.
-  const out = useRef({ channels: false, channelsHere: false, redPacket: false });
+  // packet's opening. Held when sent, before anything is drawn, so a second tap sends nothing.
+  const channels = useRequestGuard('skip');
+  const channelsCame = useRef(false);
+  const redPacketOpening = useRequestGuard('skip');
   const version = useVersionCheck('startup', { call, toast, isOpen });
 
   const checkRedPacket = useCallback(() => {
@@ -67,21 +70,21 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   /** Asks for the channel list unless it is here already or on its way. */
   const loadChannels = useCallback(() => {
-    const requests = out.current;
-    if (requests.channelsHere || requests.channels) return;
-    requests.channels = true;
+    if (channelsCame.current || channels.busy()) return;
     dispatch({ type: 'channelsAsked' });
-    void call(endpoints.channelList).then((reply) => {
-      requests.channels = false;
-      const list = reply.kind === 'ok' ? readChannels(reply.value) : [];
-      if (list.length > 0) {
-        requests.channelsHere = true;
-        dispatch({ type: 'channelsLoaded', channelList: list });
-      } else if (isOpen()) {
-        dispatch({ type: 'channelsFailed' });
-      }
-    });
-  }, [call, isOpen]);
+    void channels.run(
+      () => call(endpoints.channelList),
+      (reply) => {
+        const list = reply.kind === 'ok' ? readChannels(reply.value) : [];
+        if (list.length > 0) {
+          channelsCame.current = true;
+          dispatch({ type: 'channelsLoaded', channelList: list });
+        } else {
+          dispatch({ type: 'channelsFailed' });
+        }
+      },
+    );
+  }, [channels, call]);
 
   const checkAdGuide = useCallback(() => {
     shouldStartAdGuide().then(
@@ -169,21 +172,19 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   // One opening at a time. A lost answer keeps the button: the backend answers an opening sent
   // again soon with the same packet, credited once.
-  const openRedPack = () => {
-    const requests = out.current;
-    if (requests.redPacket) return;
-    requests.redPacket = true;
-    void call(endpoints.openRedPacket).then((reply) => {
-      requests.redPacket = false;
-      if (reply.kind === 'lost') {
-        if (reply.outcome === 'failed' || reply.outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);
-        return;
-      }
-      if (reply.kind === 'refused') toast(reply.msg, 3000);
-      else dispatch({ type: 'redPacketOpened', redPacketAmount: asNumber(reply.value.amount) });
-      checkRedPacket();
-    });
-  };
+  const openRedPack = () =>
+    void redPacketOpening.run(
+      () => call(endpoints.openRedPacket),
+      (reply) => {
+        if (reply.kind === 'lost') {
+          if (reply.outcome === 'failed' || reply.outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);
+          return;
+        }
+        if (reply.kind === 'refused') toast(reply.msg, 3000);
+        else dispatch({ type: 'redPacketOpened', redPacketAmount: asNumber(reply.value.amount) });
+        checkRedPacket();
+      },
+    );
 
   const tapAdGuide = () => {
     dispatch({ type: 'adGuideTapped' });
