@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { asNumber, asRecord, asText, endpoints, isFlag } from '../core/api';
-import { appEvents } from '../core/events';
+import { appEvents, signal } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
@@ -21,7 +21,7 @@ import { QrInvitePopup } from '../referral/QrInvitePopup';
 import { AdGuideOverlay1, AdGuideOverlay2 } from './AdGuideOverlay';
 import { markAdGuideSeen, shouldStartAdGuide } from './adGuideRecord';
 import { GuideScreen } from './GuideScreen';
-import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsFramed, tabsShown } from './mainScreenState';
+import { coversTabs, MAIN_SCREEN_START, mainScreenReducer, popupsOverTabs, tabsBuilt, tabsFramed, tabsShown } from './mainScreenState';
 import { LoginRetryHint } from './LoginRetryHint';
 import { MainTabs } from './MainTabs';
 import { useRouteFocus } from './useRouteFocus';
@@ -93,9 +93,12 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
   }, [isOpen]);
 
-  // The update popup is held by the version check; the record mirrors it, so that its showing
-  // counts among the popups over the tabs.
-  useEffect(() => dispatch({ type: 'updatePopChanged', updatePop: version.updatePop }), [version.updatePop]);
+  // A popup over the tabs shown or closed may have changed the mine tab's figures: the tab, while
+  // selected, reads them again on the signal.
+  const [popupsChanged] = useState(signal);
+  const overTabs = popupsOverTabs(state, version.updatePop && version.versionData !== null);
+  const overTabsNow = overTabs.join(' ');
+  useEffect(() => popupsChanged.emit(), [popupsChanged, overTabsNow]);
 
   // First shown: the start-up sequence, every step started without waiting on another.
   useEffect(() => {
@@ -251,7 +254,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
   }
 
-  const covered = popupShown(state, !!version.versionData);
+  const covered = coversTabs(overTabs);
   // The popups over the tabs, once the tabs are built (not while only their frame is).
   const popups = (
     <>
@@ -305,7 +308,7 @@ export function MainScreen({ navigator }: ScreenProps) {
               channelList={state.channelList}
               channelsFailed={state.channelsFailed}
               onTop={onTop}
-              mineTabReloads={state.mineTabReloads}
+              popupsChanged={popupsChanged}
               {...tabActions}
               behindPopup={covered}
               live={built}
