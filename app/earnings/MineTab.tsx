@@ -24,9 +24,9 @@ export interface MineTabProps extends ScreenProps {
   /** The tab is the selected one (default true: the tab is created when first selected). */
   selected?: boolean;
   /**
-   * Sent when a popup of the main screen over the tabs opens or closes. The signal while this tab
-   * is selected, or becoming selected again (back on top of the stack among them), refreshes the
-   * bill summary and the unread count.
+   * Sent by the main screen when one of its popups over the tabs opens or closes. Each signal
+   * while this tab is selected refreshes the bill summary and the unread count, as does becoming
+   * selected again (the main screen back on top of the stack among them).
    */
   popupsChanged?: Signal;
 }
