@@ -29,3 +29,21 @@ export const appEvents = {
     emitter.all.clear();
   },
 };
+
+/** An event with no payload that one owner sends to those it hands the signal to. */
+export interface Signal {
+  /** Subscribes; the returned function removes the listener. */
+  on(listener: () => void): () => void;
+}
+
+/** A signal and its sending end, kept by its owner. */
+export function signal(): Signal & { emit(): void } {
+  const channel = mitt<{ fired: undefined }>();
+  return {
+    emit: () => channel.emit('fired'),
+    on(listener) {
+      channel.on('fired', listener);
+      return () => channel.off('fired', listener);
+    },
+  };
+}

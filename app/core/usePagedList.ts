@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useRequestGuard } from './useRequestGuard';
+
 export interface PagedListOptions<T> {
   /** Entries asked per page. */
   pageSize: number;
@@ -40,19 +42,14 @@ const START = { items: [], currPage: 1, hasMore: true, loaded: false, refreshing
  */
 export function usePagedList<T>(options: PagedListOptions<T>) {
   const [state, setState] = useState<PagedListState<T>>(START);
-  const live = useRef({ currPage: 1, hasMore: true, inFlight: false, generation: 0 });
+  const live = useRef({ currPage: 1, hasMore: true });
+  // One page request out at a time; a refresh drops the one on its way.
+  const pages = useRequestGuard('skip');
   const latest = useRef(options);
 
   useEffect(() => {
     latest.current = options;
   });
-
-  useEffect(() => {
-    const current = live.current;
-    return () => {
-      current.generation += 1;
-    };
-  }, []);
 
   const loadPage = useCallback(() => {
     const current = live.current;
@@ -60,14 +57,9 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       setState((previous) => (previous.refreshing ? { ...previous, refreshing: false } : previous));
       return;
     }
-    if (current.inFlight) return;
-    current.inFlight = true;
-    const generation = current.generation;
     const pageNo = current.currPage;
     const { fetchPage, pageSize } = latest.current;
     const settle = (items: readonly T[] | null) => {
-      if (generation !== current.generation) return;
-      current.inFlight = false;
       if (!items) {
         setState((previous) => ({ ...previous, refreshing: false, failed: true }));
         return;
@@ -79,18 +71,20 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       const { hasMore, currPage } = current;
       setState((previous) => ({ items: [...previous.items, ...items], currPage, hasMore, loaded: true, refreshing: false, failed: false }));
     };
-    fetchPage(pageNo, pageSize).then(settle, () => settle(null));
-  }, []);
+    void pages.run(
+      () => fetchPage(pageNo, pageSize).catch(() => null),
+      settle,
+    );
+  }, [pages]);
 
   const refresh = useCallback(() => {
     const current = live.current;
-    current.generation += 1;
-    current.inFlight = false;
+    pages.drop();
     current.hasMore = true;
     current.currPage = 1;
     setState((previous) => ({ ...previous, items: [], currPage: 1, hasMore: true, refreshing: true, failed: false }));
     loadPage();
-  }, [loadPage]);
+  }, [pages, loadPage]);
 
   return { ...state, loadPage, refresh };
 }

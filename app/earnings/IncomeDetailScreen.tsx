@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText, endpoints } from '../core/api';
@@ -6,6 +6,7 @@ import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { toastMsg, useScreen } from '../core/useScreen';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { CoinIcon, QuestionIcon } from '../images/earnings/IncomePictures';
@@ -49,18 +50,18 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
   const [records, setRecords] = useState<{ list: IncomeRecord[]; failed: boolean }>({ list: [], failed: false });
   // The rate as it was when the dialog opened; null while it is closed.
   const [profitPop, setProfitPop] = useState<{ exchangerate: unknown } | null>(null);
-  const summaryOut = useRef(false);
+  const summary = useRequestGuard('skip');
 
   // One summary out at a time: a pull during a slow answer asks nothing more.
   const getData = useCallback(() => {
-    if (summaryOut.current) return;
-    summaryOut.current = true;
-    void call(endpoints.incomeSummary).then((reply) => {
-      summaryOut.current = false;
-      if (reply.kind === 'ok') setFigures((previous) => readIncomeFigures(reply.value, previous));
-      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
-    });
-  }, [call, toast]);
+    void summary.run(
+      () => call(endpoints.incomeSummary),
+      (reply) => {
+        if (reply.kind === 'ok') setFigures((previous) => readIncomeFigures(reply.value, previous));
+        else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
+      },
+    );
+  }, [summary, call, toast]);
 
   // A refusal or no answer keeps the records shown; with none shown, the failed state offers a retry.
   const getRecord = useCallback(() => {

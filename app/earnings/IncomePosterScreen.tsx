@@ -7,6 +7,7 @@ import { useInvitationLink } from '../core/invitation';
 import { InvitationQr } from '../core/invitation/InvitationQr';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useScreen } from '../core/useScreen';
 import { posterRecord, SHARE_TEXTS, shareToWx } from '../core/wechat';
 import { EditIcon, PosterBackground, PosterBadge } from '../images/earnings/IncomePictures';
@@ -31,7 +32,7 @@ export interface IncomePosterParams {
  * copies a promotion text and offers the share to moments.
  */
 export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenProps & IncomePosterParams) {
-  const { call, toast, toastRef, isOpen } = useScreen();
+  const { call, toast, toastRef } = useScreen();
   const { shareLink, ensureShareLink } = useInvitationLink(call);
   const [totalIncome, setTotalIncome] = useState<number | string>(received);
   const [realMoney] = useState<number | string>(received);
@@ -41,7 +42,7 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
   // What the sheet reports: whether the album save and the copy worked.
   const [outcome, setOutcome] = useState({ saved: false, copied: false });
   const poster = useRef<View>(null);
-  const capturing = useRef(false);
+  const capturing = useRequestGuard('skip');
 
   const _setMoney = () => {
     if (isPosterAmount(totalIncome)) setChangeMoneyPop(false);
@@ -49,37 +50,33 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
   };
 
   // Capture, save and copy, then the sheet; a second tap meanwhile does nothing.
-  const _share = async () => {
-    if (capturing.current) return;
-    capturing.current = true;
-    try {
-      if (!shareLink && !(await ensureShareLink())) {
-        toast(NO_LINK, 2000);
-        return;
-      }
-      let file: string;
-      try {
-        file = await viewCapture.captureJpeg(poster, POSTER_QUALITY);
-      } catch {
-        toast(CAPTURE_FAILED, 2000);
-        return;
-      }
-      const saved = await viewCapture.saveToAlbum(file).then(
-        () => true,
-        () => false,
-      );
-      const copied = await Clipboard.setStringAsync(posterClipboardText(totalIncome)).then(
-        (done) => done !== false,
-        () => false,
-      );
-      if (!isOpen()) return;
-      setLocalImg(file);
-      setOutcome({ saved, copied });
-      setShareToWxPop(true);
-    } finally {
-      capturing.current = false;
-    }
-  };
+  const _share = () =>
+    capturing.run(
+      async () => {
+        if (!shareLink && !(await ensureShareLink())) return NO_LINK;
+        let file: string;
+        try {
+          file = await viewCapture.captureJpeg(poster, POSTER_QUALITY);
+        } catch {
+          return CAPTURE_FAILED;
+        }
+        const saved = await viewCapture.saveToAlbum(file).then(
+          () => true,
+          () => false,
+        );
+        const copied = await Clipboard.setStringAsync(posterClipboardText(totalIncome)).then(
+          (done) => done !== false,
+          () => false,
+        );
+        return { file, saved, copied };
+      },
+      (made) => {
+        if (typeof made === 'string') return toast(made, 2000);
+        setLocalImg(made.file);
+        setOutcome({ saved: made.saved, copied: made.copied });
+        setShareToWxPop(true);
+      },
+    );
 
   const amount = toFixed(totalIncome);
 

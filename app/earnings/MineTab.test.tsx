@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
 import { backendPages } from '../core/api';
-import { appEvents } from '../core/events';
+import { appEvents, signal } from '../core/events';
 import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal, withStatus } from '../core/testing/fakeBackend';
@@ -25,13 +25,19 @@ async function showTab(user: Partial<UserRecord> = {}, table: Parameters<typeof 
   CurrentUser.saveUser({ id: 7, nickname: '小明', ...user });
   backend = fakeBackend({ [SUMMARY]: summary(), [UNREAD]: ok({ totalCount: 5 }), [SERVICE_QQ]: ok({ customServiceQq: '12345' }), ...table });
   const showTipPop = jest.fn();
-  const view = render(<MineTab navigator={env.navigator} showTipPop={showTipPop} selected reloads={0} />);
+  const popups = signal();
+  const view = render(<MineTab navigator={env.navigator} showTipPop={showTipPop} selected popupsChanged={popups} />);
   await flush();
-  const redraw = async (props: { selected?: boolean; reloads?: number }) => {
-    view.rerender(<MineTab navigator={env.navigator} showTipPop={showTipPop} selected={props.selected ?? true} reloads={props.reloads ?? 0} />);
+  const redraw = async (selected: boolean) => {
+    view.rerender(<MineTab navigator={env.navigator} showTipPop={showTipPop} selected={selected} popupsChanged={popups} />);
     await flush();
   };
-  return { showTipPop, redraw };
+  /** A popup of the main screen over the tabs opened or closed. */
+  const popupChanged = async () => {
+    act(() => popups.emit());
+    await flush();
+  };
+  return { showTipPop, redraw, popupChanged };
 }
 
 const lastPush = () => env.navigator.push.mock.calls.at(-1)?.[0];
@@ -115,19 +121,24 @@ describe('figures', () => {
 });
 
 describe('refreshing', () => {
-  it('asks the summary when created and the unread count only when drawn again while selected', async () => {
-    const { redraw } = await showTab();
+  it('asks the summary when created, and again with the unread count on a popup or a selection again while selected', async () => {
+    const { redraw, popupChanged } = await showTab();
     expect(backend.to(SUMMARY)).toHaveLength(1);
     expect(backend.to(UNREAD)).toHaveLength(0);
     expect(backend.to(SERVICE_QQ)).toHaveLength(1);
     expect(backend.to(SUMMARY)[0].fields).toEqual([['__client_id', expect.any(String)]]);
 
-    await redraw({ reloads: 1 });
+    await redraw(true);
+    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([1, 0]);
+    await popupChanged();
     expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 1]);
-    await redraw({ selected: false, reloads: 2 });
+    await redraw(false);
+    await popupChanged();
     expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 1]);
-    await redraw({ selected: true, reloads: 2 });
+    await redraw(true);
     expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([3, 2]);
+    await popupChanged();
+    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([4, 3]);
     expect(backend.to(SERVICE_QQ)).toHaveLength(1);
   });
 
@@ -146,8 +157,8 @@ describe('refreshing', () => {
     [{ totalCount: 99 }, '99+'],
     [{ totalCount: 250 }, '99+'],
   ])('unread answer %j shows the badge %p', async (data, badge) => {
-    const { redraw } = await showTab({}, { [UNREAD]: ok(data) });
-    await redraw({ reloads: 1 });
+    const { popupChanged } = await showTab({}, { [UNREAD]: ok(data) });
+    await popupChanged();
     if (badge === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
     else expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
   });

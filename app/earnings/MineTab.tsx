@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asText, endpoints } from '../core/api';
-import { appEvents } from '../core/events';
+import { appEvents, type Signal } from '../core/events';
 import { changeThreeDecimal, isBlank } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { getSettings } from '../base/settings';
@@ -24,15 +24,15 @@ export interface MineTabProps extends ScreenProps {
   /** The tab is the selected one (default true: the tab is created when first selected). */
   selected?: boolean;
   /**
-   * Counts the main screen's popups opening and closing. A change while this tab is selected,
-   * or becoming selected again (back on top of the stack among them), refreshes the bill
-   * summary and the unread count.
+   * Sent by the main screen when one of its popups over the tabs opens or closes. Each signal
+   * while this tab is selected refreshes the bill summary and the unread count, as does becoming
+   * selected again (the main screen back on top of the stack among them).
    */
-  reloads?: number;
+  popupsChanged?: Signal;
 }
 
 /** "我的": money figures, the unread badge and the entries to most screens. */
-export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }: MineTabProps) {
+export function MineTab({ navigator, showTipPop, selected = true, popupsChanged }: MineTabProps) {
   const { call, toast, toastRef, isOpen } = useScreen();
   // The header follows the held user: a profile reload shows its nickname at once.
   const user = useCurrentUser();
@@ -43,7 +43,8 @@ export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }:
   const [isHaveTeacher] = useState(() => !isBlank(CurrentUser.getUserInfo()?.inviter));
   const [customServiceQq, setCustomServiceQq] = useState('');
   const [unreadMsgCount, setUnreadMsgCount] = useState<number | undefined>(0);
-  const lastShown = useRef({ selected, reloads });
+  // Hidden (another tab selected, or a screen pushed over the main screen) since the last reload.
+  const hidden = useRef(false);
 
   const getData = useCallback(() => {
     void call(endpoints.billSummary).then((reply) => {
@@ -87,14 +88,23 @@ export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }:
     };
   }, [getData, call, toast]);
 
-  // Selected again (back to the tab, or the main screen back on top), or a popup of the main screen shown or closed.
+  // Selected again (back to the tab, or the main screen back on top), or, while selected, a popup
+  // of the main screen shown or closed.
   useEffect(() => {
-    const before = lastShown.current;
-    lastShown.current = { selected, reloads };
-    if (!selected || (before.selected && before.reloads === reloads)) return;
-    getData();
-    getUnreadMsgCount();
-  }, [selected, reloads, getData, getUnreadMsgCount]);
+    const reload = () => {
+      getData();
+      getUnreadMsgCount();
+    };
+    if (!selected) {
+      hidden.current = true;
+      return;
+    }
+    if (hidden.current) {
+      hidden.current = false;
+      reload();
+    }
+    return popupsChanged?.on(reload);
+  }, [selected, popupsChanged, getData, getUnreadMsgCount]);
 
   const _openCustomerService = async () => {
     const canOpen = await appLinks.canOpenURL(qqChatAddress());

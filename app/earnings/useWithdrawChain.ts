@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { endpoints } from '../core/api';
+import { useRequestGuard } from '../core/useRequestGuard';
 import type { useScreen } from '../core/useScreen';
 import { WxAuthFlow } from '../core/wechat';
 
@@ -28,7 +29,9 @@ export function useWithdrawChain(screen: Screen) {
   const [tipTxt, setTipTxt] = useState<string | null>(null);
   const [bindWxPop, setBindWxPop] = useState(false);
   const [realNamePop, setRealNamePop] = useState(false);
-  const live = useRef({ inFlight: false, applyOut: false, attempt: 0, amount: 0 });
+  // The chain's own flag, set on the tap; the application is a request guarded on its own.
+  const live = useRef({ inFlight: false, amount: 0 });
+  const application = useRequestGuard('skip');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const clearTimer = () => {
@@ -43,12 +46,8 @@ export function useWithdrawChain(screen: Screen) {
   }, []);
 
   const sendApply = useCallback(async () => {
-    const current = live.current;
-    if (current.applyOut) return;
-    current.applyOut = true;
-    const attempt = ++current.attempt;
+    if (application.busy()) return;
     const noAnswer = () => {
-      current.applyOut = false;
       setWaitPop(false);
       toast(NO_ANSWER_TXT, 3000);
       end();
@@ -57,25 +56,24 @@ export function useWithdrawChain(screen: Screen) {
     clearTimer();
     timer.current = setTimeout(() => {
       timer.current = null;
-      if (attempt !== current.attempt) return;
-      current.attempt += 1;
+      // The late answer of this application is dropped.
+      application.drop();
       noAnswer();
     }, APPLY_TIMEOUT_MS);
-    const reply = await call(endpoints.withdrawApply, { amount: current.amount });
-    if (attempt !== current.attempt) return;
-    clearTimer();
-    if (reply.kind === 'lost') {
-      noAnswer();
-      return;
-    }
-    current.applyOut = false;
-    setWaitPop(false);
-    if (reply.kind === 'ok') setTipTxt(APPLY_SUCCESS);
-    else if (reply.msg === BIND_WX) return setBindWxPop(true);
-    else if (reply.msg === REAL_NAME) return setRealNamePop(true);
-    else setTipTxt(reply.msg);
-    end();
-  }, [call, toast, end]);
+    await application.run(
+      () => call(endpoints.withdrawApply, { amount: live.current.amount }),
+      (reply) => {
+        clearTimer();
+        if (reply.kind === 'lost') return noAnswer();
+        setWaitPop(false);
+        if (reply.kind === 'ok') setTipTxt(APPLY_SUCCESS);
+        else if (reply.msg === BIND_WX) return setBindWxPop(true);
+        else if (reply.msg === REAL_NAME) return setRealNamePop(true);
+        else setTipTxt(reply.msg);
+        end();
+      },
+    );
+  }, [application, call, toast, end]);
 
   /** The enabled button: starts a chain for `amount` unless one is going on. */
   const _withDrawBtn = useCallback(

@@ -154,6 +154,27 @@ describe('channel list', () => {
 });
 
 describe('popups opened by the tabs', () => {
+  it('signal the mine tab each time a popup over the tabs opens or closes, and for nothing else', async () => {
+    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': ok({ amount: 3 }) });
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    const signalled = jest.fn();
+    const off = handed.person!.popupsChanged!.on(signalled);
+    const steps: [string, () => void | Promise<void>, number][] = [
+      ['the QQ tip opens', () => act(() => handed.person!.showTipPop()), 1],
+      ['the QQ tip closes', () => fireEvent.press(screen.getByText('我知道了')), 2],
+      ['a red packet opens', () => fireEvent.press(screen.getByLabelText('红包')), 3],
+      ['the red packet popup closes', () => fireEvent.press(screen.getByLabelText('关闭')), 4],
+      ['a tab selected', () => fireEvent.press(screen.getByRole('tab', { name: '邀请' })), 4],
+    ];
+    for (const [label, step, count] of steps) {
+      await step();
+      await settle();
+      expect([label, signalled.mock.calls.length]).toEqual([label, count]);
+    }
+    off();
+    backend.restore();
+  });
+
   it('the mine tab opens the QQ tip, "我知道了" closes it', async () => {
     const { backend } = await loggedIn();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));

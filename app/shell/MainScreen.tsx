@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { asNumber, asRecord, asText, endpoints, isFlag } from '../core/api';
-import { appEvents } from '../core/events';
+import { appEvents, signal } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
@@ -10,6 +10,7 @@ import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { OnScreenContext } from '../core/ui/onScreenContext';
 import { FixScreenHeightView, FixWidthView } from '../core/ui/ScreenScale';
 import { Toast } from '../core/ui/Toast';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useScreen } from '../core/useScreen';
 import { UpdatePopup } from '../core/version/UpdatePopup';
 import { useVersionCheck } from '../core/version/versionCheck';
@@ -20,7 +21,7 @@ import { QrInvitePopup } from '../referral/QrInvitePopup';
 import { AdGuideOverlay1, AdGuideOverlay2 } from './AdGuideOverlay';
 import { markAdGuideSeen, shouldStartAdGuide } from './adGuideRecord';
 import { GuideScreen } from './GuideScreen';
-import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsFramed, tabsShown } from './mainScreenState';
+import { coversTabs, MAIN_SCREEN_START, mainScreenReducer, popupsOverTabs, tabsBuilt, tabsFramed, tabsShown } from './mainScreenState';
 import { LoginRetryHint } from './LoginRetryHint';
 import { MainTabs } from './MainTabs';
 import { useRouteFocus } from './useRouteFocus';
@@ -45,8 +46,10 @@ export function MainScreen({ navigator }: ScreenProps) {
   const [state, dispatch] = useReducer(mainScreenReducer, MAIN_SCREEN_START);
   const { selectedTab, redPacket, Qrcode, ProfitPop, tipPop, adGuide, show } = state;
   // The requests sent at most one at a time: the channel list (until it has come) and the red
-  // packet's opening. Set when sent, before anything is drawn, so a second tap sends nothing.
-  const out = useRef({ channels: false, channelsHere: false, redPacket: false });
+  // packet's opening. Held when sent, before anything is drawn, so a second tap sends nothing.
+  const channels = useRequestGuard('skip');
+  const channelsCame = useRef(false);
+  const redPacketOpening = useRequestGuard('skip');
   const version = useVersionCheck('startup', { call, toast, isOpen });
 
   const checkRedPacket = useCallback(() => {
@@ -67,21 +70,21 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   /** Asks for the channel list unless it is here already or on its way. */
   const loadChannels = useCallback(() => {
-    const requests = out.current;
-    if (requests.channelsHere || requests.channels) return;
-    requests.channels = true;
+    if (channelsCame.current || channels.busy()) return;
     dispatch({ type: 'channelsAsked' });
-    void call(endpoints.channelList).then((reply) => {
-      requests.channels = false;
-      const list = reply.kind === 'ok' ? readChannels(reply.value) : [];
-      if (list.length > 0) {
-        requests.channelsHere = true;
-        dispatch({ type: 'channelsLoaded', channelList: list });
-      } else if (isOpen()) {
-        dispatch({ type: 'channelsFailed' });
-      }
-    });
-  }, [call, isOpen]);
+    void channels.run(
+      () => call(endpoints.channelList),
+      (reply) => {
+        const list = reply.kind === 'ok' ? readChannels(reply.value) : [];
+        if (list.length > 0) {
+          channelsCame.current = true;
+          dispatch({ type: 'channelsLoaded', channelList: list });
+        } else {
+          dispatch({ type: 'channelsFailed' });
+        }
+      },
+    );
+  }, [channels, call]);
 
   const checkAdGuide = useCallback(() => {
     shouldStartAdGuide().then(
@@ -90,9 +93,12 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
   }, [isOpen]);
 
-  // The update popup is held by the version check; the record mirrors it, so that its showing
-  // counts among the popups over the tabs.
-  useEffect(() => dispatch({ type: 'updatePopChanged', updatePop: version.updatePop }), [version.updatePop]);
+  // A popup over the tabs shown or closed may have changed the mine tab's figures: the tab, while
+  // selected, reads them again on the signal.
+  const [popupsChanged] = useState(signal);
+  const overTabs = popupsOverTabs(state, version.updatePop && version.versionData !== null);
+  const overTabsNow = overTabs.join(' ');
+  useEffect(() => popupsChanged.emit(), [popupsChanged, overTabsNow]);
 
   // First shown: the start-up sequence, every step started without waiting on another.
   useEffect(() => {
@@ -169,21 +175,19 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   // One opening at a time. A lost answer keeps the button: the backend answers an opening sent
   // again soon with the same packet, credited once.
-  const openRedPack = () => {
-    const requests = out.current;
-    if (requests.redPacket) return;
-    requests.redPacket = true;
-    void call(endpoints.openRedPacket).then((reply) => {
-      requests.redPacket = false;
-      if (reply.kind === 'lost') {
-        if (reply.outcome === 'failed' || reply.outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);
-        return;
-      }
-      if (reply.kind === 'refused') toast(reply.msg, 3000);
-      else dispatch({ type: 'redPacketOpened', redPacketAmount: asNumber(reply.value.amount) });
-      checkRedPacket();
-    });
-  };
+  const openRedPack = () =>
+    void redPacketOpening.run(
+      () => call(endpoints.openRedPacket),
+      (reply) => {
+        if (reply.kind === 'lost') {
+          if (reply.outcome === 'failed' || reply.outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);
+          return;
+        }
+        if (reply.kind === 'refused') toast(reply.msg, 3000);
+        else dispatch({ type: 'redPacketOpened', redPacketAmount: asNumber(reply.value.amount) });
+        checkRedPacket();
+      },
+    );
 
   const tapAdGuide = () => {
     dispatch({ type: 'adGuideTapped' });
@@ -250,7 +254,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
   }
 
-  const covered = popupShown(state, !!version.versionData);
+  const covered = coversTabs(overTabs);
   // The popups over the tabs, once the tabs are built (not while only their frame is).
   const popups = (
     <>
@@ -304,7 +308,7 @@ export function MainScreen({ navigator }: ScreenProps) {
               channelList={state.channelList}
               channelsFailed={state.channelsFailed}
               onTop={onTop}
-              mineTabReloads={state.mineTabReloads}
+              popupsChanged={popupsChanged}
               {...tabActions}
               behindPopup={covered}
               live={built}

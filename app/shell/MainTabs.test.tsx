@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { signal } from '../core/events';
 import { fakeNavigator } from '../core/testing/navigator';
 import { MainTabs, type MainTabsProps } from './MainTabs';
 import { tabContents } from './tabContents';
@@ -23,7 +24,7 @@ function drawTabs(behindPopup: boolean | undefined) {
     openQrcode: () => undefined,
     showTipPop: () => undefined,
     onTop: true,
-    mineTabReloads: 0,
+    popupsChanged: signal(),
     behindPopup,
   };
   render(<MainTabs {...props} />);

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { Signal } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { TabBar } from './TabBar';
 import { tabContents, type Channel } from './tabContents';
@@ -22,8 +23,8 @@ export interface MainTabsProps {
   showTipPop: () => void;
   /** The main screen is on top of the stack. */
   onTop: boolean;
-  /** Counts the popups over the tabs opening and closing: the mine tab reloads on each. */
-  mineTabReloads: number;
+  /** Sent when a popup over the tabs opens or closes: the mine tab, while selected, reloads. */
+  popupsChanged: Signal;
   /** A popup covers the tabs: they are out of reach of screen readers until it closes. */
   behindPopup?: boolean;
   /**
@@ -35,7 +36,7 @@ export interface MainTabsProps {
 
 /** The selected tab's content above the tab bar; drawn again only when one of its props changes. */
 export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
-  const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, mineTabReloads, live = true } = props;
+  const { navigator, selectedTab, createdTabs, onSelect, channelList, navJump, ProfitPop, openQrcode, showTipPop, onTop, popupsChanged, live = true } = props;
   const content = (key: TabKey) => {
     switch (key) {
       case 'home':
@@ -54,7 +55,7 @@ export const MainTabs = memo(function MainTabs(props: MainTabsProps) {
       case 'trophy':
         return <tabContents.trophy navigator={navigator} />;
       case 'person':
-        return <tabContents.person navigator={navigator} showTipPop={showTipPop} selected={onTop && selectedTab === 'person'} reloads={mineTabReloads} />;
+        return <tabContents.person navigator={navigator} showTipPop={showTipPop} selected={onTop && selectedTab === 'person'} popupsChanged={popupsChanged} />;
     }
   };
 

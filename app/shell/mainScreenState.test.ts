@@ -1,4 +1,15 @@
-import { MAIN_SCREEN_START, mainScreenReducer, popupShown, tabsBuilt, tabsFramed, tabsShown, type MainScreenAction, type MainScreenState } from './mainScreenState';
+import {
+  coversTabs,
+  MAIN_SCREEN_START,
+  mainScreenReducer,
+  popupsOverTabs,
+  tabsBuilt,
+  tabsFramed,
+  tabsShown,
+  type MainScreenAction,
+  type MainScreenState,
+  type PopupOverTabs,
+} from './mainScreenState';
 
 const run = (actions: MainScreenAction[], from: MainScreenState = MAIN_SCREEN_START) => actions.reduce(mainScreenReducer, from);
 
@@ -42,26 +53,18 @@ describe('the main screen state', () => {
     expect(run([{ type: 'adGuideTapped' }, { type: 'adGuideTapped' }, { type: 'adGuideChecked', start: true }], started)).toMatchObject({ adGuide: true, show: 1 });
   });
 
-  describe('the mine tab reloads', () => {
-    it.each<[string, MainScreenAction]>([
-      ['the login prompt', { type: 'popupShown', popup: 'loginPop' }],
-      ['the QR code', { type: 'popupShown', popup: 'Qrcode' }],
-      ['the apprentice dialog', { type: 'popupShown', popup: 'ProfitPop' }],
-      ['the QQ tip', { type: 'tipShown', tipTxt: 'qq' }],
-      ['a red packet', { type: 'redPacketOpened', redPacketAmount: 1 }],
-      ['the advertisement guide', { type: 'adGuideChecked', start: true }],
-      ['the update popup', { type: 'updatePopChanged', updatePop: true }],
-    ])('when %s opens, and again when it closes', (_label, open) => {
+  describe('the popups over the tabs', () => {
+    it.each<[string, MainScreenAction, MainScreenAction, PopupOverTabs]>([
+      ['the login prompt', { type: 'popupShown', popup: 'loginPop' }, { type: 'popupClosed', popup: 'loginPop' }, 'loginPop'],
+      ['the QR code', { type: 'popupShown', popup: 'Qrcode' }, { type: 'popupClosed', popup: 'Qrcode' }, 'Qrcode'],
+      ['the apprentice dialog', { type: 'popupShown', popup: 'ProfitPop' }, { type: 'popupClosed', popup: 'ProfitPop' }, 'ProfitPop'],
+      ['the QQ tip', { type: 'tipShown', tipTxt: 'qq' }, { type: 'popupClosed', popup: 'tipPop' }, 'tipPop'],
+      ['a red packet', { type: 'redPacketOpened', redPacketAmount: 1 }, { type: 'redPacketClosed' }, 'redPacket'],
+      ['the advertisement guide', { type: 'adGuideChecked', start: true }, { type: 'adGuideChecked', start: false }, 'adGuide'],
+    ])('list %s while it shows, and no longer once it closes', (_label, open, close, popup) => {
       const opened = run([open]);
-      expect(opened.mineTabReloads).toBe(1);
-      const closes: Record<string, MainScreenAction> = {
-        popupShown: { type: 'popupClosed', popup: open.type === 'popupShown' ? open.popup : 'loginPop' },
-        tipShown: { type: 'popupClosed', popup: 'tipPop' },
-        redPacketOpened: { type: 'redPacketClosed' },
-        adGuideChecked: { type: 'adGuideChecked', start: false },
-        updatePopChanged: { type: 'updatePopChanged', updatePop: false },
-      };
-      expect(run([closes[open.type]], opened).mineTabReloads).toBe(2);
+      expect(popupsOverTabs(opened, false)).toEqual([popup]);
+      expect(popupsOverTabs(run([close], opened), false)).toEqual([]);
     });
 
     it.each<[string, MainScreenAction[]]>([
@@ -70,15 +73,24 @@ describe('the main screen state', () => {
       ['the red packet button', [{ type: 'redPacketChecked', isHasRedPacket: true }]],
       ['a popup closed that was not open', [{ type: 'popupClosed', popup: 'Qrcode' }]],
       ['the guide picture turned', [{ type: 'adGuideTapped' }]],
-    ])('not for %s', (_label, actions) => {
-      expect(run(actions).mineTabReloads).toBe(0);
+    ])('stay none after %s', (_label, actions) => {
+      expect(popupsOverTabs(run(actions), false)).toEqual([]);
     });
-  });
 
-  it('counts the update popup as covering the tabs only once its record is there', () => {
-    const state = run([{ type: 'updatePopChanged', updatePop: true }]);
-    expect(popupShown(state, false)).toBe(false);
-    expect(popupShown(state, true)).toBe(true);
-    expect(popupShown(run([{ type: 'adGuideChecked', start: true }]), true)).toBe(false);
+    it('are listed in the order they are drawn, the update popup as the version check holds it', () => {
+      const state = run([{ type: 'adGuideChecked', start: true }, { type: 'tipShown', tipTxt: 'qq' }, { type: 'popupShown', popup: 'loginPop' }]);
+      expect(popupsOverTabs(state, true)).toEqual(['loginPop', 'tipPop', 'adGuide', 'updatePop']);
+      expect(popupsOverTabs(MAIN_SCREEN_START, true)).toEqual(['updatePop']);
+    });
+
+    it.each<[PopupOverTabs[], boolean]>([
+      [[], false],
+      [['adGuide'], false],
+      [['updatePop'], true],
+      [['loginPop'], true],
+      [['tipPop', 'adGuide'], true],
+    ])('%j cover the tabs: %p', (shown, covered) => {
+      expect(coversTabs(shown)).toBe(covered);
+    });
   });
 });

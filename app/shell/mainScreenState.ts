@@ -30,13 +30,6 @@ export interface MainScreenState {
   adGuide: boolean;
   /** The advertisement guide's picture shown: 1 or 2. */
   show: number;
-  /** The update popup of the start-up version check (held by the check, mirrored here). */
-  updatePop: boolean;
-  /**
-   * Counts the popups over the tabs opening and closing. The mine tab, while selected, reads
-   * its figures and unread count again on each change: a popup may have changed them.
-   */
-  mineTabReloads: number;
 }
 
 export const MAIN_SCREEN_START: MainScreenState = {
@@ -59,8 +52,6 @@ export const MAIN_SCREEN_START: MainScreenState = {
   tipTxt: '',
   adGuide: false,
   show: 1,
-  updatePop: false,
-  mineTabReloads: 0,
 };
 
 /** The popups opened and closed by a flag alone. */
@@ -82,10 +73,9 @@ export type MainScreenAction =
   | { type: 'popupClosed'; popup: PlainPopup }
   | { type: 'apprenticeContentLoaded'; content: ApprenticeDialogContent }
   | { type: 'adGuideChecked'; start: boolean }
-  | { type: 'adGuideTapped' }
-  | { type: 'updatePopChanged'; updatePop: boolean };
+  | { type: 'adGuideTapped' };
 
-function step(state: MainScreenState, action: MainScreenAction): MainScreenState {
+export function mainScreenReducer(state: MainScreenState, action: MainScreenAction): MainScreenState {
   switch (action.type) {
     case 'openingEnded':
       return { ...state, isOpening: false };
@@ -124,20 +114,24 @@ function step(state: MainScreenState, action: MainScreenAction): MainScreenState
       return { ...state, adGuide: action.start, show: action.start ? 1 : state.show };
     case 'adGuideTapped':
       return { ...state, show: state.show + 1, adGuide: state.show < 2 ? state.adGuide : false };
-    case 'updatePopChanged':
-      return { ...state, updatePop: action.updatePop };
   }
 }
 
-/** The popups that cover the tabs, the advertisement guide among them. */
-const overTabs = (state: MainScreenState) => [state.loginPop, state.redPacket, state.Qrcode, state.ProfitPop, state.tipPop, state.adGuide, state.updatePop];
+/**
+ * The popups over the tabs, in the order they are drawn: the flags of this record, the
+ * advertisement guide among them, and the update popup, which the version check holds.
+ */
+export const POPUPS_OVER_TABS = ['loginPop', 'redPacket', 'Qrcode', 'ProfitPop', 'tipPop', 'adGuide', 'updatePop'] as const;
+export type PopupOverTabs = (typeof POPUPS_OVER_TABS)[number];
 
-export function mainScreenReducer(state: MainScreenState, action: MainScreenAction): MainScreenState {
-  const next = step(state, action);
-  const before = overTabs(state);
-  const changed = overTabs(next).some((shown, at) => shown !== before[at]);
-  return changed ? { ...next, mineTabReloads: next.mineTabReloads + 1 } : next;
+/** The popups over the tabs shown now, in their order; `updatePop`: the version check's popup is shown. */
+export function popupsOverTabs(state: MainScreenState, updatePop: boolean): PopupOverTabs[] {
+  const shown: Record<PopupOverTabs, boolean> = { ...state, updatePop };
+  return POPUPS_OVER_TABS.filter((popup) => shown[popup]);
 }
+
+/** Shown popups that cover the tabs for a screen reader: all but the advertisement guide, which points into them. */
+export const coversTabs = (shown: readonly PopupOverTabs[]) => shown.some((popup) => popup !== 'adGuide');
 
 /** The tabs are on screen: the opening is over, no guide is up and the token login has answered. */
 export const tabsShown = (state: MainScreenState, logined: boolean) => !state.isOpening && state.isCloseGuide && logined;
@@ -157,7 +151,3 @@ export const tabsBuilt = (state: MainScreenState, logined: boolean) => tabsShown
  * opening has less to build.
  */
 export const tabsFramed = (state: MainScreenState, logined: boolean) => tabsBuilt(state, logined) || (state.isCloseGuide && state.guideChecked);
-
-/** A popup covers the tabs (the update popup only once its record is there). */
-export const popupShown = (state: MainScreenState, hasVersionData: boolean) =>
-  state.loginPop || state.redPacket || state.Qrcode || state.ProfitPop || state.tipPop || (state.updatePop && hasVersionData);

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { HomeTab } from '../content/HomeTab';
 import { lazyScreen } from './navigation/lazyScreen';
 
+import type { Signal } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
 import type { TabKey } from './tabs';
 
@@ -38,8 +39,8 @@ export interface MineTabProps extends ScreenProps {
   showTipPop: () => void;
   /** The tab is selected and the main screen is on top of the stack. */
   selected?: boolean;
-  /** Counts the popups over the tabs opening and closing: each change reloads the figures while selected. */
-  reloads?: number;
+  /** Sent when a popup over the tabs opens or closes: while selected, the tab reloads its figures. */
+  popupsChanged?: Signal;
 }
 
 export interface TabContentTypes {

@@ -5,6 +5,7 @@ import { asText, endpoints, updateAdHitCount } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useScreen } from '../core/useScreen';
 import { isShortOfChange, playableCopy, readBalance, readNoLongerGameTip, readPaidPlay, saveNoLongerGameTip, type GameRecord } from './funGameApi';
 import { GameTipPopup } from './GameTipPopup';
@@ -28,9 +29,9 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
   const [isShowGameTipPop, setIsShowGameTipPop] = useState(false);
   const isNoLongerGameTip = useRef(false);
   const [userId] = useState(() => CurrentUser.getUserInfo()?.id ?? '');
-  // Set from the press that sends a payment until its answer (or its loss): a second press in
+  // Held from the press that sends a payment until its answer (or its loss): a second press in
   // between is ignored, so one tap can never pay twice.
-  const paying = useRef(false);
+  const paying = useRequestGuard('skip');
 
   // First shown: the advertisement, the games and the tip flag, none waiting for another.
   useEffect(() => {
@@ -58,32 +59,32 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
   );
 
   const toPlayGame = (game: GameRecord) => {
-    if (paying.current) return;
-    paying.current = true;
-    void call(endpoints.recordPlayGameBill, { taskId: asText(game.id) }).then((reply) => {
-      paying.current = false;
-      if (reply.kind === 'lost') {
-        // Paying again is safe: the backend answers a repeat with the play it already took.
-        toast(PAY_NO_ANSWER, 2000);
-        void call(endpoints.billSummary).then((summary) => {
-          const left = summary.kind === 'ok' ? readBalance(summary.value) : null;
-          if (left !== null) setBalance(left);
+    void paying.run(
+      () => call(endpoints.recordPlayGameBill, { taskId: asText(game.id) }),
+      (reply) => {
+        if (reply.kind === 'lost') {
+          // Paying again is safe: the backend answers a repeat with the play it already took.
+          toast(PAY_NO_ANSWER, 2000);
+          void call(endpoints.billSummary).then((summary) => {
+            const left = summary.kind === 'ok' ? readBalance(summary.value) : null;
+            if (left !== null) setBalance(left);
+          });
+          return;
+        }
+        if (reply.kind === 'refused') return toast(reply.msg, 2000);
+        const paid = readPaidPlay(reply.value, balance);
+        const { gameRecordId } = paid;
+        navigator.push({
+          name: 'luckyTaskWebView',
+          params: { item: playableCopy(game, userId), checkLuckyTask: () => endOfPlay(gameRecordId) },
         });
-        return;
-      }
-      if (reply.kind === 'refused') return toast(reply.msg, 2000);
-      const paid = readPaidPlay(reply.value, balance);
-      const { gameRecordId } = paid;
-      navigator.push({
-        name: 'luckyTaskWebView',
-        params: { item: playableCopy(game, userId), checkLuckyTask: () => endOfPlay(gameRecordId) },
-      });
-      setBalance(paid.balance);
-    });
+        setBalance(paid.balance);
+      },
+    );
   };
 
   const playGameTip = (game: GameRecord) => {
-    if (paying.current) return;
+    if (paying.busy()) return;
     if (isShortOfChange(balance, game.taskAward)) return toast('零钱不足', 2000);
     setCurrentGameItem(game);
     if (isNoLongerGameTip.current) toPlayGame(game);

@@ -145,6 +145,22 @@ describe('signing', () => {
     expect(backend.to(PATHS.sign)).toHaveLength(1);
   });
 
+  it('draws no answer of a load sent before the sign, which would undo it', async () => {
+    // A lost task report has a reload on its way when the sign is pressed.
+    const { backend } = await open({ [PATHS.complete]: new Error('offline') });
+    backend.on(PATHS.today, () => undefined);
+    fireEvent.press(screen.getAllByText('立即领取')[1]);
+    await flush();
+    expect(backend.to(PATHS.today)).toHaveLength(2);
+    fireEvent.press(signButton());
+    await flush();
+    expect(screen.getByText('恭喜您获得80金币')).toBeTruthy();
+    backend.release(PATHS.today, today());
+    await flush();
+    expect(signButton()).toHaveTextContent('明日签到可领取100金币');
+    expect(signButton()).toBeDisabled();
+  });
+
   it('keeps the button grey while the reload after a refusal is out', async () => {
     const { backend } = await open({ [PATHS.sign]: refusal('签到失败') });
     backend.on(PATHS.today, () => undefined);

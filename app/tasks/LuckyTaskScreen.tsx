@@ -5,6 +5,7 @@ import { asText, endpoints, updateAdHitCount } from '../core/api';
 import { readInviteConfig, useInvitationLink } from '../core/invitation';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
+import { useRequestGuard } from '../core/useRequestGuard';
 import { useScreen } from '../core/useScreen';
 import { isWxInstalled, newsRecord, SHARE_TEXTS, shareToWx, WX_SHARE_NOT_INSTALLED } from '../core/wechat';
 import { AwardToast, type AwardToastHandle } from './AwardToast';
@@ -16,7 +17,7 @@ import { SignCard } from './SignCard';
 import { ladderCells, signButton } from './signLadder';
 import { SignSuccessPopup } from './SignSuccessPopup';
 import { UncompletedTaskTip } from './UncompletedTaskTip';
-import { useLuckyTasks } from './useLuckyTasks';
+import { useLuckyTasks, useTaskList } from './useLuckyTasks';
 
 export const NO_SHARE_LINK = '邀请链接获取失败，请稍后再试';
 /** A sign-in whose answer was lost: the page shows what the backend holds instead. */
@@ -30,32 +31,32 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   const awardToast = useRef<AwardToastHandle>(null);
   const [state, dispatch] = useReducer(luckyTaskReducer, LUCKY_TASK_START);
   const { todayCoinAmount, signDataSource, userSignHistory, signCount, isSigned, isShowSignSuccessPop, withdrawList, adList, inviteConfig } = state;
-  // Set on the press itself, before the state of the sign shows, so a second press in the same
-  // frame sends nothing.
-  const signingNow = useRef(false);
-  // Each load, and each sign, takes a new number: a load answer is drawn only while its number
-  // is the latest, so an answer sent before a sign never undoes it.
-  const loadTurn = useRef(0);
+  // The sign is held from the press itself, before the state of the sign shows, so a second
+  // press in the same frame sends nothing. A load's answer is drawn only while it is the latest
+  // load and no sign came after it, so an answer sent before a sign never undoes it.
+  const signing = useRequestGuard('skip');
+  const figuresLoad = useRequestGuard('replace');
+  const list = useTaskList();
+  const { takeTasks } = list;
 
-  // A lost task report reloads the figures (defined below, after the tasks they carry).
-  const reloadFigures = useRef<() => void>(() => undefined);
-  const reload = useCallback(() => reloadFigures.current(), []);
+  const loadFigures = useCallback(
+    () =>
+      figuresLoad.run(
+        () => call(endpoints.todayCoinAmount),
+        (reply) => {
+          if (reply.kind === 'lost') return;
+          if (reply.kind === 'refused') return toast(reply.msg, 2000);
+          const figures = readTodayFigures(reply.value);
+          dispatch({ type: 'figuresLoaded', figures });
+          takeTasks(figures.luckyTasks);
+        },
+      ),
+    [figuresLoad, call, toast, takeTasks],
+  );
+
   const setTodayCoinAmount = useCallback((coins: number) => dispatch({ type: 'coinsChanged', todayCoinAmount: coins }), []);
-  const tasks = useLuckyTasks({ call, toast, awardToast, setTodayCoinAmount, reload });
-  const { takeTasks } = tasks;
-
-  const loadFigures = useCallback(async () => {
-    const turn = ++loadTurn.current;
-    const reply = await call(endpoints.todayCoinAmount);
-    if (reply.kind === 'lost' || turn !== loadTurn.current) return;
-    if (reply.kind === 'refused') return toast(reply.msg, 2000);
-    const figures = readTodayFigures(reply.value);
-    dispatch({ type: 'figuresLoaded', figures });
-    takeTasks(figures.luckyTasks);
-  }, [call, toast, takeTasks]);
-  useEffect(() => {
-    reloadFigures.current = () => void loadFigures();
-  }, [loadFigures]);
+  // A lost task report reloads the figures.
+  const tasks = useLuckyTasks({ list, call, toast, awardToast, setTodayCoinAmount, reload: loadFigures });
 
   // First shown: today's figures and the withdrawals, then (through the invitation link) the
   // share domain, then the invitation texts and the advertisements.
@@ -90,28 +91,22 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   );
   const button = signButton({ isSigned, signCount, signDataSource }, amounts, { ready: state.ready });
 
-  const release = () => {
-    signingNow.current = false;
-  };
-
   const _doSign = () => {
-    if (!canSign(state) || signingNow.current) return;
-    signingNow.current = true;
+    if (!canSign(state) || signing.busy()) return;
     dispatch({ type: 'signStarted' });
-    loadTurn.current += 1;
-    void call(endpoints.userSign).then((reply) => {
-      if (!isOpen()) return;
-      if (reply.kind === 'ok') {
+    figuresLoad.drop();
+    void signing.run(
+      () => call(endpoints.userSign),
+      (reply) => {
         // The answer is the day's state: nothing is loaded again, and the amounts stay those
         // the load computed (right for the day just signed and the next).
-        dispatch({ type: 'signed', ...readSigned(reply.value) });
-        signingNow.current = false;
-        return;
-      }
-      // Refused or lost: the backend's figures say whether today is signed; nothing is resent.
-      toast(reply.kind === 'refused' ? reply.msg : SIGN_NO_ANSWER, 2000);
-      void loadFigures().finally(release);
-    });
+        if (reply.kind === 'ok') return dispatch({ type: 'signed', ...readSigned(reply.value) });
+        // Refused or lost: the backend's figures say whether today is signed; nothing is resent,
+        // and the sign stays held until they have come.
+        toast(reply.kind === 'refused' ? reply.msg : SIGN_NO_ANSWER, 2000);
+        return loadFigures();
+      },
+    );
   };
 
   const toShowAd = (id: unknown, title: string, url: string) => {
@@ -162,7 +157,7 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
       <ScrollView style={styles.fill}>
         <CoinArea withdrawList={withdrawList} todayCoinAmount={todayCoinAmount} onPress={() => navigator.push({ name: 'incomeDetail' })} />
         <SignCard cells={cells} button={button} onSign={_doSign} />
-        <LuckyTaskSection tasks={tasks.luckyTaskDataSource} onTask={tasks._doLuckyTask} />
+        <LuckyTaskSection tasks={list.luckyTaskDataSource} onTask={tasks._doLuckyTask} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -191,6 +191,23 @@ describe('the completion report', () => {
     expect(reports()).toHaveLength(1);
   });
 
+  it('draws the figures of the latest reload when two lost reports are answered out of order', async () => {
+    const { backend } = await open({ [PATHS.complete]: new Error('offline') });
+    const loads: ((answer: ReturnType<typeof today>) => void)[] = [];
+    backend.on(PATHS.today, () => new Promise((resolve) => loads.push(resolve)));
+    await take('签到小贴士');
+    await take('浏览优选商城15秒');
+    await appBecomes('background');
+    wait(16_000);
+    await appBecomes('active');
+    expect(backend.to(PATHS.today)).toHaveLength(3);
+    // The later reload answers first; the earlier one's figures, older, come after and are not drawn.
+    await act(async () => loads[1](today({ userTotalCoin: { incomeCoin: 420, convertCoin: 100 } })));
+    await act(async () => loads[0](today({ userTotalCoin: { incomeCoin: 320, convertCoin: 100 } })));
+    await flush();
+    expect(screen.getByRole('button', { name: '今日金币320' })).toBeTruthy();
+  });
+
   it('keeps a task completed on this page grey when the figures are loaded again', async () => {
     // A refused sign loads the figures again.
     const { backend } = await open({ [PATHS.complete]: ok({ isCompletedLuckyTask: false }), [PATHS.sign]: refusal('签到失败') });

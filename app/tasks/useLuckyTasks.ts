@@ -14,31 +14,12 @@ const sameTask = (a: LuckyTask, b: LuckyTask) => String(a.id) === String(b.id);
 export const isTaskClosed = (task: LuckyTask) => task.isCompleted || task.clickStatus === 'F';
 
 /**
- * The lucky tasks of the sign-in page: the list, setting off on a task, judging the stay when
- * the app comes back to the foreground, and the completion report. A task is marked completed
- * and the journey forgotten before its report goes out, so a repeated "active" notice or a
- * second press can never report it twice.
+ * The lucky tasks as the page shows them: the list of the last load, with the tasks marked
+ * completed on this page kept grey until the page is opened again, whatever a reload says.
  */
-export function useLuckyTasks({
-  call,
-  toast,
-  awardToast,
-  setTodayCoinAmount,
-  reload,
-}: {
-  call: Call;
-  toast: (text: string, duration?: number) => void;
-  awardToast: RefObject<AwardToastHandle | null>;
-  setTodayCoinAmount: (coins: number) => void;
-  /** Loads the page's figures again (after a report whose answer was lost). */
-  reload?: () => void;
-}) {
+export function useTaskList() {
   const [luckyTaskDataSource, setLuckyTaskDataSource] = useState<LuckyTask[]>([]);
-  const [uncompletedTask, setUncompletedTask] = useState<LuckyTask | null>(null);
-  // Marked on this page: they stay grey until the page is opened again, whatever a reload says.
   const completedHere = useRef(new Set<string>());
-  const leaveTime = useRef<number | null>(null);
-  const currentTask = useRef<LuckyTask | null>(null);
 
   const takeTasks = useCallback((tasks: LuckyTask[]) => {
     setLuckyTaskDataSource(tasks.map((task) => (completedHere.current.has(String(task.id)) ? { ...task, isCompleted: true } : task)));
@@ -48,6 +29,39 @@ export function useLuckyTasks({
     completedHere.current.add(String(task.id));
     setLuckyTaskDataSource((tasks) => tasks.map((shown) => (sameTask(shown, task) ? { ...shown, isCompleted: true } : shown)));
   }, []);
+
+  const isCompletedHere = useCallback((task: LuckyTask) => completedHere.current.has(String(task.id)), []);
+
+  return { luckyTaskDataSource, takeTasks, markCompleted, isCompletedHere };
+}
+
+/**
+ * The lucky tasks of the sign-in page: setting off on a task, judging the stay when the app
+ * comes back to the foreground, and the completion report. A task is marked completed and the
+ * journey forgotten before its report goes out, so a repeated "active" notice or a second press
+ * can never report it twice.
+ */
+export function useLuckyTasks({
+  list,
+  call,
+  toast,
+  awardToast,
+  setTodayCoinAmount,
+  reload,
+}: {
+  /** The list the tasks are drawn from (`useTaskList`), which the page's loads fill. */
+  list: Pick<ReturnType<typeof useTaskList>, 'markCompleted' | 'isCompletedHere'>;
+  call: Call;
+  toast: (text: string, duration?: number) => void;
+  awardToast: RefObject<AwardToastHandle | null>;
+  setTodayCoinAmount: (coins: number) => void;
+  /** Loads the page's figures again (after a report whose answer was lost). */
+  reload?: () => void;
+}) {
+  const { markCompleted, isCompletedHere } = list;
+  const [uncompletedTask, setUncompletedTask] = useState<LuckyTask | null>(null);
+  const leaveTime = useRef<number | null>(null);
+  const currentTask = useRef<LuckyTask | null>(null);
 
   const report = useCallback(
     (task: LuckyTask, startTime: number, endTime: number, stay: number) => {
@@ -73,14 +87,14 @@ export function useLuckyTasks({
   const checkLuckyTask = useCallback(
     (task: LuckyTask, startTime: number, endTime: number) => {
       const stay = (endTime - startTime) / 1000;
-      if (stay >= task.requiredTime && !completedHere.current.has(String(task.id))) report(task, startTime, endTime, stay);
+      if (stay >= task.requiredTime && !isCompletedHere(task)) report(task, startTime, endTime, stay);
     },
-    [report],
+    [report, isCompletedHere],
   );
 
   const _doLuckyTask = useCallback(
     (task: LuckyTask) => {
-      if (isTaskClosed(task) || completedHere.current.has(String(task.id))) return;
+      if (isTaskClosed(task) || isCompletedHere(task)) return;
       if (task.requiredTime < 1) {
         const now = Date.now();
         checkLuckyTask(task, now, now);
@@ -92,7 +106,7 @@ export function useLuckyTasks({
       leaveTime.current = Date.now();
       currentTask.current = task;
     },
-    [checkLuckyTask],
+    [checkLuckyTask, isCompletedHere],
   );
 
   // Only a return to the foreground judges a stay, in whole seconds.
@@ -106,12 +120,12 @@ export function useLuckyTasks({
       leaveTime.current = null;
       if (stay >= task.requiredTime) {
         currentTask.current = null;
-        if (!completedHere.current.has(String(task.id))) report(task, left, now, stay);
+        if (!isCompletedHere(task)) report(task, left, now, stay);
       } else {
         setUncompletedTask(task);
       }
     },
-    [report],
+    [report, isCompletedHere],
   );
 
   useEffect(() => {
@@ -125,5 +139,5 @@ export function useLuckyTasks({
     if (currentTask.current) _doLuckyTask(currentTask.current);
   }, [_doLuckyTask]);
 
-  return { luckyTaskDataSource, takeTasks, _doLuckyTask, uncompletedTask, cancle, restartTask };
+  return { _doLuckyTask, uncompletedTask, cancle, restartTask };
 }
