@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../images/account/AppLogo';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 /** The logo with a caption or lines under it; the screens leave it out while the keyboard is up. */
 export function LogoBlock({ caption, children }: { caption?: string; children?: ReactNode }) {
@@ -35,7 +36,7 @@ export function LogoLines({ lines }: { lines: string[] }) {
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', paddingTop: 70, paddingBottom: 30 },
-  caption: { marginTop: 20, fontSize: 36, color: palette.text, fontWeight: '600' },
+  caption: { marginTop: 20, fontSize: fontSizes.heading, color: palette.text, fontWeight: '600' },
   lines: { marginTop: 24, alignItems: 'center' },
-  line: { fontSize: 26, color: palette.secondary, lineHeight: 40 },
+  line: { fontSize: fontSizes.note, color: palette.secondary, lineHeight: 40 },
 });

@@ -18,6 +18,7 @@ import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export type WxRegisterParams = WxLoginProfile;
 
@@ -102,5 +103,5 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
 
 const styles = StyleSheet.create({
   pictures: { flexDirection: 'row', alignItems: 'center', gap: 24 },
-  text: { marginTop: 30, fontSize: 28, color: palette.secondary },
+  text: { marginTop: 30, fontSize: fontSizes.body, color: palette.secondary },
 });

@@ -14,6 +14,7 @@ import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export interface ArticleDetailScreenProps extends ScreenProps {
   /** The article record of "/content/articleDetail". */
@@ -89,6 +90,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 44,
     borderBottomLeftRadius: 44,
   },
-  panelText: { fontSize: 26, color: palette.white, maxWidth: 150 },
+  panelText: { fontSize: fontSizes.note, color: palette.white, maxWidth: 150 },
   amount: { color: palette.coinGold, fontWeight: 'bold' },
 });

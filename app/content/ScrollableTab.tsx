@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { mainColor, palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 import { useOnScreen } from '../core/ui/onScreenContext';
 import { useScreen } from '../core/useScreen';
 import { RedPacketIcon } from '../images/content/ContentPictures';
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   bar: { height: 80, backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.rule },
   tabs: { flexDirection: 'row', height: 80 },
   tab: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 32, color: palette.text },
+  label: { fontSize: fontSizes.emphasis, color: palette.text },
   activeLabel: { color: mainColor, fontWeight: 'bold' },
   packet: { marginLeft: 4, width: 34, height: 40, justifyContent: 'center' },
   packetLayer: { position: 'absolute', top: 0, pointerEvents: 'box-none' },
@@ -144,6 +145,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 16, color: palette.channelRed },
+  badgeText: { fontSize: fontSizes.micro, color: palette.channelRed },
   underline: { position: 'absolute', bottom: 0, height: 4, backgroundColor: mainColor },
 });

@@ -4,6 +4,7 @@ import { changeThreeDecimal } from '../core/format';
 import { DefaultHead, MessageIcon, MineHeaderPicture, RowArrow, SettingsIcon } from '../images/mine/MineIcons';
 import { badgeText } from './mineData';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export interface MineHeaderProps {
   nickname: string;
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 20 },
+  badgeText: { color: palette.white, fontSize: fontSizes.tiny },
   user: { alignItems: 'center', marginTop: 10 },
-  nickname: { marginTop: 16, fontSize: 32, color: palette.white, maxWidth: 460 },
+  nickname: { marginTop: 16, fontSize: fontSizes.emphasis, color: palette.white, maxWidth: 460 },
   pill: {
     position: 'absolute',
     right: 0,
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.packetGold,
     justifyContent: 'center',
   },
-  pillText: { fontSize: 26, color: palette.signBrown },
+  pillText: { fontSize: fontSizes.note, color: palette.signBrown },
   strip: {
     height: 90,
     flexDirection: 'row',
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  balance: { fontSize: 30, color: palette.text },
+  balance: { fontSize: fontSizes.label, color: palette.text },
   detail: { flexDirection: 'row', alignItems: 'center' },
-  detailText: { fontSize: 28, color: palette.secondary, marginRight: 6 },
+  detailText: { fontSize: fontSizes.body, color: palette.secondary, marginRight: 6 },
 });

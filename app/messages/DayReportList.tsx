@@ -10,6 +10,7 @@ import { useScreen } from '../core/useScreen';
 import { issueTimeLabel, startHour as appStartHour } from './issueTime';
 import type { DayReport } from './messageApi';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export interface DayReportListProps {
   navigator: Navigator;
@@ -104,12 +105,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
   item: { paddingHorizontal: 30, paddingTop: 30, alignItems: 'center' },
   chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: palette.veil30, marginBottom: 20 },
-  chipText: { fontSize: 22, color: palette.white },
+  chipText: { fontSize: fontSizes.small, color: palette.white },
   card: { alignSelf: 'stretch', padding: 30, backgroundColor: palette.white, borderRadius: 16 },
-  name: { fontSize: 40, color: palette.title, fontWeight: 'bold' },
-  day: { marginTop: 8, fontSize: 24, color: palette.hint },
+  name: { fontSize: fontSizes.large, color: palette.title, fontWeight: 'bold' },
+  day: { marginTop: 8, fontSize: fontSizes.caption, color: palette.hint },
   figures: { flexDirection: 'row', marginTop: 30 },
   figure: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 36, color: palette.brand },
-  caption: { marginTop: 8, fontSize: 24, color: palette.caption },
+  value: { fontSize: fontSizes.heading, color: palette.brand },
+  caption: { marginTop: 8, fontSize: fontSizes.caption, color: palette.caption },
 });

@@ -8,6 +8,7 @@ import { incomeCoins } from './messageLines';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 /** Coins earned, with where they came from. */
 export function IncomeMessageListScreen({ navigator }: ScreenProps) {
@@ -27,7 +28,7 @@ export function IncomeMessageListScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   amount: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  label: { fontSize: 26, color: palette.secondary },
-  coin: { marginHorizontal: 8, fontSize: 40, color: palette.brand, fontWeight: 'bold' },
-  source: { marginTop: 16, fontSize: 26, color: palette.secondary },
+  label: { fontSize: fontSizes.note, color: palette.secondary },
+  coin: { marginHorizontal: 8, fontSize: fontSizes.large, color: palette.brand, fontWeight: 'bold' },
+  source: { marginTop: 16, fontSize: fontSizes.note, color: palette.secondary },
 });

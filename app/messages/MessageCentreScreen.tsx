@@ -11,6 +11,7 @@ import { MessageTypeIcon } from '../images/messages/MessageIcons';
 import { readSummaries, type TypeSummary } from './messageApi';
 import { MESSAGE_TYPES, type MessageTypeRow, type MsgType } from './messageTypes';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 type Summaries = Partial<Record<MsgType, TypeSummary>>;
 
@@ -80,9 +81,9 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.line,
   },
   middle: { flex: 1, marginLeft: 24, marginRight: 16 },
-  caption: { fontSize: 30, color: palette.title },
-  summary: { marginTop: 10, fontSize: 24, color: palette.hint },
+  caption: { fontSize: fontSizes.label, color: palette.title },
+  summary: { marginTop: 10, fontSize: fontSizes.caption, color: palette.hint },
   right: { alignItems: 'flex-end', minWidth: 120, height: 96, paddingTop: 6 },
-  time: { fontSize: 22, color: palette.placeholder },
+  time: { fontSize: fontSizes.small, color: palette.placeholder },
   badge: { marginTop: 12 },
 });

@@ -6,6 +6,7 @@ import { CardBar, MessageCard } from './MessageCard';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 /** Reminders to sign in; each leads to the sign-in page. */
 export function SignMessageListScreen({ navigator }: ScreenProps) {
@@ -17,4 +18,4 @@ export function SignMessageListScreen({ navigator }: ScreenProps) {
   return <MessageList navigator={navigator} msgType="sign" title="签到提醒" renderRow={renderRow} />;
 }
 
-const styles = StyleSheet.create({ content: { marginTop: 20, fontSize: 28, lineHeight: 42, color: palette.textStrong } });
+const styles = StyleSheet.create({ content: { marginTop: 20, fontSize: fontSizes.body, lineHeight: 42, color: palette.textStrong } });

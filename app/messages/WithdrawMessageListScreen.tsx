@@ -11,6 +11,7 @@ import { withdrawBody } from './messageLines';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 /** Withdrawals applied for, paid, failed and refunded; a failed real-name check can be mended here. */
 export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
@@ -56,7 +57,7 @@ export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   amountBlock: { alignItems: 'center', paddingVertical: 24 },
-  caption: { fontSize: 26, color: palette.secondary },
-  amount: { marginTop: 8, fontSize: 64, color: palette.title, fontWeight: 'bold' },
-  yuan: { fontSize: 36 },
+  caption: { fontSize: fontSizes.note, color: palette.secondary },
+  amount: { marginTop: 8, fontSize: fontSizes.displayLarge, color: palette.title, fontWeight: 'bold' },
+  yuan: { fontSize: fontSizes.heading },
 });

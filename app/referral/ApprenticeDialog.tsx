@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { HtmlDocumentView } from './HtmlDocumentView';
 import { mainColor, palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export interface ApprenticeDialogContent {
   title: string;
@@ -39,7 +40,7 @@ export function ApprenticeDialog({ apprenticeDialogContentConfig, closeProfitPop
 
 const styles = StyleSheet.create({
   card: { width: 640, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingVertical: 36 },
-  title: { fontSize: 34, color: mainColor, fontWeight: 'bold', marginHorizontal: 80, textAlign: 'center' },
+  title: { fontSize: fontSizes.title, color: mainColor, fontWeight: 'bold', marginHorizontal: 80, textAlign: 'center' },
   body: { width: '90%', height: 500, marginTop: 24 },
   button: {
     marginTop: 30,
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 30, color: palette.white },
+  buttonText: { fontSize: fontSizes.label, color: palette.white },
   cross: { position: 'absolute', top: 20, right: 20 },
 });

@@ -11,6 +11,7 @@ import { DefaultHead } from '../images/mine/MineIcons';
 import { WebView } from '../platform/webview';
 import { readApprentices, studentExplainUrl, type ApprenticeRow } from './referralApi';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export const NO_APPRENTICE_TEXT = '您还没有徒弟，赶紧邀请收徒吧';
 export const REFRESH_TITLE = '正在刷新......';
@@ -106,10 +107,10 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.divider,
   },
   middle: { flex: 1, marginLeft: 24 },
-  nickname: { fontSize: 30, color: palette.title },
-  lastLogin: { marginTop: 12, fontSize: 24, color: palette.hint },
+  nickname: { fontSize: fontSizes.label, color: palette.title },
+  lastLogin: { marginTop: 12, fontSize: fontSizes.caption, color: palette.hint },
   right: { alignItems: 'flex-end' },
-  caption: { fontSize: 24, color: palette.hint },
+  caption: { fontSize: fontSizes.caption, color: palette.hint },
   coins: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  coinText: { marginLeft: 8, fontSize: 28, color: palette.rewardOrange },
+  coinText: { marginLeft: 8, fontSize: fontSizes.body, color: palette.rewardOrange },
 });

@@ -10,6 +10,7 @@ import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from '../core/we
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { InviteBanner, LinkButtonIcon, QrButtonIcon } from '../images/referral/InvitePictures';
 import { mainColor, palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export const COPIED_TEXT = '邀请链接已经复制到剪贴板';
 /** Shown when the share domain still has not come after asking again: nothing is copied or shared. */
@@ -119,10 +120,10 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 60, backgroundColor: palette.white },
   heading: { flexDirection: 'row', alignItems: 'center', marginTop: 50, paddingHorizontal: 60 },
   rule: { flex: 1, height: 2, backgroundColor: palette.rule },
-  headingText: { marginHorizontal: 30, fontSize: 32, color: palette.text },
+  headingText: { marginHorizontal: 30, fontSize: fontSizes.emphasis, color: palette.text },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 50, paddingHorizontal: 20 },
   button: { alignItems: 'center', width: 160 },
-  buttonText: { marginTop: 16, fontSize: 26, color: palette.textSoft },
+  buttonText: { marginTop: 16, fontSize: fontSizes.note, color: palette.textSoft },
   benefits: { alignSelf: 'center', marginTop: 60 },
-  benefitsText: { fontSize: 28, color: mainColor, textDecorationLine: 'underline' },
+  benefitsText: { fontSize: fontSizes.body, color: mainColor, textDecorationLine: 'underline' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { OpenedRedPacketPicture } from '../images/PopupPictures';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export interface RedPacketPopupProps {
   redPacketAmount: number;
@@ -47,9 +48,9 @@ export function RedPacketPopup({ redPacketAmount, closeRedPacket, toShareArticle
 const styles = StyleSheet.create({
   card: { width: 560, height: 760, alignItems: 'center' },
   paper: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  amount: { fontSize: 110, color: palette.festiveRed, fontWeight: 'bold' },
-  congrats: { fontSize: 30, color: palette.text, marginTop: 4 },
-  received: { fontSize: 26, color: palette.caption, marginTop: 8 },
+  amount: { fontSize: fontSizes.packet, color: palette.festiveRed, fontWeight: 'bold' },
+  congrats: { fontSize: fontSizes.label, color: palette.text, marginTop: 4 },
+  received: { fontSize: fontSizes.note, color: palette.caption, marginTop: 8 },
   receivedAmount: { color: palette.festiveRed },
   share: {
     marginTop: 190,
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareText: { fontSize: 32, color: palette.packetRedDark, fontWeight: 'bold' },
-  note: { marginTop: 30, fontSize: 24, color: palette.packetPink },
+  shareText: { fontSize: fontSizes.emphasis, color: palette.packetRedDark, fontWeight: 'bold' },
+  note: { marginTop: 30, fontSize: fontSizes.caption, color: palette.packetPink },
   close: { marginTop: 40 },
 });

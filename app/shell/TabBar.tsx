@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SELECTED_TAB_COLOR, TABS, type TabKey } from './tabs';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export const TAB_BAR_HEIGHT = 98;
 
@@ -38,6 +39,6 @@ const styles = StyleSheet.create({
     borderTopColor: palette.rule,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, color: palette.tabIdle, marginTop: 4 },
+  title: { fontSize: fontSizes.small, color: palette.tabIdle, marginTop: 4 },
   selected: { color: SELECTED_TAB_COLOR },
 });

@@ -3,6 +3,7 @@ import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 const TOPS = { top: 160, center: 667, bottom: 1100 } as const;
 export const AWARD_FADE_MS = 1000;
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
   box: { backgroundColor: palette.veil70, borderRadius: 20, paddingHorizontal: 50, paddingVertical: 30, alignItems: 'center', maxWidth: 600 },
   coin: { alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 8, fontSize: 44, fontWeight: 'bold', color: palette.white },
-  name: { marginTop: 12, fontSize: 28, color: palette.awardGold, textAlign: 'center' },
+  text: { marginTop: 8, fontSize: fontSizes.larger, fontWeight: 'bold', color: palette.white },
+  name: { marginTop: 12, fontSize: fontSizes.body, color: palette.awardGold, textAlign: 'center' },
 });

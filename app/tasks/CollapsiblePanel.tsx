@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 
 import { CoinIcon, PanelArrow } from '../images/tasks/TaskPictures';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export const PANEL_HEADER_HEIGHT = 80;
 
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
   header: { height: PANEL_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 30 },
   line: { width: 113, height: PANEL_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: palette.taskOrange, borderWidth: 4, borderColor: palette.taskOrangeTint },
-  title: { flex: 1, fontSize: 28, color: palette.text },
-  price: { fontSize: 28, color: palette.taskOrange, marginRight: 8 },
+  title: { flex: 1, fontSize: fontSizes.body, color: palette.text },
+  price: { fontSize: fontSizes.body, color: palette.taskOrange, marginRight: 8 },
   arrow: { marginLeft: 16 },
   body: { flexDirection: 'row', backgroundColor: palette.panel },
   bodyLine: { width: 113, alignItems: 'center' },

@@ -9,6 +9,7 @@ import { useScreen } from '../core/useScreen';
 import { NoConsumptionView } from './NoConsumptionView';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 /** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
 export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', padding: 24, backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   cover: { width: 240, height: 165, borderRadius: 8, backgroundColor: palette.line },
   body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
-  name: { fontSize: 30, color: palette.title, lineHeight: 42 },
-  paid: { fontSize: 28, color: palette.spentRed },
-  date: { fontSize: 24, color: palette.hint },
+  name: { fontSize: fontSizes.label, color: palette.title, lineHeight: 42 },
+  paid: { fontSize: fontSizes.body, color: palette.red },
+  date: { fontSize: fontSizes.caption, color: palette.hint },
 });

@@ -4,6 +4,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export interface GameTipPopupProps {
   currentGamePrice: unknown;
@@ -49,9 +50,9 @@ export function GameTipPopup({ currentGamePrice, cancle, confirm }: GameTipPopup
 
 const styles = StyleSheet.create({
   card: { width: 580, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 34, color: palette.title, fontWeight: 'bold' },
-  text: { fontSize: 30, color: palette.textStrong, marginTop: 36, marginHorizontal: 40, textAlign: 'center', lineHeight: 44 },
+  title: { fontSize: fontSizes.title, color: palette.title, fontWeight: 'bold' },
+  text: { fontSize: fontSizes.label, color: palette.textStrong, marginTop: 36, marginHorizontal: 40, textAlign: 'center', lineHeight: 44 },
   tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
-  tickText: { fontSize: 26, color: palette.caption, marginLeft: 12 },
+  tickText: { fontSize: fontSizes.note, color: palette.caption, marginLeft: 12 },
   buttons: { marginTop: 40, alignSelf: 'stretch' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export const NO_CONSUMPTION_TEXT = '无消费记录~';
 
@@ -21,5 +22,5 @@ export function NoConsumptionView() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 260, alignItems: 'center' },
-  text: { marginTop: 24, fontSize: 28, color: palette.hint },
+  text: { marginTop: 24, fontSize: fontSizes.body, color: palette.hint },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ClaimedTodayPicture, CoinIcon } from '../images/tasks/TaskPictures';
 import type { LadderCell, SignButton } from './signLadder';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 /** The days of the sign-in cycle and the sign button. */
 export function SignCard({ cells, button, onSign }: { cells: LadderCell[]; button: SignButton; onSign: () => void }) {
@@ -55,14 +56,14 @@ const styles = StyleSheet.create({
   ringGold: { borderColor: palette.amber, backgroundColor: palette.signCream },
   ringGrey: { borderColor: palette.outline, backgroundColor: palette.page },
   claimed: { width: 84, height: 110, alignItems: 'center', justifyContent: 'center' },
-  claimedText: { fontSize: 20, color: palette.signOrange },
-  claimedCoin: { fontSize: 20, color: palette.signOrange },
-  coin: { marginTop: 4, fontSize: 24 },
-  label: { marginTop: 10, fontSize: 22 },
+  claimedText: { fontSize: fontSizes.tiny, color: palette.signOrange },
+  claimedCoin: { fontSize: fontSizes.tiny, color: palette.signOrange },
+  coin: { marginTop: 4, fontSize: fontSizes.caption },
+  label: { marginTop: 10, fontSize: fontSizes.small },
   textGold: { color: palette.signGold },
   textGrey: { color: palette.hint },
   button: { marginTop: 30, marginHorizontal: 40, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: palette.taskOrange },
   inert: { backgroundColor: palette.disabledFill },
-  buttonText: { fontSize: 32, color: palette.white },
+  buttonText: { fontSize: fontSizes.emphasis, color: palette.white },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 /** The pale band of hint lines at the top of the account security forms. */
 export function TipBand({ lines }: { lines: string[] }) {
@@ -16,5 +17,5 @@ export function TipBand({ lines }: { lines: string[] }) {
 
 const styles = StyleSheet.create({
   band: { backgroundColor: palette.tipCream, paddingHorizontal: 30, paddingVertical: 24 },
-  line: { fontSize: 26, color: palette.tipBrown, lineHeight: 40 },
+  line: { fontSize: fontSizes.note, color: palette.tipBrown, lineHeight: 40 },
 });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { toastMsg, useScreen } from '../../core/useScreen';
 import { palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 export const ADVICE_MAX = 150;
 const MIN_INPUT_HEIGHT = 300;
@@ -66,7 +67,7 @@ export function AdviceScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 30 },
-  input: { backgroundColor: palette.white, borderRadius: 12, padding: 24, fontSize: 28, color: palette.title },
+  input: { backgroundColor: palette.white, borderRadius: 12, padding: 24, fontSize: fontSizes.body, color: palette.title },
   button: { marginTop: 50, height: 90, borderRadius: 45, backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 32, color: palette.white },
+  buttonText: { fontSize: fontSizes.emphasis, color: palette.white },
 });

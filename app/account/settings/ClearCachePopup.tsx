@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DividedButtons } from '../../core/ui/popupPieces';
 import { palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 export interface ClearCachePopupHandle {
   show(): void;
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     elevation: 500,
   },
   box: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 34, color: palette.title },
-  text: { fontSize: 28, color: palette.textSoft, marginTop: 26, marginBottom: 40 },
+  title: { fontSize: fontSizes.title, color: palette.title },
+  text: { fontSize: fontSizes.body, color: palette.textSoft, marginTop: 26, marginBottom: 40 },
   buttons: { alignSelf: 'stretch' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RowArrow } from '../../images/mine/MineIcons';
 import { palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 export interface SettingRowProps {
   label: string;
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  label: { fontSize: 30, color: palette.text },
+  label: { fontSize: fontSizes.label, color: palette.text },
   right: { flexDirection: 'row', alignItems: 'center', maxWidth: 460 },
-  value: { fontSize: 28, color: palette.hint, marginRight: 8 },
+  value: { fontSize: fontSizes.body, color: palette.hint, marginRight: 8 },
   gap: { height: 20 },
 });

@@ -12,6 +12,7 @@ import { cacheText, toMegabytes } from './cacheSize';
 import { ClearCachePopup, type ClearCachePopupHandle } from './ClearCachePopup';
 import { RowGap, SettingRow } from './SettingRow';
 import { palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 export interface SettingsParams {
   /** The service QQ number the mine tab fetched. */
@@ -97,5 +98,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 32, color: palette.brand },
+  logoutText: { fontSize: fontSizes.emphasis, color: palette.brand },
 });

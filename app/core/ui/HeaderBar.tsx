@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { isBlank } from '../format';
 import type { Navigator } from '../navigation/types';
 import { mainColor, palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 export interface HeaderBarProps {
   title?: string;
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   side: { width: 160, height: 90, justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: 24 },
   back: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 34, color: palette.title },
-  link: { fontSize: 28, color: mainColor },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.title, color: palette.title },
+  link: { fontSize: fontSizes.body, color: mainColor },
 });

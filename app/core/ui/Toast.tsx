@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Keyboard, StyleSheet, Text } from 'react-native';
 import { palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 export const LENGTH_LONG = 2000;
 // The short name carries the longer time.
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 30,
     paddingVertical: 20,
   },
-  text: { color: palette.white, fontSize: 28, textAlign: 'center' },
+  text: { color: palette.white, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { asNumber } from '../api/read';
 import { palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 /** The text of an unread badge: none below 1 (or for no count), the count below 99, "99+" from 99. */
 export function unreadBadgeText(count: unknown): string | null {
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: palette.white, fontSize: 22 },
+  text: { color: palette.white, fontSize: fontSizes.small },
 });

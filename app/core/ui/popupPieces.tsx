@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 
 // The pieces popups are built of: the dimmed screen behind them, the close cross and the two
 // kinds of two-button footer.
@@ -84,8 +85,8 @@ const buttonStyles = StyleSheet.create({
   shared: { gap: 24 },
   button: { alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: palette.fill },
-  plainText: { fontSize: 30, color: palette.secondary },
-  mainText: { fontSize: 30, color: palette.white },
+  plainText: { fontSize: fontSizes.label, color: palette.secondary },
+  mainText: { fontSize: fontSizes.label, color: palette.white },
 });
 
 export interface DividedButtonsProps {
@@ -115,7 +116,7 @@ export function DividedButtons({
   plainColor = palette.secondary,
   lineColor = palette.ruleSoft,
   height = 96,
-  captionSize = 30,
+  captionSize = fontSizes.label,
   style,
 }: DividedButtonsProps) {
   return (

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateDialogState, stepDate, type DateRequest, type ShownDate } from './dateDialogState';
 import { palette } from '../../base/colors';
+import { pointSizes } from '../../base/type';
 
 const FIELDS: { field: keyof ShownDate; unit: string; less: string; more: string }[] = [
   { field: 'year', unit: '年', less: '上一年', more: '下一年' },
@@ -70,13 +71,13 @@ export function DateDialogHost() {
 const styles = StyleSheet.create({
   dim: { backgroundColor: palette.veil45, alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
   box: { width: 290, backgroundColor: palette.white, borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
-  title: { fontSize: 17, color: palette.title, textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: pointSizes.title, color: palette.title, textAlign: 'center', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 50 },
   step: { width: 44, height: 36, borderRadius: 6, backgroundColor: palette.fill, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 18, color: palette.text },
-  value: { width: 110, textAlign: 'center', fontSize: 18, color: palette.title },
+  stepText: { fontSize: pointSizes.heading, color: palette.text },
+  value: { width: 110, textAlign: 'center', fontSize: pointSizes.heading, color: palette.title },
   buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: palette.secondary },
-  okText: { fontSize: 16, color: palette.brand },
+  cancelText: { fontSize: pointSizes.button, color: palette.secondary },
+  okText: { fontSize: pointSizes.button, color: palette.brand },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { mainColor, palette } from '../../base/colors';
+import { fontSizes } from '../../base/type';
 import { PULL_THRESHOLD_PX, watchPullGesture } from './pullGesture';
 import type { PullRefreshProps } from './types';
 
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { marginLeft: 16, fontSize: 26, color: palette.hint },
+  caption: { marginLeft: 16, fontSize: fontSizes.note, color: palette.hint },
   spinner: {
     pointerEvents: 'none',
     position: 'absolute',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sexDialogState, type SexRequest } from './sexDialogState';
 import { SEX_FEMALE, SEX_MALE } from './types';
 import { palette } from '../../base/colors';
+import { pointSizes } from '../../base/type';
 
 const OPTIONS = [
   { code: SEX_MALE, text: '男' },
@@ -47,9 +48,9 @@ export function SexDialogHost() {
 const dialogStyles = StyleSheet.create({
   dim: { backgroundColor: palette.veil45, alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
   box: { width: 280, backgroundColor: palette.white, borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
-  title: { fontSize: 17, color: palette.title, textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: pointSizes.title, color: palette.title, textAlign: 'center', marginBottom: 8 },
   cancel: { height: 48, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
-  cancelText: { fontSize: 16, color: palette.secondary },
+  cancelText: { fontSize: pointSizes.button, color: palette.secondary },
 });
 
 const styles = StyleSheet.create({
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.line,
   },
-  optionText: { fontSize: 16, color: palette.text },
-  selected: { color: palette.brand, fontSize: 16 },
+  optionText: { fontSize: pointSizes.button, color: palette.text },
+  selected: { color: palette.brand, fontSize: pointSizes.button },
 });
