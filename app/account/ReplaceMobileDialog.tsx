@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DividedButtons } from '../core/ui/popupPieces';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /**
@@ -23,6 +24,6 @@ export function ReplaceMobileDialog({ tipTxt, onCancel, onConfirm }: { tipTxt: s
 const styles = StyleSheet.create({
   dim: { backgroundColor: palette.veil50, alignItems: 'center', justifyContent: 'center' },
   box: { width: 580, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 40, fontSize: fontSizes.title, color: palette.title, textAlign: 'center' },
-  text: { marginVertical: 36, marginHorizontal: 40, fontSize: fontSizes.body, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
+  title: { marginTop: spacing.x4l, fontSize: fontSizes.title, color: palette.title, textAlign: 'center' },
+  text: { marginVertical: 36, marginHorizontal: spacing.x4l, fontSize: fontSizes.body, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
 });

@@ -18,6 +18,7 @@ import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export type WxRegisterParams = WxLoginProfile;
@@ -102,6 +103,6 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
 }
 
 const styles = StyleSheet.create({
-  pictures: { flexDirection: 'row', alignItems: 'center', gap: 24 },
-  text: { marginTop: 30, fontSize: fontSizes.body, color: palette.secondary },
+  pictures: { flexDirection: 'row', alignItems: 'center', gap: spacing.x2l },
+  text: { marginTop: spacing.x3l, fontSize: fontSizes.body, color: palette.secondary },
 });

@@ -14,6 +14,7 @@ import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export interface ArticleDetailScreenProps extends ScreenProps {
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
     backgroundColor: palette.veil50,
     borderTopLeftRadius: 44,
     borderBottomLeftRadius: 44,

@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 import { useOnScreen } from '../core/ui/onScreenContext';
 import { useScreen } from '../core/useScreen';
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   tab: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: fontSizes.emphasis, color: palette.text },
   activeLabel: { color: mainColor, fontWeight: 'bold' },
-  packet: { marginLeft: 4, width: 34, height: 40, justifyContent: 'center' },
+  packet: { marginLeft: spacing.xxs, width: 34, height: 40, justifyContent: 'center' },
   packetLayer: { position: 'absolute', top: 0, pointerEvents: 'box-none' },
   unseen: { opacity: 0, pointerEvents: 'none' },
   badge: {
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     minWidth: 24,
     height: 24,
     borderRadius: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.channelRed,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { asText } from '../core/api';
 import { Dimmed } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export const RATE_RULES = [
@@ -33,11 +34,11 @@ export function ExchangeRateDialog({ exchangerate, close }: { exchangerate: unkn
 }
 
 const styles = StyleSheet.create({
-  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, paddingTop: 44, paddingHorizontal: 40, paddingBottom: 36 },
+  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, paddingTop: 44, paddingHorizontal: spacing.x4l, paddingBottom: 36 },
   title: { fontSize: fontSizes.title, color: palette.title, fontWeight: 'bold', textAlign: 'center' },
   rate: { color: palette.red },
-  heading: { fontSize: fontSizes.body, color: palette.text, marginTop: 36, marginBottom: 12 },
-  rule: { fontSize: fontSizes.note, color: palette.secondary, lineHeight: 42, marginTop: 8 },
-  button: { marginTop: 40, height: 84, borderRadius: 42, backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontSize: fontSizes.body, color: palette.text, marginTop: 36, marginBottom: spacing.md },
+  rule: { fontSize: fontSizes.note, color: palette.secondary, lineHeight: 42, marginTop: spacing.xs },
+  button: { marginTop: spacing.x4l, height: 84, borderRadius: 42, backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: fontSizes.label, color: palette.white },
 });

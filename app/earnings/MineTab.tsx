@@ -17,6 +17,7 @@ import { MineHeader } from './MineHeader';
 import { figureText, hasBillFigures, NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
 import { MALL_TITLE, pointsMallUrl } from './pointsMall';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export interface MineTabProps extends ScreenProps {
@@ -179,5 +180,5 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', backgroundColor: palette.white, paddingVertical: 26 },
   figure: { flex: 1, alignItems: 'center' },
   figureValue: { fontSize: fontSizes.heading, color: palette.brand },
-  figureCaption: { fontSize: fontSizes.caption, color: palette.caption, marginTop: 8 },
+  figureCaption: { fontSize: fontSizes.caption, color: palette.caption, marginTop: spacing.xs },
 });

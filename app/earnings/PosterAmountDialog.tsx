@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
@@ -52,9 +53,9 @@ export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false
 }
 
 const styles = StyleSheet.create({
-  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, padding: 40 },
+  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, padding: spacing.x4l },
   title: { fontSize: fontSizes.title, color: palette.title, fontWeight: 'bold', textAlign: 'center' },
-  field: { marginTop: 40, height: 88, borderWidth: 1, borderColor: palette.divider, borderRadius: 10, paddingHorizontal: 24, fontSize: fontSizes.emphasis, color: palette.title },
+  field: { marginTop: spacing.x4l, height: 88, borderWidth: 1, borderColor: palette.divider, borderRadius: 10, paddingHorizontal: spacing.x2l, fontSize: fontSizes.emphasis, color: palette.title },
   tip: { marginTop: 14, fontSize: fontSizes.caption, color: palette.red },
   buttons: { marginTop: 44 },
 });

@@ -7,6 +7,7 @@ import { changeTwoDecimal, dateToStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { EmptyView, HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
@@ -85,8 +86,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 30,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.x3l,
+    paddingVertical: spacing.x2l,
     backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   side: { justifyContent: 'space-between' },
   right: { alignItems: 'flex-end' },
   type: { fontSize: fontSizes.label, color: palette.title },
-  date: { marginTop: 12, fontSize: fontSizes.caption, color: palette.hint },
+  date: { marginTop: spacing.md, fontSize: fontSizes.caption, color: palette.hint },
   amount: { fontSize: fontSizes.emphasis, color: palette.title, fontWeight: 'bold' },
-  result: { marginTop: 12, fontSize: fontSizes.caption },
+  result: { marginTop: spacing.md, fontSize: fontSizes.caption },
 });

@@ -8,6 +8,7 @@ import { incomeCoins } from './messageLines';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** Coins earned, with where they came from. */
@@ -27,8 +28,8 @@ export function IncomeMessageListScreen({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  amount: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  amount: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.x2l },
   label: { fontSize: fontSizes.note, color: palette.secondary },
-  coin: { marginHorizontal: 8, fontSize: fontSizes.large, color: palette.brand, fontWeight: 'bold' },
-  source: { marginTop: 16, fontSize: fontSizes.note, color: palette.secondary },
+  coin: { marginHorizontal: spacing.xs, fontSize: fontSizes.large, color: palette.brand, fontWeight: 'bold' },
+  source: { marginTop: spacing.lg, fontSize: fontSizes.note, color: palette.secondary },
 });

@@ -7,6 +7,7 @@ import { DashedLine } from '../core/ui/DashedLine';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** The service's notices; a tap on one opens it. */
@@ -29,9 +30,9 @@ export function NoticeListScreen({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 30, marginTop: 30, padding: 30, backgroundColor: palette.white, borderRadius: 16 },
+  block: { marginHorizontal: spacing.x3l, marginTop: spacing.x3l, padding: spacing.x3l, backgroundColor: palette.white, borderRadius: 16 },
   title: { fontSize: fontSizes.label, lineHeight: 44, color: palette.title },
-  rule: { marginVertical: 24 },
+  rule: { marginVertical: spacing.x2l },
   foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   time: { fontSize: fontSizes.caption, color: palette.hint },
   more: { fontSize: fontSizes.caption, color: mainColor },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { HtmlDocumentView } from './HtmlDocumentView';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export interface ApprenticeDialogContent {
@@ -41,9 +42,9 @@ export function ApprenticeDialog({ apprenticeDialogContentConfig, closeProfitPop
 const styles = StyleSheet.create({
   card: { width: 640, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingVertical: 36 },
   title: { fontSize: fontSizes.title, color: mainColor, fontWeight: 'bold', marginHorizontal: 80, textAlign: 'center' },
-  body: { width: '90%', height: 500, marginTop: 24 },
+  body: { width: '90%', height: 500, marginTop: spacing.x2l },
   button: {
-    marginTop: 30,
+    marginTop: spacing.x3l,
     width: 400,
     height: 84,
     borderRadius: 42,

@@ -8,6 +8,7 @@ import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { useScreen } from '../core/useScreen';
 import { QrBackgroundPicture } from '../images/PopupPictures';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** The invitation QR code a friend scans to register under the user. */
@@ -41,6 +42,6 @@ export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
 const styles = StyleSheet.create({
   card: { width: 600, height: 820, alignItems: 'center' },
   square: { marginTop: 150 },
-  line: { marginTop: 20, fontSize: fontSizes.emphasis, color: palette.white },
+  line: { marginTop: spacing.xl, fontSize: fontSizes.emphasis, color: palette.white },
   cross: { position: 'absolute', top: 20, right: 20 },
 });

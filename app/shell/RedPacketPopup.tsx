@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { OpenedRedPacketPicture } from '../images/PopupPictures';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export interface RedPacketPopupProps {
@@ -49,8 +50,8 @@ const styles = StyleSheet.create({
   card: { width: 560, height: 760, alignItems: 'center' },
   paper: { height: 300, alignItems: 'center', justifyContent: 'center' },
   amount: { fontSize: fontSizes.packet, color: palette.festiveRed, fontWeight: 'bold' },
-  congrats: { fontSize: fontSizes.label, color: palette.text, marginTop: 4 },
-  received: { fontSize: fontSizes.note, color: palette.caption, marginTop: 8 },
+  congrats: { fontSize: fontSizes.label, color: palette.text, marginTop: spacing.xxs },
+  received: { fontSize: fontSizes.note, color: palette.caption, marginTop: spacing.xs },
   receivedAmount: { color: palette.festiveRed },
   share: {
     marginTop: 190,
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shareText: { fontSize: fontSizes.emphasis, color: palette.packetRedDark, fontWeight: 'bold' },
-  note: { marginTop: 30, fontSize: fontSizes.caption, color: palette.packetPink },
-  close: { marginTop: 40 },
+  note: { marginTop: spacing.x3l, fontSize: fontSizes.caption, color: palette.packetPink },
+  close: { marginTop: spacing.x4l },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SELECTED_TAB_COLOR, TABS, type TabKey } from './tabs';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export const TAB_BAR_HEIGHT = 98;
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
     borderTopColor: palette.rule,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: fontSizes.small, color: palette.tabIdle, marginTop: 4 },
+  title: { fontSize: fontSizes.small, color: palette.tabIdle, marginTop: spacing.xxs },
   selected: { color: SELECTED_TAB_COLOR },
 });

@@ -4,6 +4,7 @@ import { isBlank } from '../core/format';
 import { MarqueeText } from '../core/ui/MarqueeText';
 import { CoinAreaBackground } from '../images/tasks/TaskPictures';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 const MARQUEE_SPEED = 80;
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
   marquee: { fontSize: fontSizes.note, color: palette.red },
   area: { height: 260, alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: fontSizes.body, color: palette.white },
-  figure: { marginTop: 10, fontSize: fontSizes.coins, fontWeight: 'bold', color: palette.white },
+  figure: { marginTop: spacing.sm, fontSize: fontSizes.coins, fontWeight: 'bold', color: palette.white },
 });

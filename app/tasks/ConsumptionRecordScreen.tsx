@@ -9,6 +9,7 @@ import { useScreen } from '../core/useScreen';
 import { NoConsumptionView } from './NoConsumptionView';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
@@ -60,9 +61,9 @@ function RecordRow({ record }: { record: Record<string, unknown> }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 24, backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
+  row: { flexDirection: 'row', padding: spacing.x2l, backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   cover: { width: 240, height: 165, borderRadius: 8, backgroundColor: palette.line },
-  body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
+  body: { flex: 1, marginLeft: spacing.x2l, justifyContent: 'space-between' },
   name: { fontSize: fontSizes.label, color: palette.title, lineHeight: 42 },
   paid: { fontSize: fontSizes.body, color: palette.red },
   date: { fontSize: fontSizes.caption, color: palette.hint },

@@ -10,6 +10,7 @@ import { isShortOfChange, playableCopy, readBalance, readNoLongerGameTip, readPa
 import { GameTipPopup } from './GameTipPopup';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** A payment whose answer was lost may have been taken: the balance is read again. */
@@ -162,12 +163,12 @@ const styles = StyleSheet.create({
   half: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
   barLine: { width: 1, height: 44, backgroundColor: palette.rule },
   barText: { fontSize: fontSizes.label, color: palette.text },
-  ad: { height: 246, marginTop: 16, backgroundColor: palette.white },
+  ad: { height: 246, marginTop: spacing.lg, backgroundColor: palette.white },
   adPicture: { width: 750, height: 246 },
-  heading: { fontSize: fontSizes.emphasis, color: palette.title, fontWeight: 'bold', paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingBottom: 30 },
-  cell: { width: 330, marginHorizontal: 15, marginTop: 20, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden', paddingBottom: 18 },
+  heading: { fontSize: fontSizes.emphasis, color: palette.title, fontWeight: 'bold', paddingHorizontal: spacing.x3l, paddingTop: spacing.x3l, paddingBottom: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingBottom: spacing.x3l },
+  cell: { width: 330, marginHorizontal: 15, marginTop: spacing.xl, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden', paddingBottom: 18 },
   cover: { width: 330, height: 227, backgroundColor: palette.line },
   name: { fontSize: fontSizes.label, color: palette.title, marginTop: 14, marginHorizontal: 18 },
-  price: { fontSize: fontSizes.note, color: palette.brand, marginTop: 8, marginHorizontal: 18 },
+  price: { fontSize: fontSizes.note, color: palette.brand, marginTop: spacing.xs, marginHorizontal: 18 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
 /** The pale band of hint lines at the top of the account security forms. */
@@ -16,6 +17,6 @@ export function TipBand({ lines }: { lines: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: palette.tipCream, paddingHorizontal: 30, paddingVertical: 24 },
+  band: { backgroundColor: palette.tipCream, paddingHorizontal: spacing.x3l, paddingVertical: spacing.x2l },
   line: { fontSize: fontSizes.note, color: palette.tipBrown, lineHeight: 40 },
 });

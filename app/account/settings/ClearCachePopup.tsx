@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DividedButtons } from '../../core/ui/popupPieces';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
 export interface ClearCachePopupHandle {
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
     zIndex: 500,
     elevation: 500,
   },
-  box: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: 40 },
+  box: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: spacing.x4l },
   title: { fontSize: fontSizes.title, color: palette.title },
-  text: { fontSize: fontSizes.body, color: palette.textSoft, marginTop: 26, marginBottom: 40 },
+  text: { fontSize: fontSizes.body, color: palette.textSoft, marginTop: 26, marginBottom: spacing.x4l },
   buttons: { alignSelf: 'stretch' },
 });

@@ -4,6 +4,7 @@ import { LoginHeaderPicture } from '../../images/PopupPictures';
 import type { Navigator } from '../navigation';
 import { CloseCross, Dimmed, PopupButtons } from './popupPieces';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
 export interface LoginPromptPopupProps {
@@ -41,9 +42,9 @@ export function LoginPromptPopup({ loginPop, toLogin }: LoginPromptPopupProps) {
 const styles = StyleSheet.create({
   card: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden' },
   cross: { position: 'absolute', top: 16, right: 16 },
-  texts: { alignItems: 'center', paddingVertical: 30 },
+  texts: { alignItems: 'center', paddingVertical: spacing.x3l },
   line1: { fontSize: fontSizes.label, color: palette.secondary },
-  line2: { fontSize: fontSizes.large, color: palette.brand, fontWeight: 'bold', marginTop: 10 },
-  line3: { fontSize: fontSizes.label, color: palette.secondary, marginTop: 10 },
-  buttons: { paddingHorizontal: 40, paddingBottom: 40 },
+  line2: { fontSize: fontSizes.large, color: palette.brand, fontWeight: 'bold', marginTop: spacing.sm },
+  line3: { fontSize: fontSizes.label, color: palette.secondary, marginTop: spacing.sm },
+  buttons: { paddingHorizontal: spacing.x4l, paddingBottom: spacing.x4l },
 });

@@ -5,6 +5,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { DividedButtons, Dimmed } from './popupPieces';
 import { Toast, type ToastHandle } from './Toast';
 import { mainColor, palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
 export const REAL_NAME_TITLE = '微信实名认证';
@@ -59,20 +60,20 @@ export function RealNameDialog({ cancel, confirm }: { cancel: () => void; confir
 
 const styles = StyleSheet.create({
   card: { width: 600, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 40, fontSize: fontSizes.title, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
-  note: { marginTop: 28, marginHorizontal: 40, fontSize: fontSizes.note, lineHeight: 40, color: palette.textSoft },
+  title: { marginTop: spacing.x4l, fontSize: fontSizes.title, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
+  note: { marginTop: 28, marginHorizontal: spacing.x4l, fontSize: fontSizes.note, lineHeight: 40, color: palette.textSoft },
   input: {
     marginTop: 32,
-    marginHorizontal: 40,
+    marginHorizontal: spacing.x4l,
     height: 80,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
     fontSize: fontSizes.body,
     color: palette.title,
     borderWidth: 1,
     borderColor: palette.divider,
     borderRadius: 8,
   },
-  hint: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 40 },
-  hintText: { marginLeft: 10, fontSize: fontSizes.caption, color: palette.amber },
+  hint: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg, marginHorizontal: spacing.x4l },
+  hintText: { marginLeft: spacing.sm, fontSize: fontSizes.caption, color: palette.amber },
   buttons: { marginTop: 36 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Dimmed } from './popupPieces';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
 export const QQ_TIP = '请先下载手机QQ便于与客服沟通';
@@ -22,11 +23,11 @@ export function TipPopup({ tipTxt, confirm }: { tipTxt: string; confirm: () => v
 }
 
 const styles = StyleSheet.create({
-  card: { width: 560, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: 40 },
+  card: { width: 560, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: spacing.x4l },
   title: { fontSize: fontSizes.title, color: palette.title, fontWeight: 'bold' },
-  text: { fontSize: fontSizes.body, color: palette.textSoft, marginTop: 30, marginHorizontal: 40, textAlign: 'center', lineHeight: 42 },
+  text: { fontSize: fontSizes.body, color: palette.textSoft, marginTop: spacing.x3l, marginHorizontal: spacing.x4l, textAlign: 'center', lineHeight: 42 },
   button: {
-    marginTop: 40,
+    marginTop: spacing.x4l,
     alignSelf: 'stretch',
     height: 96,
     borderTopWidth: 1,

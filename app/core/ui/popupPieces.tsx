@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
 // The pieces popups are built of: the dimmed screen behind them, the close cross and the two
@@ -82,7 +83,7 @@ export function PopupButtons({ plain, main, color, width, height = 80, filledPla
 
 const buttonStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  shared: { gap: 24 },
+  shared: { gap: spacing.x2l },
   button: { alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: palette.fill },
   plainText: { fontSize: fontSizes.label, color: palette.secondary },

@@ -6,6 +6,7 @@ import { systemUi } from '../../platform/systemUi';
 import { upgrade } from '../../platform/upgrade';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
 import { mainColor, palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 import { CloseCross, Dimmed, PopupButtons } from '../ui/popupPieces';
 import type { VersionRecord } from './versionCheck';
@@ -85,10 +86,10 @@ const styles = StyleSheet.create({
   header: { height: 260, justifyContent: 'flex-end' },
   headline: { position: 'absolute', left: 40, top: 110, fontSize: fontSizes.heading, color: palette.white, fontWeight: 'bold' },
   cross: { position: 'absolute', top: 16, right: 16 },
-  body: { paddingHorizontal: 40, paddingTop: 30 },
+  body: { paddingHorizontal: spacing.x4l, paddingTop: spacing.x3l },
   descTitle: { fontSize: fontSizes.label, color: palette.text, fontWeight: 'bold' },
-  descList: { maxHeight: 300, marginTop: 12 },
+  descList: { maxHeight: 300, marginTop: spacing.md },
   descLine: { fontSize: fontSizes.note, color: palette.secondary, lineHeight: 40 },
-  progress: { fontSize: fontSizes.note, color: mainColor, marginTop: 16, textAlign: 'center' },
-  buttons: { padding: 40 },
+  progress: { fontSize: fontSizes.note, color: mainColor, marginTop: spacing.lg, textAlign: 'center' },
+  buttons: { padding: spacing.x4l },
 });
