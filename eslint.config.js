@@ -2,7 +2,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
 // The layers of app/ and what each may import (relative imports; packages are free):
-//   base               no app code: what every layer may read (the palette, the build settings)
+//   base               no app code: what every layer may read (the palette, type and spacing,
+//                      the dialog pieces, the build settings)
 //   platform/<module>  its own module and base
 //   images             base
 //   core               core, platform, images, base

@@ -94,8 +94,6 @@ export const palette = {
 
   // Veils over the screen, and see-through white.
   veil30: 'rgba(0,0,0,0.3)',
-  veil40: 'rgba(0,0,0,0.4)',
-  veil45: 'rgba(0,0,0,0.45)',
   veil50: 'rgba(0,0,0,0.5)',
   veil70: 'rgba(0,0,0,0.7)',
   toastGrey: 'rgba(50,50,50,0.9)',

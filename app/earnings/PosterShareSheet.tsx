@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { FailIcon, MomentsIcon, ShareStepIcon, TickIcon } from '../images/earnings/IncomePictures';
 import { systemUi } from '../platform/systemUi';
 import { viewCapture } from '../platform/viewCapture';
 import { palette } from '../base/colors';
+import { CloseCross, Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Dimmed } from '../core/ui/popupPieces';
 import { mainColor, palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
 import { fontSizes } from '../base/type';
 
 export const WAITING_LABEL = '提现申请中';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { HtmlDocumentView } from './HtmlDocumentView';
 import { mainColor, palette } from '../base/colors';
+import { CloseCross, Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 

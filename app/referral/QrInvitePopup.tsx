@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { endpoints } from '../core/api';
 import { useInvitationLink } from '../core/invitation';
 import { InvitationQr } from '../core/invitation/InvitationQr';
-import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { useScreen } from '../core/useScreen';
 import { QrBackgroundPicture } from '../images/PopupPictures';
 import { palette } from '../base/colors';
+import { CloseCross, Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { OpenedRedPacketPicture } from '../images/PopupPictures';
 import { palette } from '../base/colors';
+import { CloseCross, Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 

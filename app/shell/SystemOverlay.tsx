@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webOverlay, type OverlayState } from '../platform/systemUi/webOverlay';
 import { mainColor, palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
 import { pointSizes } from '../base/type';
 
 /** Renders the web's system toast, alert dialogs and the closed state above all screens. */
@@ -22,7 +23,7 @@ export function SystemOverlay() {
   return (
     <>
       {alert ? (
-        <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label={alert.title || '提示'}>
+        <Dimmed opacity={0.4} label={alert.title || '提示'}>
           <View style={styles.dialog} accessibilityRole="alert">
             <Text style={styles.title}>{alert.title}</Text>
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -42,7 +43,7 @@ export function SystemOverlay() {
               ))}
             </View>
           </View>
-        </View>
+        </Dimmed>
       ) : null}
       {state.toast ? (
         <View pointerEvents="none" style={styles.toastWrap}>
@@ -59,7 +60,6 @@ const styles = StyleSheet.create({
   closed: { backgroundColor: palette.ink, alignItems: 'center', justifyContent: 'center' },
   closedText: { color: palette.white, fontSize: pointSizes.large },
   closedHint: { color: palette.placeholder, fontSize: pointSizes.small, marginTop: 8 },
-  dim: { backgroundColor: palette.veil40, alignItems: 'center', justifyContent: 'center' },
   dialog: { width: 280, backgroundColor: palette.white, borderRadius: 6, padding: 20 },
   title: { fontSize: pointSizes.title, color: palette.title, marginBottom: 8 },
   message: { fontSize: pointSizes.body, color: palette.textStrong },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendPages, isFlag } from '../core/api';
 import { DashedLine } from '../core/ui/DashedLine';
-import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
+import { PopupButtons } from '../core/ui/popupPieces';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { AdMarkPicture } from '../images/content/ContentPictures';
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';
@@ -11,6 +11,7 @@ import { WebView } from '../platform/webview';
 import type { SignAd } from './luckyTaskApi';
 import { FIT_AD_PAGE, parseSignAdMessage, signAdDocument } from './signAd';
 import { palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 

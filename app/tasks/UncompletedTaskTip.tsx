@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
+import { DividedButtons } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 

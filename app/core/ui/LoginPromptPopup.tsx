@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginHeaderPicture } from '../../images/PopupPictures';
 import type { Navigator } from '../navigation';
-import { CloseCross, Dimmed, PopupButtons } from './popupPieces';
+import { PopupButtons } from './popupPieces';
 import { palette } from '../../base/colors';
+import { CloseCross, Dimmed } from '../../base/dialogPieces';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 

@@ -2,9 +2,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { DividedButtons, Dimmed } from './popupPieces';
+import { DividedButtons } from './popupPieces';
 import { Toast, type ToastHandle } from './Toast';
 import { mainColor, palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dimmed } from './popupPieces';
 import { palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 

@@ -6,9 +6,10 @@ import { systemUi } from '../../platform/systemUi';
 import { upgrade } from '../../platform/upgrade';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
 import { mainColor, palette } from '../../base/colors';
+import { CloseCross, Dimmed } from '../../base/dialogPieces';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
-import { CloseCross, Dimmed, PopupButtons } from '../ui/popupPieces';
+import { PopupButtons } from '../ui/popupPieces';
 import type { VersionRecord } from './versionCheck';
 
 export interface UpdatePopupProps {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateDialogState, stepDate, type DateRequest, type ShownDate } from './dateDialogState';
 import { palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
 import { pointSizes } from '../../base/type';
 
 const FIELDS: { field: keyof ShownDate; unit: string; less: string; more: string }[] = [
@@ -60,16 +61,15 @@ export function DateDialogHost() {
   );
   if (!request) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label="选择日期">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => dateDialogState.answer(null)} />
+    <Dimmed opacity={0.45} label="选择日期" onDismiss={() => dateDialogState.answer(null)} style={styles.above}>
       <DateChooser key={opening} request={request} />
-    </View>
+    </Dimmed>
   );
 }
 
 // Layout points, not design units: the host is drawn outside the design canvas.
 const styles = StyleSheet.create({
-  dim: { backgroundColor: palette.veil45, alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
+  above: { zIndex: 2000, elevation: 2000 },
   box: { width: 290, backgroundColor: palette.white, borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
   title: { fontSize: pointSizes.title, color: palette.title, textAlign: 'center', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 50 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wechatSheet, type SheetRequest } from './sheetState';
 import { palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
 import { pointSizes } from '../../base/type';
 
 const GREEN = palette.wechatGreen;
@@ -57,7 +58,7 @@ export function WeChatSheetHost() {
   if (!request) return null;
   const isAuth = request.kind === 'auth';
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label={isAuth ? '微信授权' : '微信分享'}>
+    <Dimmed opacity={0.45} label={isAuth ? '微信授权' : '微信分享'} style={styles.bottom}>
       <View style={styles.sheet}>
         <Text style={styles.brand}>微信</Text>
         <Question request={request} />
@@ -66,12 +67,13 @@ export function WeChatSheetHost() {
           <Button label={isAuth ? '同意' : '分享'} primary onPress={() => wechatSheet.answer(request.id, true)} />
         </View>
       </View>
-    </View>
+    </Dimmed>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: palette.veil45, justifyContent: 'flex-end', zIndex: 2000, elevation: 2000 },
+  // The sheet across the whole width at the bottom, above every screen.
+  bottom: { alignItems: 'stretch', justifyContent: 'flex-end', zIndex: 2000, elevation: 2000 },
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, paddingBottom: 28 },
   brand: { fontSize: pointSizes.small, color: GREEN, fontWeight: '600', marginBottom: 12 },
   heading: { fontSize: pointSizes.heading, color: palette.ink, marginBottom: 6 },
