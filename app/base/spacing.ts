@@ -1,6 +1,7 @@
 /**
- * Margins, paddings and gaps by name, beside the palette: units of the 750-wide design canvas.
- * A value used once or twice stays a number where it is.
+ * Margins, paddings and gaps by name, beside the palette: the common values, in units of the
+ * 750-wide design canvas. A value off this scale (a layout's own measure) stays a number where it
+ * is; the dialogs drawn in layout points outside the canvas keep their numbers.
  */
 export const spacing = {
   xxs: 4,
