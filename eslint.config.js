@@ -2,7 +2,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 
 // The layers of app/ and what each may import (relative imports; packages are free):
-//   base               no app code: what every layer may read (the palette, the build settings)
+//   base               no app code: what every layer may read (the palette, type and spacing,
+//                      the dialog pieces, the build settings)
 //   platform/<module>  its own module and base
 //   images             base
 //   core               core, platform, images, base
@@ -91,6 +92,20 @@ module.exports = defineConfig([
       files: files.flatMap((folder) => exempt(folder.replace('/**', ''))),
       rules: { 'no-restricted-imports': restricted([...(testPatterns ?? patterns), TRANSPORT]) },
     })),
+  // Text sizes come from the tokens beside the palette (base/type.ts); pictures draw their own.
+  {
+    files: ['app/**'],
+    ignores: ['app/base/**', 'app/images/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'] > Literal",
+          message: 'Take a text size from base/type.ts (fontSizes, or pointSizes outside the design canvas); a new size is added there under a name.',
+        },
+      ],
+    },
+  },
   // The client itself: its files and tests use the transport.
   { files: ['app/core/api/**'], rules: { 'no-restricted-imports': restricted(layers.find(({ files }) => files.includes('app/core/**')).patterns) } },
 ]);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { back, BIN, feedRows, header, LU, NOT_FIRST_START, QING, routeKeys, tab, text, walkSuite, WALKED_ROUTES } from './steps/a11yWalk';
+import { back, feedRows, header, NOT_FIRST_START, routeKeys, tab, text, walkSuite, WALKED_ROUTES } from './steps/a11yWalk';
+import { KAI, LU, QING, toMine } from './steps';
 import { button, input, loginByToken, openApp, shown } from './harness';
 
 // Every screen of the route table, the main screen's tabs and its popups, looked at as a
@@ -40,7 +41,7 @@ describe('accessibility walk: shell and accounts', () => {
     await check(page, 'webViwCommon');
     await button(page, '返回').click();
 
-    await tab(page, '我的').click();
+    await toMine(page);
     await page.getByRole('dialog', { name: '登录提示' }).waitFor();
     await check(page, 'popup: 登录提示');
     await button(page, '立即登录').click();
@@ -59,7 +60,7 @@ describe('accessibility walk: shell and accounts', () => {
     await text(page, '忘记密码？').click();
     await header(page, '忘记密码').waitFor();
     await check(page, 'password');
-    await fillVerifyForm(page, LU);
+    await fillVerifyForm(page, LU.mobile);
     await button(page, '下一步').click();
     await header(page, '修改密码').waitFor();
     await check(page, 'passwordSet');
@@ -69,7 +70,7 @@ describe('accessibility walk: shell and accounts', () => {
     await check(page, 'loginPassword');
 
     // A first password login of this installation asks to prove the number.
-    await input(page, '请输入11位手机号码').fill(LU);
+    await input(page, '请输入11位手机号码').fill(LU.mobile);
     await input(page, '输入密码').fill('newpass88');
     await button(page, '登录').click();
     await text(page, '账户安全，请验证手机号码').waitFor({ timeout: 10_000 });
@@ -86,7 +87,7 @@ describe('accessibility walk: shell and accounts', () => {
   });
   test('a new WeChat user: 手机号绑定', async () => {
     const page = await openMain(NOT_FIRST_START);
-    await tab(page, '我的').click();
+    await toMine(page);
     await button(page, '立即登录').click();
     await button(page, '微信登录').click();
     await button(page, '同意').click();
@@ -95,7 +96,7 @@ describe('accessibility walk: shell and accounts', () => {
     expectClean(['wxRegister']);
   });
   test('a user\'s main screen: every tab, the red packet and the invitation popups', async () => {
-    const page = await openMain(await loginByToken(backend(), BIN));
+    const page = await openMain(await loginByToken(backend(), KAI.mobile));
     await button(page, '红包').click();
     await page.getByRole('dialog').first().waitFor();
     await check(page, 'popup: 红包');
@@ -123,13 +124,13 @@ describe('accessibility walk: shell and accounts', () => {
     await header(page, '收益日报').waitFor();
     await check(page, 'mainScreen: 日报');
 
-    await tab(page, '我的').click();
+    await toMine(page);
     await text(page, /^零钱：/).waitFor({ timeout: 10_000 });
     await check(page, 'mainScreen: 我的');
     expectClean(['popup: 红包', 'mainScreen: 邀请', 'popup: 二维码邀请', 'popup: 收徒', 'mainScreen: 邀请 我的徒弟', 'webViewCommon: 收徒说明', 'mainScreen: 日报', 'mainScreen: 我的']);
   });
   test('the mine tab\'s profile, settings and account screens, and a log-out to a fresh main screen', async () => {
-    const page = await openMineTab(LU);
+    const page = await openMineTab(LU.mobile);
     await text(page, '小鹿快跑').click();
     await header(page, '我的资料').waitFor();
     await check(page, 'userInfo');
@@ -177,7 +178,7 @@ describe('accessibility walk: shell and accounts', () => {
     expectClean(['userInfo', 'manageUserName', 'manageQQ', 'setIndex', 'popup: 清除缓存', 'accountSecurity', 'changeMobile', 'changeLoginPwd', 'adviceSubmit', 'aboutUs', 'mainScreen']);
   });
   test('a user without a password: 设置登录密码', async () => {
-    const page = await openMineTab(QING);
+    const page = await openMineTab(QING.mobile);
     await button(page, '设置').click();
     await button(page, '账户与安全').click();
     await header(page, '账户与安全').waitFor();

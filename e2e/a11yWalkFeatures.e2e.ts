@@ -1,6 +1,7 @@
 import { describe, test } from 'node:test';
 
-import { back, header, LU, tab, text, walkSuite, WALKED_ROUTES } from './steps/a11yWalk';
+import { back, header, tab, text, walkSuite, WALKED_ROUTES } from './steps/a11yWalk';
+import { LU } from './steps';
 import { button, shown } from './harness';
 
 // The earnings, tasks and messages screens, looked at as a screen reader and axe-core do
@@ -10,7 +11,7 @@ const { check, expectClean, openMineTab } = walk;
 
 describe('accessibility walk: earnings, tasks and messages', () => {
   test('the earnings screens: withdrawal, income, poster, rank, master, school and mall', async () => {
-    const page = await openMineTab(LU);
+    const page = await openMineTab(LU.mobile);
     await text(page, '我要提现').click();
     await header(page, '我要提现').waitFor();
     await check(page, 'cashWithDraw');
@@ -77,7 +78,7 @@ describe('accessibility walk: earnings, tasks and messages', () => {
     ]);
   });
   test('the tasks and games: sign-in, lucky tasks, games, a play and its records', async () => {
-    const page = await openMineTab(LU);
+    const page = await openMineTab(LU.mobile);
     await text(page, '签到&任务').click();
     await header(page, '签到&任务').waitFor({ timeout: 10_000 });
     await text(page, '幸运任务').waitFor();
@@ -105,7 +106,7 @@ describe('accessibility walk: earnings, tasks and messages', () => {
     expectClean(['luckyTask', 'popup: 签到成功', 'funGame', 'consumptionRecord', 'popup: 游戏提示', 'luckyTaskWebView']);
   });
   test('the message centre and its six lists, a notice, and the share records', async () => {
-    const page = await openMineTab(LU);
+    const page = await openMineTab(LU.mobile);
     await button(page, '消息').click();
     await header(page, '消息中心').waitFor();
     await check(page, 'message');

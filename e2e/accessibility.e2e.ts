@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { button, flowSuite, loginByToken, NOT_FIRST_START, openApp, shown, type AppPage, type Backend } from './harness';
 import { axeViolations } from './a11yAudit';
+import { LU, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -19,7 +20,7 @@ async function openFeed(storage: Record<string, string> = NOT_FIRST_START): Prom
 }
 
 async function openLoginPrompt(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
+  await toMine(page);
   await page.getByRole('dialog', { name: '登录提示' }).waitFor();
 }
 
@@ -33,7 +34,7 @@ describe('accessibility', () => {
   });
 
   test('a user’s feed: the red packet button on "推荐" lies beside its tab, not inside it', async () => {
-    const page = await openFeed(await loginByToken(backend, '13800138000'));
+    const page = await openFeed(await loginByToken(backend, LU.mobile));
     await shown(page.getByRole('button', { name: '红包提示', exact: true })).waitFor();
     assert.equal(await page.getByRole('tab').getByRole('button').count(), 0, 'a control inside a tab');
     assert.deepEqual(await axeViolations(page), []);

@@ -5,14 +5,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, loginByToken, openApp, PHONE, shown, type AppPage, type Backend } from './harness';
 import { axeViolations } from './a11yAudit';
-import { backToMine, header, mineBalance, openMineTab as openMine, tab } from './steps';
+import { backToMine, header, LU, mineBalance, openMineTab as openMine, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
-
-const LU = { mobile: '13800138000', nickname: '小鹿快跑' };
 
 const byTestId = (page: Page, id: string) => shown(page.getByTestId(id));
 
@@ -170,8 +168,7 @@ describe('rows as a user sees them', () => {
     test(`at ${viewport.width} px wide the rank and master rows run across the page and the newcomer cards sit 30 units in`, async () => {
       app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile), viewport });
       const { page } = app;
-      await tab(page, '我的').waitFor({ timeout: 10_000 });
-      await tab(page, '我的').click();
+      await toMine(page);
       await mineBalance(page).waitFor({ timeout: 10_000 });
 
       await openEntry(page, '收益排名');

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { type AppPage, type Backend, flowSuite, launchBrowser, loginByToken, openApp, readToast, shown, TOKEN_KEY, watchRequests } from './harness';
-import { tab } from './steps';
+import { LU, QING, tab, toMine } from './steps';
 import { backendReaders, button, feed, feedDrawn, NOT_FIRST_START, openArticleFromFeed, RECOMMEND, shareTo, text } from './steps/feed';
 
 let backend: Backend;
@@ -21,7 +21,7 @@ const alerts = (page: Page) => shown(page.getByRole('alert'));
 
 /** The user is held: "我的" opens the mine tab, not the login prompt. */
 async function expectLoggedIn(page: Page): Promise<void> {
-  await tab(page, '我的').click();
+  await toMine(page);
   await shown(page.getByText(/^零钱：\d/)).waitFor({ timeout: 10_000 });
   assert.equal(await shown(page.getByText('登录一下')).count(), 0, 'the login prompt opened');
   await tab(page, '首页').click();
@@ -29,7 +29,7 @@ async function expectLoggedIn(page: Page): Promise<void> {
 
 describe('faulty answers', () => {
   test('chaos at start-up: token login at HTTP 500, channel list dropped, feed refused; the user stays and the feed fills once they end', async () => {
-    const storage = await loginByToken(backend, '13800138000');
+    const storage = await loginByToken(backend, LU.mobile);
     await backend.setFault({ path: '/user/tokenLogin', mode: 'http500' });
     await backend.setFault({ path: '/content/getChannelList', mode: 'drop' });
     await backend.setFault({ path: '/content/articleList', mode: 'http500' });
@@ -92,7 +92,7 @@ describe('faulty answers', () => {
   });
 
   test('a share while the share domain fails tells the user and registers nothing; once the domain answers it shares', async () => {
-    app = await openApp(backend, { storage: await loginByToken(backend, '15000150000') });
+    app = await openApp(backend, { storage: await loginByToken(backend, QING.mobile) });
     const { page } = app;
     await backend.setFault({ path: '/baDoMainAppController/getDefaltBaDoMain', mode: 'http500' });
     await openArticleFromFeed(page, await firstArticle(RECOMMEND));

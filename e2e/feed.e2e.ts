@@ -35,6 +35,7 @@ import {
   text,
 } from './steps/feed';
 import { watchFling } from './flingCheck';
+import { LU, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -376,7 +377,7 @@ describe('coming back to the feed', () => {
   });
 
   test('while 我的 is shown the hidden feeds draw no more rows, and 首页 comes back at the same place', async () => {
-    app = await openApp(backend, { storage: await loginByToken(backend, '13800138000') });
+    app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile) });
     const { page } = app;
     const list = await scrollFashionDown(page, 4, 400);
     await nextFrames(page);
@@ -384,7 +385,7 @@ describe('coming back to the feed', () => {
     const rowsBefore = await drawnRows();
     const placeBefore = await list.evaluate((element) => element.scrollTop);
 
-    await shown(page.getByRole('tab', { name: '我的' })).click();
+    await toMine(page);
     await shown(page.getByText(/^零钱：/)).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1000);
     // A list that took its hidden tab for a collapsed one would draw its whole data now.

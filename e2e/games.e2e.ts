@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, flowSuite, loginByToken, openApp, readToast, shot, shown, TOKEN_KEY, type Answer, type AppPage, type Backend } from './harness';
-import { header, tab, text } from './steps';
+import { header, LU, text, toMine } from './steps';
 import { setChange } from './steps/devState';
 
 let backend: Backend;
@@ -12,10 +12,8 @@ let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const LU = { mobile: '13800138000', nickname: '小鹿快跑', id: 100001 };
 const GAME = { name: '石头剪刀布', price: 0.5 };
 const GAME_FRAME = 'iframe[title="gamePage"]';
-
 
 /** Sets the user's change to `yuan` through the development credit. */
 /** The consumption records as the page's user, straight from the backend. */
@@ -31,7 +29,7 @@ test('a user pays and plays a game, comes back, and finds the play in 消费记�
   await setChange(backend, LU.mobile, GAME.price);
   app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile) });
   const { page } = app;
-  await tab(page, '我的').click({ timeout: 10_000 });
+  await toMine(page);
   await text(page, '零钱：0.500').waitFor({ timeout: 10_000 });
 
   await text(page, '趣味游戏').click();

@@ -6,6 +6,7 @@ import type { Locator } from 'playwright-core';
 import { type AppPage, type Backend, flowSuite, loginByToken, openApp, PHONE, TOKEN_KEY } from './harness';
 import { backendReaders, feed, feedDrawn, openShareRecords, RECOMMEND } from './steps/feed';
 import { rowGeometry, rowProblem } from './geometry';
+import { LU } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -26,7 +27,7 @@ describe('rows as a user sees them', () => {
   // A phone, and a window as wide as the canvas (drawn unscaled).
   for (const viewport of [PHONE, { width: 750, height: 1624 }]) {
     test(`at ${viewport.width} px wide the rows of 推荐 and of 分享记录 run across the page, 24 units in, titles on one or two lines`, async () => {
-      const storage = await loginByToken(backend, '13800138000');
+      const storage = await loginByToken(backend, LU.mobile);
       const { token } = JSON.parse(storage[TOKEN_KEY]) as { token: string };
       const entries = await channelPage(RECOMMEND, 1);
       const articles = entries.filter((entry) => entry.artType === 'article').slice(0, 2);

@@ -6,14 +6,13 @@ import type { Page, Request } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, input, loginByToken, nextFrames, openApp, scrollListUntil, shot, shown, type AppPage, type Backend } from './harness';
 import { APP_TIMERS } from './idleWatch';
-import { header, tab, text } from './steps';
+import { header, LU, text, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const LU = '13800138000';
 /** A number without an account: quick login makes it a new user. */
 const FRESH = '13911112222';
 
@@ -27,13 +26,11 @@ interface IncomeRecord {
   convertMoney: number;
 }
 
-
 /** The income detail of the logged-in demo user, opened from the mine tab. */
 async function openIncomeDetail(storage: Record<string, string>): Promise<Page> {
   app = await openApp(backend, { storage });
   const { page } = app;
-  await tab(page, '我的').waitFor({ timeout: 10_000 });
-  await tab(page, '我的').click();
+  await toMine(page);
   await button(page, '收入明细').click();
   await header(page, '收入明细').waitFor();
   return page;
@@ -56,7 +53,7 @@ const threeDecimals = (value: number) => (Math.round(value * 1000) / 1000).toFix
 
 describe('income detail', () => {
   test('demo user 100001 sees his figures and all his records in coins and in change, asked once; the end of the list refreshes the figures once', async () => {
-    const storage = await loginByToken(backend, LU);
+    const storage = await loginByToken(backend, LU.mobile);
     const page = await openIncomeDetail(storage);
     const records = await allRecords(page);
     assert.ok(records.length > 120, `only ${records.length} records`);
@@ -123,7 +120,7 @@ describe('income detail', () => {
 
 describe('income poster', () => {
   test('the poster takes a typed amount, is captured to a JPEG, saved and copied, and the share sheet shares it to moments', async () => {
-    const storage = await loginByToken(backend, LU);
+    const storage = await loginByToken(backend, LU.mobile);
     const page = await openIncomeDetail(storage);
     await app!.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
     const summary = await asPageUser<{ totalIncome: number }>(backend, page, '/incomeDetail/summary');

@@ -19,6 +19,7 @@ import {
   type Backend,
   type Recorded,
 } from './harness';
+import { DEMO_PASSWORD, KAI, LU, QING, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -91,7 +92,7 @@ async function fillVerifyForm(page: Page, mobile: string): Promise<void> {
 }
 
 async function openQuickLogin(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
+  await toMine(page);
   await page.getByText('登录一下').waitFor();
   await button(page, '立即登录').click();
   await title(page, '用户登录').waitFor();
@@ -111,9 +112,7 @@ async function passwordLogin(page: Page, mobile: string, password: string): Prom
 
 /** Back on the main screen with a user: 我的 opens the mine tab instead of the login prompt. */
 async function expectLoggedInAtRoot(page: Page, mobile: string): Promise<void> {
-  const mine = page.getByRole('tab', { name: '我的' });
-  await mine.waitFor({ timeout: 10_000 });
-  await mine.click();
+  await toMine(page);
   await shown(page.getByText(/^零钱：/)).first().waitFor({ timeout: 10_000 });
   await button(page, '设置').waitFor();
   assert.equal(await page.getByText('登录一下').count(), 0, 'the login prompt opened for a logged-in user');
@@ -128,13 +127,13 @@ describe('quick login', () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
     await openQuickLogin(page);
-    await fillVerifyForm(page, '15000150000');
+    await fillVerifyForm(page, QING.mobile);
     // While it counts down, the button takes no taps.
     await button(page, /^重新获取\(\d+s\)$/).click();
     await page.waitForTimeout(600);
     assert.equal((await recorded('/user/verifyPhone')).length, 1, 'a tap during the countdown sent an SMS request');
     await button(page, '手机快捷登录').click();
-    await expectLoggedInAtRoot(page, '15000150000');
+    await expectLoggedInAtRoot(page, QING.mobile);
     assert.equal(await page.evaluate(() => localStorage.getItem('deviceType')), VERIFIED);
     const [login] = await recorded('/user/quickLogon');
     assert.deepEqual(fieldNames(login).slice(0, 4), ['username', 'yzm', 'deviceUniqueId', 'deviceSystem']);
@@ -147,7 +146,7 @@ describe('quick login', () => {
     await openQuickLogin(page);
     const text = await shownCaptcha(page);
     const first = await captchaRequestId(page);
-    await input(page, '请输入11位手机号码').fill('15000150000');
+    await input(page, '请输入11位手机号码').fill(QING.mobile);
     await input(page, '输入图形验证码').fill(text.toUpperCase() === 'ZZZZ' ? 'yyyy' : 'zzzz');
     await button(page, '获取验证码').click();
     assert.equal(await toastText(page), '图形验证码错误');
@@ -167,19 +166,19 @@ describe('quick login', () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
     await openQuickLogin(page);
-    const code = await requestSms(page, '15000150000');
+    const code = await requestSms(page, QING.mobile);
     const wrong = code === '111111' ? '222222' : '111111';
     await input(page, '请输入短信验证码').fill(wrong);
     await button(page, '手机快捷登录').click();
     assert.equal(await toastText(page), '短信验证码错误');
     await title(page, '用户登录').waitFor();
-    assert.equal(await input(page, '请输入11位手机号码').inputValue(), '15000150000');
+    assert.equal(await input(page, '请输入11位手机号码').inputValue(), QING.mobile);
     assert.equal(await input(page, '请输入短信验证码').inputValue(), wrong);
     assert.equal(await storedToken(page), null);
     // The right code still works on the same screen afterwards.
     await input(page, '请输入短信验证码').fill(code);
     await button(page, '手机快捷登录').click();
-    await expectLoggedInAtRoot(page, '15000150000');
+    await expectLoggedInAtRoot(page, QING.mobile);
     assert.deepEqual(app.errors, []);
   });
 });
@@ -217,7 +216,7 @@ describe('WeChat login', () => {
     await openQuickLogin(page);
     await button(page, '微信登录').click();
     await button(page, '同意').click();
-    await expectLoggedInAtRoot(page, '13800138000');
+    await expectLoggedInAtRoot(page, LU.mobile);
     assert.deepEqual(await recorded('/user/wxRegister'), []);
     assert.deepEqual(app.errors, []);
   });
@@ -241,7 +240,7 @@ describe('WeChat login', () => {
     const { page } = app;
     await openQuickLogin(page);
     await approveWeChat(page);
-    await fillVerifyForm(page, '13900139000');
+    await fillVerifyForm(page, KAI.mobile);
     await button(page, '登录').click();
     const dialog = shown(page.getByRole('alert')).filter({ hasText: '提示' });
     await dialog.getByText('该手机号已注册，是否将当前微信绑定到该账号？').waitFor();
@@ -254,7 +253,7 @@ describe('WeChat login', () => {
     await button(page, '登录').click();
     await dialog.getByText('该手机号已注册，是否将当前微信绑定到该账号？').waitFor();
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expectLoggedInAtRoot(page, '13900139000');
+    await expectLoggedInAtRoot(page, KAI.mobile);
     const flags = (await recorded('/user/wxRegister')).map((request) => new Map(request.fields).get('isBindMobile'));
     assert.deepEqual(flags, ['false', 'false', 'true']);
     assert.deepEqual(app.errors, []);
@@ -290,7 +289,7 @@ describe('password login', () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page, context } = app;
     await openPasswordLogin(page);
-    await passwordLogin(page, '13800138000', 'abc123');
+    await passwordLogin(page, LU.mobile, DEMO_PASSWORD);
     await shown(page.getByText(DEVICE_CHECK_LINE)).waitFor({ timeout: 10_000 });
     await page.getByText('账户安全，请验证手机号码').waitFor();
     // The password answer was thrown away: nobody is logged in until the number is proven.
@@ -298,9 +297,9 @@ describe('password login', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('deviceType')), null);
     // Nothing is carried over from the password login.
     assert.equal(await input(page, '请输入11位手机号码').inputValue(), '');
-    await fillVerifyForm(page, '13800138000');
+    await fillVerifyForm(page, LU.mobile);
     await button(page, /^登\s+录$/).click();
-    await expectLoggedInAtRoot(page, '13800138000');
+    await expectLoggedInAtRoot(page, LU.mobile);
     const [verification] = await recorded('/user/quickLogon');
     assert.deepEqual(fieldNames(verification).filter((name) => name.startsWith('device')), [], 'the verification sent device fields');
     assert.equal(await page.evaluate(() => localStorage.getItem('deviceType')), VERIFIED);
@@ -313,8 +312,8 @@ describe('password login', () => {
     second.on('pageerror', (error) => errors.push(error.message));
     await second.goto(backend.url + '/');
     await openPasswordLogin(second);
-    await passwordLogin(second, '13800138000', 'abc123');
-    await expectLoggedInAtRoot(second, '13800138000');
+    await passwordLogin(second, LU.mobile, DEMO_PASSWORD);
+    await expectLoggedInAtRoot(second, LU.mobile);
     assert.equal(await second.getByText(DEVICE_CHECK_LINE).count(), 0, 'the device check opened on a verified installation');
     assert.deepEqual(errors, []);
   });
@@ -323,7 +322,7 @@ describe('password login', () => {
     app = await openApp(backend, { storage: { ...NOT_FIRST_START, deviceType: VERIFIED } });
     const { page } = app;
     await openPasswordLogin(page);
-    await passwordLogin(page, '13800138000', 'abc124');
+    await passwordLogin(page, LU.mobile, 'abc124');
     assert.equal(await toastText(page), '手机号或密码错误');
     await title(page, '密码登录').waitFor();
     assert.equal(await page.getByText(DEVICE_CHECK_LINE).count(), 0);
@@ -349,7 +348,7 @@ describe('password reset', () => {
     // The captcha input of this screen takes four characters at most.
     await input(page, '输入图形验证码').pressSequentially('abcde');
     assert.equal(await input(page, '输入图形验证码').inputValue(), 'abcd');
-    await fillVerifyForm(page, '13800138000');
+    await fillVerifyForm(page, LU.mobile);
     await button(page, '下一步').click();
     await title(page, '修改密码').waitFor();
 
@@ -362,10 +361,10 @@ describe('password reset', () => {
     await button(page, '确定').click();
     await title(page, '密码登录').waitFor({ timeout: 10_000 });
 
-    await passwordLogin(page, '13800138000', 'abc123');
+    await passwordLogin(page, LU.mobile, DEMO_PASSWORD);
     assert.equal(await toastText(page), '手机号或密码错误');
-    await passwordLogin(page, '13800138000', 'newpass88');
-    await expectLoggedInAtRoot(page, '13800138000');
+    await passwordLogin(page, LU.mobile, 'newpass88');
+    await expectLoggedInAtRoot(page, LU.mobile);
     assert.deepEqual(app.errors, []);
   });
 
@@ -373,7 +372,7 @@ describe('password reset', () => {
     app = await openApp(backend, { storage: { ...NOT_FIRST_START, deviceType: VERIFIED } });
     const { page } = app;
     await openForgotPassword(page);
-    const code = await requestSms(page, '13800138000');
+    const code = await requestSms(page, LU.mobile);
     await input(page, '请输入短信验证码').fill(code === '111111' ? '222222' : '111111');
     await button(page, '下一步').click();
     await title(page, '修改密码').waitFor();
@@ -389,8 +388,8 @@ describe('password reset', () => {
       await button(page, '返回').click();
     }
     await title(page, '密码登录').waitFor();
-    await passwordLogin(page, '13800138000', 'abc123');
-    await expectLoggedInAtRoot(page, '13800138000');
+    await passwordLogin(page, LU.mobile, DEMO_PASSWORD);
+    await expectLoggedInAtRoot(page, LU.mobile);
     assert.deepEqual(app.errors, []);
   });
 });

@@ -4,14 +4,13 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, openApp, setDay, shown, type AppPage, type Backend } from './harness';
-import { header, mineBalance, openMineTab as openMine, tab } from './steps';
+import { header, LU, mineBalance, openMineTab as openMine, tab } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const LU = { mobile: '13800138000' };
 const DAY_MS = 86_400_000;
 const CHINA_MS = 8 * 3600_000;
 

@@ -16,15 +16,13 @@ import {
   type AppPage,
   type Backend,
 } from './harness';
-import { header, mineBalance, openMineTab as openMine, tab, text } from './steps';
+import { header, LU, mineBalance, openMineTab as openMine, QING, tab, text, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const LU = { mobile: '13800138000', nickname: '小鹿快跑' };
-const QING = { mobile: '15000150000', nickname: '晴天' };
 const DEVICE_CHECK_LINE = '本次登录与您上次使用的设备不同';
 
 // Screens below the top one stay in the page, hidden: every lookup keeps to what is shown.
@@ -141,7 +139,7 @@ describe('account security and logout', () => {
     await tab(page, '首页').waitFor();
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), null, 'the token outlived the logout');
     assert.equal(await page.evaluate(() => localStorage.getItem('deviceType')), JSON.stringify({ deviceType: 'old' }));
-    await tab(page, '我的').click();
+    await toMine(page);
     await shown(page.getByText('登录一下')).waitFor();
     await button(page, '立即登录').click();
     await text(page, '使用密码登录？').click();
@@ -150,8 +148,7 @@ describe('account security and logout', () => {
     await input(page, '输入密码').fill('qing2024');
     await button(page, '登录').click();
 
-    await tab(page, '我的').waitFor({ timeout: 10_000 });
-    await tab(page, '我的').click();
+    await toMine(page);
     await expectMineTab(page);
     await text(page, QING.nickname).waitFor();
     assert.equal(await page.getByText(DEVICE_CHECK_LINE).count(), 0, 'the device check opened after a logout');
@@ -296,7 +293,7 @@ describe('mine tab figures', () => {
 
       // The count is asked for each time the tab is shown again.
       await tab(page, '首页').click();
-      await tab(page, '我的').click();
+      await toMine(page);
       await expectMineTab(page);
       const badgeView = shown(page.getByTestId('unread-badge'));
       if (badge === null) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { asPageUser, button, contextFrom, flowSuite, loginByToken, openApp, shot, type AppPage, type Backend } from './harness';
-import { header, tab, text } from './steps';
+import { header, QING, tab, text, toMine } from './steps';
 import { backendReaders, openArticleFromFeed, RECOMMEND, shareTo, toastText } from './steps/feed';
 
 let backend: Backend;
@@ -13,13 +13,11 @@ flowSuite({ started: (started) => (backend = started), app: () => app, closed: (
 const { firstArticle } = backendReaders(() => backend);
 
 /** 晴天: no coins, no change, no WeChat. */
-const QING = '15000150000';
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 /** China midnight starting the day of `ms`. */
 const chinaDayStart = (ms: number) => Math.floor((ms + 8 * HOUR) / DAY) * DAY - 8 * HOUR;
 const chinaDay = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 10);
-
 
 describe('the night turns the day\'s coins into change', () => {
   test('a user shares, a friend reads, the night passes: the coins show as change in 我的, 收入明细 and 收益日报', async () => {
@@ -27,7 +25,7 @@ describe('the night turns the day\'s coins into change', () => {
     // the demo data's own nights, so that the backend's clock runs this one.
     const shareDay = chinaDayStart(Date.now()) + DAY + 10 * HOUR;
     const nextMorning = shareDay + DAY - HOUR;
-    const storage = await loginByToken(backend, QING);
+    const storage = await loginByToken(backend, QING.mobile);
 
     app = await openApp(backend, { storage, day: shareDay });
     let { page } = app;
@@ -49,7 +47,7 @@ describe('the night turns the day\'s coins into change', () => {
     }
     const coins = data.shareAmount;
     assert.ok(coins > 0);
-    assert.equal((await backend.dev<{ coins: number }>(`/__dev/user?mobile=${QING}`)).coins, coins);
+    assert.equal((await backend.dev<{ coins: number }>(`/__dev/user?mobile=${QING.mobile}`)).coins, coins);
     await app.close();
 
     app = await openApp(backend, { storage, day: nextMorning });
@@ -58,7 +56,7 @@ describe('the night turns the day\'s coins into change', () => {
     const change = (Math.round(coins * Number(summary.data?.exchangerate) * 1000) / 1000).toFixed(3);
     assert.notEqual(change, '0.000');
 
-    await tab(page, '我的').click();
+    await toMine(page);
     await text(page, `零钱：${change}`).waitFor({ timeout: 10_000 });
     await text(page, '昨日收益').waitFor();
     assert.ok(await text(page, change).count(), "yesterday's income is the converted change");

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { button, flowSuite, input, loginByToken, NOT_FIRST_START, openApp, readToast, shot, shown, type AppPage, type Backend } from './harness';
 import { axeViolations } from './a11yAudit';
-import { header, mineBalance, openMineTab, tab, text } from './steps';
+import { header, KAI, LU, mineBalance, openMineTab, QING, tab, text, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -14,9 +14,6 @@ flowSuite({ started: (started) => (backend = started), app: () => app, closed: (
 
 /** A Wednesday morning in China, an opening day of withdrawal. */
 const WEDNESDAY = Date.parse('2026-12-23T10:00:00+08:00');
-const LU = '13800138000';
-const BIN = '13900139000';
-const QING = { mobile: '15000150000', packet: 166 };
 
 interface Box {
   x: number;
@@ -67,7 +64,7 @@ async function drawnAt(page: Page, box: Box): Promise<string> {
 
 describe('popups and overlays as a user sees them', () => {
   test('the apprentice dialog shows its document in a web view 500 units high and 90% of the card wide', async () => {
-    app = await openApp(backend, { storage: await loginByToken(backend, BIN) });
+    app = await openApp(backend, { storage: await loginByToken(backend, KAI.mobile) });
     const { page } = app;
     await tab(page, '邀请').click({ timeout: 20_000 });
     await text(page, '了解收徒有哪些好处？').click({ timeout: 10_000 });
@@ -111,7 +108,7 @@ describe('popups and overlays as a user sees them', () => {
   test('手机号绑定: the question about a number in use stands over the toast "发送成功"', async () => {
     app = await openApp(backend, { storage: NOT_FIRST_START });
     const { page } = app;
-    await tab(page, '我的').click({ timeout: 20_000 });
+    await toMine(page);
     await button(page, '立即登录').click();
     await button(page, '微信登录').click();
     await button(page, '同意').click();
@@ -119,11 +116,11 @@ describe('popups and overlays as a user sees them', () => {
     const picture = button(page, '图形验证码').locator('img');
     await picture.evaluate((element: HTMLImageElement) => element.decode());
     const requestId = new URL((await picture.getAttribute('src')) ?? '').searchParams.get('requestId') ?? '';
-    await input(page, '请输入11位手机号码').fill(BIN);
+    await input(page, '请输入11位手机号码').fill(KAI.mobile);
     await input(page, '输入图形验证码').fill(await backend.captchaText(requestId));
     await button(page, '获取验证码').click();
     assert.equal(await readToast(page), '发送成功');
-    await input(page, '请输入短信验证码').fill(await backend.latestSms(BIN));
+    await input(page, '请输入短信验证码').fill(await backend.latestSms(KAI.mobile));
     await button(page, '登录').click();
     const dialog = page.getByRole('dialog', { name: '提示' });
     await dialog.getByText('该手机号已注册，是否将当前微信绑定到该账号？').waitFor();
@@ -138,7 +135,7 @@ describe('popups and overlays as a user sees them', () => {
   });
 
   test('联系客服 in a browser, where no QQ app can answer, shows the tip to download QQ', async () => {
-    app = await openMineTab(backend, LU);
+    app = await openMineTab(backend, LU.mobile);
     const { page } = app;
     await button(page, '联系客服').click();
     const dialog = page.getByRole('dialog').filter({ hasText: '请先下载手机QQ便于与客服沟通' });
@@ -152,7 +149,7 @@ describe('popups and overlays as a user sees them', () => {
   });
 
   test('the withdrawal\'s waiting overlay: a dimmed screen with a centred spinner box that leaves the button\'s label clear', async () => {
-    app = await openMineTab(backend, LU, { day: WEDNESDAY });
+    app = await openMineTab(backend, LU.mobile, { day: WEDNESDAY });
     const { page } = app;
     await text(page, '我要提现').click();
     await header(page, '我要提现').waitFor();

@@ -6,18 +6,15 @@ import type { Locator, Page } from 'playwright-core';
 import { boxesOverlap } from './geometry';
 
 import { button, flowSuite, launchBrowser, loginByToken, nextFrames, openApp, PHONE, readToast, shot, shown, type AppPage, type Backend } from './harness';
-import { tab } from './steps';
+import { LU, QING, tab, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const LU = { mobile: '13800138000' };
 // No one joined through him.
-const QING = { mobile: '15000150000' };
 const FRIEND = { mobile: '13912345678', nickname: '用户5678' };
-
 
 /** A friend, in a browser of his own, registers through the inviter's link with an SMS code. */
 async function registerFriend(inviterId: number): Promise<void> {
@@ -110,7 +107,7 @@ describe('invitation', () => {
     await caption.waitFor({ state: 'hidden', timeout: 5_000 });
 
     // The master also finds him among his apprentice messages, his number masked.
-    await shown(page.getByRole('tab', { name: '我的', exact: true })).click();
+    await toMine(page);
     await button(page, '消息').click();
     await button(page, '徒弟消息').click();
     await shown(page.getByText('139****5678', { exact: false })).first().waitFor({ timeout: 10_000 });

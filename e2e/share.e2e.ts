@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 
 import { type AppPage, type Backend, button, contextFrom, flowSuite, loginByToken, openApp, shown } from './harness';
 import { backendReaders, openArticleFromFeed, openShareRecords, RECOMMEND, shareTo, text, toastText } from './steps/feed';
+import { LU, QING } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -26,7 +27,7 @@ function readFromAddress(link: string, localAddress: string): Promise<number> {
 
 describe('sharing an article', () => {
   test('a user shares to moments and cancels a share to a friend; both shares are in 分享记录, which opens it again', async () => {
-    app = await openApp(backend, { storage: await loginByToken(backend, '13800138000') });
+    app = await openApp(backend, { storage: await loginByToken(backend, LU.mobile) });
     const { page } = app;
     const article = await firstArticle(RECOMMEND);
     await openArticleFromFeed(page, article);
@@ -66,7 +67,7 @@ describe('sharing an article', () => {
   });
 
   test("a friend's reads of the shared link are credited once per reader in 分享记录", async () => {
-    app = await openApp(backend, { storage: await loginByToken(backend, '15000150000') });
+    app = await openApp(backend, { storage: await loginByToken(backend, QING.mobile) });
     const { page } = app;
     const article = await firstArticle(RECOMMEND);
     const shareAnswer = page.waitForResponse((response) => response.url().endsWith('/content/article/shareRecord'));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { flowSuite, NOT_FIRST_START, openApp, TOKEN_KEY, type AppPage, type Backend } from './harness';
+import { toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -27,7 +28,7 @@ test('a first start walks from the opening screen through the guide to the tabs'
 test('a guest tapping 我的 sees the login prompt, and 再逛逛 closes it', async () => {
   app = await openApp(backend, { storage: NOT_FIRST_START });
   const { page } = app;
-  await page.getByRole('tab', { name: '我的' }).click();
+  await toMine(page);
   await page.getByText('登录一下').waitFor();
   await page.getByText('开启赚钱之旅！').waitFor();
   await page.getByText('再逛逛').click();

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, flowSuite, loginByToken, openApp, resetDemoAt, setBackendClock, shot, shown, type AppPage, type Backend } from './harness';
-import { tab, text, toSignPage } from './steps';
+import { LU, text, toMine, toSignPage } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -12,11 +12,9 @@ let app: AppPage | null = null;
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
 // Signed day 1 yesterday: today offers day 2 (80 coins), tomorrow day 3 (100).
-const LU = '13800138000';
 const STAY_TASK = { name: '浏览优选商城15秒', award: 100, path: '/html/luckTask/1.html' };
 /** A Wednesday morning in China: the flows' day, whatever the machine's. */
 const A_MORNING = Date.parse('2026-12-23T10:00:00+08:00');
-
 
 async function coinsOf(mobile: string): Promise<number> {
   return (await backend.dev<{ coins: number }>(`/__dev/user?mobile=${mobile}`)).coins;
@@ -32,7 +30,7 @@ async function openSignPage(mobile: string): Promise<Page> {
   await resetDemoAt(backend, A_MORNING);
   app = await openApp(backend, { storage: await loginByToken(backend, mobile), init: (page) => page.clock.install({ time: A_MORNING }) });
   const { page } = app;
-  await tab(page, '我的').click();
+  await toMine(page);
   await toSignPage(page);
   return page;
 }
@@ -54,8 +52,8 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 
 describe('daily sign-in', () => {
   test('a user signs in: the popup congratulates with the day\'s coins and the button turns grey for tomorrow', async () => {
-    const before = await coinsOf(LU);
-    const page = await openSignPage(LU);
+    const before = await coinsOf(LU.mobile);
+    const page = await openSignPage(LU.mobile);
     const sign = button(page, '签到（领取80金币）');
     await sign.click();
 
@@ -73,14 +71,14 @@ describe('daily sign-in', () => {
     assert.equal(await grey.isDisabled(), true, 'the signed button is inert');
     await text(page, '已领').waitFor();
     assert.equal((await backend.requests('/luckTask/userSign')).length, 1, 'one sign was sent');
-    assert.equal(await coinsOf(LU), before + 80, 'the day\'s coins were booked');
+    assert.equal(await coinsOf(LU.mobile), before + 80, 'the day\'s coins were booked');
   });
 });
 
 describe('lucky tasks', () => {
   test('a user stays long enough on a task\'s page, comes back and sees the award', async () => {
-    const before = await coinsOf(LU);
-    const page = await openSignPage(LU);
+    const before = await coinsOf(LU.mobile);
+    const page = await openSignPage(LU.mobile);
     await button(page, STAY_TASK.name).click();
     const [taskPage] = await Promise.all([app!.context.waitForEvent('page'), button(page, '立即领取').first().click()]);
     await taskPage.waitForLoadState();
@@ -104,11 +102,11 @@ describe('lucky tasks', () => {
     const json = report.fields.find(([name]) => name === 'luckyTaskRecordModelJson')?.[1] ?? '';
     assert.deepEqual(Object.keys(JSON.parse(json)), ['taskId', 'startTime', 'endTime', 'spendTime']);
     assert.ok(JSON.parse(json).spendTime >= 15, json);
-    assert.equal(await coinsOf(LU), before + STAY_TASK.award, 'the task\'s coins were booked');
+    assert.equal(await coinsOf(LU.mobile), before + STAY_TASK.award, 'the task\'s coins were booked');
   });
 
   test('a stay too short asks to try again, and "暂不参与" leaves the task open', async () => {
-    const page = await openSignPage(LU);
+    const page = await openSignPage(LU.mobile);
     await button(page, STAY_TASK.name).click();
     const [taskPage] = await Promise.all([app!.context.waitForEvent('page'), button(page, '立即领取').first().click()]);
     await setVisibility(page, 'hidden');

@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { button, flowSuite, input, loginByToken, openApp, scrollListUntil, setBackendClock, shot, shown, TOKEN_KEY, type AppPage, type Answer, type Backend } from './harness';
 import { axeViolations } from './a11yAudit';
-import { header, mineBalance, tab, text } from './steps';
+import { header, KAI, LU, mineBalance, text, toMine } from './steps';
 
 let backend: Backend;
 let app: AppPage | null = null;
@@ -14,8 +14,6 @@ flowSuite({ started: (started) => (backend = started), app: () => app, closed: (
 
 /** A Wednesday morning in China, an opening day of the demo configuration (Monday to Friday). */
 const WEDNESDAY = Date.parse('2026-12-23T10:00:00+08:00');
-const FRESH = { mobile: '13900139000' };
-const LU = { mobile: '13800138000' };
 
 interface DevUser {
   id: number;
@@ -32,7 +30,7 @@ const setClock = (at: number) => setBackendClock(backend, at);
 async function openWithdraw(storage: Record<string, string>): Promise<Page> {
   app = await openApp(backend, { storage, day: WEDNESDAY });
   const { page } = app;
-  await tab(page, '我的').click({ timeout: 10_000 });
+  await toMine(page);
   await mineBalance(page).waitFor({ timeout: 10_000 });
   await text(page, '我要提现').click();
   await header(page, '我要提现').waitFor();
@@ -42,9 +40,9 @@ async function openWithdraw(storage: Record<string, string>): Promise<Page> {
 describe('withdrawal', () => {
   test('a user without WeChat and real name binds WeChat, gives his name, is told 您的提现申请成功 and finds it in 提现记录', async () => {
     await setClock(WEDNESDAY);
-    const before = await devUser(FRESH.mobile);
+    const before = await devUser(KAI.mobile);
     assert.equal(before.wxBound, false);
-    const page = await openWithdraw(await loginByToken(backend, FRESH.mobile));
+    const page = await openWithdraw(await loginByToken(backend, KAI.mobile));
     await text(page, before.change.toFixed(2)).waitFor();
     assert.deepEqual(await axeViolations(page), []);
     // A double tap is one application.
@@ -70,7 +68,7 @@ describe('withdrawal', () => {
       applications.map((request) => new Map(request.fields).get('amount')),
       ['10', '10', '10'],
     );
-    const after = await devUser(FRESH.mobile);
+    const after = await devUser(KAI.mobile);
     assert.deepEqual([after.wxBound, after.realName], [true, '张小明']);
     assert.equal(Math.round((before.change - after.change) * 1000), 10_000);
 

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { asPageUser, button, flowSuite, input, loginByToken, openApp, readToast, resetDemoAt, shown, type AppPage, type Backend } from './harness';
-import { backToMine, header, openMineTab as openMine, text, toSignPage } from './steps';
+import { backToMine, header, LU, openMineTab as openMine, QING, text, toSignPage } from './steps';
 import { devUser as devUserOf, postDev, setChange } from './steps/devState';
 
 /**
@@ -17,8 +17,6 @@ let app: AppPage | null = null;
 
 flowSuite({ started: (started) => (backend = started), app: () => app, closed: () => (app = null) });
 
-const LU = { mobile: '13800138000', nickname: '小鹿快跑' };
-const QING = { mobile: '15000150000', packet: 166 };
 /** A Wednesday morning in China, an opening day of withdrawal. */
 const WEDNESDAY = Date.parse('2026-12-23T10:00:00+08:00');
 

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../images/account/AppLogo';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** The logo with a caption or lines under it; the screens leave it out while the keyboard is up. */
 export function LogoBlock({ caption, children }: { caption?: string; children?: ReactNode }) {
@@ -34,8 +36,8 @@ export function LogoLines({ lines }: { lines: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', paddingTop: 70, paddingBottom: 30 },
-  caption: { marginTop: 20, fontSize: 36, color: palette.text, fontWeight: '600' },
-  lines: { marginTop: 24, alignItems: 'center' },
-  line: { fontSize: 26, color: palette.secondary, lineHeight: 40 },
+  block: { alignItems: 'center', paddingTop: 70, paddingBottom: spacing.x3l },
+  caption: { marginTop: spacing.xl, fontSize: fontSizes.heading, color: palette.text, fontWeight: '600' },
+  lines: { marginTop: spacing.x2l, alignItems: 'center' },
+  line: { fontSize: fontSizes.note, color: palette.secondary, lineHeight: 40 },
 });

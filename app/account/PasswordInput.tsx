@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { EyeIcon } from '../images/account/EyeIcon';
 import { formStyles } from './formStyles';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
 
 /** A password row, masked while `hiddenPwd` is true, with the eye button that flips it. */
 export function PasswordInput(props: {
@@ -35,5 +36,5 @@ export function PasswordInput(props: {
 // The touch area reaches 12 units past the 44-unit picture on every side; the negative margin
 // keeps the picture where it was. (hitSlop alone does not enlarge the box in a browser.)
 const styles = StyleSheet.create({
-  eye: { padding: 12, margin: -12 },
+  eye: { padding: spacing.md, margin: -12 },
 });

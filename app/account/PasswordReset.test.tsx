@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { hex_md5 } from '../core/format';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
@@ -37,6 +38,16 @@ describe('ForgotPasswordScreen', () => {
     press('下一步');
     expect(pushed).toEqual([{ name: 'passwordSet', params: { mobile: '13800138000', yzm: '0000' } }]);
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it('leaves the keyboard as it is when first shown and closes it at a tap of 下一步', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<ForgotPasswordScreen navigator={fakeNavigator()} />);
+    await flush();
+    expect(dismiss).not.toHaveBeenCalled();
+    fillVerifyForm({ mobile: '13800138000', imgCode: 'ab12', mobileCode: '0000' });
+    press('下一步');
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('hides the logo while the keyboard is up', async () => {

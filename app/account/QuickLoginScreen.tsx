@@ -14,6 +14,8 @@ import { LogoBlock } from './LogoBlock';
 import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** Route "login": mobile number with captcha and SMS code, or WeChat. */
 export function QuickLoginScreen({ navigator }: ScreenProps) {
@@ -76,7 +78,7 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
 const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', marginTop: 70 },
   line: { flex: 1, height: 1, backgroundColor: palette.divider },
-  or: { marginHorizontal: 24, fontSize: 26, color: palette.hint },
-  wx: { alignSelf: 'center', alignItems: 'center', marginTop: 40, paddingBottom: 40 },
-  wxText: { marginTop: 14, fontSize: 26, color: palette.secondary },
+  or: { marginHorizontal: spacing.x2l, fontSize: fontSizes.note, color: palette.hint },
+  wx: { alignSelf: 'center', alignItems: 'center', marginTop: spacing.x4l, paddingBottom: spacing.x4l },
+  wxText: { marginTop: 14, fontSize: fontSizes.note, color: palette.secondary },
 });

@@ -2,6 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DividedButtons } from '../core/ui/popupPieces';
 import { mainColor, palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /**
  * The backend's question about a mobile number already in use, with "取消" and "确定"; the
@@ -9,19 +12,18 @@ import { mainColor, palette } from '../base/colors';
  */
 export function ReplaceMobileDialog({ tipTxt, onCancel, onConfirm }: { tipTxt: string; onCancel: () => void; onConfirm: () => void }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label="提示">
+    <Dimmed opacity={0.5} label="提示">
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>提示</Text>
         <Text style={styles.text}>{tipTxt}</Text>
         <DividedButtons plain={{ caption: '取消', onPress: onCancel }} main={{ caption: '确定', onPress: onConfirm }} color={mainColor} />
       </View>
-    </View>
+    </Dimmed>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: palette.veil50, alignItems: 'center', justifyContent: 'center' },
   box: { width: 580, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 40, fontSize: 34, color: palette.title, textAlign: 'center' },
-  text: { marginVertical: 36, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
+  title: { marginTop: spacing.x4l, fontSize: fontSizes.title, color: palette.title, textAlign: 'center' },
+  text: { marginVertical: 36, marginHorizontal: spacing.x4l, fontSize: fontSizes.body, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
 });

@@ -9,6 +9,8 @@ import { mobileError } from './checks';
 import { formStyles } from './formStyles';
 import { TIMER_START, verifyCodeReducer, verifyCodeStart } from './verifyCodeState';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** A fresh captcha id from 0 up to 1, never so small that its decimal text turns exponential. */
 export function newMathRandom(): number {
@@ -161,8 +163,8 @@ export function VerifyCodeBlock({
 const styles = StyleSheet.create({
   captcha: { width: 200, height: 72, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.fill },
   captchaImage: { width: 200, height: 72 },
-  timer: { minWidth: 200, height: 64, paddingHorizontal: 16, borderRadius: 32, borderWidth: 1, borderColor: mainColor, alignItems: 'center', justifyContent: 'center' },
+  timer: { minWidth: 200, height: 64, paddingHorizontal: spacing.lg, borderRadius: 32, borderWidth: 1, borderColor: mainColor, alignItems: 'center', justifyContent: 'center' },
   timerOff: { borderColor: palette.outline },
-  timerText: { fontSize: 26, color: mainColor },
+  timerText: { fontSize: fontSizes.note, color: mainColor },
   timerTextOff: { color: palette.hint },
 });

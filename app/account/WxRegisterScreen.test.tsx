@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
@@ -119,6 +120,20 @@ describe('WxRegisterScreen', () => {
     await flush();
     expect(sentFlags()).toEqual(['false', 'true']);
     expect(screen.getByText('验证码已过期')).toBeTruthy();
+  });
+
+  it('closes the keyboard as it is first shown and at every tap of 登录, the one 确定 makes included', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    backend.on('/user/wxRegister', replaceAnswer);
+    await mount();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    press('登录');
+    await flush();
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    press('确定');
+    await flush();
+    expect(dismiss).toHaveBeenCalledTimes(3);
+    dismiss.mockRestore();
   });
 
   it('another refusal shows msg and keeps the screen', async () => {

@@ -1,32 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asText, endpoints } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { toastMsg, useScreen } from '../core/useScreen';
+import { toastMsg } from '../core/useScreen';
 import { registerWxApp, type WxLoginProfile } from '../core/wechat';
 import { AppLogo } from '../images/account/AppLogo';
 import { LinkPicture } from '../images/account/LinkPicture';
 import { WeChatLogo } from '../images/account/WeChatLogo';
-import { verifyFormError } from './checks';
+import { CodeForm, useCodeForm } from './CodeForm';
 import { formStyles } from './formStyles';
 import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
 import { LogoBlock } from './LogoBlock';
 import { ReplaceMobileDialog } from './ReplaceMobileDialog';
 import { useDeviceFields } from './useDeviceFields';
 import { useKeyboardShown } from './useKeyboardShown';
-import { useVerifyCodeBlock, VerifyCodeBlock } from './VerifyCodeBlock';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export type WxRegisterParams = WxLoginProfile;
 
 /** Route "wxRegister": binds a mobile number to a first WeChat login. */
 export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }: ScreenProps & Partial<WxRegisterParams>) {
-  const screen = useScreen();
-  const { call, toast, toastRef } = screen;
-  const block = useVerifyCodeBlock(screen);
-  const keybordShow = useKeyboardShown();
   const { device } = useDeviceFields();
   const [profile] = useState(() => ({ openid: asText(openid), wxNickname: asText(wxNickname), wxHeadImage: asText(wxHeadImage) }));
   // Sent as the word "false" or "true"; once confirmed it stays "true" while the screen is open.
@@ -34,37 +31,36 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
   const [tipPop, setTipPop] = useState(false);
   const [tipTxt, setTipTxt] = useState('');
 
+  // _doLogin; the keyboard closes as the screen is first shown and again at every tap of 登录.
+  const form = useCodeForm(
+    ({ mobile, yzm }, screen) => {
+      const fields = {
+        ...profile,
+        mobile,
+        yzm,
+        isBindMobile: isBindMobile.current,
+        deviceUniqueId: device.deviceUniqueId,
+        deviceSystem: device.deviceSystem,
+      };
+      void screen.call(endpoints.wxRegister, fields).then((reply) => {
+        if (reply.kind === 'ok') {
+          if (!LoginSuccessSteps(reply.value, 'wxRegister', navigator)) screen.toast(LOGIN_UNREADABLE, 2000);
+        } else if (reply.kind === 'refused' && reply.errorCode === 'isReplaceMobile') {
+          setTipTxt(reply.msg);
+          setTipPop(true);
+        } else if (reply.kind === 'refused') {
+          toastMsg(screen, reply.msg, 2000);
+        }
+      });
+    },
+    { closeKeyboardOn: ['shown', 'submit'] },
+  );
+  const _doLogin = form.submit;
+  const keybordShow = useKeyboardShown();
+
   useEffect(() => {
-    Keyboard.dismiss();
     registerWxApp();
   }, []);
-
-  const _doLogin = () => {
-    Keyboard.dismiss();
-    const failure = verifyFormError(block);
-    if (failure) {
-      toast(failure, 2000);
-      return;
-    }
-    const fields = {
-      ...profile,
-      mobile: block.mobile,
-      yzm: block.mobileCode,
-      isBindMobile: isBindMobile.current,
-      deviceUniqueId: device.deviceUniqueId,
-      deviceSystem: device.deviceSystem,
-    };
-    void call(endpoints.wxRegister, fields).then((reply) => {
-      if (reply.kind === 'ok') {
-        if (!LoginSuccessSteps(reply.value, 'wxRegister', navigator)) toast(LOGIN_UNREADABLE, 2000);
-      } else if (reply.kind === 'refused' && reply.errorCode === 'isReplaceMobile') {
-        setTipTxt(reply.msg);
-        setTipPop(true);
-      } else if (reply.kind === 'refused') {
-        toastMsg(screen, reply.msg, 2000);
-      }
-    });
-  };
 
   const confirmReplace = () => {
     setTipPop(false);
@@ -74,7 +70,7 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
 
   return (
     <ScreenFrame
-      toastRef={toastRef}
+      toastRef={form.screen.toastRef}
       overToast={tipPop ? <ReplaceMobileDialog tipTxt={tipTxt} onCancel={() => setTipPop(false)} onConfirm={confirmReplace} /> : null}
     >
       <HeaderBar title="手机号绑定" showBack navigator={navigator} />
@@ -89,18 +85,13 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
             <Text style={styles.text}>绑定手机号，账户更安全!</Text>
           </LogoBlock>
         )}
-        <View style={formStyles.form}>
-          <VerifyCodeBlock block={block} />
-          <Pressable accessibilityRole="button" onPress={_doLogin} style={formStyles.button}>
-            <Text style={formStyles.buttonText}>登录</Text>
-          </Pressable>
-        </View>
+        <CodeForm form={form} caption="登录" />
       </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  pictures: { flexDirection: 'row', alignItems: 'center', gap: 24 },
-  text: { marginTop: 30, fontSize: 28, color: palette.secondary },
+  pictures: { flexDirection: 'row', alignItems: 'center', gap: spacing.x2l },
+  text: { marginTop: spacing.x3l, fontSize: fontSizes.body, color: palette.secondary },
 });

@@ -46,10 +46,11 @@ export const palette = {
   festiveRed: '#f22749',
   packetRedDark: '#c8102e',
   packetPink: '#ffd1dc',
-  moneyRed: '#f23c3c',
-  spentRed: '#f23030',
-  coinRed: '#f2383b',
-  failedRed: '#f23b3b',
+  /**
+   * The red of money and of what went wrong: amounts spent, the failure of a withdrawal, the
+   * exchange rate, the coin area's marquee and the red buttons of the income screens.
+   */
+  red: '#f23c3c',
   posterRed: '#e5263b',
   channelRed: '#e8453c',
   badgeRed: '#ff2d2d',
@@ -93,8 +94,6 @@ export const palette = {
 
   // Veils over the screen, and see-through white.
   veil30: 'rgba(0,0,0,0.3)',
-  veil40: 'rgba(0,0,0,0.4)',
-  veil45: 'rgba(0,0,0,0.45)',
   veil50: 'rgba(0,0,0,0.5)',
   veil70: 'rgba(0,0,0,0.7)',
   toastGrey: 'rgba(50,50,50,0.9)',

@@ -14,6 +14,8 @@ import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { shareArticle } from './articleShare';
 import { shareAmountText } from './feedEntries';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface ArticleDetailScreenProps extends ScreenProps {
   /** The article record of "/content/articleDetail". */
@@ -84,11 +86,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
     backgroundColor: palette.veil50,
     borderTopLeftRadius: 44,
     borderBottomLeftRadius: 44,
   },
-  panelText: { fontSize: 26, color: palette.white, maxWidth: 150 },
+  panelText: { fontSize: fontSizes.note, color: palette.white, maxWidth: 150 },
   amount: { color: palette.coinGold, fontWeight: 'bold' },
 });

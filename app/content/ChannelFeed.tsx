@@ -8,6 +8,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { RetryNotice } from '../core/ui';
 import { useOnScreen } from '../core/ui/onScreenContext';
 import { mainColor, palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from './adDetail';
@@ -186,5 +187,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   drawnWhenSeen,
   loading: { height: 400, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { fontSize: 28, color: mainColor },
+  loadingText: { fontSize: fontSizes.body, color: mainColor },
 });

@@ -17,6 +17,8 @@ import {
   type FeedEntry,
 } from './feedEntries';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const RED_PACKET_STRIP_TEXT = '点击阅读有机会获得收益哦';
 
@@ -172,21 +174,21 @@ export const FeedRow = memo(function FeedRow({ entry, actions, first = false }: 
 const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider } as const;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: 24, paddingVertical: 24, ...line },
-  rowColumn: { marginHorizontal: 24, paddingVertical: 24, ...line },
+  row: { flexDirection: 'row', marginHorizontal: spacing.x2l, paddingVertical: spacing.x2l, ...line },
+  rowColumn: { marginHorizontal: spacing.x2l, paddingVertical: spacing.x2l, ...line },
   rowInner: { flexDirection: 'row' },
   thumb: { backgroundColor: palette.line, borderRadius: 6 },
-  body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
-  title: { fontSize: 32, color: palette.title, lineHeight: 46 },
-  meta: { fontSize: 24, color: palette.hint },
+  body: { flex: 1, marginLeft: spacing.x2l, justifyContent: 'space-between' },
+  title: { fontSize: fontSizes.emphasis, color: palette.title, lineHeight: 46 },
+  meta: { fontSize: fontSizes.caption, color: palette.hint },
   atBottom: { marginTop: 'auto' },
-  preview: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  coins: { fontSize: 24, color: palette.rewardOrange, marginLeft: 6 },
-  adLabel: { alignSelf: 'flex-end', borderWidth: 1, borderColor: palette.hint, borderRadius: 4, paddingHorizontal: 8 },
-  adLabelText: { fontSize: 22, color: palette.hint },
+  preview: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  coins: { fontSize: fontSizes.caption, color: palette.rewardOrange, marginLeft: 6 },
+  adLabel: { alignSelf: 'flex-end', borderWidth: 1, borderColor: palette.hint, borderRadius: 4, paddingHorizontal: spacing.xs },
+  adLabelText: { fontSize: fontSizes.small, color: palette.hint },
   strip: { flexDirection: 'row', alignItems: 'center', height: 32 },
-  stripGap: { marginTop: 12 },
-  stripText: { fontSize: 24, color: palette.channelRed, marginLeft: 8 },
+  stripGap: { marginTop: spacing.md },
+  stripText: { fontSize: fontSizes.caption, color: palette.channelRed, marginLeft: spacing.xs },
   adJs: { minHeight: 250, height: 250 },
   adJsMark: { position: 'absolute', left: 210, bottom: 10 },
 });

@@ -6,6 +6,7 @@ import { SHARE_RECORD, type Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { RetryNotice } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 import { ShareRecordIcon } from '../images/content/ContentPictures';
 import { ChannelFeed, FeedLoading } from './ChannelFeed';
 import { FeedWarmUp } from './FeedWarmUp';
@@ -130,7 +131,7 @@ export function swipeTargetOf(at: number, shown: number): number | null {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.white },
   titleBar: { height: 80, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
-  title: { fontSize: 36, color: palette.title, fontWeight: 'bold' },
+  title: { fontSize: fontSizes.heading, color: palette.title, fontWeight: 'bold' },
   recordButton: { position: 'absolute', right: 24, top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
-  recordText: { fontSize: 28, color: mainColor, marginLeft: 6 },
+  recordText: { fontSize: fontSizes.body, color: mainColor, marginLeft: 6 },
 });

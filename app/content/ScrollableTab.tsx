@@ -4,6 +4,8 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 import { useOnScreen } from '../core/ui/onScreenContext';
 import { useScreen } from '../core/useScreen';
 import { RedPacketIcon } from '../images/content/ContentPictures';
@@ -125,9 +127,9 @@ const styles = StyleSheet.create({
   bar: { height: 80, backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.rule },
   tabs: { flexDirection: 'row', height: 80 },
   tab: { height: 80, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 32, color: palette.text },
+  label: { fontSize: fontSizes.emphasis, color: palette.text },
   activeLabel: { color: mainColor, fontWeight: 'bold' },
-  packet: { marginLeft: 4, width: 34, height: 40, justifyContent: 'center' },
+  packet: { marginLeft: spacing.xxs, width: 34, height: 40, justifyContent: 'center' },
   packetLayer: { position: 'absolute', top: 0, pointerEvents: 'box-none' },
   unseen: { opacity: 0, pointerEvents: 'none' },
   badge: {
@@ -137,13 +139,13 @@ const styles = StyleSheet.create({
     minWidth: 24,
     height: 24,
     borderRadius: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.channelRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 16, color: palette.channelRed },
+  badgeText: { fontSize: fontSizes.micro, color: palette.channelRed },
   underline: { position: 'absolute', bottom: 0, height: 4, backgroundColor: mainColor },
 });

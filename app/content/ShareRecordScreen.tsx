@@ -12,6 +12,8 @@ import { FeedList } from '../core/feedList';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { openArticlePage } from './openArticlePage';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const SHARE_RECORD_PAGE_SIZE = 20;
 export const SHARE_RECORD_END_THRESHOLD = 0.1;
@@ -104,12 +106,12 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   empty: { marginTop: 260, alignItems: 'center' },
-  emptyText: { marginTop: 24, fontSize: 28, color: palette.hint },
-  band: { height: 64, justifyContent: 'center', paddingHorizontal: 24, backgroundColor: palette.lineFaint },
-  bandText: { fontSize: 26, color: palette.caption },
-  row: { flexDirection: 'row', padding: 24, backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
+  emptyText: { marginTop: spacing.x2l, fontSize: fontSizes.body, color: palette.hint },
+  band: { height: 64, justifyContent: 'center', paddingHorizontal: spacing.x2l, backgroundColor: palette.lineFaint },
+  bandText: { fontSize: fontSizes.note, color: palette.caption },
+  row: { flexDirection: 'row', padding: spacing.x2l, backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
   picture: { width: 212, height: 212, backgroundColor: palette.line, borderRadius: 6 },
-  body: { flex: 1, marginLeft: 24 },
-  title: { fontSize: 30, color: palette.title, lineHeight: 44, marginBottom: 16 },
-  meta: { fontSize: 26, color: palette.hint, marginTop: 8 },
+  body: { flex: 1, marginLeft: spacing.x2l },
+  title: { fontSize: fontSizes.label, color: palette.title, lineHeight: 44, marginBottom: spacing.lg },
+  meta: { fontSize: fontSizes.note, color: palette.hint, marginTop: spacing.xs },
 });

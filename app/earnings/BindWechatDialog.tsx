@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
+import { DividedButtons } from '../core/ui/popupPieces';
 import { mainColor, palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const BIND_WECHAT_TEXT = '提现金额将进入到您的微信钱包，请绑定微信！';
 
@@ -20,6 +23,6 @@ export function BindWechatDialog({ onCancel, onBind }: { onCancel: () => void; o
 
 const styles = StyleSheet.create({
   card: { width: 580, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 40, fontSize: 34, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
-  text: { marginVertical: 36, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
+  title: { marginTop: spacing.x4l, fontSize: fontSizes.title, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
+  text: { marginVertical: 36, marginHorizontal: spacing.x4l, fontSize: fontSizes.body, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
 });

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asText } from '../core/api';
-import { Dimmed } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const RATE_RULES = [
   '1.每日凌晨后系统会将所有金币自动结算为余额，结算公式为：零钱=昨日金币 X 昨日汇率',
@@ -32,11 +34,11 @@ export function ExchangeRateDialog({ exchangerate, close }: { exchangerate: unkn
 }
 
 const styles = StyleSheet.create({
-  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, paddingTop: 44, paddingHorizontal: 40, paddingBottom: 36 },
-  title: { fontSize: 34, color: palette.title, fontWeight: 'bold', textAlign: 'center' },
-  rate: { color: palette.moneyRed },
-  heading: { fontSize: 28, color: palette.text, marginTop: 36, marginBottom: 12 },
-  rule: { fontSize: 26, color: palette.secondary, lineHeight: 42, marginTop: 8 },
-  button: { marginTop: 40, height: 84, borderRadius: 42, backgroundColor: palette.moneyRed, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 30, color: palette.white },
+  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, paddingTop: 44, paddingHorizontal: spacing.x4l, paddingBottom: 36 },
+  title: { fontSize: fontSizes.title, color: palette.title, fontWeight: 'bold', textAlign: 'center' },
+  rate: { color: palette.red },
+  heading: { fontSize: fontSizes.body, color: palette.text, marginTop: 36, marginBottom: spacing.md },
+  rule: { fontSize: fontSizes.note, color: palette.secondary, lineHeight: 42, marginTop: spacing.xs },
+  button: { marginTop: spacing.x4l, height: 84, borderRadius: 42, backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: fontSizes.label, color: palette.white },
 });

@@ -23,6 +23,8 @@ import { IncomeRecordRow } from './IncomeRecordRow';
 import { incomeRows, type IncomeMode, type IncomeRowText } from './incomeRows';
 import { NoIncomeView } from './NoIncomeView';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** Within a tenth of the visible length from the end, the list counts as read to its end. */
 export const INCOME_END_THRESHOLD = 0.1;
@@ -180,21 +182,21 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   banner: { width: 750, height: 120, backgroundColor: palette.line },
-  figures: { backgroundColor: palette.white, paddingHorizontal: 40, paddingTop: 36, paddingBottom: 28 },
+  figures: { backgroundColor: palette.white, paddingHorizontal: spacing.x4l, paddingTop: 36, paddingBottom: 28 },
   coinLine: { flexDirection: 'row', alignItems: 'center' },
-  coinLabel: { fontSize: 28, color: palette.secondary, marginLeft: 12 },
-  coinValue: { fontSize: 44, color: palette.incomeOrange, fontWeight: 'bold', marginLeft: 20 },
+  coinLabel: { fontSize: fontSizes.body, color: palette.secondary, marginLeft: spacing.md },
+  coinValue: { fontSize: fontSizes.larger, color: palette.incomeOrange, fontWeight: 'bold', marginLeft: spacing.xl },
   moneyLine: { flexDirection: 'row', marginTop: 36 },
   figure: { flex: 1 },
-  figureValue: { fontSize: 40, color: palette.title, fontWeight: 'bold' },
-  figureLabel: { fontSize: 24, color: palette.hint, marginTop: 8 },
-  howTo: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: 20 },
-  howToText: { fontSize: 26, color: palette.hint, textDecorationLine: 'underline', marginLeft: 8 },
-  switch: { flexDirection: 'row', height: 90, marginTop: 20, backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
+  figureValue: { fontSize: fontSizes.large, color: palette.title, fontWeight: 'bold' },
+  figureLabel: { fontSize: fontSizes.caption, color: palette.hint, marginTop: spacing.xs },
+  howTo: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginTop: spacing.xl },
+  howToText: { fontSize: fontSizes.note, color: palette.hint, textDecorationLine: 'underline', marginLeft: spacing.xs },
+  switch: { flexDirection: 'row', height: 90, marginTop: spacing.xl, backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sideText: { fontSize: 30, color: palette.secondary },
+  sideText: { fontSize: fontSizes.label, color: palette.secondary },
   sideChosen: { color: palette.title, fontWeight: 'bold' },
-  underline: { position: 'absolute', bottom: 0, width: 80, height: 3, backgroundColor: palette.moneyRed },
-  footer: { height: 100, backgroundColor: palette.moneyRed, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 32, color: palette.white },
+  underline: { position: 'absolute', bottom: 0, width: 80, height: 3, backgroundColor: palette.red },
+  footer: { height: 100, backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: fontSizes.emphasis, color: palette.white },
 });

@@ -17,6 +17,8 @@ import { PosterAmountDialog } from './PosterAmountDialog';
 import { chkMoney, isPosterAmount, POSTER_AMOUNT_ALERT, posterClipboardText } from './posterMoney';
 import { PosterShareSheet } from './PosterShareSheet';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const POSTER_QUALITY = 0.5;
 export const CAPTURE_FAILED = '海报生成失败，请重试';
@@ -137,15 +139,15 @@ export function IncomePosterScreen({ navigator, totalIncome: received }: ScreenP
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', paddingTop: 40 },
+  body: { flex: 1, alignItems: 'center', paddingTop: spacing.x4l },
   poster: { width: 600, height: 860, alignItems: 'center', overflow: 'hidden', borderRadius: 16 },
   badge: { position: 'absolute', top: 24, left: 24 },
-  pill: { marginTop: 250, minWidth: 300, height: 96, paddingHorizontal: 40, borderRadius: 48, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
-  amount: { fontSize: 52, color: palette.posterRed, fontWeight: 'bold' },
-  square: { marginTop: 60 },
-  caption: { marginTop: 24, fontSize: 30, color: palette.posterCream },
-  edit: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
-  editText: { fontSize: 28, color: palette.secondary, marginLeft: 10 },
-  show: { marginTop: 30, width: 600, height: 96, borderRadius: 48, backgroundColor: palette.moneyRed, alignItems: 'center', justifyContent: 'center' },
-  showText: { fontSize: 34, color: palette.white },
+  pill: { marginTop: 250, minWidth: 300, height: 96, paddingHorizontal: spacing.x4l, borderRadius: 48, backgroundColor: palette.white, alignItems: 'center', justifyContent: 'center' },
+  amount: { fontSize: fontSizes.display, color: palette.posterRed, fontWeight: 'bold' },
+  square: { marginTop: spacing.x5l },
+  caption: { marginTop: spacing.x2l, fontSize: fontSizes.label, color: palette.posterCream },
+  edit: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.x3l },
+  editText: { fontSize: fontSizes.body, color: palette.secondary, marginLeft: spacing.sm },
+  show: { marginTop: spacing.x3l, width: 600, height: 96, borderRadius: 48, backgroundColor: palette.red, alignItems: 'center', justifyContent: 'center' },
+  showText: { fontSize: fontSizes.title, color: palette.white },
 });

@@ -9,6 +9,8 @@ import { useScreen } from '../core/useScreen';
 import { DefaultHead } from '../images/mine/MineIcons';
 import { NO_RANK, RANK_COLORS, readBillRank, type RankRow } from './rankMasterApi';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** "sortProfit": the user's own income and place, then the users ranked by income. */
 export function IncomeRankScreen({ navigator }: ScreenProps) {
@@ -78,11 +80,11 @@ function RankLine({ entry, position }: { entry: RankRow; position: number }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { height: 200, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, backgroundColor: palette.white, marginBottom: 20 },
-  own: { flex: 1, marginLeft: 30 },
-  nickname: { fontSize: 34, color: palette.title },
-  figures: { flexDirection: 'row', marginTop: 16 },
-  figure: { flex: 1, fontSize: 28, color: palette.brand },
+  heading: { height: 200, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.x4l, backgroundColor: palette.white, marginBottom: spacing.xl },
+  own: { flex: 1, marginLeft: spacing.x3l },
+  nickname: { fontSize: fontSizes.title, color: palette.title },
+  figures: { flexDirection: 'row', marginTop: spacing.lg },
+  figure: { flex: 1, fontSize: fontSizes.body, color: palette.brand },
   row: {
     height: 90,
     flexDirection: 'row',
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.line,
   },
   columns: { backgroundColor: palette.rowTint },
-  cell: { flex: 1, textAlign: 'center', fontSize: 28, color: palette.text, paddingHorizontal: 8 },
-  columnTitle: { fontSize: 26, color: palette.caption },
+  cell: { flex: 1, textAlign: 'center', fontSize: fontSizes.body, color: palette.text, paddingHorizontal: spacing.xs },
+  columnTitle: { fontSize: fontSizes.note, color: palette.caption },
   list: { flex: 1 },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { IncomeRowText } from './incomeRows';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** One income record: kind over remark on the left, amount over date on the right. */
 export function IncomeRecordRow({ row }: { row: IncomeRowText }) {
@@ -28,16 +30,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 128,
-    paddingHorizontal: 30,
+    paddingHorizontal: spacing.x3l,
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  left: { flex: 1, marginRight: 20 },
+  left: { flex: 1, marginRight: spacing.xl },
   right: { alignItems: 'flex-end' },
-  title: { fontSize: 30, color: palette.title },
-  remark: { fontSize: 24, color: palette.hint, marginTop: 10 },
-  amount: { fontSize: 30, color: palette.text },
-  spent: { color: palette.moneyRed },
-  date: { fontSize: 24, color: palette.hint, marginTop: 10 },
+  title: { fontSize: fontSizes.label, color: palette.title },
+  remark: { fontSize: fontSizes.caption, color: palette.hint, marginTop: spacing.sm },
+  amount: { fontSize: fontSizes.label, color: palette.text },
+  spent: { color: palette.red },
+  date: { fontSize: fontSizes.caption, color: palette.hint, marginTop: spacing.sm },
 });

@@ -9,6 +9,8 @@ import { MasterBackdrop } from '../images/earnings/MasterBackdrop';
 import { DefaultHead } from '../images/mine/MineIcons';
 import { NO_MASTER, readMaster, type MasterView } from './rankMasterApi';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 const FIELDS: [label: string, field: Exclude<keyof MasterView, 'nickname'>][] = [
   ['注册时间', 'dateCreated'],
@@ -62,10 +64,10 @@ export function MasterScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   top: { height: 400, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  nickname: { marginTop: 20, fontSize: 34, color: palette.white, maxWidth: 600 },
-  line: { marginTop: 12, fontSize: 26, color: palette.white, opacity: 0.9 },
-  table: { backgroundColor: palette.white, marginTop: 20 },
-  row: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 40, borderBottomWidth: 1, borderBottomColor: palette.line },
-  label: { width: 200, fontSize: 30, color: palette.caption },
-  value: { flex: 1, fontSize: 30, color: palette.text },
+  nickname: { marginTop: spacing.xl, fontSize: fontSizes.title, color: palette.white, maxWidth: 600 },
+  line: { marginTop: spacing.md, fontSize: fontSizes.note, color: palette.white, opacity: 0.9 },
+  table: { backgroundColor: palette.white, marginTop: spacing.xl },
+  row: { height: 96, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.x4l, borderBottomWidth: 1, borderBottomColor: palette.line },
+  label: { width: 200, fontSize: fontSizes.label, color: palette.caption },
+  value: { flex: 1, fontSize: fontSizes.label, color: palette.text },
 });

@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HallIcon, type HallIconName } from '../images/mine/MineIcons';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface HallCell {
   icon: HallIconName;
@@ -36,10 +38,10 @@ export function MineHall({ rows, businessQQ }: { rows: (HallCell | null)[][]; bu
 }
 
 const styles = StyleSheet.create({
-  section: { fontSize: 30, color: palette.text, paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
+  section: { fontSize: fontSizes.label, color: palette.text, paddingHorizontal: spacing.x3l, paddingTop: spacing.x3l, paddingBottom: spacing.sm },
   grid: { backgroundColor: palette.white },
   row: { flexDirection: 'row' },
   cell: { width: 187.5, height: 180, alignItems: 'center', justifyContent: 'center' },
-  cellText: { marginTop: 14, fontSize: 26, color: palette.textStrong },
-  footer: { textAlign: 'center', fontSize: 24, color: palette.placeholder, paddingVertical: 40 },
+  cellText: { marginTop: 14, fontSize: fontSizes.note, color: palette.textStrong },
+  footer: { textAlign: 'center', fontSize: fontSizes.caption, color: palette.placeholder, paddingVertical: spacing.x4l },
 });

@@ -4,6 +4,8 @@ import { changeThreeDecimal } from '../core/format';
 import { DefaultHead, MessageIcon, MineHeaderPicture, RowArrow, SettingsIcon } from '../images/mine/MineIcons';
 import { badgeText } from './mineData';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface MineHeaderProps {
   nickname: string;
@@ -63,7 +65,7 @@ export function MineHeader(props: MineHeaderProps) {
 
 const styles = StyleSheet.create({
   sky: { height: 420, alignItems: 'center' },
-  icons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 30, paddingTop: 40 },
+  icons: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: spacing.x3l, paddingTop: spacing.x4l },
   icon: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
@@ -79,32 +81,32 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 20 },
-  user: { alignItems: 'center', marginTop: 10 },
-  nickname: { marginTop: 16, fontSize: 32, color: palette.white, maxWidth: 460 },
+  badgeText: { color: palette.white, fontSize: fontSizes.tiny },
+  user: { alignItems: 'center', marginTop: spacing.sm },
+  nickname: { marginTop: spacing.lg, fontSize: fontSizes.emphasis, color: palette.white, maxWidth: 460 },
   pill: {
     position: 'absolute',
     right: 0,
     top: 200,
     height: 56,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.x2l,
     borderTopLeftRadius: 28,
     borderBottomLeftRadius: 28,
     backgroundColor: palette.packetGold,
     justifyContent: 'center',
   },
-  pillText: { fontSize: 26, color: palette.signBrown },
+  pillText: { fontSize: fontSizes.note, color: palette.signBrown },
   strip: {
     height: 90,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 30,
+    paddingHorizontal: spacing.x3l,
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  balance: { fontSize: 30, color: palette.text },
+  balance: { fontSize: fontSizes.label, color: palette.text },
   detail: { flexDirection: 'row', alignItems: 'center' },
-  detailText: { fontSize: 28, color: palette.secondary, marginRight: 6 },
+  detailText: { fontSize: fontSizes.body, color: palette.secondary, marginRight: 6 },
 });

@@ -17,6 +17,8 @@ import { MineHeader } from './MineHeader';
 import { figureText, hasBillFigures, NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
 import { MALL_TITLE, pointsMallUrl } from './pointsMall';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface MineTabProps extends ScreenProps {
   /** Asks the main screen for its tip popup with the QQ hint. */
@@ -187,6 +189,6 @@ const styles = StyleSheet.create({
   headScroll: { flex: 1 },
   figures: { flexDirection: 'row', backgroundColor: palette.white, paddingVertical: 26 },
   figure: { flex: 1, alignItems: 'center' },
-  figureValue: { fontSize: 36, color: palette.brand },
-  figureCaption: { fontSize: 24, color: palette.caption, marginTop: 8 },
+  figureValue: { fontSize: fontSizes.heading, color: palette.brand },
+  figureCaption: { fontSize: fontSizes.caption, color: palette.caption, marginTop: spacing.xs },
 });

@@ -11,6 +11,7 @@ import {
   TutorialsPicture,
 } from '../images/earnings/NewcomerPictures';
 import { newcomerCards, type NewcomerCard, type NewcomerCardKind } from './newcomerCards';
+import { spacing } from '../base/spacing';
 
 const PICTURES: Record<NewcomerCardKind, ComponentType> = {
   course: NoviceCoursePicture,
@@ -43,6 +44,6 @@ export function NewcomerSchoolScreen({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 30, alignItems: 'center' },
-  card: { width: NEWCOMER_PICTURE_WIDTH, height: NEWCOMER_PICTURE_HEIGHT, marginBottom: 30, borderRadius: 24, overflow: 'hidden' },
+  list: { paddingVertical: spacing.x3l, alignItems: 'center' },
+  card: { width: NEWCOMER_PICTURE_WIDTH, height: NEWCOMER_PICTURE_HEIGHT, marginBottom: spacing.x3l, borderRadius: 24, overflow: 'hidden' },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NoIncomePicture } from '../images/earnings/IncomePictures';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const NO_INCOME_TEXT = '您还没有收益哦~';
 
@@ -16,6 +18,6 @@ export function NoIncomeView() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { paddingTop: 80, paddingBottom: 40, alignItems: 'center' },
-  text: { marginTop: 20, fontSize: 28, color: palette.hint },
+  wrap: { paddingTop: 80, paddingBottom: spacing.x4l, alignItems: 'center' },
+  text: { marginTop: spacing.xl, fontSize: fontSizes.body, color: palette.hint },
 });

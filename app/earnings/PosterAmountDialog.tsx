@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
+import { PopupButtons } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
 
@@ -40,7 +43,7 @@ export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false
         <PopupButtons
           plain={{ caption: '取消', onPress: cancel }}
           main={{ caption: '生成新海报', onPress: setMoney }}
-          color={palette.moneyRed}
+          color={palette.red}
           height={84}
           filledPlain
           style={styles.buttons}
@@ -51,9 +54,9 @@ export function PosterAmountDialog({ chkMoney, cancel, setMoney, showTip = false
 }
 
 const styles = StyleSheet.create({
-  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, padding: 40 },
-  title: { fontSize: 34, color: palette.title, fontWeight: 'bold', textAlign: 'center' },
-  field: { marginTop: 40, height: 88, borderWidth: 1, borderColor: palette.divider, borderRadius: 10, paddingHorizontal: 24, fontSize: 32, color: palette.title },
-  tip: { marginTop: 14, fontSize: 24, color: palette.moneyRed },
+  card: { width: 600, backgroundColor: palette.white, borderRadius: 20, padding: spacing.x4l },
+  title: { fontSize: fontSizes.title, color: palette.title, fontWeight: 'bold', textAlign: 'center' },
+  field: { marginTop: spacing.x4l, height: 88, borderWidth: 1, borderColor: palette.divider, borderRadius: 10, paddingHorizontal: spacing.x2l, fontSize: fontSizes.emphasis, color: palette.title },
+  tip: { marginTop: 14, fontSize: fontSizes.caption, color: palette.red },
   buttons: { marginTop: 44 },
 });

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { FailIcon, MomentsIcon, ShareStepIcon, TickIcon } from '../images/earnings/IncomePictures';
 import { systemUi } from '../platform/systemUi';
 import { viewCapture } from '../platform/viewCapture';
 import { palette } from '../base/colors';
+import { CloseCross, Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const COPIED_LINE = '宣传文案已复制到粘贴板';
 export const COPY_FAILED_LINE = '宣传文案复制失败';
@@ -72,17 +74,17 @@ export function PosterShareSheet({
 
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
-  sheet: { alignSelf: 'stretch', backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 56, paddingHorizontal: 40, paddingBottom: 48 },
+  sheet: { alignSelf: 'stretch', backgroundColor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 56, paddingHorizontal: spacing.x4l, paddingBottom: 48 },
   close: { position: 'absolute', top: 20, right: 20 },
-  line: { flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingRight: 40 },
-  lineText: { fontSize: 28, color: palette.text, marginLeft: 16, flexShrink: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg, paddingRight: spacing.x4l },
+  lineText: { fontSize: fontSizes.body, color: palette.text, marginLeft: spacing.lg, flexShrink: 1 },
   failed: { color: palette.posterRed },
   rule: { flexDirection: 'row', alignItems: 'center', marginTop: 44 },
   ruleLine: { flex: 1, height: 1, backgroundColor: palette.rule },
-  ruleText: { fontSize: 26, color: palette.hint, marginHorizontal: 20 },
+  ruleText: { fontSize: fontSizes.note, color: palette.hint, marginHorizontal: spacing.xl },
   steps: { flexDirection: 'row', marginTop: 32 },
   step: { flex: 1, alignItems: 'center' },
-  stepText: { fontSize: 24, color: palette.secondary, marginTop: 12, textAlign: 'center' },
+  stepText: { fontSize: fontSizes.caption, color: palette.secondary, marginTop: spacing.md, textAlign: 'center' },
   moments: {
     flexDirection: 'row',
     marginTop: 44,
@@ -92,5 +94,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  momentsText: { fontSize: 34, color: palette.white, marginLeft: 16 },
+  momentsText: { fontSize: fontSizes.title, color: palette.white, marginLeft: spacing.lg },
 });

@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Dimmed } from '../core/ui/popupPieces';
 import { mainColor, palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { fontSizes } from '../base/type';
 
 export const WAITING_LABEL = '提现申请中';
 
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 28,
   },
-  caption: { fontSize: 28, color: palette.text },
+  caption: { fontSize: fontSizes.body, color: palette.text },
 });

@@ -7,6 +7,8 @@ import { changeTwoDecimal, dateToStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { EmptyView, HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 
@@ -14,7 +16,7 @@ export const WITHDRAW_RECORD_PAGE_SIZE = 20;
 export const WITHDRAW_RECORD_END_THRESHOLD = 0.1;
 export const PAID = '支付成功';
 export const PAID_COLOR = mainColor;
-export const FAILED_COLOR = palette.failedRed;
+export const FAILED_COLOR = palette.red;
 
 type WithdrawRecord = Record<string, unknown>;
 
@@ -84,16 +86,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 30,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.x3l,
+    paddingVertical: spacing.x2l,
     backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
   },
   side: { justifyContent: 'space-between' },
   right: { alignItems: 'flex-end' },
-  type: { fontSize: 30, color: palette.title },
-  date: { marginTop: 12, fontSize: 24, color: palette.hint },
-  amount: { fontSize: 32, color: palette.title, fontWeight: 'bold' },
-  result: { marginTop: 12, fontSize: 24 },
+  type: { fontSize: fontSizes.label, color: palette.title },
+  date: { marginTop: spacing.md, fontSize: fontSizes.caption, color: palette.hint },
+  amount: { fontSize: fontSizes.emphasis, color: palette.title, fontWeight: 'bold' },
+  result: { marginTop: spacing.md, fontSize: fontSizes.caption },
 });

@@ -6,6 +6,8 @@ import { changeTwoDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 import { RealNameDialog } from '../core/ui/RealNameDialog';
 import { TipPopup } from '../core/ui/TipPopup';
 import { useScreen } from '../core/useScreen';
@@ -116,17 +118,17 @@ export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 60 },
+  content: { paddingBottom: spacing.x5l },
   balanceBox: { height: 260, alignItems: 'center', justifyContent: 'center', backgroundColor: mainColor },
-  balanceLabel: { fontSize: 28, color: palette.white85 },
-  balance: { marginTop: 20, fontSize: 80, color: palette.white, fontWeight: 'bold' },
-  box: { marginTop: 24, marginHorizontal: 24, padding: 30, backgroundColor: palette.white, borderRadius: 12 },
-  boxTitle: { fontSize: 30, color: palette.title, fontWeight: 'bold' },
-  options: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 20, marginHorizontal: -10 },
+  balanceLabel: { fontSize: fontSizes.body, color: palette.white85 },
+  balance: { marginTop: spacing.xl, fontSize: fontSizes.balance, color: palette.white, fontWeight: 'bold' },
+  box: { marginTop: spacing.x2l, marginHorizontal: spacing.x2l, padding: spacing.x3l, backgroundColor: palette.white, borderRadius: 12 },
+  boxTitle: { fontSize: fontSizes.label, color: palette.title, fontWeight: 'bold' },
+  options: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xl, marginHorizontal: -10 },
   option: {
     width: 196,
     height: 88,
-    margin: 10,
+    margin: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
@@ -134,11 +136,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   optionOn: { borderColor: mainColor, backgroundColor: palette.mainTint },
-  optionText: { fontSize: 30, color: palette.textStrong },
+  optionText: { fontSize: fontSizes.label, color: palette.textStrong },
   optionTextOn: { color: mainColor, fontWeight: 'bold' },
-  hint: { marginTop: 20, fontSize: 24, color: palette.amber },
+  hint: { marginTop: spacing.xl, fontSize: fontSizes.caption, color: palette.amber },
   withdrawBtn: { marginTop: 36, height: 90, borderRadius: 45, alignItems: 'center', justifyContent: 'center', backgroundColor: mainColor },
   withdrawBtnOff: { backgroundColor: palette.disabled },
-  withdrawBtnText: { fontSize: 32, color: palette.white },
-  tip: { marginTop: 16, fontSize: 26, lineHeight: 40, color: palette.secondary },
+  withdrawBtnText: { fontSize: fontSizes.emphasis, color: palette.white },
+  tip: { marginTop: spacing.lg, fontSize: fontSizes.note, lineHeight: 40, color: palette.secondary },
 });

@@ -10,6 +10,8 @@ import { useScreen } from '../core/useScreen';
 import { issueTimeLabel, startHour as appStartHour } from './issueTime';
 import type { DayReport } from './messageApi';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface DayReportListProps {
   navigator: Navigator;
@@ -102,14 +104,14 @@ function ReportCard({ report, label }: { report: DayReport; label: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.page },
-  item: { paddingHorizontal: 30, paddingTop: 30, alignItems: 'center' },
-  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: palette.veil30, marginBottom: 20 },
-  chipText: { fontSize: 22, color: palette.white },
-  card: { alignSelf: 'stretch', padding: 30, backgroundColor: palette.white, borderRadius: 16 },
-  name: { fontSize: 40, color: palette.title, fontWeight: 'bold' },
-  day: { marginTop: 8, fontSize: 24, color: palette.hint },
-  figures: { flexDirection: 'row', marginTop: 30 },
+  item: { paddingHorizontal: spacing.x3l, paddingTop: spacing.x3l, alignItems: 'center' },
+  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: palette.veil30, marginBottom: spacing.xl },
+  chipText: { fontSize: fontSizes.small, color: palette.white },
+  card: { alignSelf: 'stretch', padding: spacing.x3l, backgroundColor: palette.white, borderRadius: 16 },
+  name: { fontSize: fontSizes.large, color: palette.title, fontWeight: 'bold' },
+  day: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: palette.hint },
+  figures: { flexDirection: 'row', marginTop: spacing.x3l },
   figure: { flex: 1, alignItems: 'center' },
-  value: { fontSize: 36, color: palette.brand },
-  caption: { marginTop: 8, fontSize: 24, color: palette.caption },
+  value: { fontSize: fontSizes.heading, color: palette.brand },
+  caption: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: palette.caption },
 });

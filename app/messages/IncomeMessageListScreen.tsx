@@ -8,6 +8,8 @@ import { incomeCoins } from './messageLines';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** Coins earned, with where they came from. */
 export function IncomeMessageListScreen({ navigator }: ScreenProps) {
@@ -26,8 +28,8 @@ export function IncomeMessageListScreen({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  amount: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  label: { fontSize: 26, color: palette.secondary },
-  coin: { marginHorizontal: 8, fontSize: 40, color: palette.brand, fontWeight: 'bold' },
-  source: { marginTop: 16, fontSize: 26, color: palette.secondary },
+  amount: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.x2l },
+  label: { fontSize: fontSizes.note, color: palette.secondary },
+  coin: { marginHorizontal: spacing.xs, fontSize: fontSizes.large, color: palette.brand, fontWeight: 'bold' },
+  source: { marginTop: spacing.lg, fontSize: fontSizes.note, color: palette.secondary },
 });

@@ -7,6 +7,8 @@ import { BarArrow } from '../images/messages/MessageIcons';
 import type { DetailLine } from './messageLines';
 import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** The month and day of a message; nothing for a time that cannot be read. */
 const monthDay = (time: unknown) => (isBlank(time) || !Number.isFinite(toTime(time)) ? '' : format(df5, time));
@@ -59,25 +61,25 @@ export function CardBar({ text, onPress }: { text: string; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  item: { paddingHorizontal: 30, paddingTop: 30, alignItems: 'center' },
-  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: palette.veil30, marginBottom: 20 },
-  chipText: { fontSize: 22, color: palette.white },
+  item: { paddingHorizontal: spacing.x3l, paddingTop: spacing.x3l, alignItems: 'center' },
+  chip: { paddingHorizontal: 18, height: 40, borderRadius: 20, justifyContent: 'center', backgroundColor: palette.veil30, marginBottom: spacing.xl },
+  chipText: { fontSize: fontSizes.small, color: palette.white },
   card: { alignSelf: 'stretch', backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  body: { padding: 30 },
-  title: { fontSize: 32, color: palette.title },
-  day: { marginTop: 8, fontSize: 24, color: palette.hint },
-  lines: { marginTop: 16 },
-  line: { flexDirection: 'row', marginTop: 10 },
-  label: { fontSize: 26, color: palette.hint, width: 150 },
-  value: { flex: 1, fontSize: 26, color: palette.textStrong },
+  body: { padding: spacing.x3l },
+  title: { fontSize: fontSizes.emphasis, color: palette.title },
+  day: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: palette.hint },
+  lines: { marginTop: spacing.lg },
+  line: { flexDirection: 'row', marginTop: spacing.sm },
+  label: { fontSize: fontSizes.note, color: palette.hint, width: 150 },
+  value: { flex: 1, fontSize: fontSizes.note, color: palette.textStrong },
   bar: {
     height: 84,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 30,
+    paddingHorizontal: spacing.x3l,
     borderTopWidth: 1,
     borderTopColor: palette.line,
   },
-  barText: { fontSize: 28, color: palette.text },
+  barText: { fontSize: fontSizes.body, color: palette.text },
 });

@@ -11,6 +11,8 @@ import { MessageTypeIcon } from '../images/messages/MessageIcons';
 import { readSummaries, type TypeSummary } from './messageApi';
 import { MESSAGE_TYPES, type MessageTypeRow, type MsgType } from './messageTypes';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 type Summaries = Partial<Record<MsgType, TypeSummary>>;
 
@@ -74,15 +76,15 @@ const styles = StyleSheet.create({
     height: 140,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 30,
+    paddingHorizontal: spacing.x3l,
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  middle: { flex: 1, marginLeft: 24, marginRight: 16 },
-  caption: { fontSize: 30, color: palette.title },
-  summary: { marginTop: 10, fontSize: 24, color: palette.hint },
+  middle: { flex: 1, marginLeft: spacing.x2l, marginRight: spacing.lg },
+  caption: { fontSize: fontSizes.label, color: palette.title },
+  summary: { marginTop: spacing.sm, fontSize: fontSizes.caption, color: palette.hint },
   right: { alignItems: 'flex-end', minWidth: 120, height: 96, paddingTop: 6 },
-  time: { fontSize: 22, color: palette.placeholder },
-  badge: { marginTop: 12 },
+  time: { fontSize: fontSizes.small, color: palette.placeholder },
+  badge: { marginTop: spacing.md },
 });

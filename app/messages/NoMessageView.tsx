@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NoMessagePicture } from '../images/messages/MessageIcons';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const NO_MESSAGE_TEXT = '暂无消息~';
 
@@ -17,5 +19,5 @@ export function NoMessageView() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 260, alignItems: 'center' },
-  text: { marginTop: 24, fontSize: 28, color: palette.hint },
+  text: { marginTop: spacing.x2l, fontSize: fontSizes.body, color: palette.hint },
 });

@@ -5,6 +5,8 @@ import { df, format, isBlank, toTime } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** One notice as the list received it; nothing is asked or marked. */
 export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice: Record<string, unknown> }) {
@@ -25,8 +27,8 @@ export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 30, padding: 30, backgroundColor: palette.white, borderWidth: 1, borderColor: palette.frame, borderRadius: 12 },
-  title: { fontSize: 32, color: mainColor, textAlign: 'center' },
-  time: { marginTop: 16, fontSize: 24, color: palette.hint, textAlign: 'right' },
-  content: { marginTop: 24, fontSize: 28, lineHeight: 44, color: palette.text },
+  card: { margin: spacing.x3l, padding: spacing.x3l, backgroundColor: palette.white, borderWidth: 1, borderColor: palette.frame, borderRadius: 12 },
+  title: { fontSize: fontSizes.emphasis, color: mainColor, textAlign: 'center' },
+  time: { marginTop: spacing.lg, fontSize: fontSizes.caption, color: palette.hint, textAlign: 'right' },
+  content: { marginTop: spacing.x2l, fontSize: fontSizes.body, lineHeight: 44, color: palette.text },
 });

@@ -7,6 +7,8 @@ import { DashedLine } from '../core/ui/DashedLine';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** The service's notices; a tap on one opens it. */
 export function NoticeListScreen({ navigator }: ScreenProps) {
@@ -28,10 +30,10 @@ export function NoticeListScreen({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { marginHorizontal: 30, marginTop: 30, padding: 30, backgroundColor: palette.white, borderRadius: 16 },
-  title: { fontSize: 30, lineHeight: 44, color: palette.title },
-  rule: { marginVertical: 24 },
+  block: { marginHorizontal: spacing.x3l, marginTop: spacing.x3l, padding: spacing.x3l, backgroundColor: palette.white, borderRadius: 16 },
+  title: { fontSize: fontSizes.label, lineHeight: 44, color: palette.title },
+  rule: { marginVertical: spacing.x2l },
   foot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  time: { fontSize: 24, color: palette.hint },
-  more: { fontSize: 24, color: mainColor },
+  time: { fontSize: fontSizes.caption, color: palette.hint },
+  more: { fontSize: fontSizes.caption, color: mainColor },
 });

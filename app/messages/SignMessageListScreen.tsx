@@ -6,6 +6,8 @@ import { CardBar, MessageCard } from './MessageCard';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** Reminders to sign in; each leads to the sign-in page. */
 export function SignMessageListScreen({ navigator }: ScreenProps) {
@@ -17,4 +19,4 @@ export function SignMessageListScreen({ navigator }: ScreenProps) {
   return <MessageList navigator={navigator} msgType="sign" title="签到提醒" renderRow={renderRow} />;
 }
 
-const styles = StyleSheet.create({ content: { marginTop: 20, fontSize: 28, lineHeight: 42, color: palette.textStrong } });
+const styles = StyleSheet.create({ content: { marginTop: spacing.xl, fontSize: fontSizes.body, lineHeight: 42, color: palette.textStrong } });

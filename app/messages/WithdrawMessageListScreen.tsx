@@ -11,6 +11,8 @@ import { withdrawBody } from './messageLines';
 import { MessageList } from './MessageList';
 import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** Withdrawals applied for, paid, failed and refunded; a failed real-name check can be mended here. */
 export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
@@ -55,8 +57,8 @@ export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  amountBlock: { alignItems: 'center', paddingVertical: 24 },
-  caption: { fontSize: 26, color: palette.secondary },
-  amount: { marginTop: 8, fontSize: 64, color: palette.title, fontWeight: 'bold' },
-  yuan: { fontSize: 36 },
+  amountBlock: { alignItems: 'center', paddingVertical: spacing.x2l },
+  caption: { fontSize: fontSizes.note, color: palette.secondary },
+  amount: { marginTop: spacing.xs, fontSize: fontSizes.displayLarge, color: palette.title, fontWeight: 'bold' },
+  yuan: { fontSize: fontSizes.heading },
 });

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { HtmlDocumentView } from './HtmlDocumentView';
 import { mainColor, palette } from '../base/colors';
+import { CloseCross, Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface ApprenticeDialogContent {
   title: string;
@@ -39,10 +41,10 @@ export function ApprenticeDialog({ apprenticeDialogContentConfig, closeProfitPop
 
 const styles = StyleSheet.create({
   card: { width: 640, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingVertical: 36 },
-  title: { fontSize: 34, color: mainColor, fontWeight: 'bold', marginHorizontal: 80, textAlign: 'center' },
-  body: { width: '90%', height: 500, marginTop: 24 },
+  title: { fontSize: fontSizes.title, color: mainColor, fontWeight: 'bold', marginHorizontal: 80, textAlign: 'center' },
+  body: { width: '90%', height: 500, marginTop: spacing.x2l },
   button: {
-    marginTop: 30,
+    marginTop: spacing.x3l,
     width: 400,
     height: 84,
     borderRadius: 42,
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 30, color: palette.white },
+  buttonText: { fontSize: fontSizes.label, color: palette.white },
   cross: { position: 'absolute', top: 20, right: 20 },
 });

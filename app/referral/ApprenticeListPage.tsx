@@ -11,6 +11,8 @@ import { DefaultHead } from '../images/mine/MineIcons';
 import { WebView } from '../platform/webview';
 import { readApprentices, studentExplainUrl, type ApprenticeRow } from './referralApi';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const NO_APPRENTICE_TEXT = '您还没有徒弟，赶紧邀请收徒吧';
 export const REFRESH_TITLE = '正在刷新......';
@@ -99,17 +101,17 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 30,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.x3l,
+    paddingVertical: spacing.x2l,
     backgroundColor: palette.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.divider,
   },
-  middle: { flex: 1, marginLeft: 24 },
-  nickname: { fontSize: 30, color: palette.title },
-  lastLogin: { marginTop: 12, fontSize: 24, color: palette.hint },
+  middle: { flex: 1, marginLeft: spacing.x2l },
+  nickname: { fontSize: fontSizes.label, color: palette.title },
+  lastLogin: { marginTop: spacing.md, fontSize: fontSizes.caption, color: palette.hint },
   right: { alignItems: 'flex-end' },
-  caption: { fontSize: 24, color: palette.hint },
-  coins: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  coinText: { marginLeft: 8, fontSize: 28, color: palette.rewardOrange },
+  caption: { fontSize: fontSizes.caption, color: palette.hint },
+  coins: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  coinText: { marginLeft: spacing.xs, fontSize: fontSizes.body, color: palette.rewardOrange },
 });

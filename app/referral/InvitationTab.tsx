@@ -7,6 +7,7 @@ import { ApprenticeListPage } from './ApprenticeListPage';
 import { InviteFriendsPage } from './InviteFriendsPage';
 import { studentExplainUrl } from './referralApi';
 import { palette } from '../base/colors';
+import { fontSizes } from '../base/type';
 
 export const HIGHLIGHT_COLOR = palette.brand;
 
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   strip: { flexDirection: 'row', height: 88, backgroundColor: palette.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 30, color: palette.secondary },
+  label: { fontSize: fontSizes.label, color: palette.secondary },
   active: { color: HIGHLIGHT_COLOR },
   underline: { position: 'absolute', bottom: 0, width: 120, height: 4, backgroundColor: 'transparent' },
   activeLine: { backgroundColor: HIGHLIGHT_COLOR },

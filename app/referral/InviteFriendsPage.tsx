@@ -10,6 +10,8 @@ import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from '../core/we
 import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { InviteBanner, LinkButtonIcon, QrButtonIcon } from '../images/referral/InvitePictures';
 import { mainColor, palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const COPIED_TEXT = '邀请链接已经复制到剪贴板';
 /** Shown when the share domain still has not come after asking again: nothing is copied or shared. */
@@ -116,13 +118,13 @@ function InviteButton({ label, onPress, children }: { label: string; onPress: ()
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 60, backgroundColor: palette.white },
-  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 50, paddingHorizontal: 60 },
+  content: { paddingBottom: spacing.x5l, backgroundColor: palette.white },
+  heading: { flexDirection: 'row', alignItems: 'center', marginTop: 50, paddingHorizontal: spacing.x5l },
   rule: { flex: 1, height: 2, backgroundColor: palette.rule },
-  headingText: { marginHorizontal: 30, fontSize: 32, color: palette.text },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 50, paddingHorizontal: 20 },
+  headingText: { marginHorizontal: spacing.x3l, fontSize: fontSizes.emphasis, color: palette.text },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 50, paddingHorizontal: spacing.xl },
   button: { alignItems: 'center', width: 160 },
-  buttonText: { marginTop: 16, fontSize: 26, color: palette.textSoft },
-  benefits: { alignSelf: 'center', marginTop: 60 },
-  benefitsText: { fontSize: 28, color: mainColor, textDecorationLine: 'underline' },
+  buttonText: { marginTop: spacing.lg, fontSize: fontSizes.note, color: palette.textSoft },
+  benefits: { alignSelf: 'center', marginTop: spacing.x5l },
+  benefitsText: { fontSize: fontSizes.body, color: mainColor, textDecorationLine: 'underline' },
 });

@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { endpoints } from '../core/api';
 import { useInvitationLink } from '../core/invitation';
 import { InvitationQr } from '../core/invitation/InvitationQr';
-import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { useScreen } from '../core/useScreen';
 import { QrBackgroundPicture } from '../images/PopupPictures';
 import { palette } from '../base/colors';
+import { CloseCross, Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** The invitation QR code a friend scans to register under the user. */
 export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
@@ -40,6 +42,6 @@ export function QrInvitePopup({ closeQrcode }: { closeQrcode: () => void }) {
 const styles = StyleSheet.create({
   card: { width: 600, height: 820, alignItems: 'center' },
   square: { marginTop: 150 },
-  line: { marginTop: 20, fontSize: 32, color: palette.white },
+  line: { marginTop: spacing.xl, fontSize: fontSizes.emphasis, color: palette.white },
   cross: { position: 'absolute', top: 20, right: 20 },
 });

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View, type NativeSc
 import { DESIGN_WIDTH } from '../core/ui/ScreenScale';
 import { guidePictures, guideTitles } from '../images/GuidePictures';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const START_BUTTON = '开启新世界';
 
@@ -69,8 +71,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  startText: { color: palette.white, fontSize: 30 },
+  startText: { color: palette.white, fontSize: fontSizes.label },
   dots: { position: 'absolute', left: 0, right: 0, bottom: 100, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 8, backgroundColor: palette.dotIdle },
+  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: spacing.xs, backgroundColor: palette.dotIdle },
   current: { backgroundColor: palette.dotCurrent },
 });

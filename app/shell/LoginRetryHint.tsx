@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RETRY_BUTTON, RETRY_HINT } from './useTokenLogin';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** Over the opening screen while the token login gets no answer: the hint and a retry button. */
 export function LoginRetryHint({ onRetry }: { onRetry: () => void }) {
@@ -17,9 +19,9 @@ export function LoginRetryHint({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 220, alignItems: 'center' },
-  text: { fontSize: 26, color: palette.hint },
+  text: { fontSize: fontSizes.note, color: palette.hint },
   button: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     paddingHorizontal: 48,
     height: 64,
     borderRadius: 32,
@@ -28,5 +30,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 28, color: palette.brand },
+  buttonText: { fontSize: fontSizes.body, color: palette.brand },
 });

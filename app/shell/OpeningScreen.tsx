@@ -4,6 +4,8 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { Logo } from '../images/Logo';
 import { removeHtmlOpening } from './htmlOpening';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const SLOGAN = '乐于分享，看你想看！';
 
@@ -26,5 +28,5 @@ export function OpeningScreen() {
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: palette.white },
   brand: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
-  slogan: { marginTop: 16, fontSize: 30, color: palette.secondary },
+  slogan: { marginTop: spacing.lg, fontSize: fontSizes.label, color: palette.secondary },
 });

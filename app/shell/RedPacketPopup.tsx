@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CloseCross, Dimmed } from '../core/ui/popupPieces';
 import { OpenedRedPacketPicture } from '../images/PopupPictures';
 import { palette } from '../base/colors';
+import { CloseCross, Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface RedPacketPopupProps {
   redPacketAmount: number;
@@ -47,9 +49,9 @@ export function RedPacketPopup({ redPacketAmount, closeRedPacket, toShareArticle
 const styles = StyleSheet.create({
   card: { width: 560, height: 760, alignItems: 'center' },
   paper: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  amount: { fontSize: 110, color: palette.festiveRed, fontWeight: 'bold' },
-  congrats: { fontSize: 30, color: palette.text, marginTop: 4 },
-  received: { fontSize: 26, color: palette.caption, marginTop: 8 },
+  amount: { fontSize: fontSizes.packet, color: palette.festiveRed, fontWeight: 'bold' },
+  congrats: { fontSize: fontSizes.label, color: palette.text, marginTop: spacing.xxs },
+  received: { fontSize: fontSizes.note, color: palette.caption, marginTop: spacing.xs },
   receivedAmount: { color: palette.festiveRed },
   share: {
     marginTop: 190,
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareText: { fontSize: 32, color: palette.packetRedDark, fontWeight: 'bold' },
-  note: { marginTop: 30, fontSize: 24, color: palette.packetPink },
-  close: { marginTop: 40 },
+  shareText: { fontSize: fontSizes.emphasis, color: palette.packetRedDark, fontWeight: 'bold' },
+  note: { marginTop: spacing.x3l, fontSize: fontSizes.caption, color: palette.packetPink },
+  close: { marginTop: spacing.x4l },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webOverlay, type OverlayState } from '../platform/systemUi/webOverlay';
 import { mainColor, palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { pointSizes } from '../base/type';
 
 /** Renders the web's system toast, alert dialogs and the closed state above all screens. */
 export function SystemOverlay() {
@@ -21,7 +23,7 @@ export function SystemOverlay() {
   return (
     <>
       {alert ? (
-        <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label={alert.title || '提示'}>
+        <Dimmed opacity={0.4} label={alert.title || '提示'}>
           <View style={styles.dialog} accessibilityRole="alert">
             <Text style={styles.title}>{alert.title}</Text>
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -41,7 +43,7 @@ export function SystemOverlay() {
               ))}
             </View>
           </View>
-        </View>
+        </Dimmed>
       ) : null}
       {state.toast ? (
         <View pointerEvents="none" style={styles.toastWrap}>
@@ -56,15 +58,14 @@ export function SystemOverlay() {
 
 const styles = StyleSheet.create({
   closed: { backgroundColor: palette.ink, alignItems: 'center', justifyContent: 'center' },
-  closedText: { color: palette.white, fontSize: 20 },
-  closedHint: { color: palette.placeholder, fontSize: 14, marginTop: 8 },
-  dim: { backgroundColor: palette.veil40, alignItems: 'center', justifyContent: 'center' },
+  closedText: { color: palette.white, fontSize: pointSizes.large },
+  closedHint: { color: palette.placeholder, fontSize: pointSizes.small, marginTop: 8 },
   dialog: { width: 280, backgroundColor: palette.white, borderRadius: 6, padding: 20 },
-  title: { fontSize: 17, color: palette.title, marginBottom: 8 },
-  message: { fontSize: 15, color: palette.textStrong },
+  title: { fontSize: pointSizes.title, color: palette.title, marginBottom: 8 },
+  message: { fontSize: pointSizes.body, color: palette.textStrong },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 6 },
-  buttonText: { fontSize: 15, color: mainColor },
+  buttonText: { fontSize: pointSizes.body, color: mainColor },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
-  toast: { backgroundColor: palette.toastGrey, color: palette.white, fontSize: 14, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
+  toast: { backgroundColor: palette.toastGrey, color: palette.white, fontSize: pointSizes.small, paddingHorizontal: 16, paddingVertical: 8, borderRadius: 18 },
 });

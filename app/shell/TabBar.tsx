@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SELECTED_TAB_COLOR, TABS, type TabKey } from './tabs';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const TAB_BAR_HEIGHT = 98;
 
@@ -38,6 +40,6 @@ const styles = StyleSheet.create({
     borderTopColor: palette.rule,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, color: palette.tabIdle, marginTop: 4 },
+  title: { fontSize: fontSizes.small, color: palette.tabIdle, marginTop: spacing.xxs },
   selected: { color: SELECTED_TAB_COLOR },
 });

@@ -3,6 +3,8 @@ import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 const TOPS = { top: 160, center: 667, bottom: 1100 } as const;
 export const AWARD_FADE_MS = 1000;
@@ -68,8 +70,8 @@ export function AwardToast({ ref, position = 'center' }: { ref?: Ref<AwardToastH
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000, elevation: 1000 },
-  box: { backgroundColor: palette.veil70, borderRadius: 20, paddingHorizontal: 50, paddingVertical: 30, alignItems: 'center', maxWidth: 600 },
+  box: { backgroundColor: palette.veil70, borderRadius: 20, paddingHorizontal: 50, paddingVertical: spacing.x3l, alignItems: 'center', maxWidth: 600 },
   coin: { alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 8, fontSize: 44, fontWeight: 'bold', color: palette.white },
-  name: { marginTop: 12, fontSize: 28, color: palette.awardGold, textAlign: 'center' },
+  text: { marginTop: spacing.xs, fontSize: fontSizes.larger, fontWeight: 'bold', color: palette.white },
+  name: { marginTop: spacing.md, fontSize: fontSizes.body, color: palette.awardGold, textAlign: 'center' },
 });

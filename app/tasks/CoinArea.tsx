@@ -4,6 +4,8 @@ import { isBlank } from '../core/format';
 import { MarqueeText } from '../core/ui/MarqueeText';
 import { CoinAreaBackground } from '../images/tasks/TaskPictures';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 const MARQUEE_SPEED = 80;
 // Room for the whole marquee text on one line (a character of size 26 is at most 26 wide).
@@ -31,8 +33,8 @@ export function CoinArea({ withdrawList, todayCoinAmount, onPress }: { withdrawL
 
 const styles = StyleSheet.create({
   strip: { height: 36, backgroundColor: palette.coinTint, overflow: 'hidden' },
-  marquee: { fontSize: 26, color: palette.coinRed },
+  marquee: { fontSize: fontSizes.note, color: palette.red },
   area: { height: 260, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontSize: 28, color: palette.white },
-  figure: { marginTop: 10, fontSize: 88, fontWeight: 'bold', color: palette.white },
+  caption: { fontSize: fontSizes.body, color: palette.white },
+  figure: { marginTop: spacing.sm, fontSize: fontSizes.coins, fontWeight: 'bold', color: palette.white },
 });

@@ -3,6 +3,8 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 
 import { CoinIcon, PanelArrow } from '../images/tasks/TaskPictures';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const PANEL_HEADER_HEIGHT = 80;
 
@@ -71,14 +73,14 @@ export function CollapsiblePanel({ title: titleInput, price, children }: { title
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden', backgroundColor: palette.white },
-  header: { height: PANEL_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 30 },
+  header: { height: PANEL_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: spacing.x3l },
   line: { width: 113, height: PANEL_HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 16, height: 16, borderRadius: 8, backgroundColor: palette.taskOrange, borderWidth: 4, borderColor: palette.taskOrangeTint },
-  title: { flex: 1, fontSize: 28, color: palette.text },
-  price: { fontSize: 28, color: palette.taskOrange, marginRight: 8 },
-  arrow: { marginLeft: 16 },
+  title: { flex: 1, fontSize: fontSizes.body, color: palette.text },
+  price: { fontSize: fontSizes.body, color: palette.taskOrange, marginRight: spacing.xs },
+  arrow: { marginLeft: spacing.lg },
   body: { flexDirection: 'row', backgroundColor: palette.panel },
   bodyLine: { width: 113, alignItems: 'center' },
   rail: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: palette.taskOrangeTint },
-  content: { flex: 1, paddingVertical: 20, paddingRight: 30 },
+  content: { flex: 1, paddingVertical: spacing.xl, paddingRight: spacing.x3l },
 });

@@ -9,6 +9,8 @@ import { useScreen } from '../core/useScreen';
 import { NoConsumptionView } from './NoConsumptionView';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
 export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
@@ -59,10 +61,10 @@ function RecordRow({ record }: { record: Record<string, unknown> }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', padding: 24, backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
+  row: { flexDirection: 'row', padding: spacing.x2l, backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   cover: { width: 240, height: 165, borderRadius: 8, backgroundColor: palette.line },
-  body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
-  name: { fontSize: 30, color: palette.title, lineHeight: 42 },
-  paid: { fontSize: 28, color: palette.spentRed },
-  date: { fontSize: 24, color: palette.hint },
+  body: { flex: 1, marginLeft: spacing.x2l, justifyContent: 'space-between' },
+  name: { fontSize: fontSizes.label, color: palette.title, lineHeight: 42 },
+  paid: { fontSize: fontSizes.body, color: palette.red },
+  date: { fontSize: fontSizes.caption, color: palette.hint },
 });

@@ -11,6 +11,8 @@ import { isShortOfChange, playableCopy, readBalance, readNoLongerGameTip, readPa
 import { GameTipPopup } from './GameTipPopup';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** A payment whose answer was lost may have been taken: the balance is read again. */
 export const PAY_NO_ANSWER = '支付暂无答复，请核对零钱后再试';
@@ -161,13 +163,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', height: 96, backgroundColor: palette.white, alignItems: 'center' },
   half: { flex: 1, height: 96, alignItems: 'center', justifyContent: 'center' },
   barLine: { width: 1, height: 44, backgroundColor: palette.rule },
-  barText: { fontSize: 30, color: palette.text },
-  ad: { height: 246, marginTop: 16, backgroundColor: palette.white },
+  barText: { fontSize: fontSizes.label, color: palette.text },
+  ad: { height: 246, marginTop: spacing.lg, backgroundColor: palette.white },
   adPicture: { width: 750, height: 246 },
-  heading: { fontSize: 32, color: palette.title, fontWeight: 'bold', paddingHorizontal: 30, paddingTop: 30, paddingBottom: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingBottom: 30 },
-  cell: { width: 330, marginHorizontal: 15, marginTop: 20, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden', paddingBottom: 18 },
+  heading: { fontSize: fontSizes.emphasis, color: palette.title, fontWeight: 'bold', paddingHorizontal: spacing.x3l, paddingTop: spacing.x3l, paddingBottom: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15, paddingBottom: spacing.x3l },
+  cell: { width: 330, marginHorizontal: 15, marginTop: spacing.xl, backgroundColor: palette.white, borderRadius: 12, overflow: 'hidden', paddingBottom: 18 },
   cover: { width: 330, height: 227, backgroundColor: palette.line },
-  name: { fontSize: 30, color: palette.title, marginTop: 14, marginHorizontal: 18 },
-  price: { fontSize: 26, color: palette.brand, marginTop: 8, marginHorizontal: 18 },
+  name: { fontSize: fontSizes.label, color: palette.title, marginTop: 14, marginHorizontal: 18 },
+  price: { fontSize: fontSizes.note, color: palette.brand, marginTop: spacing.xs, marginHorizontal: 18 },
 });

@@ -2,8 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
+import { DividedButtons } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface GameTipPopupProps {
   currentGamePrice: unknown;
@@ -48,10 +51,10 @@ export function GameTipPopup({ currentGamePrice, cancle, confirm }: GameTipPopup
 }
 
 const styles = StyleSheet.create({
-  card: { width: 580, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 34, color: palette.title, fontWeight: 'bold' },
-  text: { fontSize: 30, color: palette.textStrong, marginTop: 36, marginHorizontal: 40, textAlign: 'center', lineHeight: 44 },
-  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 30 },
-  tickText: { fontSize: 26, color: palette.caption, marginLeft: 12 },
-  buttons: { marginTop: 40, alignSelf: 'stretch' },
+  card: { width: 580, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: spacing.x4l },
+  title: { fontSize: fontSizes.title, color: palette.title, fontWeight: 'bold' },
+  text: { fontSize: fontSizes.label, color: palette.textStrong, marginTop: 36, marginHorizontal: spacing.x4l, textAlign: 'center', lineHeight: 44 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.x3l },
+  tickText: { fontSize: fontSizes.note, color: palette.caption, marginLeft: spacing.md },
+  buttons: { marginTop: spacing.x4l, alignSelf: 'stretch' },
 });

@@ -4,6 +4,8 @@ import { CollapsiblePanel } from './CollapsiblePanel';
 import type { LuckyTask } from './luckyTaskApi';
 import { isTaskClosed } from './useLuckyTasks';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** "幸运任务": one panel per task; "立即领取" sets off on the task. */
 export function LuckyTaskSection({ tasks, onTask }: { tasks: LuckyTask[]; onTask: (task: LuckyTask) => void }) {
@@ -36,13 +38,13 @@ export function LuckyTaskSection({ tasks, onTask }: { tasks: LuckyTask[]; onTask
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24, marginBottom: 40, marginHorizontal: 24, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  heading: { height: 90, justifyContent: 'center', paddingLeft: 30, borderBottomWidth: 1, borderBottomColor: palette.lineFaint },
-  headingText: { fontSize: 32, color: palette.title, fontWeight: 'bold' },
+  section: { marginTop: spacing.x2l, marginBottom: spacing.x4l, marginHorizontal: spacing.x2l, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
+  heading: { height: 90, justifyContent: 'center', paddingLeft: spacing.x3l, borderBottomWidth: 1, borderBottomColor: palette.lineFaint },
+  headingText: { fontSize: fontSizes.emphasis, color: palette.title, fontWeight: 'bold' },
   body: { flexDirection: 'row', alignItems: 'center' },
-  desc: { flex: 1, fontSize: 24, lineHeight: 36, color: palette.secondary, marginRight: 20 },
+  desc: { flex: 1, fontSize: fontSizes.caption, lineHeight: 36, color: palette.secondary, marginRight: spacing.xl },
   button: { width: 150, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: palette.taskOrange },
   inert: { backgroundColor: palette.disabledFill },
-  buttonText: { fontSize: 24, color: palette.white },
+  buttonText: { fontSize: fontSizes.caption, color: palette.white },
 });

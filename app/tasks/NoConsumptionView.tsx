@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export const NO_CONSUMPTION_TEXT = '无消费记录~';
 
@@ -21,5 +23,5 @@ export function NoConsumptionView() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 260, alignItems: 'center' },
-  text: { marginTop: 24, fontSize: 28, color: palette.hint },
+  text: { marginTop: spacing.x2l, fontSize: fontSizes.body, color: palette.hint },
 });

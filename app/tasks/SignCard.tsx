@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ClaimedTodayPicture, CoinIcon } from '../images/tasks/TaskPictures';
 import type { LadderCell, SignButton } from './signLadder';
 import { palette } from '../base/colors';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** The days of the sign-in cycle and the sign button. */
 export function SignCard({ cells, button, onSign }: { cells: LadderCell[]; button: SignButton; onSign: () => void }) {
@@ -48,21 +50,21 @@ function Cell({ cell }: { cell: LadderCell }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, marginHorizontal: 24, marginTop: 24, borderRadius: 16, paddingVertical: 30 },
+  card: { backgroundColor: palette.white, marginHorizontal: spacing.x2l, marginTop: spacing.x2l, borderRadius: 16, paddingVertical: spacing.x3l },
   ladder: { paddingHorizontal: 14 },
   cell: { width: 96, alignItems: 'center' },
   ring: { width: 84, height: 110, borderRadius: 14, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   ringGold: { borderColor: palette.amber, backgroundColor: palette.signCream },
   ringGrey: { borderColor: palette.outline, backgroundColor: palette.page },
   claimed: { width: 84, height: 110, alignItems: 'center', justifyContent: 'center' },
-  claimedText: { fontSize: 20, color: palette.signOrange },
-  claimedCoin: { fontSize: 20, color: palette.signOrange },
-  coin: { marginTop: 4, fontSize: 24 },
-  label: { marginTop: 10, fontSize: 22 },
+  claimedText: { fontSize: fontSizes.tiny, color: palette.signOrange },
+  claimedCoin: { fontSize: fontSizes.tiny, color: palette.signOrange },
+  coin: { marginTop: spacing.xxs, fontSize: fontSizes.caption },
+  label: { marginTop: spacing.sm, fontSize: fontSizes.small },
   textGold: { color: palette.signGold },
   textGrey: { color: palette.hint },
-  button: { marginTop: 30, marginHorizontal: 40, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  button: { marginTop: spacing.x3l, marginHorizontal: spacing.x4l, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
   active: { backgroundColor: palette.taskOrange },
   inert: { backgroundColor: palette.disabledFill },
-  buttonText: { fontSize: 32, color: palette.white },
+  buttonText: { fontSize: fontSizes.emphasis, color: palette.white },
 });

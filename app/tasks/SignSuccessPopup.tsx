@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { backendPages, isFlag } from '../core/api';
 import { DashedLine } from '../core/ui/DashedLine';
-import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
+import { PopupButtons } from '../core/ui/popupPieces';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { AdMarkPicture } from '../images/content/ContentPictures';
 import { CoinHeapPicture } from '../images/tasks/TaskPictures';
@@ -11,6 +11,9 @@ import { WebView } from '../platform/webview';
 import type { SignAd } from './luckyTaskApi';
 import { FIT_AD_PAGE, parseSignAdMessage, signAdDocument } from './signAd';
 import { palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 export interface SignSuccessPopupProps {
   todaySignCoin: number;
@@ -122,19 +125,19 @@ function ScriptAd({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupProp
 }
 
 const styles = StyleSheet.create({
-  box: { width: 600, backgroundColor: palette.white, borderRadius: 20, paddingHorizontal: 40, paddingTop: 30, paddingBottom: 36 },
+  box: { width: 600, backgroundColor: palette.white, borderRadius: 20, paddingHorizontal: spacing.x4l, paddingTop: spacing.x3l, paddingBottom: 36 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 40, color: palette.brand, fontWeight: 'bold', marginLeft: 16 },
-  gain: { marginTop: 12, fontSize: 30, color: palette.text, textAlign: 'center' },
-  caption: { flexDirection: 'row', alignItems: 'center', marginTop: 30, marginBottom: 10 },
+  title: { fontSize: fontSizes.large, color: palette.brand, fontWeight: 'bold', marginLeft: spacing.lg },
+  gain: { marginTop: spacing.md, fontSize: fontSizes.label, color: palette.text, textAlign: 'center' },
+  caption: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.x3l, marginBottom: spacing.sm },
   rule: { flex: 1, height: 1, backgroundColor: palette.rule },
-  captionText: { marginHorizontal: 16, fontSize: 24, color: palette.hint },
-  adRow: { paddingVertical: 16, alignItems: 'center' },
+  captionText: { marginHorizontal: spacing.lg, fontSize: fontSizes.caption, color: palette.hint },
+  adRow: { paddingVertical: spacing.lg, alignItems: 'center' },
   adImg: { width: 500, height: 125, borderRadius: 6, backgroundColor: palette.fill },
   selfRow: { flexDirection: 'row', alignItems: 'stretch' },
   adSquare: { width: 125, height: 125, borderRadius: 6, backgroundColor: palette.fill },
-  selfBody: { flex: 1, marginLeft: 20, justifyContent: 'space-between' },
-  selfTitle: { fontSize: 28, color: palette.text, lineHeight: 40 },
-  adJs: { height: 125, marginVertical: 16 },
-  buttons: { marginTop: 30 },
+  selfBody: { flex: 1, marginLeft: spacing.xl, justifyContent: 'space-between' },
+  selfTitle: { fontSize: fontSizes.body, color: palette.text, lineHeight: 40 },
+  adJs: { height: 125, marginVertical: spacing.lg },
+  buttons: { marginTop: spacing.x3l },
 });

@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
+import { DividedButtons } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
+import { Dimmed } from '../base/dialogPieces';
+import { spacing } from '../base/spacing';
+import { fontSizes } from '../base/type';
 
 /** Asked after too short a stay: try the task again, or leave it. */
 export function UncompletedTaskTip({ requiredTime, cancle, confirm }: { requiredTime: number; cancle: () => void; confirm: () => void }) {
@@ -25,6 +28,6 @@ export function UncompletedTaskTip({ requiredTime, cancle, confirm }: { required
 
 const styles = StyleSheet.create({
   box: { width: 560, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 36, fontSize: 34, color: palette.title, textAlign: 'center' },
-  text: { marginVertical: 30, marginHorizontal: 40, fontSize: 28, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
+  title: { marginTop: 36, fontSize: fontSizes.title, color: palette.title, textAlign: 'center' },
+  text: { marginVertical: spacing.x3l, marginHorizontal: spacing.x4l, fontSize: fontSizes.body, lineHeight: 42, color: palette.textSoft, textAlign: 'center' },
 });

@@ -6,11 +6,8 @@ import type { Page } from 'playwright-core';
 
 import type { Backend } from '../harness';
 
-import { backKey, backTo, tapInView, button, fromMine, header, mineShown, reselect, restart, see, shown, SOON, tab, tabsShown, text, toMine } from '../steps';
+import { backKey, backTo, tapInView, button, fromMine, header, KAI, LU, mineShown, reselect, restart, see, shown, SOON, tab, tabsShown, text, toMine } from '../steps';
 
-export const LU = '13800138000';
-/** No WeChat, no real name, about 21 yuan change, an unopened red packet. */
-export const BAI = '13900139000';
 
 export interface Ctx {
   backend: Backend;
@@ -72,18 +69,18 @@ const mineHome = (page: Page) => text(page, /^零钱：/);
 /** A screen pushed from the mine tab by one of its entries. */
 function mineEntry(path: string, entry: string, ready: (page: Page) => Promise<void>, extra: Partial<Endpoint> = {}): Endpoint {
   const open = extra.open ?? ((page: Page) => fromMine(page, entry));
-  return { path, reach: `我的 → ${entry}`, user: LU, open, retry: tapOrReopen(open, mineHome), ready, ...extra };
+  return { path, reach: `我的 → ${entry}`, user: LU.mobile, open, retry: tapOrReopen(open, mineHome), ready, ...extra };
 }
 
 /** A call made while the app starts: a restart is the user's way to try again. */
 function startUp(path: string, ready: (page: Page) => Promise<void>, extra: Partial<Endpoint> = {}): Endpoint {
-  return { path, reach: 'app start', user: LU, atStart: true, open: tabsShown, retry: restart, ready, ...extra };
+  return { path, reach: 'app start', user: LU.mobile, atStart: true, open: tabsShown, retry: restart, ready, ...extra };
 }
 
 const mineTab = (path: string, ready: (page: Page) => Promise<void> = mineShown): Endpoint => ({
   path,
   reach: '我的 tab',
-  user: LU,
+  user: LU.mobile,
   open: toMine,
   retry: (page) => reselect(page, '我的'),
   ready,
@@ -111,7 +108,7 @@ export const CATALOGUE: Endpoint[] = [
       else await restart(page);
     },
   }),
-  startUp('/user/hasNewuserHongbao', tabsShown, { user: BAI }),
+  startUp('/user/hasNewuserHongbao', tabsShown, { user: KAI.mobile }),
   startUp('/cntAdMgrController/mainListAdCount', feedDrawn, { polled: true }),
   startUp('/content/getTagBannerList', feedDrawn),
   // Eight channels ask at once, and each asks page after page while its end is in view.
@@ -163,7 +160,7 @@ export const CATALOGUE: Endpoint[] = [
   {
     path: '/user/getUser',
     reach: '邀请 tab → 二维码 (also after a profile save, a WeChat binding, a new mobile)',
-    user: LU,
+    user: LU.mobile,
     open: async (page) => {
       await tabsShown(page);
       await tab(page, '邀请').click();
@@ -239,7 +236,7 @@ export const CATALOGUE: Endpoint[] = [
   {
     path: '/user/dayReport',
     reach: '日报 tab',
-    user: LU,
+    user: LU.mobile,
     retry: async (page) => {
       if (await tapInView(page.getByTestId('retry-notice'))) return;
       await restart(page);
@@ -254,7 +251,7 @@ export const CATALOGUE: Endpoint[] = [
   {
     path: '/user/getApprenticeList',
     reach: '邀请 tab → 我的徒弟',
-    user: LU,
+    user: LU.mobile,
     open: async (page) => {
       await tabsShown(page);
       await tab(page, '邀请').click();
@@ -276,7 +273,7 @@ export const CATALOGUE: Endpoint[] = [
   {
     path: '/content/article/getShareRecord',
     reach: '首页 → 分享记录',
-    user: LU,
+    user: LU.mobile,
     open: async (page) => {
       await tabsShown(page);
       await button(page, '分享记录').click();
@@ -292,7 +289,7 @@ export const CATALOGUE: Endpoint[] = [
   {
     path: '/app/getInviteConfig',
     reach: '邀请 tab → 微信好友 (also 签到&任务)',
-    user: LU,
+    user: LU.mobile,
     open: async (page) => {
       await tabsShown(page);
       await tab(page, '邀请').click();
@@ -311,7 +308,7 @@ export const CATALOGUE: Endpoint[] = [
   {
     path: '/baDoMainAppController/getDefaltBaDoMain',
     reach: '首页 → an article → 朋友圈 (also the invitation link)',
-    user: LU,
+    user: LU.mobile,
     open: openFirstArticle,
     retry: async (page) => {
       await closeShareSheet(page);
@@ -326,7 +323,7 @@ export const CATALOGUE: Endpoint[] = [
   {
     path: '/content/article/shareRecord',
     reach: '首页 → an article → 朋友圈',
-    user: LU,
+    user: LU.mobile,
     open: async (page) => {
       await openFirstArticle(page);
       await see(header(page, '文章详情'));
@@ -342,7 +339,7 @@ export const CATALOGUE: Endpoint[] = [
   {
     path: '/content/articleDetail',
     reach: '首页 → an article of the feed',
-    user: LU,
+    user: LU.mobile,
     open: async (page) => {
       await tabsShown(page);
       await feedDrawn(page);

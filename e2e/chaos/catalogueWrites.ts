@@ -6,12 +6,11 @@
 import type { Page } from 'playwright-core';
 
 import { input, readToast } from '../harness';
-import { BAI, LU, type Ctx, type Endpoint } from './catalogue';
-import { backKey, backTo, button, fromMine, header, mineShown, see, shown, tab, tabsShown, text } from '../steps';
+import type { Ctx, Endpoint } from './catalogue';
+import { backKey, backTo, button, DEMO_PASSWORD, fromMine, header, KAI, LU, mineShown, QING, see, shown, tabsShown, text, toMine } from '../steps';
 
 const WEDNESDAY = '2026-12-23T10:00:00+08:00';
 const GAME = '石头剪刀布';
-const GUEST_MOBILE = '15000150000';
 /** A number no account has. */
 const NEW_MOBILE = '13700137000';
 
@@ -34,8 +33,7 @@ const signButton = (page: Page) => shown(page.getByRole('button', { name: /^签�
 const signedButton = (page: Page) => shown(page.getByRole('button', { name: /^明日签到可领取\d+金币$/ })).first();
 
 async function openQuickLogin(page: Page): Promise<void> {
-  await tabsShown(page);
-  await tab(page, '我的').click();
+  await toMine(page);
   await see(text(page, '登录一下'));
   await button(page, '立即登录').click();
   await see(text(page, '用户登录'));
@@ -50,14 +48,14 @@ async function captcha(page: Page, ctx: Ctx): Promise<string> {
 }
 
 /** Fills the number and the captcha and asks for the SMS code. */
-async function askSms(page: Page, ctx: Ctx, mobile = GUEST_MOBILE): Promise<void> {
+async function askSms(page: Page, ctx: Ctx, mobile = QING.mobile): Promise<void> {
   await input(page, '请输入11位手机号码').fill(mobile);
   await input(page, '输入图形验证码').fill(await captcha(page, ctx));
   await button(page, '获取验证码').click();
 }
 
 /** Asks for an SMS code as `askSms` does, waits for the countdown and types the code sent. */
-async function typeSmsCode(page: Page, ctx: Ctx, mobile = GUEST_MOBILE): Promise<void> {
+async function typeSmsCode(page: Page, ctx: Ctx, mobile = QING.mobile): Promise<void> {
   await askSms(page, ctx, mobile);
   await see(text(page, /^重新获取/));
   await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(mobile));
@@ -79,19 +77,18 @@ async function withFreshCodeIfSpent(page: Page, ctx: Ctx, submit: () => Promise<
   await input(page, '输入图形验证码').fill(await captcha(page, ctx));
   await again.click();
   await see(text(page, /^重新获取\(/));
-  await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(GUEST_MOBILE));
+  await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(QING.mobile));
   await submit();
 }
 
 /** With an SMS code sent, the user types it and logs in; the mine tab shows his balance. */
 async function smsLogin(page: Page, ctx: Ctx): Promise<void> {
-  await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(GUEST_MOBILE));
+  await input(page, '请输入短信验证码').fill(await ctx.backend.latestSms(QING.mobile));
   await button(page, '手机快捷登录').click();
 }
 
 const loggedIn = async (page: Page) => {
-  await see(tab(page, '我的'));
-  await tab(page, '我的').click();
+  await toMine(page);
   await mineShown(page);
 };
 
@@ -102,8 +99,8 @@ async function openPasswordLogin(page: Page): Promise<void> {
 }
 
 async function passwordLogin(page: Page): Promise<void> {
-  await input(page, '请输入11位手机号码').fill(LU);
-  await input(page, '输入密码').fill('abc123');
+  await input(page, '请输入11位手机号码').fill(LU.mobile);
+  await input(page, '输入密码').fill(DEMO_PASSWORD);
   await button(page, '登录').click();
 }
 
@@ -124,8 +121,7 @@ async function playGame(page: Page): Promise<void> {
 }
 
 async function openProfileAndRename(page: Page, name: string): Promise<void> {
-  await tabsShown(page);
-  await tab(page, '我的').click();
+  await toMine(page);
   await see(text(page, /^零钱：/));
   // The nickname may be the one saved by a first try.
   await button(page, /^(小鹿快跑|新名字\d)$/).click();
@@ -212,7 +208,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/luckTask/userCompletedLuckyTask',
     reach: '我的 → 签到&任务 → a lucky task → 立即领取, and back',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     open: async (page) => {
       await openSignPage(page);
@@ -253,7 +249,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/user/bindWx',
     reach: '我的 → 我要提现 → 确认提现 → 去绑定 (a user without WeChat)',
-    user: BAI,
+    user: KAI.mobile,
     fresh: true,
     day: WEDNESDAY,
     open: withdrawToBinding,
@@ -268,7 +264,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/user/setRealName',
     reach: '我的 → 我要提现 → 确认提现 → 去绑定 → 微信实名认证 → 我填好了',
-    user: BAI,
+    user: KAI.mobile,
     fresh: true,
     day: WEDNESDAY,
     open: async (page) => {
@@ -290,13 +286,13 @@ export const WRITES: Endpoint[] = [
   {
     path: '/user/setPwd',
     reach: '我的 → 设置 → 账户与安全 → 登录密码设置 → 更改密码',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     open: async (page) => {
       await openAccountSecurity(page);
       await text(page, '登录密码设置').click();
       await see(header(page, '修改密码'));
-      await input(page, '请输旧密码').fill('abc123');
+      await input(page, '请输旧密码').fill(DEMO_PASSWORD);
       await input(page, '请输新密码').fill('abc1234');
       await text(page, '更改密码').click();
     },
@@ -311,7 +307,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/user/changeMobile',
     reach: '我的 → 设置 → 账户与安全 → 绑定手机 → 更改绑定',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     open: async (page, ctx) => {
       await openAccountSecurity(page);
@@ -334,7 +330,7 @@ export const WRITES: Endpoint[] = [
       await openPasswordLogin(page);
       await text(page, '忘记密码？').click();
       await see(header(page, '忘记密码'));
-      await typeSmsCode(page, ctx, LU);
+      await typeSmsCode(page, ctx, LU.mobile);
       await text(page, '下一步').click();
       await see(header(page, '修改密码'));
       await input(page, '请输入新密码').fill('abc1234');
@@ -348,7 +344,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/cntAdMgrController/updateAdHitCount',
     reach: '我的 → 趣味游戏 → the advertisement',
-    user: LU,
+    user: LU.mobile,
     open: async (page) => {
       await openGames(page);
       await shown(page.getByLabel('广告')).first().click();
@@ -362,7 +358,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/luckTask/userSign',
     reach: '我的 → 签到&任务 → 签到',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     open: async (page) => {
       await openSignPage(page);
@@ -386,7 +382,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/withdraw/apply',
     reach: '我的 → 我要提现 → 确认提现',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     day: WEDNESDAY,
     open: async (page) => {
@@ -403,7 +399,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/bill/openhongbao',
     reach: '首页 → 红包 (a user with an unopened red packet)',
-    user: BAI,
+    user: KAI.mobile,
     fresh: true,
     open: async (page) => {
       await tabsShown(page);
@@ -418,7 +414,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/bill/recordPlayGameBill',
     reach: '我的 → 趣味游戏 → a game → 确定',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     open: async (page) => {
       await openGames(page);
@@ -441,7 +437,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/bill/updatePlayGameBillRecord',
     reach: '我的 → 趣味游戏 → a game → back',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     open: async (page) => {
       await openGames(page);
@@ -461,7 +457,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/user/updateUserInfo',
     reach: '我的 → nickname → 我的资料 → 昵称, closed',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     open: (page) => openProfileAndRename(page, '新名字1'),
     retry: async (page) => {
@@ -476,7 +472,7 @@ export const WRITES: Endpoint[] = [
   {
     path: '/user/advice',
     reach: '我的 → 设置 → 意见反馈 → 我写好了',
-    user: LU,
+    user: LU.mobile,
     fresh: true,
     open: async (page) => {
       await fromMine(page, '设置');

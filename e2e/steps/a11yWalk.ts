@@ -7,16 +7,13 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityFaults, axeViolations } from '../a11yAudit';
 import { button, flowSuite, input, loginByToken, NOT_FIRST_START, openApp, readToast, shot, shown, type AppPage, type Backend } from '../harness';
-import { mineBalance } from './navigation';
-import { tab, text } from './screen';
+import { mineBalance, toMine } from './navigation';
+import { text } from './screen';
 
 export { back } from './navigation';
 export { header, tab, text } from './screen';
 
 export { NOT_FIRST_START };
-export const LU = '13800138000';
-export const BIN = '13900139000';
-export const QING = '15000150000';
 
 /**
  * The routes each walk reaches; together they are the route table (the walk runs as two
@@ -69,7 +66,7 @@ export function walkSuite(routes: string[]) {
 
   async function openMineTab(mobile: string): Promise<Page> {
     const page = await openMain(await loginByToken(backend(), mobile));
-    await tab(page, '我的').click();
+    await toMine(page);
     await mineBalance(page).waitFor({ timeout: 10_000 });
     return page;
   }

@@ -16,6 +16,8 @@ import { RowGap, SettingRow } from '../settings/SettingRow';
 import { chosenBirthDate, dialogStart } from './birthDate';
 import { profileOf, updateUserInfo, type ProfileFields } from './profileSave';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 /** "userInfo": the profile; edits stay here until the screen closes, then they are saved. */
 export function UserInfoScreen({ navigator }: ScreenProps) {
@@ -83,5 +85,5 @@ export function UserInfoScreen({ navigator }: ScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  tip: { fontSize: 24, color: palette.hint, paddingHorizontal: 30, paddingTop: 24 },
+  tip: { fontSize: fontSizes.caption, color: palette.hint, paddingHorizontal: spacing.x3l, paddingTop: spacing.x2l },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 /** The pale band of hint lines at the top of the account security forms. */
 export function TipBand({ lines }: { lines: string[] }) {
@@ -15,6 +17,6 @@ export function TipBand({ lines }: { lines: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: palette.tipCream, paddingHorizontal: 30, paddingVertical: 24 },
-  line: { fontSize: 26, color: palette.tipBrown, lineHeight: 40 },
+  band: { backgroundColor: palette.tipCream, paddingHorizontal: spacing.x3l, paddingVertical: spacing.x2l },
+  line: { fontSize: fontSizes.note, color: palette.tipBrown, lineHeight: 40 },
 });

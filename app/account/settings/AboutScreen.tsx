@@ -4,6 +4,8 @@ import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { Logo } from '../../images/Logo';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 /** "aboutUs": the logo, the installed version, what the service is for, and the service QQ. */
 export function AboutScreen({ navigator, versionName = '', customServiceQq = '' }: ScreenProps & { versionName?: string; customServiceQq?: string }) {
@@ -27,9 +29,9 @@ export function AboutScreen({ navigator, versionName = '', customServiceQq = '' 
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', paddingTop: 100, backgroundColor: palette.white },
-  version: { marginTop: 24, fontSize: 30, color: palette.secondary },
-  line: { marginTop: 20, fontSize: 28, color: palette.textStrong },
-  qq: { marginTop: 50, fontSize: 28, color: palette.textStrong },
-  foot: { alignItems: 'center', paddingBottom: 40, backgroundColor: palette.white },
-  maker: { fontSize: 22, color: palette.placeholder, marginTop: 8 },
+  version: { marginTop: spacing.x2l, fontSize: fontSizes.label, color: palette.secondary },
+  line: { marginTop: spacing.xl, fontSize: fontSizes.body, color: palette.textStrong },
+  qq: { marginTop: 50, fontSize: fontSizes.body, color: palette.textStrong },
+  foot: { alignItems: 'center', paddingBottom: spacing.x4l, backgroundColor: palette.white },
+  maker: { fontSize: fontSizes.small, color: palette.placeholder, marginTop: spacing.xs },
 });

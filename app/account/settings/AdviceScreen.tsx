@@ -7,6 +7,8 @@ import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
 import { toastMsg, useScreen } from '../../core/useScreen';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export const ADVICE_MAX = 150;
 const MIN_INPUT_HEIGHT = 300;
@@ -65,8 +67,8 @@ export function AdviceScreen({ navigator }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, padding: 30 },
-  input: { backgroundColor: palette.white, borderRadius: 12, padding: 24, fontSize: 28, color: palette.title },
+  body: { flex: 1, padding: spacing.x3l },
+  input: { backgroundColor: palette.white, borderRadius: 12, padding: spacing.x2l, fontSize: fontSizes.body, color: palette.title },
   button: { marginTop: 50, height: 90, borderRadius: 45, backgroundColor: palette.brand, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 32, color: palette.white },
+  buttonText: { fontSize: fontSizes.emphasis, color: palette.white },
 });

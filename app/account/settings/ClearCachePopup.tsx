@@ -3,6 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DividedButtons } from '../../core/ui/popupPieces';
 import { palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export interface ClearCachePopupHandle {
   show(): void;
@@ -27,7 +30,7 @@ export function ClearCachePopup({
   useEffect(() => onShown?.(isShow), [isShow, onShown]);
   if (!isShow) return null;
   return (
-    <View style={styles.dim} role="dialog" aria-modal aria-label="清理缓存">
+    <Dimmed opacity={0.5} label="清理缓存" style={styles.above}>
       <View style={styles.box} accessibilityRole="alert">
         <Text style={styles.title}>清理缓存</Text>
         <Text style={styles.text}>确认清理缓存？</Text>
@@ -45,25 +48,14 @@ export function ClearCachePopup({
           style={styles.buttons}
         />
       </View>
-    </View>
+    </Dimmed>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.veil50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 500,
-    elevation: 500,
-  },
-  box: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 34, color: palette.title },
-  text: { fontSize: 28, color: palette.textSoft, marginTop: 26, marginBottom: 40 },
+  above: { zIndex: 500, elevation: 500 },
+  box: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden', alignItems: 'center', paddingTop: spacing.x4l },
+  title: { fontSize: fontSizes.title, color: palette.title },
+  text: { fontSize: fontSizes.body, color: palette.textSoft, marginTop: 26, marginBottom: spacing.x4l },
   buttons: { alignSelf: 'stretch' },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RowArrow } from '../../images/mine/MineIcons';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export interface SettingRowProps {
   label: string;
@@ -42,13 +44,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 30,
+    paddingHorizontal: spacing.x3l,
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  label: { fontSize: 30, color: palette.text },
+  label: { fontSize: fontSizes.label, color: palette.text },
   right: { flexDirection: 'row', alignItems: 'center', maxWidth: 460 },
-  value: { fontSize: 28, color: palette.hint, marginRight: 8 },
+  value: { fontSize: fontSizes.body, color: palette.hint, marginRight: spacing.xs },
   gap: { height: 20 },
 });

@@ -12,6 +12,8 @@ import { cacheText, toMegabytes } from './cacheSize';
 import { ClearCachePopup, type ClearCachePopupHandle } from './ClearCachePopup';
 import { RowGap, SettingRow } from './SettingRow';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export interface SettingsParams {
   /** The service QQ number the mine tab fetched. */
@@ -87,8 +89,8 @@ export function SettingsScreen({ navigator, customServiceQq = '' }: ScreenProps 
 const styles = StyleSheet.create({
   body: { flex: 1 },
   logout: {
-    marginTop: 60,
-    marginHorizontal: 30,
+    marginTop: spacing.x5l,
+    marginHorizontal: spacing.x3l,
     height: 90,
     borderRadius: 45,
     backgroundColor: palette.white,
@@ -97,5 +99,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutText: { fontSize: 32, color: palette.brand },
+  logoutText: { fontSize: fontSizes.emphasis, color: palette.brand },
 });

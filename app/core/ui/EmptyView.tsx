@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export const EMPTY_TEXT = '啊噢，这里空空如也';
 
@@ -22,5 +24,5 @@ export function EmptyView() {
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 315, alignItems: 'center' },
-  text: { marginTop: 24, fontSize: 28, color: palette.hint },
+  text: { marginTop: spacing.x2l, fontSize: fontSizes.body, color: palette.hint },
 });

@@ -4,6 +4,8 @@ import Svg, { Path } from 'react-native-svg';
 import { isBlank } from '../format';
 import type { Navigator } from '../navigation/types';
 import { mainColor, palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export interface HeaderBarProps {
   title?: string;
@@ -54,8 +56,8 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.rule,
   },
   side: { width: 160, height: 90, justifyContent: 'center' },
-  right: { alignItems: 'flex-end', paddingRight: 24 },
+  right: { alignItems: 'flex-end', paddingRight: spacing.x2l },
   back: { width: 90, height: 90, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 34, color: palette.title },
-  link: { fontSize: 28, color: mainColor },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.title, color: palette.title },
+  link: { fontSize: fontSizes.body, color: mainColor },
 });

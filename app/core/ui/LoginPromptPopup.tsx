@@ -2,8 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginHeaderPicture } from '../../images/PopupPictures';
 import type { Navigator } from '../navigation';
-import { CloseCross, Dimmed, PopupButtons } from './popupPieces';
+import { PopupButtons } from './popupPieces';
 import { palette } from '../../base/colors';
+import { CloseCross, Dimmed } from '../../base/dialogPieces';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export interface LoginPromptPopupProps {
   /** Close action (the cross and "再逛逛"). */
@@ -40,9 +43,9 @@ export function LoginPromptPopup({ loginPop, toLogin }: LoginPromptPopupProps) {
 const styles = StyleSheet.create({
   card: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden' },
   cross: { position: 'absolute', top: 16, right: 16 },
-  texts: { alignItems: 'center', paddingVertical: 30 },
-  line1: { fontSize: 30, color: palette.secondary },
-  line2: { fontSize: 40, color: palette.brand, fontWeight: 'bold', marginTop: 10 },
-  line3: { fontSize: 30, color: palette.secondary, marginTop: 10 },
-  buttons: { paddingHorizontal: 40, paddingBottom: 40 },
+  texts: { alignItems: 'center', paddingVertical: spacing.x3l },
+  line1: { fontSize: fontSizes.label, color: palette.secondary },
+  line2: { fontSize: fontSizes.large, color: palette.brand, fontWeight: 'bold', marginTop: spacing.sm },
+  line3: { fontSize: fontSizes.label, color: palette.secondary, marginTop: spacing.sm },
+  buttons: { paddingHorizontal: spacing.x4l, paddingBottom: spacing.x4l },
 });

@@ -2,9 +2,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { DividedButtons, Dimmed } from './popupPieces';
+import { DividedButtons } from './popupPieces';
 import { Toast, type ToastHandle } from './Toast';
 import { mainColor, palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export const REAL_NAME_TITLE = '微信实名认证';
 export const REAL_NAME_NOTE = '实名制说明：“真实姓名”要和“微信钱包”的“银行卡姓名”一致，如果“微信钱包”没有绑定银行卡，请先绑定银行卡！';
@@ -58,20 +61,20 @@ export function RealNameDialog({ cancel, confirm }: { cancel: () => void; confir
 
 const styles = StyleSheet.create({
   card: { width: 600, backgroundColor: palette.white, borderRadius: 16, overflow: 'hidden' },
-  title: { marginTop: 40, fontSize: 34, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
-  note: { marginTop: 28, marginHorizontal: 40, fontSize: 26, lineHeight: 40, color: palette.textSoft },
+  title: { marginTop: spacing.x4l, fontSize: fontSizes.title, color: palette.title, textAlign: 'center', fontWeight: 'bold' },
+  note: { marginTop: 28, marginHorizontal: spacing.x4l, fontSize: fontSizes.note, lineHeight: 40, color: palette.textSoft },
   input: {
     marginTop: 32,
-    marginHorizontal: 40,
+    marginHorizontal: spacing.x4l,
     height: 80,
-    paddingHorizontal: 20,
-    fontSize: 28,
+    paddingHorizontal: spacing.xl,
+    fontSize: fontSizes.body,
     color: palette.title,
     borderWidth: 1,
     borderColor: palette.divider,
     borderRadius: 8,
   },
-  hint: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginHorizontal: 40 },
-  hintText: { marginLeft: 10, fontSize: 24, color: palette.amber },
+  hint: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg, marginHorizontal: spacing.x4l },
+  hintText: { marginLeft: spacing.sm, fontSize: fontSizes.caption, color: palette.amber },
   buttons: { marginTop: 36 },
 });

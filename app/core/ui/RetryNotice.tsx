@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { mainColor } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
@@ -20,5 +22,5 @@ export function RetryNotice({ onRetry, text = LOAD_FAILED_TEXT, children, height
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 28, color: mainColor, marginTop: 16 },
+  text: { fontSize: fontSizes.body, color: mainColor, marginTop: spacing.lg },
 });

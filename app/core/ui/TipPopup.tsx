@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Dimmed } from './popupPieces';
 import { palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export const QQ_TIP = '请先下载手机QQ便于与客服沟通';
 
@@ -21,11 +23,11 @@ export function TipPopup({ tipTxt, confirm }: { tipTxt: string; confirm: () => v
 }
 
 const styles = StyleSheet.create({
-  card: { width: 560, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: 40 },
-  title: { fontSize: 34, color: palette.title, fontWeight: 'bold' },
-  text: { fontSize: 28, color: palette.textSoft, marginTop: 30, marginHorizontal: 40, textAlign: 'center', lineHeight: 42 },
+  card: { width: 560, backgroundColor: palette.white, borderRadius: 20, alignItems: 'center', paddingTop: spacing.x4l },
+  title: { fontSize: fontSizes.title, color: palette.title, fontWeight: 'bold' },
+  text: { fontSize: fontSizes.body, color: palette.textSoft, marginTop: spacing.x3l, marginHorizontal: spacing.x4l, textAlign: 'center', lineHeight: 42 },
   button: {
-    marginTop: 40,
+    marginTop: spacing.x4l,
     alignSelf: 'stretch',
     height: 96,
     borderTopWidth: 1,
@@ -33,5 +35,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 32, color: palette.brand },
+  buttonText: { fontSize: fontSizes.emphasis, color: palette.brand },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Keyboard, StyleSheet, Text } from 'react-native';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 export const LENGTH_LONG = 2000;
 // The short name carries the longer time.
@@ -87,8 +89,8 @@ const styles = StyleSheet.create({
     maxWidth: 600,
     backgroundColor: palette.veil70,
     borderRadius: 12,
-    paddingHorizontal: 30,
-    paddingVertical: 20,
+    paddingHorizontal: spacing.x3l,
+    paddingVertical: spacing.xl,
   },
-  text: { color: palette.white, fontSize: 28, textAlign: 'center' },
+  text: { color: palette.white, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { asNumber } from '../api/read';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
 /** The text of an unread badge: none below 1 (or for no count), the count below 99, "99+" from 99. */
 export function unreadBadgeText(count: unknown): string | null {
@@ -25,11 +27,11 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 36,
     height: 36,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.xs,
     borderRadius: 18,
     backgroundColor: palette.badgeRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: palette.white, fontSize: 22 },
+  text: { color: palette.white, fontSize: fontSizes.small },
 });

@@ -1,39 +1,10 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 import { palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 
-// The pieces popups are built of: the dimmed screen behind them, the close cross and the two
-// kinds of two-button footer.
-
-/**
- * The whole screen dimmed with black at the given opacity, the content centred on it. It is a
- * modal dialog named `label`, so that screen readers stay inside it while it is shown.
- */
-export function Dimmed({ opacity, label, children, style }: { opacity: number; label: string; children?: ReactNode; style?: ViewStyle }) {
-  return (
-    <View role="dialog" aria-modal aria-label={label} style={[StyleSheet.absoluteFill, styles.dim, { backgroundColor: `rgba(0,0,0,${opacity})` }, style]}>
-      {children}
-    </View>
-  );
-}
-
-/** A close cross; `round` draws it in a white ring (under a card) instead of plain (on a card). */
-export function CloseCross({ onPress, style, round, color = palette.white }: { onPress: () => void; style?: ViewStyle; round?: boolean; color?: string }) {
-  const size = round ? 72 : 48;
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={onPress} hitSlop={16} style={style}>
-      <Svg width={size} height={size} viewBox="0 0 24 24">
-        {round ? <Circle cx={12} cy={12} r={10.5} stroke={color} strokeWidth={1.4} fill="none" /> : null}
-        <Path d={round ? 'M8 8 L16 16 M16 8 L8 16' : 'M5 5 L19 19 M19 5 L5 19'} stroke={color} strokeWidth={2} strokeLinecap="round" />
-      </Svg>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  dim: { alignItems: 'center', justifyContent: 'center' },
-});
+// The two kinds of two-button footer of a popup (the dimmed screen and the close cross are in
+// base/dialogPieces).
 
 // ---- footers ----------------------------------------------------------------------------
 
@@ -81,11 +52,11 @@ export function PopupButtons({ plain, main, color, width, height = 80, filledPla
 
 const buttonStyles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  shared: { gap: 24 },
+  shared: { gap: spacing.x2l },
   button: { alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: palette.fill },
-  plainText: { fontSize: 30, color: palette.secondary },
-  mainText: { fontSize: 30, color: palette.white },
+  plainText: { fontSize: fontSizes.label, color: palette.secondary },
+  mainText: { fontSize: fontSizes.label, color: palette.white },
 });
 
 export interface DividedButtonsProps {
@@ -115,7 +86,7 @@ export function DividedButtons({
   plainColor = palette.secondary,
   lineColor = palette.ruleSoft,
   height = 96,
-  captionSize = 30,
+  captionSize = fontSizes.label,
   style,
 }: DividedButtonsProps) {
   return (

@@ -6,7 +6,10 @@ import { systemUi } from '../../platform/systemUi';
 import { upgrade } from '../../platform/upgrade';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
 import { mainColor, palette } from '../../base/colors';
-import { CloseCross, Dimmed, PopupButtons } from '../ui/popupPieces';
+import { CloseCross, Dimmed } from '../../base/dialogPieces';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
+import { PopupButtons } from '../ui/popupPieces';
 import type { VersionRecord } from './versionCheck';
 
 export interface UpdatePopupProps {
@@ -82,12 +85,12 @@ export function UpdatePopup({ versionData, hideUpdatePop }: UpdatePopupProps) {
 const styles = StyleSheet.create({
   card: { width: 560, backgroundColor: palette.white, borderRadius: 20, overflow: 'hidden' },
   header: { height: 260, justifyContent: 'flex-end' },
-  headline: { position: 'absolute', left: 40, top: 110, fontSize: 36, color: palette.white, fontWeight: 'bold' },
+  headline: { position: 'absolute', left: 40, top: 110, fontSize: fontSizes.heading, color: palette.white, fontWeight: 'bold' },
   cross: { position: 'absolute', top: 16, right: 16 },
-  body: { paddingHorizontal: 40, paddingTop: 30 },
-  descTitle: { fontSize: 30, color: palette.text, fontWeight: 'bold' },
-  descList: { maxHeight: 300, marginTop: 12 },
-  descLine: { fontSize: 26, color: palette.secondary, lineHeight: 40 },
-  progress: { fontSize: 26, color: mainColor, marginTop: 16, textAlign: 'center' },
-  buttons: { padding: 40 },
+  body: { paddingHorizontal: spacing.x4l, paddingTop: spacing.x3l },
+  descTitle: { fontSize: fontSizes.label, color: palette.text, fontWeight: 'bold' },
+  descList: { maxHeight: 300, marginTop: spacing.md },
+  descLine: { fontSize: fontSizes.note, color: palette.secondary, lineHeight: 40 },
+  progress: { fontSize: fontSizes.note, color: mainColor, marginTop: spacing.lg, textAlign: 'center' },
+  buttons: { padding: spacing.x4l },
 });

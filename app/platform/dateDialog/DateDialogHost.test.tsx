@@ -67,3 +67,18 @@ describe('sex dialog', () => {
     expect(screen.queryByText('选择性别')).toBeNull();
   });
 });
+
+describe('the choosers over the dimmed screen', () => {
+  it.each([
+    ['选择日期', () => render(<DateDialogHost />), (answer: jest.Mock) => dateDialog.showDateChooseDialog(1990, 1, 15, answer)],
+    ['选择性别', () => render(<SexDialogHost />), (answer: jest.Mock) => sexDialog.showSexChooseDialog(1, answer)],
+  ])('%s is a modal dialog that a tap on the dimmed screen closes without an answer', (title, draw, open) => {
+    const answer = jest.fn();
+    draw();
+    act(() => open(answer));
+    expect(screen.getByLabelText(title).props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(screen.queryByText(title)).toBeNull();
+    expect(answer).not.toHaveBeenCalled();
+  });
+});

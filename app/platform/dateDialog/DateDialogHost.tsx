@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dateDialogState, stepDate, type DateRequest, type ShownDate } from './dateDialogState';
 import { palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
+import { pointSizes } from '../../base/type';
 
 const FIELDS: { field: keyof ShownDate; unit: string; less: string; more: string }[] = [
   { field: 'year', unit: '年', less: '上一年', more: '下一年' },
@@ -59,24 +61,23 @@ export function DateDialogHost() {
   );
   if (!request) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label="选择日期">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => dateDialogState.answer(null)} />
+    <Dimmed opacity={0.45} label="选择日期" onDismiss={() => dateDialogState.answer(null)} style={styles.above}>
       <DateChooser key={opening} request={request} />
-    </View>
+    </Dimmed>
   );
 }
 
 // Layout points, not design units: the host is drawn outside the design canvas.
 const styles = StyleSheet.create({
-  dim: { backgroundColor: palette.veil45, alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
+  above: { zIndex: 2000, elevation: 2000 },
   box: { width: 290, backgroundColor: palette.white, borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
-  title: { fontSize: 17, color: palette.title, textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: pointSizes.title, color: palette.title, textAlign: 'center', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 50 },
   step: { width: 44, height: 36, borderRadius: 6, backgroundColor: palette.fill, alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 18, color: palette.text },
-  value: { width: 110, textAlign: 'center', fontSize: 18, color: palette.title },
+  stepText: { fontSize: pointSizes.heading, color: palette.text },
+  value: { width: 110, textAlign: 'center', fontSize: pointSizes.heading, color: palette.title },
   buttons: { flexDirection: 'row', marginTop: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
   button: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 16, color: palette.secondary },
-  okText: { fontSize: 16, color: palette.brand },
+  cancelText: { fontSize: pointSizes.button, color: palette.secondary },
+  okText: { fontSize: pointSizes.button, color: palette.brand },
 });

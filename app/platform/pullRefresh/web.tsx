@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { mainColor, palette } from '../../base/colors';
+import { spacing } from '../../base/spacing';
+import { fontSizes } from '../../base/type';
 import { PULL_THRESHOLD_PX, watchPullGesture } from './pullGesture';
 import type { PullRefreshProps } from './types';
 
@@ -75,7 +77,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { marginLeft: 16, fontSize: 26, color: palette.hint },
+  caption: { marginLeft: spacing.lg, fontSize: fontSizes.note, color: palette.hint },
   spinner: {
     pointerEvents: 'none',
     position: 'absolute',

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sexDialogState, type SexRequest } from './sexDialogState';
 import { SEX_FEMALE, SEX_MALE } from './types';
 import { palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
+import { pointSizes } from '../../base/type';
 
 const OPTIONS = [
   { code: SEX_MALE, text: '男' },
@@ -16,8 +18,7 @@ export function SexDialogHost() {
   useEffect(() => sexDialogState.subscribe(setRequest), []);
   if (!request) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, dialogStyles.dim]} role="dialog" aria-modal aria-label="选择性别">
-      <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="关闭" onPress={() => sexDialogState.answer(null)} />
+    <Dimmed opacity={0.45} label="选择性别" onDismiss={() => sexDialogState.answer(null)} style={dialogStyles.above}>
       <View style={dialogStyles.box} accessibilityRole="alert">
         <Text style={dialogStyles.title}>选择性别</Text>
         {OPTIONS.map((option) => {
@@ -39,17 +40,17 @@ export function SexDialogHost() {
           <Text style={dialogStyles.cancelText}>取消</Text>
         </Pressable>
       </View>
-    </View>
+    </Dimmed>
   );
 }
 
 // Layout points, not design units: the host is drawn outside the design canvas.
 const dialogStyles = StyleSheet.create({
-  dim: { backgroundColor: palette.veil45, alignItems: 'center', justifyContent: 'center', zIndex: 2000, elevation: 2000 },
+  above: { zIndex: 2000, elevation: 2000 },
   box: { width: 280, backgroundColor: palette.white, borderRadius: 10, paddingTop: 16, overflow: 'hidden' },
-  title: { fontSize: 17, color: palette.title, textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: pointSizes.title, color: palette.title, textAlign: 'center', marginBottom: 8 },
   cancel: { height: 48, alignItems: 'center', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
-  cancelText: { fontSize: 16, color: palette.secondary },
+  cancelText: { fontSize: pointSizes.button, color: palette.secondary },
 });
 
 const styles = StyleSheet.create({
@@ -62,6 +63,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.line,
   },
-  optionText: { fontSize: 16, color: palette.text },
-  selected: { color: palette.brand, fontSize: 16 },
+  optionText: { fontSize: pointSizes.button, color: palette.text },
+  selected: { color: palette.brand, fontSize: pointSizes.button },
 });

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wechatSheet, type SheetRequest } from './sheetState';
 import { palette } from '../../base/colors';
+import { Dimmed } from '../../base/dialogPieces';
+import { pointSizes } from '../../base/type';
 
 const GREEN = palette.wechatGreen;
 
@@ -56,7 +58,7 @@ export function WeChatSheetHost() {
   if (!request) return null;
   const isAuth = request.kind === 'auth';
   return (
-    <View style={[StyleSheet.absoluteFill, styles.dim]} role="dialog" aria-modal aria-label={isAuth ? '微信授权' : '微信分享'}>
+    <Dimmed opacity={0.45} label={isAuth ? '微信授权' : '微信分享'} style={styles.bottom}>
       <View style={styles.sheet}>
         <Text style={styles.brand}>微信</Text>
         <Question request={request} />
@@ -65,23 +67,24 @@ export function WeChatSheetHost() {
           <Button label={isAuth ? '同意' : '分享'} primary onPress={() => wechatSheet.answer(request.id, true)} />
         </View>
       </View>
-    </View>
+    </Dimmed>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: palette.veil45, justifyContent: 'flex-end', zIndex: 2000, elevation: 2000 },
+  // The sheet across the whole width at the bottom, above every screen.
+  bottom: { alignItems: 'stretch', justifyContent: 'flex-end', zIndex: 2000, elevation: 2000 },
   sheet: { backgroundColor: palette.white, borderTopLeftRadius: 14, borderTopRightRadius: 14, padding: 20, paddingBottom: 28 },
-  brand: { fontSize: 14, color: GREEN, fontWeight: '600', marginBottom: 12 },
-  heading: { fontSize: 18, color: palette.ink, marginBottom: 6 },
-  body: { fontSize: 15, color: palette.textSoft },
+  brand: { fontSize: pointSizes.small, color: GREEN, fontWeight: '600', marginBottom: 12 },
+  heading: { fontSize: pointSizes.heading, color: palette.ink, marginBottom: 6 },
+  body: { fontSize: pointSizes.body, color: palette.textSoft },
   card: { backgroundColor: palette.sheet, borderRadius: 6, padding: 12, marginTop: 8 },
-  cardTitle: { fontSize: 15, color: palette.title },
-  cardText: { fontSize: 13, color: palette.secondarySoft, marginTop: 4 },
+  cardTitle: { fontSize: pointSizes.body, color: palette.title },
+  cardText: { fontSize: pointSizes.fine, color: palette.secondarySoft, marginTop: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 16 },
   button: { flex: 1, height: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   plain: { backgroundColor: palette.fill },
   primary: { backgroundColor: GREEN },
-  buttonText: { fontSize: 16, color: palette.text },
+  buttonText: { fontSize: pointSizes.button, color: palette.text },
   primaryText: { color: palette.white },
 });
