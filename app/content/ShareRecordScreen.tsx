@@ -31,7 +31,6 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
     pageSize: SHARE_RECORD_PAGE_SIZE,
     fetchPage: async (pn, ps) => {
       const reply = await call(endpoints.shareRecords, { pn, ps });
-      if (reply.kind === 'refused') toast(reply.msg, 2000);
       if (reply.kind !== 'ok') return null;
       return isBlank(reply.value) ? [] : asList<unknown>(reply.value).map(asRecord);
     },

@@ -6,7 +6,7 @@ import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
-import { toastMsg, useScreen } from '../core/useScreen';
+import { useScreen } from '../core/useScreen';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { CoinIcon, QuestionIcon } from '../images/earnings/IncomePictures';
 import { ExchangeRateDialog } from './ExchangeRateDialog';
@@ -42,7 +42,7 @@ function rawAmount(value: unknown): number | string {
  * asks for the figures again, never for the records.
  */
 export function IncomeDetailScreen({ navigator }: ScreenProps) {
-  const { call, toast, toastRef } = useScreen();
+  const { call, toastRef } = useScreen();
   const [figures, setFigures] = useState(NO_INCOME_FIGURES);
   const [adList, setAdList] = useState<IncomeBanner | null>(null);
   const [select, setSelect] = useState<IncomeMode>('coin');
@@ -58,17 +58,15 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
     void call(endpoints.incomeSummary).then((reply) => {
       summaryOut.current = false;
       if (reply.kind === 'ok') setFigures((previous) => readIncomeFigures(reply.value, previous));
-      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
     });
-  }, [call, toast]);
+  }, [call]);
 
   // A refusal or no answer keeps the records shown; with none shown, the failed state offers a retry.
   const getRecord = useCallback(() => {
     void call(endpoints.incomeRecords).then((reply) => {
-      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
       setRecords((previous) => (reply.kind === 'ok' ? { list: reply.value, failed: false } : { ...previous, failed: true }));
     });
-  }, [call, toast]);
+  }, [call]);
 
   // Created: the figures, the banner, the records, sent in that order once the banner's visit
   // count is read.

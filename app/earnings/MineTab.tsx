@@ -9,7 +9,7 @@ import { getSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { useCurrentUser } from '../core/store/useCurrentUser';
 import { Toast } from '../core/ui';
-import { toastMsg, useScreen } from '../core/useScreen';
+import { useScreen } from '../core/useScreen';
 import { appLinks } from '../platform/appLinks';
 import { PullRefresh } from '../platform/pullRefresh';
 import { MineHall, type HallCell } from './MineHall';
@@ -47,7 +47,6 @@ export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }:
 
   const getData = useCallback(() => {
     void call(endpoints.billSummary).then((reply) => {
-      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
       if (reply.kind === 'ok' && hasBillFigures(reply.value)) {
         figuresKnown.current = true;
         setFigures((shown) => readBillSummary(reply.value, shown));
@@ -56,21 +55,19 @@ export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }:
         setFiguresUnknown(true);
       }
     });
-  }, [call, toast, isOpen]);
+  }, [call, isOpen]);
 
   const getUnreadMsgCount = useCallback(() => {
     void call(endpoints.unreadMsgCount).then((reply) => {
       if (reply.kind === 'ok') setUnreadMsgCount(readUnreadCount(reply.value));
-      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
     });
-  }, [call, toast]);
+  }, [call]);
 
   // Created: the figures, the service number and the two events; the unread count waits for a redraw.
   useEffect(() => {
     getData();
     void call(endpoints.customerServiceQq).then((reply) => {
       if (reply.kind === 'ok') setCustomServiceQq(readCustomServiceQq(reply.value));
-      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
     });
     const offAdvice = appEvents.on('adviceTip', (text) => toast(text, 2000));
     const offUpdate = appEvents.on('userInfoUpdateResult', (saved) => {

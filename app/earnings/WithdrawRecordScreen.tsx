@@ -32,8 +32,8 @@ export function WithdrawRecordScreen({ navigator }: ScreenProps) {
     fetchPage: async (pn, ps) => {
       const reply = await call(endpoints.withdrawRecords, { pn, ps });
       if (reply.kind === 'ok' && reply.value) return reply.value;
-      // A refusal, or a success without a list, shows its message.
-      if (reply.kind !== 'lost') toast(reply.msg, 2000);
+      // A success without a list shows its message as a refusal does.
+      if (reply.kind === 'ok') toast(reply.msg, 2000);
       return null;
     },
   });

@@ -35,7 +35,6 @@ export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps
   // Created: the configuration, once.
   useEffect(() => {
     void call(endpoints.withdrawConfig).then((reply) => {
-      if (reply.kind === 'refused') return toast(reply.msg, 2000);
       const config = reply.kind === 'ok' ? readWithdrawConfig(reply.value) : null;
       if (!config) return;
       const { cashList: options, checkedCash: amount } = selectFirstMarked(config.cashList);

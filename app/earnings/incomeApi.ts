@@ -50,7 +50,7 @@ export async function readIncomeVisitTime(): Promise<number> {
  * up by one; a refusal or no answer leaves it. Answers the first advertisement, or null.
  */
 export async function requestIncomeBanner(call: Call, visitTime: number): Promise<IncomeBanner | null> {
-  const reply = await call(endpoints.adList, { place: 'income', visitTime });
+  const reply = await call(endpoints.adList, { place: 'income', visitTime }, { onRefused: 'quiet' });
   if (reply.kind !== 'ok') return null;
   const count = await readIncomeVisitTime();
   await LocalStore.saveToken(StoreKeys.incomeVisitTime, { incomeVisitTime: count + 1 }).catch(() => undefined);

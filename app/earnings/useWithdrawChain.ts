@@ -61,7 +61,8 @@ export function useWithdrawChain(screen: Screen) {
       current.attempt += 1;
       noAnswer();
     }, APPLY_TIMEOUT_MS);
-    const reply = await call(endpoints.withdrawApply, { amount: current.amount });
+    // A refusal is told in the tip dialog or opens a dialog of its own, never a toast.
+    const reply = await call(endpoints.withdrawApply, { amount: current.amount }, { onRefused: 'quiet' });
     if (attempt !== current.attempt) return;
     clearTimer();
     if (reply.kind === 'lost') {
@@ -114,7 +115,7 @@ export function useWithdrawChain(screen: Screen) {
   const submitRealName = useCallback(
     async (realName: string) => {
       setRealNamePop(false);
-      if ((await call(endpoints.setRealName, { realName })).kind === 'ok') void sendApply();
+      if ((await call(endpoints.setRealName, { realName }, { onRefused: 'quiet' })).kind === 'ok') void sendApply();
       else end();
     },
     [call, sendApply, end],

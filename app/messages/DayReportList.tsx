@@ -32,7 +32,8 @@ export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour 
   const [failed, setFailed] = useState(false);
 
   const load = useCallback(() => {
-    void call(endpoints.dayReport).then((answer) => {
+    // A refusal's msg stays up for 3000 ms here.
+    void call(endpoints.dayReport, {}, { onRefused: 'quiet' }).then((answer) => {
       if (answer.kind !== 'ok') {
         if (answer.kind === 'refused') toast(answer.msg, 3000);
         // The bills shown stay; with none, the failed state offers to ask again.

@@ -16,16 +16,15 @@ type Summaries = Partial<Record<MsgType, TypeSummary>>;
 
 /** One row per message type with its newest message and unread count; a tap opens the type's list. */
 export function MessageCentreScreen({ navigator }: ScreenProps) {
-  const { call, toast, toastRef } = useScreen();
+  const { call, toastRef } = useScreen();
   const [summaries, setSummaries] = useState<Summaries>({});
 
   // Created: the summaries, once per visit.
   useEffect(() => {
     void call(endpoints.unreadMessageList).then((reply) => {
       if (reply.kind === 'ok') setSummaries(readSummaries(reply.value));
-      else if (reply.kind === 'refused') toast(reply.msg, 2000);
     });
-  }, [call, toast]);
+  }, [call]);
 
   const openType = (row: MessageTypeRow) => {
     setSummaries((previous) => {
@@ -35,9 +34,7 @@ export function MessageCentreScreen({ navigator }: ScreenProps) {
     navigator.push({ name: row.route });
     if (row.msgType === 'earningsDaily') {
       // Tells the backend the daily reports were opened (no page number).
-      void call(endpoints.messageList, { msgType: 'earningsDaily' }).then((reply) => {
-        if (reply.kind === 'refused') toast(reply.msg, 2000);
-      });
+      void call(endpoints.messageList, { msgType: 'earningsDaily' });
     }
   };
 

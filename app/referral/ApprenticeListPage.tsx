@@ -32,7 +32,6 @@ export function ApprenticeListPage() {
     pageSize: WHOLE_LIST,
     fetchPage: async () => {
       const reply = await call(endpoints.apprenticeList);
-      if (reply.kind === 'refused') toast(reply.msg, 2000);
       return reply.kind === 'ok' ? readApprentices(reply.value) : null;
     },
     // The cards shown are replaced only by an answer with rows, so a refused or lost refresh

@@ -29,8 +29,8 @@ export function InviteFriendsPage({ openQrcode, ProfitPop }: InviteFriendsPagePr
   const inviteConfig = useRef<InviteConfig | null>(null);
   const askConfig = useCallback(
     () =>
-      call(endpoints.inviteConfig).then((reply) => {
-        // A refusal is silent.
+      // A refusal is silent.
+      call(endpoints.inviteConfig, {}, { onRefused: 'quiet' }).then((reply) => {
         const config = reply.kind === 'ok' ? readInviteConfig(reply.value) : null;
         if (config && config.shareTitle !== '') inviteConfig.current = config;
         return inviteConfig.current ?? config ?? NO_INVITE_CONFIG;

@@ -50,7 +50,7 @@ export function MainScreen({ navigator }: ScreenProps) {
   const version = useVersionCheck('startup', { call, toast, isOpen });
 
   const checkRedPacket = useCallback(() => {
-    void call(endpoints.hasNewUserRedPacket).then((reply) => {
+    void call(endpoints.hasNewUserRedPacket, {}, { onRefused: 'quiet' }).then((reply) => {
       if (reply.kind === 'ok') dispatch({ type: 'redPacketChecked', isHasRedPacket: isFlag(reply.value.hasHongbao) });
     });
   }, [call]);
@@ -71,7 +71,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     if (requests.channelsHere || requests.channels) return;
     requests.channels = true;
     dispatch({ type: 'channelsAsked' });
-    void call(endpoints.channelList).then((reply) => {
+    void call(endpoints.channelList, {}, { onRefused: 'quiet' }).then((reply) => {
       requests.channels = false;
       const list = reply.kind === 'ok' ? readChannels(reply.value) : [];
       if (list.length > 0) {
@@ -109,7 +109,6 @@ export function MainScreen({ navigator }: ScreenProps) {
       () => '',
     );
     void call(endpoints.homePagePush, { groomType: 'home' }).then(async (reply) => {
-      if (reply.kind === 'refused') return toast(reply.msg, 2000);
       if (reply.kind !== 'ok') return;
       const url = readOpeningAdUrl(reply.value);
       if (url === '' || url === (await storedAdUrl)) return;
@@ -138,9 +137,9 @@ export function MainScreen({ navigator }: ScreenProps) {
     void version.checkVersion();
 
     // The system configuration is asked at start-up; nothing on the phone reads it.
-    void call(endpoints.sysBasicConfig);
+    void call(endpoints.sysBasicConfig, {}, { onRefused: 'quiet' });
 
-    void call(endpoints.instructionsByKey, { wordKey: APPRENTICE_WORD_KEY }).then((reply) => {
+    void call(endpoints.instructionsByKey, { wordKey: APPRENTICE_WORD_KEY }, { onRefused: 'quiet' }).then((reply) => {
       if (reply.kind === 'ok') dispatch({ type: 'apprenticeContentLoaded', content: readApprenticeContent(reply.value) });
     });
 
@@ -173,7 +172,8 @@ export function MainScreen({ navigator }: ScreenProps) {
     const requests = out.current;
     if (requests.redPacket) return;
     requests.redPacket = true;
-    void call(endpoints.openRedPacket).then((reply) => {
+    // A refusal's msg stays up for 3000 ms here.
+    void call(endpoints.openRedPacket, {}, { onRefused: 'quiet' }).then((reply) => {
       requests.redPacket = false;
       if (reply.kind === 'lost') {
         if (reply.outcome === 'failed' || reply.outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);

@@ -57,7 +57,7 @@ export function useTokenLogin(call: Call, isOpen: () => boolean, onAnswer: (verd
       started.current = true;
       const fields = await readFields();
       for (let failures = 1; isOpen(); failures++) {
-        const reply = await call(endpoints.tokenLogin, fields);
+        const reply = await call(endpoints.tokenLogin, fields, { onRefused: 'quiet' });
         if (!isOpen()) return;
         const verdict = tokenLoginVerdict(reply);
         if (verdict.kind !== 'failed') {

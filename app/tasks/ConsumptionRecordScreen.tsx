@@ -15,15 +15,14 @@ export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
 
 /** "consumptionRecord": every paid play, newest first as the backend sends them; no pages, no refresh. */
 export function ConsumptionRecordScreen({ navigator }: ScreenProps) {
-  const { call, toast, toastRef } = useScreen();
+  const { call, toastRef } = useScreen();
   const [records, setRecords] = useState<Record<string, unknown>[]>([]);
 
   useEffect(() => {
     void call(endpoints.taskRecordList, { taskType: 'game' }).then((reply) => {
-      if (reply.kind === 'refused') toast(reply.msg, 2000);
-      else if (reply.kind === 'ok') setRecords(reply.value);
+      if (reply.kind === 'ok') setRecords(reply.value);
     });
-  }, [call, toast]);
+  }, [call]);
 
   return (
     <ScreenFrame toastRef={toastRef}>

@@ -34,27 +34,24 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
 
   // First shown: the advertisement, the games and the tip flag, none waiting for another.
   useEffect(() => {
-    void call(endpoints.adList, { place: 'game' }).then((ads) => {
+    void call(endpoints.adList, { place: 'game' }, { onRefused: 'quiet' }).then((ads) => {
       // The first advertisement, when there is one.
       if (ads.kind === 'ok' && ads.value.length > 0) setAdData(ads.value[0]);
     });
     void call(endpoints.taskList, { taskType: 'game' }).then((games) => {
-      if (games.kind === 'refused') toast(games.msg, 2000);
-      else if (games.kind === 'ok') setFunGameList(games.value);
+      if (games.kind === 'ok') setFunGameList(games.value);
     });
     void readNoLongerGameTip().then((set) => {
       if (set) isNoLongerGameTip.current = true;
     });
-  }, [call, toast]);
+  }, [call]);
 
   // The end of one play: each game screen closes the play it was opened for.
   const endOfPlay = useCallback(
     (gameRecordId: string) => {
-      void call(endpoints.updatePlayGameBillRecord, { gameRecordId }).then((result) => {
-        if (result.kind === 'refused') toast(result.msg, 2000);
-      });
+      void call(endpoints.updatePlayGameBillRecord, { gameRecordId });
     },
-    [call, toast],
+    [call],
   );
 
   const toPlayGame = (game: GameRecord) => {
@@ -65,13 +62,13 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
       if (reply.kind === 'lost') {
         // Paying again is safe: the backend answers a repeat with the play it already took.
         toast(PAY_NO_ANSWER, 2000);
-        void call(endpoints.billSummary).then((summary) => {
+        void call(endpoints.billSummary, {}, { onRefused: 'quiet' }).then((summary) => {
           const left = summary.kind === 'ok' ? readBalance(summary.value) : null;
           if (left !== null) setBalance(left);
         });
         return;
       }
-      if (reply.kind === 'refused') return toast(reply.msg, 2000);
+      if (reply.kind !== 'ok') return;
       const paid = readPaidPlay(reply.value, balance);
       const { gameRecordId } = paid;
       navigator.push({

@@ -47,12 +47,11 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   const loadFigures = useCallback(async () => {
     const turn = ++loadTurn.current;
     const reply = await call(endpoints.todayCoinAmount);
-    if (reply.kind === 'lost' || turn !== loadTurn.current) return;
-    if (reply.kind === 'refused') return toast(reply.msg, 2000);
+    if (reply.kind !== 'ok' || turn !== loadTurn.current) return;
     const figures = readTodayFigures(reply.value);
     dispatch({ type: 'figuresLoaded', figures });
     takeTasks(figures.luckyTasks);
-  }, [call, toast, takeTasks]);
+  }, [call, takeTasks]);
   useEffect(() => {
     reloadFigures.current = () => void loadFigures();
   }, [loadFigures]);
@@ -63,18 +62,17 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
     void loadFigures();
     void call(endpoints.withdrawMarquee).then((reply) => {
       if (reply.kind === 'ok') dispatch({ type: 'withdrawsLoaded', withdrawList: withdrawMarqueeText(reply.value) });
-      else if (reply.kind === 'refused') toast(reply.msg, 2000);
     });
-  }, [loadFigures, call, toast]);
+  }, [loadFigures, call]);
 
   const { ensureShareLink } = useInvitationLink(call);
 
   useEffect(() => {
-    void call(endpoints.inviteConfig).then((reply) => {
+    void call(endpoints.inviteConfig, {}, { onRefused: 'quiet' }).then((reply) => {
       if (reply.kind === 'ok') dispatch({ type: 'inviteConfigLoaded', inviteConfig: readInviteConfig(reply.value) });
     });
     void readSignVisitTime()
-      .then((visitTime) => call(endpoints.adList, { place: 'sign', visitTime }))
+      .then((visitTime) => call(endpoints.adList, { place: 'sign', visitTime }, { onRefused: 'quiet' }))
       .then((reply) => {
         if (reply.kind !== 'ok') return;
         dispatch({ type: 'adsLoaded', adList: readSignAds(reply.value) });
@@ -108,8 +106,9 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
         signingNow.current = false;
         return;
       }
-      // Refused or lost: the backend's figures say whether today is signed; nothing is resent.
-      toast(reply.kind === 'refused' ? reply.msg : SIGN_NO_ANSWER, 2000);
+      // Refused (its msg shown) or lost: the backend's figures say whether today is signed;
+      // nothing is resent.
+      if (reply.kind === 'lost') toast(SIGN_NO_ANSWER, 2000);
       void loadFigures().finally(release);
     });
   };

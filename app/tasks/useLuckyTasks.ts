@@ -60,7 +60,7 @@ export function useLuckyTasks({
           reload?.();
           return;
         }
-        if (reply.kind === 'refused') return toast(reply.msg, 2000);
+        if (reply.kind !== 'ok') return;
         const result = readCompletion(reply.value);
         if (!result.isCompletedLuckyTask) return;
         setTodayCoinAmount(result.todayCoinAmount);

@@ -5,7 +5,7 @@ import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
-import { toastMsg, useScreen } from '../../core/useScreen';
+import { useScreen } from '../../core/useScreen';
 import { palette } from '../../base/colors';
 
 export const ADVICE_MAX = 150;
@@ -34,8 +34,6 @@ export function AdviceScreen({ navigator }: ScreenProps) {
       if (reply.kind === 'ok') {
         appEvents.emit('adviceTip', '意见反馈成功');
         navigator.popToTop();
-      } else if (reply.kind === 'refused') {
-        toastMsg({ toast }, reply.msg, 2000);
       }
     });
   };

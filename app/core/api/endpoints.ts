@@ -19,6 +19,11 @@ export interface Endpoint<F extends Record<string, FieldType> = Record<string, F
   readonly read: (data: unknown) => R;
   /** WeChat's web API: under the WeChat base address, no login token, no envelope. */
   readonly wechat?: true;
+  /**
+   * Refusals that are words for the code, not texts for the user (a `msg` or an `errorCode`
+   * the caller acts on): a screen's call never shows them in its toast.
+   */
+  readonly keywords?: readonly string[];
 }
 
 export type FieldsOf<E> = E extends Endpoint<infer F, unknown> ? F : never;
@@ -31,6 +36,9 @@ const count = 0 as number;
 const maybeCount = undefined as number | undefined;
 
 const endpoint = <F extends Record<string, FieldType>, R>(path: string, fields: F, read: (data: unknown) => R): Endpoint<F, R> => ({ path, fields, read });
+
+/** The entry with refusals that are keywords for its caller. */
+const withKeywords = <F extends Record<string, FieldType>, R>(entry: Endpoint<F, R>, keywords: readonly string[]): Endpoint<F, R> => ({ ...entry, keywords });
 
 const wechatApi = <R,>(path: string, read: (data: unknown) => R): Endpoint<Record<string, never>, R> => ({ path, fields: {}, read, wechat: true });
 
@@ -69,11 +77,16 @@ export const endpoints = {
   verifyPhone: endpoint('/user/verifyPhone', { requestId: text, phoneCode: text, iptVerifyCode: text }, nothing),
   login: endpoint('/user/login', { username: text, password: text, deviceUniqueId: text, deviceSystem: text }, asIs),
   quickLogin: endpoint('/user/quickLogon', { username: text, yzm: text, deviceUniqueId: maybeText, deviceSystem: maybeText }, asIs),
-  wxLogin: endpoint('/user/wxLogin', { openid: text, deviceUniqueId: text, deviceSystem: text }, asIs),
-  wxRegister: endpoint(
-    '/user/wxRegister',
-    { openid: text, wxNickname: text, wxHeadImage: text, mobile: text, yzm: text, isBindMobile: text, deviceUniqueId: text, deviceSystem: text },
-    asIs,
+  // "unregistered": this WeChat account has no user yet (registration follows).
+  wxLogin: withKeywords(endpoint('/user/wxLogin', { openid: text, deviceUniqueId: text, deviceSystem: text }, asIs), ['unregistered']),
+  // "isReplaceMobile": the number belongs to another WeChat account; `msg` is the question asked.
+  wxRegister: withKeywords(
+    endpoint(
+      '/user/wxRegister',
+      { openid: text, wxNickname: text, wxHeadImage: text, mobile: text, yzm: text, isBindMobile: text, deviceUniqueId: text, deviceSystem: text },
+      asIs,
+    ),
+    ['isReplaceMobile'],
   ),
   resetPwd: endpoint('/user/resetPwd', { mobile: text, password: text, yzm: text }, nothing),
   isSetPwd: endpoint('/user/isSetPwd', {}, record),
@@ -97,7 +110,8 @@ export const endpoints = {
   billRank: endpoint('/user/billRank', {}, record),
   master: endpoint('/user/getMaster', {}, record),
   withdrawConfig: endpoint('/withdraw/getWithdrawConfig', {}, record),
-  withdrawApply: endpoint('/withdraw/apply', { amount: count }, nothing),
+  // "bindWx" and "realName": what the account lacks before it may withdraw.
+  withdrawApply: withKeywords(endpoint('/withdraw/apply', { amount: count }, nothing), ['bindWx', 'realName']),
   withdrawRecords: endpoint('/withdraw/withdrawRecord', { pn: count, ps: count }, (data) => (Array.isArray(data) ? records(data) : null)),
 
   // Referral.

@@ -101,10 +101,7 @@ export function useVersionCheck(mode: VersionCheckMode, { call, toast, isOpen }:
   const checkVersion = useCallback(
     () =>
       call(endpoints.androidUpdate).then((reply) => {
-        if (reply.kind !== 'ok') {
-          if (reply.kind === 'refused') toast(reply.msg, 2000);
-          return;
-        }
+        if (reply.kind !== 'ok') return;
         const record = readVersionRecord(reply.value);
         void installedVersion().then(([installed, putOff]) => {
           if (!isOpen()) return;

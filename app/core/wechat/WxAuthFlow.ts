@@ -1,6 +1,5 @@
 import { asText, endpoints, endpointUrl, getWxSettings, type Call } from '../api';
 import { wechat } from '../../platform/wechat';
-import { toastMsg } from '../useScreen';
 import { isWxInstalled } from './share';
 
 /** The WeChat user fields carried after an authorization, under the names of WeChat's answer. */
@@ -109,7 +108,6 @@ export const WxAuthFlow = {
     const reply = await screen.call(endpoints.wxLogin, { openid: profile.openid, deviceUniqueId, deviceSystem });
     if (reply.kind === 'ok') handlers.onLoggedIn(reply.value);
     else if (reply.kind === 'refused' && reply.msg === UNREGISTERED) handlers.onUnregistered(profile);
-    else if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
   },
 
   /** The binding continuation: "/user/bindWx" with step B's three fields. */
@@ -119,7 +117,6 @@ export const WxAuthFlow = {
     const { profile } = result;
     const reply = await screen.call(endpoints.bindWx, { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl });
     if (reply.kind === 'ok') handlers.onBound();
-    else if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
   },
 };
 
