@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints } from '../core/api';
+import { endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
@@ -12,10 +12,10 @@ import { CoinIcon, QuestionIcon } from '../images/earnings/IncomePictures';
 import { ExchangeRateDialog } from './ExchangeRateDialog';
 import {
   NO_INCOME_FIGURES,
-  readIncomeFigures,
   readIncomeVisitTime,
   requestIncomeBanner,
   type IncomeBanner,
+  type IncomeFigure,
   type IncomeRecord,
 } from './incomeApi';
 import { IncomeRecordRow } from './IncomeRecordRow';
@@ -27,14 +27,10 @@ import { palette } from '../base/colors';
 export const INCOME_END_THRESHOLD = 0.1;
 
 /** The footer's text: the total income to three decimals, "0.000" before the summary came. */
-export function footerText(totalIncome: unknown): string {
+export function footerText(totalIncome: IncomeFigure): string {
   return `累计收入${changeThreeDecimal(totalIncome)},炫耀一下  `;
 }
 
-/** The total income handed to the poster as it came: a number or a text ('' for anything else). */
-function rawAmount(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
 
 /**
  * "incomeDetail": today's coins, the change, yesterday's and the total income, one banner, and
@@ -48,7 +44,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
   const [select, setSelect] = useState<IncomeMode>('coin');
   const [records, setRecords] = useState<{ list: IncomeRecord[]; failed: boolean }>({ list: [], failed: false });
   // The rate as it was when the dialog opened; null while it is closed.
-  const [profitPop, setProfitPop] = useState<{ exchangerate: unknown } | null>(null);
+  const [profitPop, setProfitPop] = useState<{ exchangerate: IncomeFigure } | null>(null);
   const summaryOut = useRef(false);
 
   // One summary out at a time: a pull during a slow answer asks nothing more.
@@ -57,7 +53,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
     summaryOut.current = true;
     void call(endpoints.incomeSummary).then((reply) => {
       summaryOut.current = false;
-      if (reply.kind === 'ok') setFigures((previous) => readIncomeFigures(reply.value, previous));
+      if (reply.kind === 'ok') setFigures((previous) => ({ ...previous, ...reply.value }));
     });
   }, [call]);
 
@@ -103,7 +99,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
         <View style={styles.coinLine}>
           <CoinIcon />
           <Text style={styles.coinLabel}>今日金币</Text>
-          <Text style={styles.coinValue}>{asText(figures.todayCoin)}</Text>
+          <Text style={styles.coinValue}>{String(figures.todayCoin)}</Text>
         </View>
         <View style={styles.moneyLine}>
           <View style={styles.figure}>
@@ -165,7 +161,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigator.push({ name: 'share', params: { totalIncome: rawAmount(figures.totalIncome) } })}
+        onPress={() => navigator.push({ name: 'share', params: { totalIncome: figures.totalIncome } })}
         style={styles.footer}
       >
         <Text style={styles.footerText}>{footerText(figures.totalIncome)}</Text>

@@ -14,7 +14,7 @@ import { appLinks } from '../platform/appLinks';
 import { PullRefresh } from '../platform/pullRefresh';
 import { MineHall, type HallCell } from './MineHall';
 import { MineHeader } from './MineHeader';
-import { figureText, hasBillFigures, NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
+import { figureText, NO_FIGURES, qqChatAddress } from './mineData';
 import { MALL_TITLE, pointsMallUrl } from './pointsMall';
 import { palette } from '../base/colors';
 
@@ -47,9 +47,10 @@ export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }:
 
   const getData = useCallback(() => {
     void call(endpoints.billSummary).then((reply) => {
-      if (reply.kind === 'ok' && hasBillFigures(reply.value)) {
+      // A summary without one readable figure counts as none; a figure it lacks keeps the one shown.
+      if (reply.kind === 'ok' && Object.keys(reply.value).length > 0) {
         figuresKnown.current = true;
-        setFigures((shown) => readBillSummary(reply.value, shown));
+        setFigures((shown) => ({ ...shown, ...reply.value }));
         setFiguresUnknown(false);
       } else if (!figuresKnown.current && isOpen()) {
         setFiguresUnknown(true);
@@ -59,7 +60,7 @@ export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }:
 
   const getUnreadMsgCount = useCallback(() => {
     void call(endpoints.unreadMsgCount).then((reply) => {
-      if (reply.kind === 'ok') setUnreadMsgCount(readUnreadCount(reply.value));
+      if (reply.kind === 'ok') setUnreadMsgCount(reply.value);
     });
   }, [call]);
 
@@ -67,7 +68,7 @@ export function MineTab({ navigator, showTipPop, selected = true, reloads = 0 }:
   useEffect(() => {
     getData();
     void call(endpoints.customerServiceQq).then((reply) => {
-      if (reply.kind === 'ok') setCustomServiceQq(readCustomServiceQq(reply.value));
+      if (reply.kind === 'ok') setCustomServiceQq(reply.value);
     });
     const offAdvice = appEvents.on('adviceTip', (text) => toast(text, 2000));
     const offUpdate = appEvents.on('userInfoUpdateResult', (saved) => {

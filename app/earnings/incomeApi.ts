@@ -1,14 +1,7 @@
-import { asRecord, asText, endpoints, type Call } from '../core/api';
+import { asRecord, endpoints, type Call, type IncomeFigure, type IncomeFigures } from '../core/api';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
-/** The figures of the income screen, as the backend sent them (formatted when drawn). */
-export interface IncomeFigures {
-  todayCoin: unknown;
-  balance: unknown;
-  yesterdayIncome: unknown;
-  totalIncome: unknown;
-  exchangerate: unknown;
-}
+export type { IncomeFigure, IncomeFigures };
 
 export const NO_INCOME_FIGURES: IncomeFigures = { todayCoin: 0, balance: 0, yesterdayIncome: '', totalIncome: '', exchangerate: '' };
 
@@ -18,19 +11,6 @@ export type IncomeRecord = Record<string, unknown>;
 export interface IncomeBanner {
   adImage: string;
   jumpLink: string;
-}
-
-/** The five figures of a summary's `data`; a figure that did not come keeps the one shown. */
-export function readIncomeFigures(data: unknown, previous: IncomeFigures): IncomeFigures {
-  const record = asRecord(data);
-  const pick = (key: keyof IncomeFigures) => (record[key] === undefined || record[key] === null ? previous[key] : record[key]);
-  return {
-    todayCoin: pick('todayCoin'),
-    balance: pick('balance'),
-    yesterdayIncome: pick('yesterdayIncome'),
-    totalIncome: pick('totalIncome'),
-    exchangerate: pick('exchangerate'),
-  };
 }
 
 /** The stored count of successful banner loads of this installation: absent, 0 or unreadable is 1. */
@@ -56,5 +36,5 @@ export async function requestIncomeBanner(call: Call, visitTime: number): Promis
   await LocalStore.saveToken(StoreKeys.incomeVisitTime, { incomeVisitTime: count + 1 }).catch(() => undefined);
   const ad = reply.value[0];
   if (ad === undefined) return null;
-  return { adImage: asText(ad.adImage), jumpLink: asText(ad.jumpLink) };
+  return { adImage: ad.adImage, jumpLink: ad.jumpLink };
 }

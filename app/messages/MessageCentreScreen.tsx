@@ -8,7 +8,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { UnreadBadge } from '../core/ui/UnreadBadge';
 import { useScreen } from '../core/useScreen';
 import { MessageTypeIcon } from '../images/messages/MessageIcons';
-import { readSummaries, type TypeSummary } from './messageApi';
+import type { TypeSummary } from '../core/api';
 import { MESSAGE_TYPES, type MessageTypeRow, type MsgType } from './messageTypes';
 import { palette } from '../base/colors';
 
@@ -22,7 +22,7 @@ export function MessageCentreScreen({ navigator }: ScreenProps) {
   // Created: the summaries, once per visit.
   useEffect(() => {
     void call(endpoints.unreadMessageList).then((reply) => {
-      if (reply.kind === 'ok') setSummaries(readSummaries(reply.value));
+      if (reply.kind === 'ok') setSummaries(reply.value);
     });
   }, [call]);
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { asNumber, asRecord, asText, endpoints, isFlag } from '../core/api';
+import { asRecord, asText, endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
@@ -27,7 +27,6 @@ import { useRouteFocus } from './useRouteFocus';
 import { OpeningScreen } from './OpeningScreen';
 import { RedPacketButton } from './RedPacketButton';
 import { RedPacketPopup } from './RedPacketPopup';
-import { readApprenticeContent, readChannels, readOpeningAdUrl } from './startupReads';
 import { tabNeedsLogin, type TabKey } from './tabs';
 import { QQ_TIP, TipPopup } from '../core/ui/TipPopup';
 import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
@@ -51,7 +50,7 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   const checkRedPacket = useCallback(() => {
     void call(endpoints.hasNewUserRedPacket, {}, { onRefused: 'quiet' }).then((reply) => {
-      if (reply.kind === 'ok') dispatch({ type: 'redPacketChecked', isHasRedPacket: isFlag(reply.value.hasHongbao) });
+      if (reply.kind === 'ok') dispatch({ type: 'redPacketChecked', isHasRedPacket: reply.value });
     });
   }, [call]);
 
@@ -73,7 +72,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     dispatch({ type: 'channelsAsked' });
     void call(endpoints.channelList, {}, { onRefused: 'quiet' }).then((reply) => {
       requests.channels = false;
-      const list = reply.kind === 'ok' ? readChannels(reply.value) : [];
+      const list = reply.kind === 'ok' ? reply.value : [];
       if (list.length > 0) {
         requests.channelsHere = true;
         dispatch({ type: 'channelsLoaded', channelList: list });
@@ -110,7 +109,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     );
     void call(endpoints.homePagePush, { groomType: 'home' }).then(async (reply) => {
       if (reply.kind !== 'ok') return;
-      const url = readOpeningAdUrl(reply.value);
+      const url = reply.value;
       if (url === '' || url === (await storedAdUrl)) return;
       LocalStore.saveData(StoreKeys.openingAdUrl, url).catch(() => undefined);
     });
@@ -140,7 +139,7 @@ export function MainScreen({ navigator }: ScreenProps) {
     void call(endpoints.sysBasicConfig, {}, { onRefused: 'quiet' });
 
     void call(endpoints.instructionsByKey, { wordKey: APPRENTICE_WORD_KEY }, { onRefused: 'quiet' }).then((reply) => {
-      if (reply.kind === 'ok') dispatch({ type: 'apprenticeContentLoaded', content: readApprenticeContent(reply.value) });
+      if (reply.kind === 'ok') dispatch({ type: 'apprenticeContentLoaded', content: reply.value });
     });
 
     const offGuide = appEvents.on('guide', checkAdGuide);
@@ -180,7 +179,7 @@ export function MainScreen({ navigator }: ScreenProps) {
         return;
       }
       if (reply.kind === 'refused') toast(reply.msg, 3000);
-      else dispatch({ type: 'redPacketOpened', redPacketAmount: asNumber(reply.value.amount) });
+      else dispatch({ type: 'redPacketOpened', redPacketAmount: reply.value });
       checkRedPacket();
     });
   };

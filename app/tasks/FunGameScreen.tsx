@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints, updateAdHitCount } from '../core/api';
+import { asText, endpoints, updateAdHitCount, type Ad } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
-import { isShortOfChange, playableCopy, readBalance, readNoLongerGameTip, readPaidPlay, saveNoLongerGameTip, type GameRecord } from './funGameApi';
+import { isShortOfChange, playableCopy, readNoLongerGameTip, saveNoLongerGameTip, type GameRecord } from './funGameApi';
 import { GameTipPopup } from './GameTipPopup';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
@@ -22,7 +22,7 @@ export interface FunGameParams {
 export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps & FunGameParams) {
   const { call, toast, toastRef } = useScreen();
   const [balance, setBalance] = useState(() => (typeof routeBalance === 'number' && Number.isFinite(routeBalance) ? routeBalance : 0));
-  const [adData, setAdData] = useState<Record<string, unknown> | null>(null);
+  const [adData, setAdData] = useState<Ad | null>(null);
   const [funGameList, setFunGameList] = useState<GameRecord[]>([]);
   const [currentGameItem, setCurrentGameItem] = useState<GameRecord | null>(null);
   const [isShowGameTipPop, setIsShowGameTipPop] = useState(false);
@@ -63,19 +63,18 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
         // Paying again is safe: the backend answers a repeat with the play it already took.
         toast(PAY_NO_ANSWER, 2000);
         void call(endpoints.billSummary, {}, { onRefused: 'quiet' }).then((summary) => {
-          const left = summary.kind === 'ok' ? readBalance(summary.value) : null;
-          if (left !== null) setBalance(left);
+          const left = summary.kind === 'ok' ? summary.value.balance : undefined;
+          if (left !== undefined) setBalance(left);
         });
         return;
       }
       if (reply.kind !== 'ok') return;
-      const paid = readPaidPlay(reply.value, balance);
-      const { gameRecordId } = paid;
+      const { gameRecordId, balance: left = balance } = reply.value;
       navigator.push({
         name: 'luckyTaskWebView',
         params: { item: playableCopy(game, userId), checkLuckyTask: () => endOfPlay(gameRecordId) },
       });
-      setBalance(paid.balance);
+      setBalance(left);
     });
   };
 
@@ -96,9 +95,9 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
     if (currentGameItem) toPlayGame(currentGameItem);
   };
 
-  const openAd = (ad: Record<string, unknown>) => {
-    navigator.push({ name: 'webViwCommon', params: { url: asText(ad.jumpLink) } });
-    const adId = asText(ad.id);
+  const openAd = (ad: Ad) => {
+    navigator.push({ name: 'webViwCommon', params: { url: ad.jumpLink } });
+    const adId = String(ad.id);
     if (adId !== '') updateAdHitCount(adId);
   };
 
@@ -125,7 +124,7 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
         {adData ? (
           <Pressable accessibilityRole="button" accessibilityLabel="广告" onPress={() => openAd(adData)} style={styles.ad}>
             {/* The whole picture, whatever its shape: a cropped advertisement may lose its words. */}
-            <RemotePicture uri={asText(adData.adContent)} style={styles.adPicture} resizeMode="contain" />
+            <RemotePicture uri={adData.adContent} style={styles.adPicture} resizeMode="contain" />
           </Pressable>
         ) : null}
         <Text style={styles.heading}>精选游戏</Text>

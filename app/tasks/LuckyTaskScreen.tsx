@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { asText, endpoints, updateAdHitCount } from '../core/api';
-import { readInviteConfig, useInvitationLink } from '../core/invitation';
+import { useInvitationLink } from '../core/invitation';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
@@ -10,7 +10,7 @@ import { isWxInstalled, newsRecord, SHARE_TEXTS, shareToWx, WX_SHARE_NOT_INSTALL
 import { AwardToast, type AwardToastHandle } from './AwardToast';
 import { CoinArea } from './CoinArea';
 import { LuckyTaskSection } from './LuckyTaskSection';
-import { countSignVisit, readSignAds, readSigned, readSignVisitTime, readTodayFigures, withdrawMarqueeText } from './luckyTaskApi';
+import { countSignVisit, readSignVisitTime } from './luckyTaskApi';
 import { canSign, LUCKY_TASK_START, luckyTaskReducer } from './luckyTaskState';
 import { SignCard } from './SignCard';
 import { ladderCells, signButton } from './signLadder';
@@ -48,7 +48,7 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
     const turn = ++loadTurn.current;
     const reply = await call(endpoints.todayCoinAmount);
     if (reply.kind !== 'ok' || turn !== loadTurn.current) return;
-    const figures = readTodayFigures(reply.value);
+    const figures = reply.value;
     dispatch({ type: 'figuresLoaded', figures });
     takeTasks(figures.luckyTasks);
   }, [call, takeTasks]);
@@ -61,7 +61,7 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   useEffect(() => {
     void loadFigures();
     void call(endpoints.withdrawMarquee).then((reply) => {
-      if (reply.kind === 'ok') dispatch({ type: 'withdrawsLoaded', withdrawList: withdrawMarqueeText(reply.value) });
+      if (reply.kind === 'ok') dispatch({ type: 'withdrawsLoaded', withdrawList: reply.value });
     });
   }, [loadFigures, call]);
 
@@ -69,13 +69,13 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
 
   useEffect(() => {
     void call(endpoints.inviteConfig, {}, { onRefused: 'quiet' }).then((reply) => {
-      if (reply.kind === 'ok') dispatch({ type: 'inviteConfigLoaded', inviteConfig: readInviteConfig(reply.value) });
+      if (reply.kind === 'ok') dispatch({ type: 'inviteConfigLoaded', inviteConfig: reply.value });
     });
     void readSignVisitTime()
       .then((visitTime) => call(endpoints.adList, { place: 'sign', visitTime }, { onRefused: 'quiet' }))
       .then((reply) => {
         if (reply.kind !== 'ok') return;
-        dispatch({ type: 'adsLoaded', adList: readSignAds(reply.value) });
+        dispatch({ type: 'adsLoaded', adList: reply.value });
         return countSignVisit();
       })
       .catch(() => undefined);
@@ -102,7 +102,7 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
       if (reply.kind === 'ok') {
         // The answer is the day's state: nothing is loaded again, and the amounts stay those
         // the load computed (right for the day just signed and the next).
-        dispatch({ type: 'signed', ...readSigned(reply.value) });
+        dispatch({ type: 'signed', ...reply.value });
         signingNow.current = false;
         return;
       }

@@ -23,7 +23,7 @@ export function AccountSecurityScreen({ navigator }: ScreenProps) {
   useEffect(() => {
     void call(endpoints.isSetPwd).then((reply) => {
       // Only a real yes or no changes the row; anything else keeps the change-password road.
-      if (reply.kind === 'ok' && typeof reply.value.isSetPwd === 'boolean') setIsHasPwd(reply.value.isSetPwd);
+      if (reply.kind === 'ok' && reply.value !== null) setIsHasPwd(reply.value);
     });
     const offPwd = appEvents.on('changePwdTip', (tip) => toast(tip, 2000));
     const offMobile = appEvents.on('changeMobileTip', (tip) => toast(tip, 2000));

@@ -64,7 +64,7 @@ describe('call', () => {
     CurrentUser.saveUser({ id: 1, loginToken: 't' } as never);
     const requests = answering('{"access_token":"a","openid":"o"}');
     const reply = await call(endpoints.wxAccessToken, {}, { query: 'appid=1&code=2' });
-    expect(reply).toEqual({ kind: 'ok', value: { access_token: 'a', openid: 'o' }, msg: '', outcome: 'answered' });
+    expect(reply).toEqual({ kind: 'ok', value: { accessToken: 'a', openid: 'o' }, msg: '', outcome: 'answered' });
     expect(requests[0].url).toMatch(/\/sns\/oauth2\/access_token\?appid=1&code=2$/);
     expect(requests[0].headers.token).toBeUndefined();
   });
