@@ -1,12 +1,11 @@
-import { asRecord, endpoints, type Call, type IncomeFigure, type IncomeFigures } from '../core/api';
+import { asRecord, endpoints, type Call, type IncomeFigure, type IncomeFigures, type IncomeRecord } from '../core/api';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
 export type { IncomeFigure, IncomeFigures };
 
 export const NO_INCOME_FIGURES: IncomeFigures = { todayCoin: 0, balance: 0, yesterdayIncome: '', totalIncome: '', exchangerate: '' };
 
-/** One income record: coins earned, or coins converted into change ("convert"). */
-export type IncomeRecord = Record<string, unknown>;
+export type { IncomeRecord };
 
 export interface IncomeBanner {
   adImage: string;

@@ -11,7 +11,16 @@
 import { asList, asNumber, asRecord, asText } from './read';
 import { readUser, readProfile, readHasPassword, readWxAccessToken, readWxProfile } from './readers/account';
 import { readAds } from './readers/ads';
-import { readBillRank, readBillSummary, readCustomServiceQq, readIncomeFigures, readMaster, readUnreadCount, readWithdrawConfig } from './readers/earnings';
+import {
+  readBillRank,
+  readBillSummary,
+  readCustomServiceQq,
+  readIncomeFigures,
+  readIncomeRecords,
+  readMaster,
+  readUnreadCount,
+  readWithdrawConfig,
+} from './readers/earnings';
 import { readApprentices, readInviteConfig, readSummaries } from './readers/people';
 import { readApprenticeContent, readChannels, readHasRedPacket, readOpeningAdUrl, readRedPacketAmount, readVersionRecord } from './readers/startup';
 import { readCompletion, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
@@ -114,7 +123,7 @@ export const endpoints = {
   customerServiceQq: endpoint('/app/getCustomServiceQq', {}, readCustomServiceQq),
   incomeSummary: endpoint('/incomeDetail/summary', {}, readIncomeFigures),
   // The whole list in one answer: it is not paged.
-  incomeRecords: endpoint('/incomeDetail/getRecord', {}, recordsAt('record')),
+  incomeRecords: endpoint('/incomeDetail/getRecord', {}, readIncomeRecords),
   billRank: endpoint('/user/billRank', {}, readBillRank),
   master: endpoint('/user/getMaster', {}, readMaster),
   withdrawConfig: endpoint('/withdraw/getWithdrawConfig', {}, readWithdrawConfig),

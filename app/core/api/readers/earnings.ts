@@ -1,6 +1,6 @@
 /** Readers of the earnings answers: the mine tab, the income screen, the rank, the master, withdrawals. */
 import { df1, format } from '../../format/dates';
-import { changeTwoDecimal } from '../../format/numbers';
+import { changeThreeDecimal, changeTwoDecimal } from '../../format/numbers';
 import { ifBlankReturnNullStr, isBlank } from '../../format/texts';
 import { asList, asNumber, asRecord, asText } from '../read';
 
@@ -67,6 +67,42 @@ export function readIncomeFigures(data: unknown): Partial<IncomeFigures> {
   }
   return figures;
 }
+
+/** One income record: coins earned, or coins converted into change ("convert"). */
+export interface IncomeRecord {
+  id: string;
+  typeDesc: string;
+  remark: string;
+  /** The booking time as it came (a time in milliseconds or a text); drawn relative to now. */
+  dateCreated: number | string;
+  /** A conversion of coins into change. */
+  isConversion: boolean;
+  /** The change a conversion produced, to three decimals. */
+  convertMoney: string;
+  /** The coins of the record as the coin list draws them: "- n金币" converted away, else "+ n金币". */
+  coins: string;
+  /** Coins converted away (drawn in red). */
+  spent: boolean;
+}
+
+export function readIncomeRecord(value: unknown): IncomeRecord {
+  const record = asRecord(value);
+  const spent = asNumber(record.convertCoin) > 0;
+  const date = record.dateCreated;
+  return {
+    id: asText(record.id),
+    typeDesc: asText(record.typeDesc),
+    remark: asText(record.remark),
+    dateCreated: typeof date === 'number' || typeof date === 'string' ? date : '',
+    isConversion: record.type === 'convert',
+    convertMoney: `${changeThreeDecimal(record.convertMoney)}元`,
+    coins: spent ? `- ${asText(record.convertCoin)}金币` : `+ ${asText(record.incomeCoin, '0')}金币`,
+    spent,
+  };
+}
+
+/** The records of "/incomeDetail/getRecord" (its `record`), newest first. */
+export const readIncomeRecords = (data: unknown): IncomeRecord[] => asList(asRecord(data).record).map(readIncomeRecord);
 
 /** One row of the income rank, as drawn: every cell a text. */
 export interface RankRow {

@@ -44,6 +44,15 @@ describe('the typed values of the readers', () => {
     ['a paid play without a balance', () => endpoints.recordPlayGameBill.read({ balance: 'x', gameRecordId: 9 }), { balance: undefined, gameRecordId: '9' }],
     ['a sign-in without a count', () => endpoints.userSign.read({ signCount: null, userTotalCoin: { incomeCoin: 5, convertCoin: '2' } }), { todayCoinAmount: 3, userSignHistory: [], signCount: null }],
     ['a withdrawal configuration with odd weekdays', () => endpoints.withdrawConfig.read({ withdrawConfig: { withdrawOptions: [{ amount: '1' }], withdrawTime: [1, '3', 'x', null] } }), { cashList: [{ amount: 1, isNewOnly: false }], tipList: [], withdrawDate: [1, 3] }],
+    [
+      'income records with numbers as texts',
+      () => endpoints.incomeRecords.read({ record: [{ id: 1, type: 'convert', convertCoin: '3', convertMoney: '0.0061', dateCreated: { a: 1 } }, { incomeCoin: null }] }),
+      [
+        { id: '1', typeDesc: '', remark: '', dateCreated: '', isConversion: true, convertMoney: '0.006元', coins: '- 3金币', spent: true },
+        { id: '', typeDesc: '', remark: '', dateCreated: '', isConversion: false, convertMoney: '0.000元', coins: '+ 0金币', spent: false },
+      ],
+    ],
+    ['income records sent as a record', () => endpoints.incomeRecords.read({ record: { id: 1 } }), []],
     ["WeChat's error answer to step A", () => endpoints.wxAccessToken.read({ errcode: 40029, errmsg: 'invalid code' }), { accessToken: '', openid: '' }],
   ])('%s', (_label, read, expected) => {
     expect(read()).toEqual(expected);
