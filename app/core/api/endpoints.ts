@@ -11,6 +11,7 @@
 import { asList, asNumber, asRecord, asText } from './read';
 import { readUser, readProfile, readHasPassword, readWxAccessToken, readWxProfile } from './readers/account';
 import { readAds } from './readers/ads';
+import { readShareGroups } from './readers/content';
 import {
   readBillRank,
   readBillSummary,
@@ -61,8 +62,6 @@ const wechatApi = <R,>(path: string, read: (data: unknown) => R): Endpoint<Recor
 
 // Readers shared by several entries.
 const nothing = (): void => undefined;
-/** A user record or a share list, handed on whole: the caller's type guard or reader checks it. */
-const asIs = (data: unknown): unknown => data;
 const records = (data: unknown): Record<string, unknown>[] => asList<unknown>(data).map(asRecord);
 const recordsAt = (key: string) => (data: unknown) => records(asRecord(data)[key]);
 
@@ -86,7 +85,7 @@ export const endpoints = {
   redPacketAdCount: endpoint('/cntAdMgrController/mainListAdCount', {}, (data) => asNumber(asRecord(data).adCount)),
   shareDomain: endpoint('/baDoMainAppController/getDefaltBaDoMain', {}, (data) => asText(asRecord(data).bdName)),
   shareArticle: endpoint('/content/article/shareRecord', { articleId: text }, (data) => asRecord(data).shareId),
-  shareRecords: endpoint('/content/article/getShareRecord', { pn: count, ps: count }, asIs),
+  shareRecords: endpoint('/content/article/getShareRecord', { pn: count, ps: count }, readShareGroups),
   adList: endpoint('/ad/adList', { place: text, visitTime: maybeCount }, readAds),
   adHitCount: endpoint('/cntAdMgrController/updateAdHitCount', { adId: text as string | number }, nothing),
 

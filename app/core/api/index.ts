@@ -11,3 +11,4 @@ export * from './readers/earnings';
 export * from './readers/people';
 export * from './readers/startup';
 export * from './readers/tasks';
+export * from './readers/content';

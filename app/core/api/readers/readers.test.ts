@@ -52,6 +52,20 @@ describe('the typed values of the readers', () => {
         { id: '', typeDesc: '', remark: '', dateCreated: '', isConversion: false, convertMoney: '0.000元', coins: '+ 0金币', spent: false },
       ],
     ],
+    ['a share page of one blank entry', () => endpoints.shareRecords.read(['']), []],
+    [
+      'a share day with odd entries',
+      () => endpoints.shareRecords.read([{ time: 20270103, shareList: [{ id: 5, readNum: '', income: '12.9' }, 'x'] }]),
+      [
+        {
+          time: '20270103',
+          shareList: [
+            { id: '5', newsImg: '', newsTitle: '', readNum: '0', income: '12' },
+            { id: '', newsImg: '', newsTitle: '', readNum: '0', income: '0' },
+          ],
+        },
+      ],
+    ],
     ['income records sent as a record', () => endpoints.incomeRecords.read({ record: { id: 1 } }), []],
     ["WeChat's error answer to step A", () => endpoints.wxAccessToken.read({ errcode: 40029, errmsg: 'invalid code' }), { accessToken: '', openid: '' }],
   ])('%s', (_label, read, expected) => {
