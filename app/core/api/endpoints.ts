@@ -21,6 +21,7 @@ import {
   readMaster,
   readUnreadCount,
   readWithdrawConfig,
+  readWithdrawRecords,
 } from './readers/earnings';
 import { readApprentices, readInviteConfig, readSummaries } from './readers/people';
 import { readApprenticeContent, readChannels, readHasRedPacket, readOpeningAdUrl, readRedPacketAmount, readVersionRecord } from './readers/startup';
@@ -128,7 +129,7 @@ export const endpoints = {
   withdrawConfig: endpoint('/withdraw/getWithdrawConfig', {}, readWithdrawConfig),
   // "bindWx" and "realName": what the account lacks before it may withdraw.
   withdrawApply: withKeywords(endpoint('/withdraw/apply', { amount: count }, nothing), ['bindWx', 'realName']),
-  withdrawRecords: endpoint('/withdraw/withdrawRecord', { pn: count, ps: count }, (data) => (Array.isArray(data) ? records(data) : null)),
+  withdrawRecords: endpoint('/withdraw/withdrawRecord', { pn: count, ps: count }, readWithdrawRecords),
 
   // Referral.
   inviteConfig: endpoint('/app/getInviteConfig', {}, readInviteConfig),

@@ -177,6 +177,30 @@ export function readMaster(data: unknown): MasterView {
   };
 }
 
+/** An application for a withdrawal, as its row draws it. */
+export interface WithdrawRecord {
+  id: string;
+  withdrawType: string;
+  /** The application time as it came (a time in milliseconds or a text); drawn relative to now. */
+  dateCreated: number | string;
+  /** The amount to two decimals. */
+  amount: string;
+  /** WeChat's word on the payment. */
+  wechatWithdrawResultDes: string;
+}
+
+/** A page of "/withdraw/withdrawRecord"; null when the answer holds no list. */
+export function readWithdrawRecords(data: unknown): WithdrawRecord[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.map(asRecord).map((record) => ({
+    id: asText(record.id),
+    withdrawType: asText(record.withdrawType),
+    dateCreated: typeof record.dateCreated === 'number' || typeof record.dateCreated === 'string' ? record.dateCreated : '',
+    amount: changeTwoDecimal(record.amount),
+    wechatWithdrawResultDes: asText(record.wechatWithdrawResultDes),
+  }));
+}
+
 /** One amount offered; `isNewOnly` marks the option drawn as selected. */
 export interface CashOption {
   amount: number;
