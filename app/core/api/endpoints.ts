@@ -25,7 +25,7 @@ import {
 } from './readers/earnings';
 import { readApprentices, readInviteConfig, readSummaries } from './readers/people';
 import { readApprenticeContent, readChannels, readHasRedPacket, readOpeningAdUrl, readRedPacketAmount, readVersionRecord } from './readers/startup';
-import { readCompletion, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
+import { readCompletion, readConsumptionRecords, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
 
 export type FieldType = string | number | boolean | null | undefined;
 
@@ -146,7 +146,7 @@ export const endpoints = {
   completedLuckyTask: endpoint('/luckTask/userCompletedLuckyTask', { luckyTaskRecordModelJson: text }, readCompletion),
   withdrawMarquee: endpoint('/luckTask/showWithdrawList', {}, withdrawMarqueeText),
   taskList: endpoint('/luckTask/getTaskList', { taskType: text }, recordsAt('luckyTasks')),
-  taskRecordList: endpoint('/luckTask/getTaskRecordList', { taskType: text }, recordsAt('records')),
+  taskRecordList: endpoint('/luckTask/getTaskRecordList', { taskType: text }, readConsumptionRecords),
   recordPlayGameBill: endpoint('/bill/recordPlayGameBill', { taskId: text }, readPaidPlay),
   updatePlayGameBillRecord: endpoint('/bill/updatePlayGameBillRecord', { gameRecordId: text }, nothing),
 } as const;

@@ -1,4 +1,5 @@
 /** Readers of the lucky tasks' and the games' answers. */
+import { df, format } from '../../format/dates';
 import { isBlank } from '../../format/texts';
 import { asList, asNumber, asRecord, asText } from '../read';
 
@@ -128,4 +129,28 @@ export function withdrawMarqueeText(records: unknown): string {
     .filter((record) => !isBlank(record.userName))
     .map((record) => `${asText(record.userName)} ${asText(record.operTimeStr)} 成功提现 ${Math.trunc(asNumber(record.amount))}元        `)
     .join('');
+}
+
+/** A paid play of the consumption list, as its row draws it. */
+export interface ConsumptionRecord {
+  id: string;
+  taskCoverUrl: string;
+  name: string;
+  /** The amount paid: "-", the amount and " 零钱". */
+  paid: string;
+  /** The time of the play. */
+  date: string;
+}
+
+/** The plays of "/luckTask/getTaskRecordList" (its `records`), newest first as sent. */
+export function readConsumptionRecords(data: unknown): ConsumptionRecord[] {
+  return asList(asRecord(data).records)
+    .map(asRecord)
+    .map((record) => ({
+      id: asText(record.id),
+      taskCoverUrl: asText(record.taskCoverUrl),
+      name: asText(record.name),
+      paid: `-${asText(record.coin)} 零钱`,
+      date: format(df, record.dateCreated),
+    }));
 }
