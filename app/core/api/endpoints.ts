@@ -23,7 +23,7 @@ import {
   readWithdrawConfig,
   readWithdrawRecords,
 } from './readers/earnings';
-import { readApprentices, readInviteConfig, readSummaries } from './readers/people';
+import { readApprentices, readDayReports, readInviteConfig, readSummaries } from './readers/people';
 import { readApprenticeContent, readChannels, readHasRedPacket, readOpeningAdUrl, readRedPacketAmount, readVersionRecord } from './readers/startup';
 import { readCompletion, readConsumptionRecords, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
 
@@ -138,7 +138,7 @@ export const endpoints = {
   // Messages.
   unreadMessageList: endpoint('/baMessageAppController/getUnreadMessageList', {}, readSummaries),
   messageList: endpoint('/baMessageAppController/getMessageList', { msgType: text, pageNo: maybeCount }, records),
-  dayReport: endpoint('/user/dayReport', {}, records),
+  dayReport: endpoint('/user/dayReport', {}, readDayReports),
 
   // Tasks and games.
   todayCoinAmount: endpoint('/luckTask/getTodayCoinAmount', {}, readTodayFigures),

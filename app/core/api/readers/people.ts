@@ -1,5 +1,6 @@
 /** Readers of the referral and message answers: the invitation texts, the apprentices, the message summaries. */
 import { df1, format } from '../../format/dates';
+import { changeThreeDecimal } from '../../format/numbers';
 import { isBlank } from '../../format/texts';
 import { asList, asNumber, asRecord, asText } from '../read';
 
@@ -59,4 +60,27 @@ export function readSummaries(data: unknown): Partial<Record<MsgType, TypeSummar
     if (isMsgType(entry.msgType)) byType[entry.msgType] = { title: entry.title, dateCreated: entry.dateCreated, unReadNum: entry.unReadNum };
   }
   return byType;
+}
+
+/** A daily bill of "/user/dayReport", as its card draws it. */
+export interface DayReport {
+  /** The bill's day as it came (a text, or a number shown as it is); anything else is the empty text. */
+  day: number | string;
+  apprenticeCounts: string;
+  /** To three decimals. */
+  apprenticePay: string;
+  /** To three decimals. */
+  totalIncome: string;
+}
+
+/** The daily bills, newest first. */
+export function readDayReports(data: unknown): DayReport[] {
+  return asList<unknown>(data)
+    .map(asRecord)
+    .map((report) => ({
+      day: typeof report.day === 'number' || typeof report.day === 'string' ? report.day : '',
+      apprenticeCounts: asText(report.apprenticeCounts),
+      apprenticePay: changeThreeDecimal(report.apprenticePay),
+      totalIncome: changeThreeDecimal(report.totalIncome),
+    }));
 }

@@ -1,2 +1,0 @@
-/** A daily bill of "/user/dayReport", as received. */
-export type DayReport = Record<string, unknown>;
