@@ -48,7 +48,7 @@ export function useScreen() {
 }
 
 /** How long a refusal's `msg` stays in the toast. */
-export const REFUSAL_TOAST_MS = 2000;
+const REFUSAL_TOAST_MS = 2000;
 
 /** Shows the backend's message, if it sent one, on any screen's toast. */
 export function toastMsg(screen: { toast: (text: string, duration?: number) => void }, msg: unknown, duration = 2000): void {

@@ -39,7 +39,7 @@ export function readHasPassword(data: unknown): boolean | null {
 }
 
 /** Step A of WeChat's web API: the access token (empty when WeChat sent an error) and the openid. */
-export interface WxAccessToken {
+interface WxAccessToken {
   accessToken: string;
   openid: string;
 }

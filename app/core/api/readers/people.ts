@@ -24,7 +24,7 @@ export interface ApprenticeRow {
   coins: string;
 }
 
-export const DEFAULT_NICKNAME = 'Piko12345';
+const DEFAULT_NICKNAME = 'Piko12345';
 
 /** An apprentice record as drawn: the default nickname, a year-month-day date, whole coins (0 when not a number). */
 export function apprenticeRow(value: unknown): ApprenticeRow {
@@ -42,7 +42,7 @@ export function readApprentices(data: unknown): ApprenticeRow[] {
 }
 
 /** The kinds of message, each with its own list. */
-export const MSG_TYPES = ['notice', 'withdraw', 'apprentice', 'income', 'sign', 'earningsDaily'] as const;
+const MSG_TYPES = ['notice', 'withdraw', 'apprentice', 'income', 'sign', 'earningsDaily'] as const;
 export type MsgType = (typeof MSG_TYPES)[number];
 export const isMsgType = (value: unknown): value is MsgType => MSG_TYPES.some((type) => type === value);
 

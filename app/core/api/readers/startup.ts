@@ -8,7 +8,7 @@ export interface Channel {
 }
 
 /** The apprentice dialog's texts. */
-export interface ApprenticeContent {
+interface ApprenticeContent {
   title: string;
   mainBody: string;
 }

@@ -32,20 +32,20 @@ export interface TodayFigures {
 }
 
 /** What a sign-in's answer tells the page: today's coins, the cycle's sign-ins and the days signed (null when the answer carries no count). */
-export interface Signed {
+interface Signed {
   todayCoinAmount: number;
   userSignHistory: SignRecord[];
   signCount: number | null;
 }
 
 /** What a completion report's answer tells the page. */
-export interface Completion {
+interface Completion {
   isCompletedLuckyTask: boolean;
   todayCoinAmount: number;
 }
 
 /** A paid play: the change left (absent when the answer holds none) and the play's record. */
-export interface PaidPlay {
+interface PaidPlay {
   balance: number | undefined;
   gameRecordId: string;
 }
@@ -54,12 +54,12 @@ export interface PaidPlay {
 export type GameRecord = Record<string, unknown>;
 
 /** Today's coins: earned less converted. */
-export function todayCoinsOf(userTotalCoin: unknown): number {
+function todayCoinsOf(userTotalCoin: unknown): number {
   const totals = asRecord(userTotalCoin);
   return asNumber(totals.incomeCoin) - asNumber(totals.convertCoin);
 }
 
-export function readSignHistory(value: unknown): SignRecord[] {
+function readSignHistory(value: unknown): SignRecord[] {
   return asList(value).map((item) => {
     const record = asRecord(item);
     return { dateCreated: asNumber(record.dateCreated), incomeCoin: asNumber(record.incomeCoin) };
@@ -81,7 +81,7 @@ function readTask(item: unknown): LuckyTask {
 }
 
 /** The tasks, each completed-today record marking the task of its `taskId`. */
-export function markCompleted(tasks: LuckyTask[], completed: unknown): LuckyTask[] {
+function markCompleted(tasks: LuckyTask[], completed: unknown): LuckyTask[] {
   const done = new Set(asList(completed).map((record) => String(asRecord(record).taskId)));
   return tasks.map((task) => (done.has(String(task.id)) ? { ...task, isCompleted: true } : task));
 }
