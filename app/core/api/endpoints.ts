@@ -61,8 +61,9 @@ const withKeywords = <F extends Record<string, FieldType>, R>(entry: Endpoint<F,
 
 const wechatApi = <R,>(path: string, read: (data: unknown) => R): Endpoint<Record<string, never>, R> => ({ path, fields: {}, read, wechat: true });
 
-// Readers shared by several entries.
 const nothing = (): void => undefined;
+// Lists whose records are handed on whole: an article or a banner to the article page and the
+// feed's native rows, a game to its page, a message to the row of its kind.
 const records = (data: unknown): Record<string, unknown>[] => asList<unknown>(data).map(asRecord);
 const recordsAt = (key: string) => (data: unknown) => records(asRecord(data)[key]);
 
