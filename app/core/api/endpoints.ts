@@ -86,7 +86,7 @@ export const endpoints = {
   articleDetail: endpoint('/content/articleDetail', { id: text }, (data) => asRecord(asRecord(data).article)),
   redPacketAdCount: endpoint('/cntAdMgrController/mainListAdCount', {}, (data) => asNumber(asRecord(data).adCount)),
   shareDomain: endpoint('/baDoMainAppController/getDefaltBaDoMain', {}, (data) => asText(asRecord(data).bdName)),
-  shareArticle: endpoint('/content/article/shareRecord', { articleId: text }, (data) => asRecord(data).shareId),
+  shareArticle: endpoint('/content/article/shareRecord', { articleId: text }, (data) => asText(asRecord(data).shareId)),
   shareRecords: endpoint('/content/article/getShareRecord', { pn: count, ps: count }, readShareGroups),
   adList: endpoint('/ad/adList', { place: text, visitTime: maybeCount }, readAds),
   adHitCount: endpoint('/cntAdMgrController/updateAdHitCount', { adId: text as string | number }, nothing),
