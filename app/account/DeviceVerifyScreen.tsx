@@ -3,7 +3,6 @@ import { ScrollView } from 'react-native';
 import { endpoints } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { toastMsg } from '../core/useScreen';
 import { CodeForm, useCodeForm } from './CodeForm';
 import { formStyles } from './formStyles';
 import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
@@ -18,8 +17,7 @@ export function DeviceVerifyScreen({ navigator }: ScreenProps) {
   // No device fields on this request.
   const form = useCodeForm(({ mobile, yzm }, screen) => {
     void screen.call(endpoints.quickLogin, { username: mobile, yzm }).then((reply) => {
-      if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
-      else if (reply.kind === 'ok' && !LoginSuccessSteps(reply.value, 'deviceVerify', navigator)) screen.toast(LOGIN_UNREADABLE, 2000);
+      if (reply.kind === 'ok' && !LoginSuccessSteps(reply.value, 'deviceVerify', navigator)) screen.toast(LOGIN_UNREADABLE, 2000);
     });
   });
   const keybordShow = useKeyboardShown();

@@ -6,7 +6,7 @@ import { hex_md5, Validators } from '../core/format';
 import { toPage, type ScreenProps } from '../core/navigation';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { toastMsg, useScreen } from '../core/useScreen';
+import { useScreen } from '../core/useScreen';
 import { mobileError } from './checks';
 import { formStyles } from './formStyles';
 import { LOGIN_UNREADABLE, LoginSuccessSteps } from './LoginSuccessSteps';
@@ -48,10 +48,7 @@ export function PasswordLoginScreen({ navigator }: ScreenProps) {
     }
     const fields = { username: mobile, password: hex_md5(password), ...device };
     void call(endpoints.login, fields).then((answer) => {
-      if (answer.kind !== 'ok') {
-        if (answer.kind === 'refused') toastMsg(screen, answer.msg, 2000);
-        return;
-      }
+      if (answer.kind !== 'ok') return;
       void isVerifiedInstallation().then((verified) => {
         if (!isOpen()) return;
         // On an installation that never completed a login the answer is dropped: the mobile

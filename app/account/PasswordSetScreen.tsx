@@ -5,7 +5,7 @@ import { asText, endpoints } from '../core/api';
 import { hex_md5 } from '../core/format';
 import { toPage, type ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { toastMsg, useScreen } from '../core/useScreen';
+import { useScreen } from '../core/useScreen';
 import { newPasswordError } from './checks';
 import { formStyles } from './formStyles';
 import { LogoBlock } from './LogoBlock';
@@ -33,7 +33,6 @@ export function PasswordSetScreen({ navigator, mobile, yzm }: ScreenProps & Part
     }
     void call(endpoints.resetPwd, { mobile: asText(mobile), password: hex_md5(password), yzm: asText(yzm) }).then((reply) => {
       if (reply.kind === 'ok') toPage({ navigator }, 'loginPassword', {});
-      else if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
     });
   };
 

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { endpoints } from '../core/api';
 import { toPage, type ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { toastMsg } from '../core/useScreen';
 import { registerWxApp, WxAuthFlow, type WxLoginProfile } from '../core/wechat';
 import { WeChatLogo } from '../images/account/WeChatLogo';
 import { CodeForm, useCodeForm } from './CodeForm';
@@ -23,8 +22,7 @@ export function QuickLoginScreen({ navigator }: ScreenProps) {
   const form = useCodeForm(({ mobile, yzm }, tools) => {
     const { deviceUniqueId, deviceSystem } = device;
     void tools.call(endpoints.quickLogin, { username: mobile, yzm, deviceUniqueId, deviceSystem }).then((reply) => {
-      if (reply.kind === 'refused') toastMsg(tools, reply.msg, 2000);
-      else if (reply.kind === 'ok' && !LoginSuccessSteps(reply.value, 'quickLogin', navigator)) tools.toast(LOGIN_UNREADABLE, 2000);
+      if (reply.kind === 'ok' && !LoginSuccessSteps(reply.value, 'quickLogin', navigator)) tools.toast(LOGIN_UNREADABLE, 2000);
     });
   });
   const { screen } = form;

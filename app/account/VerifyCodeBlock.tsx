@@ -69,7 +69,8 @@ export function useVerifyCodeBlock(screen: WxFlowScreen) {
       toast(failure, 2000);
       return;
     }
-    void call(endpoints.verifyPhone, { requestId: String(mathRandom), phoneCode: mobile, iptVerifyCode: imgCode }).then((reply) => {
+    // A refusal's msg stays up as long as the success's text.
+    void call(endpoints.verifyPhone, { requestId: String(mathRandom), phoneCode: mobile, iptVerifyCode: imgCode }, { onRefused: 'quiet' }).then((reply) => {
       if (reply.kind === 'ok') {
         toast('发送成功', 3000);
         _countDownAction();

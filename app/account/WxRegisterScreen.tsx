@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { asText, endpoints } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
-import { toastMsg } from '../core/useScreen';
 import { registerWxApp, type WxLoginProfile } from '../core/wechat';
 import { AppLogo } from '../images/account/AppLogo';
 import { LinkPicture } from '../images/account/LinkPicture';
@@ -48,9 +47,8 @@ export function WxRegisterScreen({ navigator, openid, wxNickname, wxHeadImage }:
         } else if (reply.kind === 'refused' && reply.errorCode === 'isReplaceMobile') {
           setTipTxt(reply.msg);
           setTipPop(true);
-        } else if (reply.kind === 'refused') {
-          toastMsg(screen, reply.msg, 2000);
         }
+        // Any other refusal's msg is shown by the call itself.
       });
     },
     { closeKeyboardOn: ['shown', 'submit'] },

@@ -77,7 +77,9 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
   const list = usePagedList<FeedEntry>({
     pageSize: FEED_PAGE_SIZE,
     fetchPage: async (pageNo, pageSize) => {
-      const reply = await call(endpoints.articleList, { modelJson: JSON.stringify({ tag, pageNo, pageSize }), refreshTime: refreshTime.current });
+      const fields = { modelJson: JSON.stringify({ tag, pageNo, pageSize }), refreshTime: refreshTime.current };
+      // A refusal is shown as an alert, not a toast.
+      const reply = await call(endpoints.articleList, fields, { onRefused: 'quiet' });
       // Entries of no known kind draw nothing, so they are not kept: a page of nothing but
       // such entries is an empty page and ends the list. Kept, they would leave the end of the
       // list in view however many pages came, and every page would ask for the next at once.

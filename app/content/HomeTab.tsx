@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { asList, asRecord, asText } from '../core/api';
+import type { Channel } from '../core/api';
 import { SHARE_RECORD, type Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { RetryNotice } from '../core/ui';
@@ -14,8 +14,8 @@ import { ScrollableTab } from './ScrollableTab';
 
 export interface HomeTabProps {
   navigator: Navigator;
-  /** `channelList` of "/content/getChannelList"; empty until the main screen's request answers. */
-  channelList: readonly unknown[];
+  /** The channels of "/content/getChannelList"; empty until the main screen's request answers. */
+  channelList: readonly Channel[];
   /** The main screen's login-gated tab jump; called without a key it opens the login prompt. */
   navJump: () => void;
   /** The channel list did not come; `reloadChannels` asks for it again. */
@@ -29,20 +29,8 @@ export interface HomeTabProps {
   live?: boolean;
 }
 
-interface Channel {
-  channelName: string;
-  tagName: string;
-}
-
-function readChannels(list: unknown): Channel[] {
-  return asList<unknown>(list)
-    .map(asRecord)
-    .map((channel) => ({ channelName: asText(channel.channelName), tagName: asText(channel.tagName) }));
-}
-
 /** The home tab: the title bar, the channel bar and one feed page per channel, side by side. */
 export function HomeTab({ navigator, channelList, navJump, channelsFailed = false, reloadChannels, live = true }: HomeTabProps) {
-  const channels = useMemo(() => readChannels(channelList), [channelList]);
   const [position] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 750, height: 0 });
   // The page in view, and the one a swipe is heading to: only these draw their rows (the others
@@ -69,11 +57,11 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
     if (width > 0) setSize({ width, height });
   };
 
-  const labels = useMemo(() => channels.map((channel) => channel.channelName), [channels]);
+  const labels = useMemo(() => channelList.map((channel) => channel.channelName), [channelList]);
   // The pages draw again only when what they show changes.
   const pages = useMemo(
     () =>
-      channels.map((channel, index) => (
+      channelList.map((channel, index) => (
         <View key={`${index}-${channel.tagName}`} style={{ width: size.width, height: size.height || undefined }}>
           {live ? (
             <ChannelFeed navigator={navigator} tag={channel.tagName} width={size.width} shown={index === shownPage || index === swipeTarget} />
@@ -86,7 +74,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
           )}
         </View>
       )),
-    [channels, navigator, shownPage, swipeTarget, size, live],
+    [channelList, navigator, shownPage, swipeTarget, size, live],
   );
 
   return (
@@ -99,7 +87,7 @@ export function HomeTab({ navigator, channelList, navJump, channelsFailed = fals
         </Pressable>
       </View>
       <ScrollableTab labels={labels} position={position} onSelect={selectPage} />
-      {channels.length === 0 && channelsFailed && reloadChannels ? <RetryNotice onRetry={reloadChannels} /> : null}
+      {channelList.length === 0 && channelsFailed && reloadChannels ? <RetryNotice onRetry={reloadChannels} /> : null}
       <View style={styles.fill} onLayout={onLayout}>
         <ScrollView
           ref={pager}

@@ -38,7 +38,7 @@ export function ScrollableTab({ labels, position, onSelect }: ScrollableTabProps
   useEffect(() => {
     if (!polling) return undefined;
     const poll = () =>
-      call(endpoints.redPacketAdCount).then((reply) => {
+      call(endpoints.redPacketAdCount, {}, { onRefused: 'quiet' }).then((reply) => {
         if (reply.kind === 'ok') {
           // No data reads as a count of 0.
           const adCount = reply.value;

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
-import { incomeText, ShareRecordScreen } from './ShareRecordScreen';
+import { incomeText } from '../core/api';
+import { ShareRecordScreen } from './ShareRecordScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asList, asNumber, asRecord, asText, endpoints } from '../core/api';
-import { isBlank } from '../core/format';
+import { endpoints, type SharedArticle, type ShareGroup } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { usePagedList } from '../core/usePagedList';
@@ -18,24 +17,17 @@ import { fontSizes } from '../base/type';
 export const SHARE_RECORD_PAGE_SIZE = 20;
 export const SHARE_RECORD_END_THRESHOLD = 0.1;
 
-type Group = Record<string, unknown>;
-
-/** Coins earned: the whole-number part of `income`, 0 when missing. */
-export function incomeText(value: unknown): string {
-  return String(Math.trunc(asNumber(value)));
-}
 
 /** The articles the user shared, by day, with the reads and coins each share brought. */
 export function ShareRecordScreen({ navigator }: ScreenProps) {
   const { call, toast, toastRef } = useScreen();
 
-  const list = usePagedList<Group>({
+  const list = usePagedList<ShareGroup>({
     pageSize: SHARE_RECORD_PAGE_SIZE,
     fetchPage: async (pn, ps) => {
       const reply = await call(endpoints.shareRecords, { pn, ps });
-      if (reply.kind === 'refused') toast(reply.msg, 2000);
       if (reply.kind !== 'ok') return null;
-      return isBlank(reply.value) ? [] : asList<unknown>(reply.value).map(asRecord);
+      return reply.value;
     },
   });
   const { loadPage, refresh } = list;
@@ -46,7 +38,7 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
     loadPage();
   }, [loadPage]);
 
-  const openEntry = (entry: Record<string, unknown>) => {
+  const openEntry = (entry: SharedArticle) => {
     openArticlePage(navigator, entry.id, (text) => toast(text, 2000), undefined, call);
   };
 
@@ -69,30 +61,28 @@ export function ShareRecordScreen({ navigator }: ScreenProps) {
       ) : (
         <FeedList
           data={list.items}
-          keyExtractor={(group, index) => `${index}-${asText(group.time)}`}
+          keyExtractor={(group, index) => `${index}-${group.time}`}
           onEndReached={loadPage}
           onEndReachedThreshold={SHARE_RECORD_END_THRESHOLD}
           testID="shareRecords"
           renderItem={(group) => (
             <View>
               <View style={styles.band}>
-                <Text style={styles.bandText}>{asText(group.time)}</Text>
+                <Text style={styles.bandText}>{group.time}</Text>
               </View>
-              {asList<unknown>(group.shareList)
-                .map(asRecord)
-                .map((entry, index) => (
-                  <Pressable key={`${index}-${asText(entry.id)}`} accessibilityRole="button" onPress={() => openEntry(entry)} style={styles.row}>
-                    {asText(entry.newsImg) ? (
-                      <RemotePicture uri={asText(entry.newsImg)} style={styles.picture} />
+              {group.shareList.map((entry, index) => (
+                  <Pressable key={`${index}-${entry.id}`} accessibilityRole="button" onPress={() => openEntry(entry)} style={styles.row}>
+                    {entry.newsImg ? (
+                      <RemotePicture uri={entry.newsImg} style={styles.picture} />
                     ) : (
                       <View style={styles.picture} />
                     )}
                     <View style={styles.body}>
                       <Text style={styles.title} numberOfLines={2}>
-                        {asText(entry.newsTitle)}
+                        {entry.newsTitle}
                       </Text>
-                      <Text style={styles.meta}>{`阅读数：${asText(entry.readNum, '0') || '0'}`}</Text>
-                      <Text style={styles.meta}>{`总收益：${incomeText(entry.income)}金币`}</Text>
+                      <Text style={styles.meta}>{`阅读数：${entry.readNum}`}</Text>
+                      <Text style={styles.meta}>{`总收益：${entry.income}金币`}</Text>
                     </View>
                   </Pressable>
                 ))}

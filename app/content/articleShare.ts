@@ -1,6 +1,5 @@
 import { asText, endpoints } from '../core/api';
 import { isShareDomain } from '../core/invitation';
-import { toastMsg } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget, type WxFlowScreen } from '../core/wechat';
 
 /** The share link template; the place-holders are replaced once each, in this order. */
@@ -43,10 +42,7 @@ export async function shareArticle(
     return;
   }
   void screen.call(endpoints.shareArticle, { articleId: asText(item.id) }).then((reply) => {
-    if (reply.kind !== 'ok') {
-      if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
-      return;
-    }
+    if (reply.kind !== 'ok') return;
     const webpageUrl = articleShareLink(serverDomain, item.id, userId, reply.value);
     if (webpageUrl === null) {
       screen.toast(SHARE_UNAVAILABLE, 2000);

@@ -15,7 +15,7 @@ export function openArticlePage(
   done?: (outcome: OpenOutcome) => void,
   call: Call = plainCall,
 ): void {
-  void call(endpoints.articleDetail, { id: asText(id) }).then((reply) => {
+  void call(endpoints.articleDetail, { id: asText(id) }, { onRefused: 'quiet' }).then((reply) => {
     if (reply.kind === 'lost') return;
     if (reply.kind === 'ok' && Object.keys(reply.value).length > 0) {
       navigator.push({ name: 'Webview', params: { item: reply.value } });

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
 import { palette } from '../base/colors';
 import { Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
@@ -12,12 +11,12 @@ export const RATE_RULES = [
 ] as const;
 
 /** How coins become change: yesterday's rate, unformatted, and the two rules. */
-export function ExchangeRateDialog({ exchangerate, close }: { exchangerate: unknown; close: () => void }) {
+export function ExchangeRateDialog({ exchangerate, close }: { exchangerate: number | string; close: () => void }) {
   return (
     <Dimmed opacity={0.6} label="昨日汇率指数">
       <View style={styles.card}>
         <Text style={styles.title}>
-          昨日汇率指数：<Text style={styles.rate}>{asText(exchangerate)}</Text>
+          昨日汇率指数：<Text style={styles.rate}>{String(exchangerate)}</Text>
         </Text>
         <Text style={styles.heading}>规则说明：</Text>
         {RATE_RULES.map((rule) => (

@@ -6,6 +6,7 @@ import { fakeBackend, ok, refusal, type RecordedRequest } from '../core/testing/
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { footerText, IncomeDetailScreen } from './IncomeDetailScreen';
 import { incomeRow, incomeRows } from './incomeRows';
+import { readIncomeRecord } from '../core/api';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('../content/testing/mockWebView'));
@@ -68,19 +69,19 @@ describe('income rows', () => {
     ['an earning in change', earned(4, 10), 'money', null],
     ['a record without figures', { id: 5, type: 'read' }, 'coin', { amount: '+ 0金币', spent: false }],
   ] as const)('%s', (_label, record, mode, expected) => {
-    const row = incomeRow(record, mode);
+    const row = incomeRow(readIncomeRecord(record), mode);
     if (expected === null) expect(row).toBeNull();
     else expect(row).toMatchObject(expected);
   });
 
   it('lists a record that a later page brings again once', () => {
-    const rows = incomeRows([earned(1, 10), earned(2, 20), earned(2, 20), earned(3, 30)], 'coin');
+    const rows = incomeRows([earned(1, 10), earned(2, 20), earned(2, 20), earned(3, 30)].map(readIncomeRecord), 'coin');
     expect(rows.map((row) => row.key)).toEqual(['1', '2', '3']);
   });
 
   it('dates the record relative to today', () => {
-    expect(incomeRow(earned(1, 10), 'coin')?.date).toBe('11:59');
-    expect(incomeRow({ ...earned(1, 10), dateCreated: NOW - 86_400_000 }, 'coin')?.date).toBe('昨日12:00');
+    expect(incomeRow(readIncomeRecord(earned(1, 10)), 'coin')?.date).toBe('11:59');
+    expect(incomeRow(readIncomeRecord({ ...earned(1, 10), dateCreated: NOW - 86_400_000 }), 'coin')?.date).toBe('昨日12:00');
   });
 });
 

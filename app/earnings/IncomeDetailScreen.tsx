@@ -1,22 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints } from '../core/api';
+import { endpoints } from '../core/api';
 import { FeedList } from '../core/feedList';
 import { changeThreeDecimal } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { useRequestGuard } from '../core/useRequestGuard';
-import { toastMsg, useScreen } from '../core/useScreen';
+import { useScreen } from '../core/useScreen';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { CoinIcon, QuestionIcon } from '../images/earnings/IncomePictures';
 import { ExchangeRateDialog } from './ExchangeRateDialog';
 import {
   NO_INCOME_FIGURES,
-  readIncomeFigures,
   readIncomeVisitTime,
   requestIncomeBanner,
   type IncomeBanner,
+  type IncomeFigure,
   type IncomeRecord,
 } from './incomeApi';
 import { IncomeRecordRow } from './IncomeRecordRow';
@@ -30,14 +30,10 @@ import { fontSizes } from '../base/type';
 export const INCOME_END_THRESHOLD = 0.1;
 
 /** The footer's text: the total income to three decimals, "0.000" before the summary came. */
-export function footerText(totalIncome: unknown): string {
+export function footerText(totalIncome: IncomeFigure): string {
   return `累计收入${changeThreeDecimal(totalIncome)},炫耀一下  `;
 }
 
-/** The total income handed to the poster as it came: a number or a text ('' for anything else). */
-function rawAmount(value: unknown): number | string {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
 
 /**
  * "incomeDetail": today's coins, the change, yesterday's and the total income, one banner, and
@@ -45,13 +41,13 @@ function rawAmount(value: unknown): number | string {
  * asks for the figures again, never for the records.
  */
 export function IncomeDetailScreen({ navigator }: ScreenProps) {
-  const { call, toast, toastRef } = useScreen();
+  const { call, toastRef } = useScreen();
   const [figures, setFigures] = useState(NO_INCOME_FIGURES);
   const [adList, setAdList] = useState<IncomeBanner | null>(null);
   const [select, setSelect] = useState<IncomeMode>('coin');
   const [records, setRecords] = useState<{ list: IncomeRecord[]; failed: boolean }>({ list: [], failed: false });
   // The rate as it was when the dialog opened; null while it is closed.
-  const [profitPop, setProfitPop] = useState<{ exchangerate: unknown } | null>(null);
+  const [profitPop, setProfitPop] = useState<{ exchangerate: IncomeFigure } | null>(null);
   const summary = useRequestGuard('skip');
 
   // One summary out at a time: a pull during a slow answer asks nothing more.
@@ -59,19 +55,17 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
     void summary.run(
       () => call(endpoints.incomeSummary),
       (reply) => {
-        if (reply.kind === 'ok') setFigures((previous) => readIncomeFigures(reply.value, previous));
-        else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
+        if (reply.kind === 'ok') setFigures((previous) => ({ ...previous, ...reply.value }));
       },
     );
-  }, [summary, call, toast]);
+  }, [summary, call]);
 
   // A refusal or no answer keeps the records shown; with none shown, the failed state offers a retry.
   const getRecord = useCallback(() => {
     void call(endpoints.incomeRecords).then((reply) => {
-      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg);
       setRecords((previous) => (reply.kind === 'ok' ? { list: reply.value, failed: false } : { ...previous, failed: true }));
     });
-  }, [call, toast]);
+  }, [call]);
 
   // Created: the figures, the banner, the records, sent in that order once the banner's visit
   // count is read.
@@ -108,7 +102,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
         <View style={styles.coinLine}>
           <CoinIcon />
           <Text style={styles.coinLabel}>今日金币</Text>
-          <Text style={styles.coinValue}>{asText(figures.todayCoin)}</Text>
+          <Text style={styles.coinValue}>{String(figures.todayCoin)}</Text>
         </View>
         <View style={styles.moneyLine}>
           <View style={styles.figure}>
@@ -170,7 +164,7 @@ export function IncomeDetailScreen({ navigator }: ScreenProps) {
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigator.push({ name: 'share', params: { totalIncome: rawAmount(figures.totalIncome) } })}
+        onPress={() => navigator.push({ name: 'share', params: { totalIncome: figures.totalIncome } })}
         style={styles.footer}
       >
         <Text style={styles.footerText}>{footerText(figures.totalIncome)}</Text>

@@ -7,7 +7,7 @@ import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { DefaultHead } from '../images/mine/MineIcons';
-import { NO_RANK, RANK_COLORS, readBillRank, type RankRow } from './rankMasterApi';
+import { NO_RANK, RANK_COLORS, type RankRow } from './rankMasterApi';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
@@ -21,7 +21,7 @@ export function IncomeRankScreen({ navigator }: ScreenProps) {
   // Created: one request; a refusal or a lost answer leaves the empty heading and list.
   useEffect(() => {
     void call(endpoints.billRank).then((reply) => {
-      if (reply.kind === 'ok') setBillRank(readBillRank(reply.value));
+      if (reply.kind === 'ok') setBillRank(reply.value);
     });
   }, [call]);
 

@@ -7,7 +7,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { MasterBackdrop } from '../images/earnings/MasterBackdrop';
 import { DefaultHead } from '../images/mine/MineIcons';
-import { NO_MASTER, readMaster, type MasterView } from './rankMasterApi';
+import { NO_MASTER, type MasterView } from './rankMasterApi';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
@@ -28,7 +28,7 @@ export function MasterScreen({ navigator }: ScreenProps) {
   // Created: one request; a refusal or a lost answer leaves every value blank.
   useEffect(() => {
     void call(endpoints.master).then((reply) => {
-      if (reply.kind === 'ok') setMaster(readMaster(reply.value));
+      if (reply.kind === 'ok') setMaster(reply.value);
     });
   }, [call]);
 

@@ -9,12 +9,12 @@ import { getSettings } from '../base/settings';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { useCurrentUser } from '../core/store/useCurrentUser';
 import { Toast } from '../core/ui';
-import { toastMsg, useScreen } from '../core/useScreen';
+import { useScreen } from '../core/useScreen';
 import { appLinks } from '../platform/appLinks';
 import { PullRefresh } from '../platform/pullRefresh';
 import { MineHall, type HallCell } from './MineHall';
 import { MineHeader } from './MineHeader';
-import { figureText, hasBillFigures, NO_FIGURES, qqChatAddress, readBillSummary, readCustomServiceQq, readUnreadCount } from './mineData';
+import { figureText, NO_FIGURES, qqChatAddress } from './mineData';
 import { MALL_TITLE, pointsMallUrl } from './pointsMall';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
@@ -50,30 +50,28 @@ export function MineTab({ navigator, showTipPop, selected = true, popupsChanged 
 
   const getData = useCallback(() => {
     void call(endpoints.billSummary).then((reply) => {
-      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
-      if (reply.kind === 'ok' && hasBillFigures(reply.value)) {
+      // A summary without one readable figure counts as none; a figure it lacks keeps the one shown.
+      if (reply.kind === 'ok' && Object.keys(reply.value).length > 0) {
         figuresKnown.current = true;
-        setFigures((shown) => readBillSummary(reply.value, shown));
+        setFigures((shown) => ({ ...shown, ...reply.value }));
         setFiguresUnknown(false);
       } else if (!figuresKnown.current && isOpen()) {
         setFiguresUnknown(true);
       }
     });
-  }, [call, toast, isOpen]);
+  }, [call, isOpen]);
 
   const getUnreadMsgCount = useCallback(() => {
     void call(endpoints.unreadMsgCount).then((reply) => {
-      if (reply.kind === 'ok') setUnreadMsgCount(readUnreadCount(reply.value));
-      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
+      if (reply.kind === 'ok') setUnreadMsgCount(reply.value);
     });
-  }, [call, toast]);
+  }, [call]);
 
   // Created: the figures, the service number and the two events; the unread count waits for a redraw.
   useEffect(() => {
     getData();
     void call(endpoints.customerServiceQq).then((reply) => {
-      if (reply.kind === 'ok') setCustomServiceQq(readCustomServiceQq(reply.value));
-      else if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
+      if (reply.kind === 'ok') setCustomServiceQq(reply.value);
     });
     const offAdvice = appEvents.on('adviceTip', (text) => toast(text, 2000));
     const offUpdate = appEvents.on('userInfoUpdateResult', (saved) => {

@@ -37,7 +37,8 @@ async function open(responder: Parameters<ReturnType<typeof fakeBackend>['on']>[
 
 const pages = () => backend.to(RECORDS).map((request) => [request.form.pn, request.form.ps]);
 /** The records the list holds (it draws only those in view). */
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((entry) => entry.id);
+// The records listed, by id (the catalogue reads an id as a text).
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((entry) => Number(entry.id));
 const endReached = async () => {
   fireEvent(screen.getByTestId('withdrawRecords'), 'endReached');
   await flush();

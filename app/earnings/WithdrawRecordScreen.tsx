@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints } from '../core/api';
+import { endpoints, type WithdrawRecord } from '../core/api';
 import { FeedList } from '../core/feedList';
-import { changeTwoDecimal, dateToStr } from '../core/format';
+import { dateToStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { EmptyView, HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
@@ -18,7 +18,6 @@ export const PAID = '支付成功';
 export const PAID_COLOR = mainColor;
 export const FAILED_COLOR = palette.red;
 
-type WithdrawRecord = Record<string, unknown>;
 
 /** Colour of WeChat's result: blue only for a payment made. */
 export const resultColor = (result: unknown) => (result === PAID ? PAID_COLOR : FAILED_COLOR);
@@ -34,8 +33,8 @@ export function WithdrawRecordScreen({ navigator }: ScreenProps) {
     fetchPage: async (pn, ps) => {
       const reply = await call(endpoints.withdrawRecords, { pn, ps });
       if (reply.kind === 'ok' && reply.value) return reply.value;
-      // A refusal, or a success without a list, shows its message.
-      if (reply.kind !== 'lost') toast(reply.msg, 2000);
+      // A success without a list shows its message as a refusal does.
+      if (reply.kind === 'ok') toast(reply.msg, 2000);
       return null;
     },
   });
@@ -59,19 +58,19 @@ export function WithdrawRecordScreen({ navigator }: ScreenProps) {
       ) : (
         <FeedList
           data={list.items}
-          keyExtractor={(record, index) => `${index}-${asText(record.id)}`}
+          keyExtractor={(record, index) => `${index}-${record.id}`}
           onEndReached={loadPage}
           onEndReachedThreshold={WITHDRAW_RECORD_END_THRESHOLD}
           testID="withdrawRecords"
           renderItem={(record) => (
             <View style={styles.row}>
               <View style={styles.side}>
-                <Text style={styles.type}>{asText(record.withdrawType)}</Text>
+                <Text style={styles.type}>{record.withdrawType}</Text>
                 <Text style={styles.date}>{dateToStr(record.dateCreated)}</Text>
               </View>
               <View style={[styles.side, styles.right]}>
-                <Text style={styles.amount}>{changeTwoDecimal(record.amount)}</Text>
-                <Text style={[styles.result, { color: resultColor(record.wechatWithdrawResultDes) }]}>{asText(record.wechatWithdrawResultDes)}</Text>
+                <Text style={styles.amount}>{record.amount}</Text>
+                <Text style={[styles.result, { color: resultColor(record.wechatWithdrawResultDes) }]}>{record.wechatWithdrawResultDes}</Text>
               </View>
             </View>
           )}

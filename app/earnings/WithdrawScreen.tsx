@@ -14,7 +14,6 @@ import { useScreen } from '../core/useScreen';
 import { BindWechatDialog } from './BindWechatDialog';
 import { useWithdrawChain } from './useWithdrawChain';
 import { WaitingOverlay } from './WaitingOverlay';
-import { readWithdrawConfig } from './withdrawApi';
 import { NOT_DAY_BUTTON, selectFirstMarked, startButton, withdrawButton, withdrawDateAnalysis, type CashOption, type WithdrawButton } from './withdrawRules';
 
 export const FIRST_WITHDRAW_HINT = '提示：首次提现需要进行微信实名认证';
@@ -37,8 +36,7 @@ export function WithdrawScreen({ navigator, balance: balanceParam }: ScreenProps
   // Created: the configuration, once.
   useEffect(() => {
     void call(endpoints.withdrawConfig).then((reply) => {
-      if (reply.kind === 'refused') return toast(reply.msg, 2000);
-      const config = reply.kind === 'ok' ? readWithdrawConfig(reply.value) : null;
+      const config = reply.kind === 'ok' ? reply.value : null;
       if (!config) return;
       const { cashList: options, checkedCash: amount } = selectFirstMarked(config.cashList);
       const openToday = withdrawDateAnalysis(config.withdrawDate, new Date());

@@ -1,36 +1,15 @@
-import { asRecord, asText, endpoints, type Call } from '../core/api';
+import { asRecord, endpoints, type Call, type IncomeFigure, type IncomeFigures, type IncomeRecord } from '../core/api';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
-/** The figures of the income screen, as the backend sent them (formatted when drawn). */
-export interface IncomeFigures {
-  todayCoin: unknown;
-  balance: unknown;
-  yesterdayIncome: unknown;
-  totalIncome: unknown;
-  exchangerate: unknown;
-}
+export type { IncomeFigure, IncomeFigures };
 
 export const NO_INCOME_FIGURES: IncomeFigures = { todayCoin: 0, balance: 0, yesterdayIncome: '', totalIncome: '', exchangerate: '' };
 
-/** One income record: coins earned, or coins converted into change ("convert"). */
-export type IncomeRecord = Record<string, unknown>;
+export type { IncomeRecord };
 
 export interface IncomeBanner {
   adImage: string;
   jumpLink: string;
-}
-
-/** The five figures of a summary's `data`; a figure that did not come keeps the one shown. */
-export function readIncomeFigures(data: unknown, previous: IncomeFigures): IncomeFigures {
-  const record = asRecord(data);
-  const pick = (key: keyof IncomeFigures) => (record[key] === undefined || record[key] === null ? previous[key] : record[key]);
-  return {
-    todayCoin: pick('todayCoin'),
-    balance: pick('balance'),
-    yesterdayIncome: pick('yesterdayIncome'),
-    totalIncome: pick('totalIncome'),
-    exchangerate: pick('exchangerate'),
-  };
 }
 
 /** The stored count of successful banner loads of this installation: absent, 0 or unreadable is 1. */
@@ -50,11 +29,11 @@ export async function readIncomeVisitTime(): Promise<number> {
  * up by one; a refusal or no answer leaves it. Answers the first advertisement, or null.
  */
 export async function requestIncomeBanner(call: Call, visitTime: number): Promise<IncomeBanner | null> {
-  const reply = await call(endpoints.adList, { place: 'income', visitTime });
+  const reply = await call(endpoints.adList, { place: 'income', visitTime }, { onRefused: 'quiet' });
   if (reply.kind !== 'ok') return null;
   const count = await readIncomeVisitTime();
   await LocalStore.saveToken(StoreKeys.incomeVisitTime, { incomeVisitTime: count + 1 }).catch(() => undefined);
   const ad = reply.value[0];
   if (ad === undefined) return null;
-  return { adImage: asText(ad.adImage), jumpLink: asText(ad.jumpLink) };
+  return { adImage: ad.adImage, jumpLink: ad.jumpLink };
 }

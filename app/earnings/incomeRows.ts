@@ -1,6 +1,5 @@
-import { asNumber, asText } from '../core/api';
-import { changeThreeDecimal, dateToStr } from '../core/format';
-import type { IncomeRecord } from './incomeApi';
+import type { IncomeRecord } from '../core/api';
+import { dateToStr } from '../core/format';
 
 /** Which records the income list shows: coin records or conversions into change. */
 export type IncomeMode = 'coin' | 'money';
@@ -21,14 +20,9 @@ export interface IncomeRowText {
  * the change they produced.
  */
 export function incomeRow(record: IncomeRecord, mode: IncomeMode): IncomeRowText | null {
-  const base = { key: asText(record.id), title: asText(record.typeDesc), remark: asText(record.remark), date: dateToStr(record.dateCreated) };
-  if (mode === 'money') {
-    if (record.type !== 'convert') return null;
-    return { ...base, amount: `${changeThreeDecimal(record.convertMoney)}元`, spent: false };
-  }
-  const convertCoin = asNumber(record.convertCoin);
-  if (convertCoin > 0) return { ...base, amount: `- ${asText(record.convertCoin)}金币`, spent: true };
-  return { ...base, amount: `+ ${asText(record.incomeCoin, '0')}金币`, spent: false };
+  const base = { key: record.id, title: record.typeDesc, remark: record.remark, date: dateToStr(record.dateCreated) };
+  if (mode === 'money') return record.isConversion ? { ...base, amount: record.convertMoney, spent: false } : null;
+  return { ...base, amount: record.coins, spent: record.spent };
 }
 
 /**

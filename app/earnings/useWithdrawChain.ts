@@ -60,8 +60,9 @@ export function useWithdrawChain(screen: Screen) {
       application.drop();
       noAnswer();
     }, APPLY_TIMEOUT_MS);
+    // A refusal is told in the tip dialog or opens a dialog of its own, never a toast.
     await application.run(
-      () => call(endpoints.withdrawApply, { amount: live.current.amount }),
+      () => call(endpoints.withdrawApply, { amount: live.current.amount }, { onRefused: 'quiet' }),
       (reply) => {
         clearTimer();
         if (reply.kind === 'lost') return noAnswer();
@@ -112,7 +113,7 @@ export function useWithdrawChain(screen: Screen) {
   const submitRealName = useCallback(
     async (realName: string) => {
       setRealNamePop(false);
-      if ((await call(endpoints.setRealName, { realName })).kind === 'ok') void sendApply();
+      if ((await call(endpoints.setRealName, { realName }, { onRefused: 'quiet' })).kind === 'ok') void sendApply();
       else end();
     },
     [call, sendApply, end],

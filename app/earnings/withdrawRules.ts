@@ -1,16 +1,12 @@
-import { asNumber } from '../core/api';
+import { asNumber, type CashOption } from '../core/api';
+
+export type { CashOption };
 
 /** The button's three texts, in this order: enabled, then the two disabled ones. */
 export const withdrawBtnTxtArray = ['确认提现', '可提现余额不足', '未到达提现日'] as const;
 export const [CONFIRM_TXT, SHORT_TXT, NOT_DAY_TXT] = withdrawBtnTxtArray;
 
 export type WithdrawBtnTxt = (typeof withdrawBtnTxtArray)[number];
-
-/** One amount offered; `isNewOnly` marks the option drawn as selected. */
-export interface CashOption {
-  amount: number;
-  isNewOnly: boolean;
-}
 
 export interface WithdrawButton {
   withdrawBtnTxt: WithdrawBtnTxt;

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints } from '../core/api';
+import { endpoints, type DayReport } from '../core/api';
 import { FeedList } from '../core/feedList';
-import { changeThreeDecimal } from '../core/format';
 import type { Navigator } from '../core/navigation';
 import { EmptyView, HeaderBar, RetryNotice, Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { issueTimeLabel, startHour as appStartHour } from './issueTime';
-import type { DayReport } from './messageApi';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
@@ -34,7 +32,8 @@ export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour 
   const [failed, setFailed] = useState(false);
 
   const load = useCallback(() => {
-    void call(endpoints.dayReport).then((answer) => {
+    // A refusal's msg stays up for 3000 ms here.
+    void call(endpoints.dayReport, {}, { onRefused: 'quiet' }).then((answer) => {
       if (answer.kind !== 'ok') {
         if (answer.kind === 'refused') toast(answer.msg, 3000);
         // The bills shown stay; with none, the failed state offers to ask again.
@@ -61,7 +60,7 @@ export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour 
       ) : (
         <FeedList
           data={dataSource}
-          keyExtractor={(report, index) => `${index}-${asText(report.day)}`}
+          keyExtractor={(report, index) => `${index}-${report.day}`}
           renderItem={(report, index) => <ReportCard report={report} label={issueTimeLabel(index, report.day, startHour)} />}
           refreshing={false}
           onRefresh={load}
@@ -77,9 +76,9 @@ export function DayReportList({ navigator, showBack, bottomSpace = 0, startHour 
 
 function ReportCard({ report, label }: { report: DayReport; label: string }) {
   const figures: [string, string][] = [
-    [asText(report.apprenticeCounts), '收徒'],
-    [changeThreeDecimal(report.apprenticePay), '徒弟进贡'],
-    [changeThreeDecimal(report.totalIncome), '总收益'],
+    [report.apprenticeCounts, '收徒'],
+    [report.apprenticePay, '徒弟进贡'],
+    [report.totalIncome, '总收益'],
   ];
   return (
     <View style={styles.item}>
@@ -88,7 +87,7 @@ function ReportCard({ report, label }: { report: DayReport; label: string }) {
       </View>
       <View style={styles.card}>
         <Text style={styles.name}>Orlu账单</Text>
-        <Text style={styles.day}>{asText(report.day)}</Text>
+        <Text style={styles.day}>{String(report.day)}</Text>
         <View style={styles.figures}>
           {figures.map(([value, caption]) => (
             <View key={caption} style={styles.figure}>

@@ -8,7 +8,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { UnreadBadge } from '../core/ui/UnreadBadge';
 import { useScreen } from '../core/useScreen';
 import { MessageTypeIcon } from '../images/messages/MessageIcons';
-import { readSummaries, type TypeSummary } from './messageApi';
+import type { TypeSummary } from '../core/api';
 import { MESSAGE_TYPES, type MessageTypeRow, type MsgType } from './messageTypes';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
@@ -18,16 +18,15 @@ type Summaries = Partial<Record<MsgType, TypeSummary>>;
 
 /** One row per message type with its newest message and unread count; a tap opens the type's list. */
 export function MessageCentreScreen({ navigator }: ScreenProps) {
-  const { call, toast, toastRef } = useScreen();
+  const { call, toastRef } = useScreen();
   const [summaries, setSummaries] = useState<Summaries>({});
 
   // Created: the summaries, once per visit.
   useEffect(() => {
     void call(endpoints.unreadMessageList).then((reply) => {
-      if (reply.kind === 'ok') setSummaries(readSummaries(reply.value));
-      else if (reply.kind === 'refused') toast(reply.msg, 2000);
+      if (reply.kind === 'ok') setSummaries(reply.value);
     });
-  }, [call, toast]);
+  }, [call]);
 
   const openType = (row: MessageTypeRow) => {
     setSummaries((previous) => {
@@ -37,9 +36,7 @@ export function MessageCentreScreen({ navigator }: ScreenProps) {
     navigator.push({ name: row.route });
     if (row.msgType === 'earningsDaily') {
       // Tells the backend the daily reports were opened (no page number).
-      void call(endpoints.messageList, { msgType: 'earningsDaily' }).then((reply) => {
-        if (reply.kind === 'refused') toast(reply.msg, 2000);
-      });
+      void call(endpoints.messageList, { msgType: 'earningsDaily' });
     }
   };
 

@@ -37,14 +37,13 @@ type Screen = ReturnType<typeof useScreen>;
  */
 export function MessageList({ navigator, msgType, title, renderRow, keyOf = (_, index) => String(index), overlay, screen }: MessageListProps) {
   const own = useScreen();
-  const { call, toast, toastRef } = screen ?? own;
+  const { call, toastRef } = screen ?? own;
 
   const list = usePagedList<MessageRecord>({
     pageSize: MESSAGE_PAGE_SIZE,
     emptyPageEnds: false,
     fetchPage: async (pageNo) => {
       const reply = await call(endpoints.messageList, { msgType, pageNo });
-      if (reply.kind === 'refused') toast(reply.msg, 2000);
       return reply.kind === 'ok' ? reply.value : null;
     },
   });

@@ -22,7 +22,7 @@ export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
   // The dialog closes as soon as the name is sent; only a success is reported.
   const submitRealName = (realName: string) => {
     setRealNamePop(false);
-    void screen.call(endpoints.setRealName, { realName }).then((reply) => {
+    void screen.call(endpoints.setRealName, { realName }, { onRefused: 'quiet' }).then((reply) => {
       if (reply.kind === 'ok') screen.toast('实名成功', 2000);
     });
   };

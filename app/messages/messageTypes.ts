@@ -1,6 +1,8 @@
 import type { RouteName } from '../core/navigation';
 
-export type MsgType = 'notice' | 'withdraw' | 'apprentice' | 'income' | 'sign' | 'earningsDaily';
+import type { MsgType } from '../core/api';
+
+export { isMsgType, type MsgType } from '../core/api';
 
 export interface MessageTypeRow {
   msgType: MsgType;
@@ -18,7 +20,6 @@ export const MESSAGE_TYPES: readonly MessageTypeRow[] = [
   { msgType: 'earningsDaily', caption: '收益日报', route: 'reportList' },
 ];
 
-export const isMsgType = (value: unknown): value is MsgType => MESSAGE_TYPES.some((row) => row.msgType === value);
 
 /** A message record of a list page, as received. */
 export type MessageRecord = Record<string, unknown>;

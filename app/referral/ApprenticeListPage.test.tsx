@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { applySettings, resetSettings } from '../base/settings';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { ApprenticeListPage, NO_APPRENTICE_TEXT } from './ApprenticeListPage';
-import { apprenticeRow } from './referralApi';
+import { apprenticeRow } from '../core/api';
 
 const LIST = '/user/getApprenticeList';
 // 2026-03-05 10:00 in Shanghai.

@@ -9,7 +9,7 @@ import { useScreen } from '../core/useScreen';
 import { CoinsPicture } from '../images/content/ContentPictures';
 import { DefaultHead } from '../images/mine/MineIcons';
 import { WebView } from '../platform/webview';
-import { readApprentices, studentExplainUrl, type ApprenticeRow } from './referralApi';
+import { studentExplainUrl, type ApprenticeRow } from './referralApi';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
@@ -34,8 +34,7 @@ export function ApprenticeListPage() {
     pageSize: WHOLE_LIST,
     fetchPage: async () => {
       const reply = await call(endpoints.apprenticeList);
-      if (reply.kind === 'refused') toast(reply.msg, 2000);
-      return reply.kind === 'ok' ? readApprentices(reply.value) : null;
+      return reply.kind === 'ok' ? reply.value : null;
     },
     // The cards shown are replaced only by an answer with rows, so a refused or lost refresh
     // (which starts the hook's list afresh) leaves them as they were.

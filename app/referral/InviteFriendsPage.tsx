@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endpoints } from '../core/api';
-import { NO_INVITE_CONFIG, readInviteConfig, useInvitationLink, type InviteConfig } from '../core/invitation';
+import { NO_INVITE_CONFIG, useInvitationLink, type InviteConfig } from '../core/invitation';
 import { Toast } from '../core/ui';
 import { useScreen } from '../core/useScreen';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget } from '../core/wechat';
@@ -31,9 +31,9 @@ export function InviteFriendsPage({ openQrcode, ProfitPop }: InviteFriendsPagePr
   const inviteConfig = useRef<InviteConfig | null>(null);
   const askConfig = useCallback(
     () =>
-      call(endpoints.inviteConfig).then((reply) => {
-        // A refusal is silent.
-        const config = reply.kind === 'ok' ? readInviteConfig(reply.value) : null;
+      // A refusal is silent.
+      call(endpoints.inviteConfig, {}, { onRefused: 'quiet' }).then((reply) => {
+        const config = reply.kind === 'ok' ? reply.value : null;
         if (config && config.shareTitle !== '') inviteConfig.current = config;
         return inviteConfig.current ?? config ?? NO_INVITE_CONFIG;
       }),

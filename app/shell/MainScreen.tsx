@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { asNumber, asRecord, asText, endpoints, isFlag } from '../core/api';
+import { asRecord, asText, endpoints } from '../core/api';
 import { appEvents, signal } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
@@ -28,7 +28,6 @@ import { useRouteFocus } from './useRouteFocus';
 import { OpeningScreen } from './OpeningScreen';
 import { RedPacketButton } from './RedPacketButton';
 import { RedPacketPopup } from './RedPacketPopup';
-import { readApprenticeContent, readChannels, readOpeningAdUrl } from './startupReads';
 import { tabNeedsLogin, type TabKey } from './tabs';
 import { QQ_TIP, TipPopup } from '../core/ui/TipPopup';
 import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
@@ -53,8 +52,8 @@ export function MainScreen({ navigator }: ScreenProps) {
   const version = useVersionCheck('startup', { call, toast, isOpen });
 
   const checkRedPacket = useCallback(() => {
-    void call(endpoints.hasNewUserRedPacket).then((reply) => {
-      if (reply.kind === 'ok') dispatch({ type: 'redPacketChecked', isHasRedPacket: isFlag(reply.value.hasHongbao) });
+    void call(endpoints.hasNewUserRedPacket, {}, { onRefused: 'quiet' }).then((reply) => {
+      if (reply.kind === 'ok') dispatch({ type: 'redPacketChecked', isHasRedPacket: reply.value });
     });
   }, [call]);
 
@@ -73,9 +72,9 @@ export function MainScreen({ navigator }: ScreenProps) {
     if (channelsCame.current || channels.busy()) return;
     dispatch({ type: 'channelsAsked' });
     void channels.run(
-      () => call(endpoints.channelList),
+      () => call(endpoints.channelList, {}, { onRefused: 'quiet' }),
       (reply) => {
-        const list = reply.kind === 'ok' ? readChannels(reply.value) : [];
+        const list = reply.kind === 'ok' ? reply.value : [];
         if (list.length > 0) {
           channelsCame.current = true;
           dispatch({ type: 'channelsLoaded', channelList: list });
@@ -95,7 +94,7 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   // A popup over the tabs shown or closed may have changed the mine tab's figures: the tab, while
   // selected, reads them again on the signal.
-  const [popupsChanged] = useState(signal);
+  const popupsChanged = useMemo(() => signal(), []);
   const overTabs = popupsOverTabs(state, version.updatePop && version.versionData !== null);
   const overTabsNow = overTabs.join(' ');
   useEffect(() => popupsChanged.emit(), [popupsChanged, overTabsNow]);
@@ -115,9 +114,8 @@ export function MainScreen({ navigator }: ScreenProps) {
       () => '',
     );
     void call(endpoints.homePagePush, { groomType: 'home' }).then(async (reply) => {
-      if (reply.kind === 'refused') return toast(reply.msg, 2000);
       if (reply.kind !== 'ok') return;
-      const url = readOpeningAdUrl(reply.value);
+      const url = reply.value;
       if (url === '' || url === (await storedAdUrl)) return;
       LocalStore.saveData(StoreKeys.openingAdUrl, url).catch(() => undefined);
     });
@@ -144,10 +142,10 @@ export function MainScreen({ navigator }: ScreenProps) {
     void version.checkVersion();
 
     // The system configuration is asked at start-up; nothing on the phone reads it.
-    void call(endpoints.sysBasicConfig);
+    void call(endpoints.sysBasicConfig, {}, { onRefused: 'quiet' });
 
-    void call(endpoints.instructionsByKey, { wordKey: APPRENTICE_WORD_KEY }).then((reply) => {
-      if (reply.kind === 'ok') dispatch({ type: 'apprenticeContentLoaded', content: readApprenticeContent(reply.value) });
+    void call(endpoints.instructionsByKey, { wordKey: APPRENTICE_WORD_KEY }, { onRefused: 'quiet' }).then((reply) => {
+      if (reply.kind === 'ok') dispatch({ type: 'apprenticeContentLoaded', content: reply.value });
     });
 
     const offGuide = appEvents.on('guide', checkAdGuide);
@@ -175,16 +173,17 @@ export function MainScreen({ navigator }: ScreenProps) {
 
   // One opening at a time. A lost answer keeps the button: the backend answers an opening sent
   // again soon with the same packet, credited once.
+  // A refusal's msg stays up for 3000 ms here.
   const openRedPack = () =>
     void redPacketOpening.run(
-      () => call(endpoints.openRedPacket),
+      () => call(endpoints.openRedPacket, {}, { onRefused: 'quiet' }),
       (reply) => {
         if (reply.kind === 'lost') {
           if (reply.outcome === 'failed' || reply.outcome === 'dropped') toast(RED_PACKET_NO_ANSWER, 3000);
           return;
         }
         if (reply.kind === 'refused') toast(reply.msg, 3000);
-        else dispatch({ type: 'redPacketOpened', redPacketAmount: asNumber(reply.value.amount) });
+        else dispatch({ type: 'redPacketOpened', redPacketAmount: reply.value });
         checkRedPacket();
       },
     );

@@ -7,12 +7,9 @@ import type { Signal } from '../core/events';
 import type { ScreenProps } from '../core/navigation';
 import type { TabKey } from './tabs';
 
-/** A channel of "/content/getChannelList", as received. */
-export interface Channel {
-  channelName?: unknown;
-  tagName?: unknown;
-  [field: string]: unknown;
-}
+import type { Channel } from '../core/api';
+
+export type { Channel };
 
 export interface HomeTabProps extends ScreenProps {
   channelList: Channel[];

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asRecord, asText, endpoints, type Call, type Reply } from '../core/api';
-import { isUserRecord, type UserRecord } from '../core/store/CurrentUser';
+import { asText, endpoints, type Call, type Reply, type UserRecord } from '../core/api';
 
 export const RETRY_HINT = '网络连接失败，正在重试…';
 export const RETRY_BUTTON = '重试';
@@ -22,11 +21,11 @@ export type TokenLoginVerdict = { kind: 'accepted'; user: UserRecord } | { kind:
  * success without a user record holding an id and a login token, or no answer is a failure:
  * the token stays and the login is tried again.
  */
-export function tokenLoginVerdict(reply: Reply<unknown>): TokenLoginVerdict {
+export function tokenLoginVerdict(reply: Reply<UserRecord | null>): TokenLoginVerdict {
   if (reply.kind === 'refused' && reply.firm) return { kind: 'refused' };
   if (reply.kind !== 'ok' || reply.outcome !== 'answered') return { kind: 'failed' };
   const user = reply.value;
-  if (isUserRecord(user) && asText(asRecord(user).loginToken) !== '') return { kind: 'accepted', user };
+  if (user !== null && asText(user.loginToken) !== '') return { kind: 'accepted', user };
   return { kind: 'failed' };
 }
 
@@ -57,7 +56,7 @@ export function useTokenLogin(call: Call, isOpen: () => boolean, onAnswer: (verd
       started.current = true;
       const fields = await readFields();
       for (let failures = 1; isOpen(); failures++) {
-        const reply = await call(endpoints.tokenLogin, fields);
+        const reply = await call(endpoints.tokenLogin, fields, { onRefused: 'quiet' });
         if (!isOpen()) return;
         const verdict = tokenLoginVerdict(reply);
         if (verdict.kind !== 'failed') {

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints } from '../core/api';
-import { df, format } from '../core/format';
+import { endpoints, type ConsumptionRecord } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useScreen } from '../core/useScreen';
@@ -12,20 +11,16 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-/** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
-export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
-
 /** "consumptionRecord": every paid play, newest first as the backend sends them; no pages, no refresh. */
 export function ConsumptionRecordScreen({ navigator }: ScreenProps) {
-  const { call, toast, toastRef } = useScreen();
-  const [records, setRecords] = useState<Record<string, unknown>[]>([]);
+  const { call, toastRef } = useScreen();
+  const [records, setRecords] = useState<ConsumptionRecord[]>([]);
 
   useEffect(() => {
     void call(endpoints.taskRecordList, { taskType: 'game' }).then((reply) => {
-      if (reply.kind === 'refused') toast(reply.msg, 2000);
-      else if (reply.kind === 'ok') setRecords(reply.value);
+      if (reply.kind === 'ok') setRecords(reply.value);
     });
-  }, [call, toast]);
+  }, [call]);
 
   return (
     <ScreenFrame toastRef={toastRef}>
@@ -35,7 +30,7 @@ export function ConsumptionRecordScreen({ navigator }: ScreenProps) {
       ) : (
         <FlatList
           data={records}
-          keyExtractor={(record, index) => `${index}-${asText(record.id)}`}
+          keyExtractor={(record, index) => `${index}-${record.id}`}
           renderItem={({ item }) => <RecordRow record={item} />}
           testID="consumptionRecords"
         />
@@ -44,17 +39,17 @@ export function ConsumptionRecordScreen({ navigator }: ScreenProps) {
   );
 }
 
-function RecordRow({ record }: { record: Record<string, unknown> }) {
-  const cover = asText(record.taskCoverUrl);
+function RecordRow({ record }: { record: ConsumptionRecord }) {
+  const cover = record.taskCoverUrl;
   return (
     <View style={styles.row}>
       {cover ? <RemotePicture uri={cover} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
-          {asText(record.name)}
+          {record.name}
         </Text>
-        <Text style={styles.paid}>{paidText(record.coin)}</Text>
-        <Text style={styles.date}>{format(df, record.dateCreated)}</Text>
+        <Text style={styles.paid}>{record.paid}</Text>
+        <Text style={styles.date}>{record.date}</Text>
       </View>
     </View>
   );

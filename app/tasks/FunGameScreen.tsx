@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints, updateAdHitCount } from '../core/api';
+import { asText, endpoints, updateAdHitCount, type Ad } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { useScreen } from '../core/useScreen';
-import { isShortOfChange, playableCopy, readBalance, readNoLongerGameTip, readPaidPlay, saveNoLongerGameTip, type GameRecord } from './funGameApi';
+import { isShortOfChange, playableCopy, readNoLongerGameTip, saveNoLongerGameTip, type GameRecord } from './funGameApi';
 import { GameTipPopup } from './GameTipPopup';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
@@ -25,7 +25,7 @@ export interface FunGameParams {
 export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps & FunGameParams) {
   const { call, toast, toastRef } = useScreen();
   const [balance, setBalance] = useState(() => (typeof routeBalance === 'number' && Number.isFinite(routeBalance) ? routeBalance : 0));
-  const [adData, setAdData] = useState<Record<string, unknown> | null>(null);
+  const [adData, setAdData] = useState<Ad | null>(null);
   const [funGameList, setFunGameList] = useState<GameRecord[]>([]);
   const [currentGameItem, setCurrentGameItem] = useState<GameRecord | null>(null);
   const [isShowGameTipPop, setIsShowGameTipPop] = useState(false);
@@ -37,27 +37,24 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
 
   // First shown: the advertisement, the games and the tip flag, none waiting for another.
   useEffect(() => {
-    void call(endpoints.adList, { place: 'game' }).then((ads) => {
+    void call(endpoints.adList, { place: 'game' }, { onRefused: 'quiet' }).then((ads) => {
       // The first advertisement, when there is one.
       if (ads.kind === 'ok' && ads.value.length > 0) setAdData(ads.value[0]);
     });
     void call(endpoints.taskList, { taskType: 'game' }).then((games) => {
-      if (games.kind === 'refused') toast(games.msg, 2000);
-      else if (games.kind === 'ok') setFunGameList(games.value);
+      if (games.kind === 'ok') setFunGameList(games.value);
     });
     void readNoLongerGameTip().then((set) => {
       if (set) isNoLongerGameTip.current = true;
     });
-  }, [call, toast]);
+  }, [call]);
 
   // The end of one play: each game screen closes the play it was opened for.
   const endOfPlay = useCallback(
     (gameRecordId: string) => {
-      void call(endpoints.updatePlayGameBillRecord, { gameRecordId }).then((result) => {
-        if (result.kind === 'refused') toast(result.msg, 2000);
-      });
+      void call(endpoints.updatePlayGameBillRecord, { gameRecordId });
     },
-    [call, toast],
+    [call],
   );
 
   const toPlayGame = (game: GameRecord) => {
@@ -67,20 +64,19 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
         if (reply.kind === 'lost') {
           // Paying again is safe: the backend answers a repeat with the play it already took.
           toast(PAY_NO_ANSWER, 2000);
-          void call(endpoints.billSummary).then((summary) => {
-            const left = summary.kind === 'ok' ? readBalance(summary.value) : null;
-            if (left !== null) setBalance(left);
+          void call(endpoints.billSummary, {}, { onRefused: 'quiet' }).then((summary) => {
+            const left = summary.kind === 'ok' ? summary.value.balance : undefined;
+            if (left !== undefined) setBalance(left);
           });
           return;
         }
-        if (reply.kind === 'refused') return toast(reply.msg, 2000);
-        const paid = readPaidPlay(reply.value, balance);
-        const { gameRecordId } = paid;
+        if (reply.kind !== 'ok') return;
+        const { gameRecordId, balance: left = balance } = reply.value;
         navigator.push({
           name: 'luckyTaskWebView',
           params: { item: playableCopy(game, userId), checkLuckyTask: () => endOfPlay(gameRecordId) },
         });
-        setBalance(paid.balance);
+        setBalance(left);
       },
     );
   };
@@ -102,9 +98,9 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
     if (currentGameItem) toPlayGame(currentGameItem);
   };
 
-  const openAd = (ad: Record<string, unknown>) => {
-    navigator.push({ name: 'webViwCommon', params: { url: asText(ad.jumpLink) } });
-    const adId = asText(ad.id);
+  const openAd = (ad: Ad) => {
+    navigator.push({ name: 'webViwCommon', params: { url: ad.jumpLink } });
+    const adId = String(ad.id);
     if (adId !== '') updateAdHitCount(adId);
   };
 
@@ -131,7 +127,7 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
         {adData ? (
           <Pressable accessibilityRole="button" accessibilityLabel="广告" onPress={() => openAd(adData)} style={styles.ad}>
             {/* The whole picture, whatever its shape: a cropped advertisement may lose its words. */}
-            <RemotePicture uri={asText(adData.adContent)} style={styles.adPicture} resizeMode="contain" />
+            <RemotePicture uri={adData.adContent} style={styles.adPicture} resizeMode="contain" />
           </Pressable>
         ) : null}
         <Text style={styles.heading}>精选游戏</Text>

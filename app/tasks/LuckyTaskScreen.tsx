@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { asText, endpoints, updateAdHitCount } from '../core/api';
-import { readInviteConfig, useInvitationLink } from '../core/invitation';
+import { useInvitationLink } from '../core/invitation';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useRequestGuard } from '../core/useRequestGuard';
@@ -11,7 +11,7 @@ import { isWxInstalled, newsRecord, SHARE_TEXTS, shareToWx, WX_SHARE_NOT_INSTALL
 import { AwardToast, type AwardToastHandle } from './AwardToast';
 import { CoinArea } from './CoinArea';
 import { LuckyTaskSection } from './LuckyTaskSection';
-import { countSignVisit, readSignAds, readSigned, readSignVisitTime, readTodayFigures, withdrawMarqueeText } from './luckyTaskApi';
+import { countSignVisit, readSignVisitTime } from './luckyTaskApi';
 import { canSign, LUCKY_TASK_START, luckyTaskReducer } from './luckyTaskState';
 import { SignCard } from './SignCard';
 import { ladderCells, signButton } from './signLadder';
@@ -44,14 +44,13 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
       figuresLoad.run(
         () => call(endpoints.todayCoinAmount),
         (reply) => {
-          if (reply.kind === 'lost') return;
-          if (reply.kind === 'refused') return toast(reply.msg, 2000);
-          const figures = readTodayFigures(reply.value);
+          if (reply.kind !== 'ok') return;
+          const figures = reply.value;
           dispatch({ type: 'figuresLoaded', figures });
           takeTasks(figures.luckyTasks);
         },
       ),
-    [figuresLoad, call, toast, takeTasks],
+    [figuresLoad, call, takeTasks],
   );
 
   const setTodayCoinAmount = useCallback((coins: number) => dispatch({ type: 'coinsChanged', todayCoinAmount: coins }), []);
@@ -63,22 +62,21 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
   useEffect(() => {
     void loadFigures();
     void call(endpoints.withdrawMarquee).then((reply) => {
-      if (reply.kind === 'ok') dispatch({ type: 'withdrawsLoaded', withdrawList: withdrawMarqueeText(reply.value) });
-      else if (reply.kind === 'refused') toast(reply.msg, 2000);
+      if (reply.kind === 'ok') dispatch({ type: 'withdrawsLoaded', withdrawList: reply.value });
     });
-  }, [loadFigures, call, toast]);
+  }, [loadFigures, call]);
 
   const { ensureShareLink } = useInvitationLink(call);
 
   useEffect(() => {
-    void call(endpoints.inviteConfig).then((reply) => {
-      if (reply.kind === 'ok') dispatch({ type: 'inviteConfigLoaded', inviteConfig: readInviteConfig(reply.value) });
+    void call(endpoints.inviteConfig, {}, { onRefused: 'quiet' }).then((reply) => {
+      if (reply.kind === 'ok') dispatch({ type: 'inviteConfigLoaded', inviteConfig: reply.value });
     });
     void readSignVisitTime()
-      .then((visitTime) => call(endpoints.adList, { place: 'sign', visitTime }))
+      .then((visitTime) => call(endpoints.adList, { place: 'sign', visitTime }, { onRefused: 'quiet' }))
       .then((reply) => {
         if (reply.kind !== 'ok') return;
-        dispatch({ type: 'adsLoaded', adList: readSignAds(reply.value) });
+        dispatch({ type: 'adsLoaded', adList: reply.value });
         return countSignVisit();
       })
       .catch(() => undefined);
@@ -100,10 +98,10 @@ export function LuckyTaskScreen({ navigator }: ScreenProps) {
       (reply) => {
         // The answer is the day's state: nothing is loaded again, and the amounts stay those
         // the load computed (right for the day just signed and the next).
-        if (reply.kind === 'ok') return dispatch({ type: 'signed', ...readSigned(reply.value) });
-        // Refused or lost: the backend's figures say whether today is signed; nothing is resent,
-        // and the sign stays held until they have come.
-        toast(reply.kind === 'refused' ? reply.msg : SIGN_NO_ANSWER, 2000);
+        if (reply.kind === 'ok') return dispatch({ type: 'signed', ...reply.value });
+        // Refused (its msg shown) or lost: the backend's figures say whether today is signed;
+        // nothing is resent, and the sign stays held until they have come.
+        if (reply.kind === 'lost') toast(SIGN_NO_ANSWER, 2000);
         return loadFigures();
       },
     );

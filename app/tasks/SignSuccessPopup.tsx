@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { backendPages, isFlag } from '../core/api';
+import { backendPages } from '../core/api';
 import { DashedLine } from '../core/ui/DashedLine';
 import { PopupButtons } from '../core/ui/popupPieces';
 import { RemotePicture } from '../core/ui/RemotePicture';
@@ -79,7 +79,7 @@ function SignAdRow({ ad, toShowAd }: { ad: SignAd; toShowAd: SignSuccessPopupPro
               <Text style={styles.selfTitle} numberOfLines={2}>
                 {ad.adTitle}
               </Text>
-              {isFlag(ad.showAdFlag) ? (
+              {ad.showAdFlag ? (
                 <View accessibilityLabel="广告标识">
                   <AdMarkPicture />
                 </View>

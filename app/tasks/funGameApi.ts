@@ -1,25 +1,9 @@
-import { asNumber, asText } from '../core/api';
+import { asNumber, asText, type GameRecord } from '../core/api';
 import { isBlank } from '../core/format';
 import { LocalStore, StoreKeys } from '../core/store/LocalStore';
 
 /** A game of the grid, as "/luckTask/getTaskList" sends it. */
-export type GameRecord = Record<string, unknown>;
-
-/** The paid play of an answer's `data`: the change left (the balance before when absent) and the play's record. */
-export function readPaidPlay(data: Record<string, unknown>, balanceBefore: number): PaidPlay {
-  return { balance: asNumber(data.balance, balanceBefore), gameRecordId: asText(data.gameRecordId) };
-}
-
-export interface PaidPlay {
-  balance: number;
-  gameRecordId: string;
-}
-
-/** The change balance of a "/bill/summary" answer's `data`; null when it holds no balance. */
-export function readBalance(data: Record<string, unknown>): number | null {
-  const balance = asNumber(data.balance, NaN);
-  return Number.isFinite(balance) ? balance : null;
-}
+export type { GameRecord };
 
 /** Whether the user asked not to see the game tip again: any non-blank stored value. */
 export async function readNoLongerGameTip(): Promise<boolean> {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { countSignVisit, luckyTaskRecordModelJson, readSigned, readSignVisitTime, readTodayFigures, withdrawMarqueeText } from './luckyTaskApi';
+import { readSigned, readTodayFigures, withdrawMarqueeText } from '../core/api';
+import { countSignVisit, luckyTaskRecordModelJson, readSignVisitTime } from './luckyTaskApi';
 
 const EIGHT = '        ';
 

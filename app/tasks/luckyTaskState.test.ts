@@ -1,4 +1,4 @@
-import { readTodayFigures } from './luckyTaskApi';
+import { readTodayFigures } from '../core/api';
 import { canSign, LUCKY_TASK_START, luckyTaskReducer, type LuckyTaskAction, type LuckyTaskState } from './luckyTaskState';
 
 const run = (actions: LuckyTaskAction[], from: LuckyTaskState = LUCKY_TASK_START) => actions.reduce(luckyTaskReducer, from);

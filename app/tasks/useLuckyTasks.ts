@@ -3,7 +3,7 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { endpoints, type Call } from '../core/api';
 import type { AwardToastHandle } from './AwardToast';
-import { luckyTaskRecordModelJson, readCompletion, type LuckyTask } from './luckyTaskApi';
+import { luckyTaskRecordModelJson, type LuckyTask } from './luckyTaskApi';
 
 /** A completion report whose answer was lost: the page reloads today's coins. */
 export const TASK_NO_ANSWER = '任务奖励暂无答复，已刷新今日金币';
@@ -74,8 +74,8 @@ export function useLuckyTasks({
           reload?.();
           return;
         }
-        if (reply.kind === 'refused') return toast(reply.msg, 2000);
-        const result = readCompletion(reply.value);
+        if (reply.kind !== 'ok') return;
+        const result = reply.value;
         if (!result.isCompletedLuckyTask) return;
         setTodayCoinAmount(result.todayCoinAmount);
         awardToast.current?.show(task.awardCoin, task.name, 3000);

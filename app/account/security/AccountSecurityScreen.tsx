@@ -7,7 +7,7 @@ import { encodeMobile, isBlank } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
-import { toastMsg, useScreen } from '../../core/useScreen';
+import { useScreen } from '../../core/useScreen';
 import { SettingRow } from '../settings/SettingRow';
 import { bindWxInPlace } from './wxBinding';
 
@@ -22,9 +22,8 @@ export function AccountSecurityScreen({ navigator }: ScreenProps) {
 
   useEffect(() => {
     void call(endpoints.isSetPwd).then((reply) => {
-      if (reply.kind === 'refused') toastMsg({ toast }, reply.msg, 2000);
       // Only a real yes or no changes the row; anything else keeps the change-password road.
-      if (reply.kind === 'ok' && typeof reply.value.isSetPwd === 'boolean') setIsHasPwd(reply.value.isSetPwd);
+      if (reply.kind === 'ok' && reply.value !== null) setIsHasPwd(reply.value);
     });
     const offPwd = appEvents.on('changePwdTip', (tip) => toast(tip, 2000));
     const offMobile = appEvents.on('changeMobileTip', (tip) => toast(tip, 2000));

@@ -5,7 +5,6 @@ import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
-import { toastMsg } from '../../core/useScreen';
 import { CodeForm, useCodeForm } from '../CodeForm';
 import { formStyles } from '../formStyles';
 import { useKeyboardShown } from '../useKeyboardShown';
@@ -21,18 +20,12 @@ const KEYBOARDS = { mobile: 'numeric', captcha: 'email-address', code: 'numeric'
 
 /** "changeMobile": moves the account to a new number, proven by an SMS code. */
 export function ChangeMobileScreen({ navigator, mobile = '' }: ScreenProps & { mobile?: string }) {
-  const form = useCodeForm((proven, { call, toast }) => {
+  const form = useCodeForm((proven, { call }) => {
     void call(endpoints.changeMobile, proven).then((answer) => {
-      if (answer.kind !== 'ok') {
-        if (answer.kind === 'refused') toastMsg({ toast }, answer.msg, 2000);
-        return;
-      }
+      if (answer.kind !== 'ok') return;
       // The number has changed at the backend; a failed reload keeps the screen with its message.
       void call(endpoints.userInfo).then((user) => {
-        if (user.kind !== 'ok') {
-          if (user.kind === 'refused') toastMsg({ toast }, user.msg, 2000);
-          return;
-        }
+        if (user.kind !== 'ok') return;
         CurrentUser.applyReload(user.value);
         appEvents.emit('changeMobileTip', '更换绑定手机成功');
         navigator.pop();

@@ -6,7 +6,7 @@ import { appEvents } from '../../core/events';
 import { hex_md5, Validators } from '../../core/format';
 import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
-import { toastMsg, useScreen } from '../../core/useScreen';
+import { useScreen } from '../../core/useScreen';
 import { newPasswordError } from '../checks';
 import { formStyles } from '../formStyles';
 import { PasswordInput } from '../PasswordInput';
@@ -59,8 +59,6 @@ function LoginPwdForm({ navigator, replaces }: ScreenProps & { replaces: boolean
       if (reply.kind === 'ok') {
         appEvents.emit('changePwdTip', form.done);
         navigator.pop();
-      } else if (reply.kind === 'refused') {
-        toastMsg({ toast }, reply.msg, 2000);
       }
     });
   };

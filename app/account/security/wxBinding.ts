@@ -1,7 +1,6 @@
 import { endpoints } from '../../core/api';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { authorizeWithWx, WX_BOUND, type WxFlowScreen } from '../../core/wechat';
-import { toastMsg } from '../../core/useScreen';
 
 /**
  * Binding WeChat in place (profile and account security): the authorization flow, then
@@ -14,17 +13,11 @@ export async function bindWxInPlace(screen: WxFlowScreen, onReloaded: (wechatNic
   if (!result) return;
   const { profile } = result;
   const bound = await screen.call(endpoints.bindWx, { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl });
-  if (bound.kind !== 'ok') {
-    if (bound.kind === 'refused') toastMsg(screen, bound.msg, 2000);
-    return;
-  }
+  if (bound.kind !== 'ok') return;
   void screen.call(endpoints.userInfo).then((user) => {
-    if (user.kind === 'ok') {
-      CurrentUser.applyReload(user.value);
-      onReloaded(profile.nickname);
-    } else if (user.kind === 'refused') {
-      toastMsg(screen, user.msg, 2000);
-    }
+    if (user.kind !== 'ok') return;
+    CurrentUser.applyReload(user.value);
+    onReloaded(profile.nickname);
   });
   screen.toast(WX_BOUND, 2000);
 }

@@ -5,7 +5,7 @@ import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import type { ScreenProps } from '../../core/navigation';
 import { HeaderBar, ScreenFrame } from '../../core/ui';
-import { toastMsg, useScreen } from '../../core/useScreen';
+import { useScreen } from '../../core/useScreen';
 import { palette } from '../../base/colors';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
@@ -36,8 +36,6 @@ export function AdviceScreen({ navigator }: ScreenProps) {
       if (reply.kind === 'ok') {
         appEvents.emit('adviceTip', '意见反馈成功');
         navigator.popToTop();
-      } else if (reply.kind === 'refused') {
-        toastMsg({ toast }, reply.msg, 2000);
       }
     });
   };

@@ -20,6 +20,21 @@ export type Reply<R> =
 export interface CallOptions {
   /** Appended to the address after "?" (WeChat's web API takes its parameters there). */
   query?: string;
+  /**
+   * How a screen's call treats a refusal: by default (`'toast'`) it shows the refusal's `msg` in
+   * the screen's toast for 2000 ms; `'quiet'` leaves the refusal to the caller, which handles it
+   * in its own way (a dialog, another duration). A refusal the catalogue names as a keyword of
+   * the endpoint is never shown. A call made outside a screen shows nothing either way.
+   */
+  onRefused?: 'toast' | 'quiet';
+}
+
+export type Refusal = Extract<Reply<unknown>, { kind: 'refused' }>;
+
+/** Whether a screen's call shows this refusal itself. */
+export function showsRefusal(endpoint: Pick<Endpoint, 'keywords'>, refusal: Refusal, options?: CallOptions): boolean {
+  const keyword = endpoint.keywords?.some((word) => word === refusal.msg || word === refusal.errorCode) === true;
+  return !keyword && options?.onRefused !== 'quiet';
 }
 
 /** The full address of an endpoint for the current settings. */
@@ -48,31 +63,21 @@ export type GivenFields<F> = { [K in keyof F as undefined extends F[K] ? never :
 
 type Args<F> = keyof F extends never ? [fields?: GivenFields<F>, options?: CallOptions] : [fields: GivenFields<F>, options?: CallOptions];
 
-/**
- * Calls one endpoint of the catalogue. `deliver` decides whether the reply is handed on (a
- * screen's guard); a reply it holds back leaves the promise pending, so nothing after an
- * `await` of a closed screen runs.
- */
-export function callThrough<R>(deliver: () => boolean, endpoint: Endpoint<never, R>, fields?: Record<string, unknown>, options?: CallOptions): Promise<Reply<R>> {
-  return new Promise((resolve) => {
-    let answer: ApiResponse | null = null;
-    void post(endpointUrl(endpoint, options?.query), orderedFields(endpoint as unknown as Endpoint, fields), (received) => {
-      answer = received;
-    }).then((outcome) => {
-      let reply: Reply<R> = { kind: 'lost', outcome };
-      try {
-        if (answer) reply = readReply(endpoint, answer, outcome);
-      } catch {
-        // Readers are tolerant; one that throws anyway counts as no answer.
-      }
-      if (deliver()) resolve(reply);
-    });
-  });
+/** Sends one call of the catalogue and reads what came back. */
+export async function send<R>(endpoint: Endpoint<never, R>, fields?: Record<string, unknown>, options?: CallOptions): Promise<Reply<R>> {
+  const { outcome, answer } = await post(endpointUrl(endpoint, options?.query), orderedFields(endpoint as unknown as Endpoint, fields), endpoint.wechat === true);
+  if (!answer) return { kind: 'lost', outcome };
+  try {
+    return readReply(endpoint, answer, outcome);
+  } catch {
+    // Readers are tolerant; one that throws anyway counts as no answer.
+    return { kind: 'lost', outcome };
+  }
 }
 
 /** Calls one endpoint of the catalogue (outside a screen: every reply is delivered). */
 export function call<F extends Record<string, FieldType>, R>(endpoint: Endpoint<F, R>, ...args: Args<F>): Promise<Reply<R>> {
-  return callThrough(() => true, endpoint as unknown as Endpoint<never, R>, args[0], args[1]);
+  return send(endpoint as unknown as Endpoint<never, R>, args[0], args[1]);
 }
 
 export type Call = typeof call;

@@ -32,11 +32,9 @@ describe('post', () => {
       return requests;
     };
 
-    it('hands a JSON answer to the callback', async () => {
+    it('resolves once with the outcome and the decoded answer', async () => {
       answerWith('{"success":false,"msg":"请先登录"}');
-      const callback = jest.fn();
-      await expect(post('http://b/x', {}, callback)).resolves.toBe('answered');
-      expect(callback).toHaveBeenCalledWith({ success: false, msg: '请先登录' });
+      await expect(post('http://b/x', {})).resolves.toEqual({ outcome: 'answered', answer: { success: false, msg: '请先登录' } });
     });
 
     it.each([
@@ -44,38 +42,21 @@ describe('post', () => {
       ['an empty body', '', 'dropped'],
       ['a bare JSON number', '42', 'dropped'],
       ['JSON null', 'null', 'dropped'],
+      ['a JSON list', '[{"success":true}]', 'dropped'],
       ['a transport failure', new Error('Network request failed'), 'failed'],
-    ])('drops %s without calling back', async (_label, text, outcome) => {
+    ])('ends %s without an answer', async (_label, text, outcome) => {
       answerWith(text);
-      const callback = jest.fn();
-      await expect(post('http://b/x', {}, callback)).resolves.toBe(outcome);
-      expect(callback).not.toHaveBeenCalled();
+      await expect(post('http://b/x', {})).resolves.toEqual({ outcome, answer: null });
     });
 
     it.each([
-      ['a refusal below 500', 400, '{"success":false,"msg":"参数错误"}', 'answered', true],
-      ['a JSON refusal at 500', 500, '{"success":false,"msg":"服务器开小差了"}', 'serverError', true],
-      ['a JSON success at 502', 502, '{"success":true}', 'serverError', true],
-      ['an HTML page at 503', 503, '<html>503</html>', 'serverError', false],
-    ])('tells %s apart by its status', async (_label, status, text, outcome, calledBack) => {
+      ['a refusal below 500', 400, '{"success":false,"msg":"参数错误"}', 'answered', { success: false, msg: '参数错误' }],
+      ['a JSON refusal at 500', 500, '{"success":false,"msg":"服务器开小差了"}', 'serverError', { success: false, msg: '服务器开小差了' }],
+      ['a JSON success at 502', 502, '{"success":true}', 'serverError', { success: true }],
+      ['an HTML page at 503', 503, '<html>503</html>', 'serverError', null],
+    ])('tells %s apart by its status', async (_label, status, text, outcome, answer) => {
       setTransport(async () => ({ status, text }));
-      const callback = jest.fn();
-      await expect(post('http://b/x', {}, callback)).resolves.toBe(outcome);
-      expect(callback).toHaveBeenCalledTimes(calledBack ? 1 : 0);
-    });
-
-    it('ends the request quietly when the callback throws', async () => {
-      answerWith('{"success":true}');
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      await expect(
-        post('http://b/x', { password: 'secret-digest' }, () => {
-          throw new TypeError('boom');
-        }),
-      ).resolves.toBe('answered');
-      expect(warn).toHaveBeenCalledTimes(1);
-      expect(String(warn.mock.calls[0][0])).toContain('boom');
-      expect(String(warn.mock.calls[0][0])).not.toContain('secret-digest');
-      warn.mockRestore();
+      await expect(post('http://b/x', {})).resolves.toEqual({ outcome, answer });
     });
   });
 
@@ -103,24 +84,17 @@ describe('post', () => {
       expect(requests[1].headers.token).toBe('tok-7');
     });
 
-    it('sends no token to the WeChat web API', async () => {
-      applySettings({ wxApiBase: 'https://wx.example' });
-      CurrentUser.saveUser({ id: 7, loginToken: 'tok-7' });
-      const requests = capture();
-      await post('https://wx.example/sns/userinfo?lang=zh_CN&access_token=a&openid=b');
-      await post('https://wx.example/sns/oauth2/access_token?appid=x');
-      expect(requests[0].headers).not.toHaveProperty('token');
-      expect(requests[1].headers).not.toHaveProperty('token');
-    });
-
-    it('still sends the token to the backend when it also serves the WeChat stand-in', async () => {
+    it.each([
+      ["WeChat's web API", true, undefined],
+      ['the backend', false, 'tok-7'],
+    ])('decides the token of a call to %s by the WeChat mark alone, whatever the address', async (_label, wechat, token) => {
+      // The development backend serves the WeChat stand-in under its own address.
       applySettings({ backendUrl: 'http://127.0.0.1:9003', wxApiBase: 'http://127.0.0.1:9003' });
       CurrentUser.saveUser({ id: 7, loginToken: 'tok-7' });
       const requests = capture();
-      await post('http://127.0.0.1:9003/user/getUser');
-      await post('http://127.0.0.1:9003/sns/userinfo?lang=zh_CN');
-      expect(requests[0].headers.token).toBe('tok-7');
-      expect(requests[1].headers).not.toHaveProperty('token');
+      for (const url of ['http://127.0.0.1:9003/sns/userinfo?lang=zh_CN', 'http://127.0.0.1:9003/user/getUser']) await post(url, null, wechat);
+      expect(requests.map((request) => request.headers.token)).toEqual([token, token]);
+      expect(requests.every((request) => request.headers['X-Requested-With'] === 'vexloapp')).toBe(true);
     });
   });
 
@@ -179,13 +153,14 @@ describe('post', () => {
         (_url: string, init: RequestInit) =>
           new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
       ) as unknown as typeof fetch;
-      const callback = jest.fn();
-      const outcome = post('http://b/slow', null, callback);
+      const settled = jest.fn();
+      const result = post('http://b/slow', null);
+      void result.then(settled);
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
       await Promise.resolve();
-      expect(callback).not.toHaveBeenCalled();
+      expect(settled).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
-      await expect(outcome).resolves.toBe('failed');
+      await expect(result).resolves.toEqual({ outcome: 'failed', answer: null });
     });
   });
 });

@@ -1,4 +1,3 @@
-import { getSettings } from '../../base/settings';
 import { CurrentUser } from '../store/CurrentUser';
 
 /** The envelope every backend answer comes in. */
@@ -51,19 +50,14 @@ export function buildFields(values?: Fields | null): [string, string][] {
   return fields;
 }
 
-/** WeChat's web API lives under /sns/ of its base (the development backend's own address in development). */
-function isWeChatWebApi(url: string): boolean {
-  return url.startsWith(getSettings().wxApiBase + '/sns/');
-}
-
-export function buildHeaders(url: string): Record<string, string> {
+/** The headers of a request; `wechat` marks WeChat's web API, which gets no login token of ours. */
+export function buildHeaders(wechat: boolean): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'multipart/form-data',
     'X-Requested-With': 'vexloapp',
   };
-  // WeChat's web API gets no login token of ours.
-  if (!isWeChatWebApi(url)) headers.token = CurrentUser.getToken();
+  if (!wechat) headers.token = CurrentUser.getToken();
   return headers;
 }
 
@@ -140,57 +134,48 @@ export function setTransport(next: Transport | null): void {
   transport = next ?? fetchTransport;
 }
 
-export type Callback<T = unknown> = (answer: ApiResponse<T>) => void;
-
-function reportCallbackError(error: unknown): void {
-  if (!__DEV__) return;
-  // Only the error's own name and message: never the address, the fields or the headers.
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : 'non-error value thrown';
-  console.warn(`A request callback threw: ${text}`);
-}
-
 /**
  * How a request ended:
- * - 'answered': a JSON envelope came with a status below 500 and went to the callback;
- * - 'serverError': the backend answered with a status of 500 or more (a JSON body still went
- *   to the callback), so a refusal in it is the server's trouble, not a verdict;
+ * - 'answered': a JSON envelope came with a status below 500;
+ * - 'serverError': the backend answered with a status of 500 or more (a JSON body still comes
+ *   with it), so a refusal in it is the server's trouble, not a verdict;
  * - 'dropped': the answer was not JSON; 'failed': no answer at all (transport, time-out).
  */
 export type PostOutcome = 'answered' | 'serverError' | 'dropped' | 'failed';
 
 export const isServerErrorStatus = (status: number) => status >= 500;
 
-function parseAnswer<T>(text: string): ApiResponse<T> | null {
+function parseAnswer(text: string): ApiResponse | null {
   try {
     const value: unknown = JSON.parse(text);
     // Only an object can be an answer; a bare number or null is treated like non-JSON.
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ApiResponse<T>) : null;
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as ApiResponse) : null;
   } catch {
     return null;
   }
 }
 
+/** What a request came to: how it ended, and the decoded JSON answer when one came. */
+export interface PostResult {
+  outcome: PostOutcome;
+  answer: ApiResponse | null;
+}
+
 /**
- * Sends one form to `url` and hands the decoded JSON answer to `callback`. Transport
- * failures, time-outs and answers that are not JSON end the request silently, and so does
- * an exception inside the callback. The returned promise tells how the request ended, for the
- * few callers that act on a transport failure.
+ * Sends one form to `url` and resolves once, with how the request ended and the decoded JSON
+ * answer (null for a transport failure, a time-out or an answer that is not JSON). `wechat`
+ * marks WeChat's web API: no login token goes with it. Never rejects.
  */
-export function post<T = unknown>(url: string, values?: Fields | null, callback?: Callback<T>): Promise<PostOutcome> {
-  const request: OutgoingRequest = { url, headers: buildHeaders(url), fields: buildFields(values) };
+export function post(url: string, values?: Fields | null, wechat = false): Promise<PostResult> {
+  const request: OutgoingRequest = { url, headers: buildHeaders(wechat), fields: buildFields(values) };
   return transport(request).then(
-    (reply): PostOutcome => {
+    (reply): PostResult => {
       const { status, text } = typeof reply === 'string' ? { status: 200, text: reply } : reply;
       const serverError = isServerErrorStatus(status);
-      const answer = parseAnswer<T>(text);
-      if (!answer) return serverError ? 'serverError' : 'dropped';
-      try {
-        callback?.(answer);
-      } catch (error) {
-        reportCallbackError(error);
-      }
-      return serverError ? 'serverError' : 'answered';
+      const answer = parseAnswer(text);
+      if (!answer) return { outcome: serverError ? 'serverError' : 'dropped', answer: null };
+      return { outcome: serverError ? 'serverError' : 'answered', answer };
     },
-    (): PostOutcome => 'failed',
+    (): PostResult => ({ outcome: 'failed', answer: null }),
   );
 }

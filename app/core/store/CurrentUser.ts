@@ -1,28 +1,9 @@
 import { analytics } from '../../platform/analytics';
 import { asNumber, asRecord, asText } from '../api/read';
+import { isUserRecord, type UserRecord } from '../api/readers/account';
 import { LocalStore, StoreKeys } from './LocalStore';
 
-/** The user record as a login answer carries it; only these fields are read by the client. */
-export interface UserRecord {
-  id: number | string;
-  loginToken?: string;
-  nickname?: string;
-  headImage?: string;
-  gender?: unknown;
-  userAge?: unknown;
-  qq?: string;
-  mobile?: string;
-  wechatOpenid?: string;
-  wechatNickname?: string;
-  inviter?: unknown;
-  [field: string]: unknown;
-}
-
-/** A user record the client can hold: a record with a usable id (a finite number or a text). */
-export function isUserRecord(data: unknown): data is UserRecord {
-  const id = asRecord(data).id;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-}
+export { isUserRecord, type UserRecord };
 
 /** Marks a field value of the wrong type: the held value stays. */
 const UNREADABLE = Symbol('unreadable');

@@ -5,11 +5,12 @@ import { useEffect } from 'react';
 import { appUtils } from '../../platform/appUtils';
 import { systemUi } from '../../platform/systemUi';
 import { upgrade } from '../../platform/upgrade';
+import { readVersionRecord } from '../api';
 import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { useScreen } from '../useScreen';
 import { UpdatePopup } from './UpdatePopup';
-import { decideUpdate, parseNotRemind, readVersionRecord, useVersionCheck, type VersionCheckMode } from './versionCheck';
+import { decideUpdate, parseNotRemind, useVersionCheck, type VersionCheckMode } from './versionCheck';
 import { screenTestSetup } from '../testing/screenTestSetup';
 
 jest.mock('../../platform/appUtils', () => ({ appUtils: { getVersionCode: jest.fn(), getVersionName: jest.fn() } }));

@@ -2,30 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appUtils } from '../../platform/appUtils';
 import { upgrade } from '../../platform/upgrade';
-import { asList, asNumber, asRecord, asText, endpoints, type Call } from '../api';
+import { endpoints, type Call, type VersionRecord } from '../api';
 import { LocalStore, StoreKeys } from '../store/LocalStore';
 
-/** The `data` of "/app/update/android", read tolerantly. */
-export interface VersionRecord {
-  versionCode: number;
-  minVersionCode: number;
-  versionName: string;
-  updateDesc: { info: string }[];
-  updateUrl: string;
-  updateMode: string;
-}
-
-export function readVersionRecord(data: unknown): VersionRecord {
-  const record = asRecord(data);
-  return {
-    versionCode: asNumber(record.versionCode),
-    minVersionCode: asNumber(record.minVersionCode),
-    versionName: asText(record.versionName),
-    updateDesc: asList(record.updateDesc).map((entry) => ({ info: asText(asRecord(entry).info) })),
-    updateUrl: asText(record.updateUrl),
-    updateMode: asText(record.updateMode),
-  };
-}
+export type { VersionRecord };
 
 /** The start-up check (with the put-off version) or the settings row's check (without it). */
 export type VersionCheckMode = 'startup' | 'settings';
@@ -101,11 +81,8 @@ export function useVersionCheck(mode: VersionCheckMode, { call, toast, isOpen }:
   const checkVersion = useCallback(
     () =>
       call(endpoints.androidUpdate).then((reply) => {
-        if (reply.kind !== 'ok') {
-          if (reply.kind === 'refused') toast(reply.msg, 2000);
-          return;
-        }
-        const record = readVersionRecord(reply.value);
+        if (reply.kind !== 'ok') return;
+        const record = reply.value;
         void installedVersion().then(([installed, putOff]) => {
           if (!isOpen()) return;
           const decision = decideUpdate(mode, record, installed, putOff);

@@ -1,6 +1,8 @@
-import { call } from '../api';
+import { renderHook } from '@testing-library/react-native';
+
 import { applySettings, resetSettings } from '../../base/settings';
 import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
+import { useScreen } from '../useScreen';
 import { wechat } from '../../platform/wechat';
 import { accessTokenAddress, userInfoAddress, WxAuthFlow, type WxFlowScreen } from './WxAuthFlow';
 
@@ -12,9 +14,12 @@ const INFO_PATH = '/sns/userinfo';
 const stepA = { access_token: 'AT-1', expires_in: 7200, openid: 'open-A', scope: 'snsapi_userinfo' };
 const stepB = { openid: 'open-B', nickname: '小王', headimgurl: 'https://img/h.png', sex: 1 };
 
+/** A screen's tools, its call keeping the screen's rule for refusals; `toast` is what its toast shows. */
 function screenTools() {
   const toast = jest.fn();
-  const tools: WxFlowScreen = { call, toast };
+  const { result } = renderHook(() => useScreen());
+  result.current.toastRef.current = { show: toast, close: jest.fn() };
+  const tools: WxFlowScreen = result.current;
   return { tools, toast };
 }
 

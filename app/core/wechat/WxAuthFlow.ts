@@ -1,14 +1,9 @@
-import { asText, endpoints, endpointUrl, getWxSettings, type Call } from '../api';
+import { asText, endpoints, endpointUrl, getWxSettings, type Call, type Endpoint, type WxProfile } from '../api';
 import { wechat } from '../../platform/wechat';
-import { toastMsg } from '../useScreen';
 import { isWxInstalled } from './share';
 
 /** The WeChat user fields carried after an authorization, under the names of WeChat's answer. */
-export interface WxProfile {
-  openid: string;
-  nickname: string;
-  headimgurl: string;
-}
+export type { WxProfile };
 
 /** The profile as the login and registration screens hold and pass it. */
 export interface WxLoginProfile {
@@ -42,8 +37,8 @@ const userInfoQuery = (accessToken: string, openid: string) => `lang=zh_CN&acces
 export const accessTokenAddress = (code: string) => endpointUrl(endpoints.wxAccessToken, accessTokenQuery(code));
 export const userInfoAddress = (accessToken: string, openid: string) => endpointUrl(endpoints.wxUserInfo, userInfoQuery(accessToken, openid));
 
-/** Posts to WeChat's web API and answers its JSON object, or null when nothing usable came. */
-async function askWeChat(screen: WxFlowScreen, endpoint: typeof endpoints.wxAccessToken, query: string): Promise<Record<string, unknown> | null> {
+/** Posts to WeChat's web API and answers its reading, or null when nothing came. */
+async function askWeChat<R>(screen: WxFlowScreen, endpoint: Endpoint<Record<string, never>, R>, query: string): Promise<R | null> {
   const reply = await screen.call(endpoint, {}, { query });
   return reply.kind === 'ok' ? reply.value : null;
 }
@@ -66,18 +61,17 @@ export async function authorizeWithWx(screen: WxFlowScreen): Promise<{ openid: s
   }
   const token = await askWeChat(screen, endpoints.wxAccessToken, accessTokenQuery(code));
   if (!token) return null;
-  const accessToken = asText(token.access_token);
+  const { accessToken, openid } = token;
   if (accessToken === '') {
     screen.toast(WX_TOKEN_FAILED, 3000);
     return null;
   }
-  const openid = asText(token.openid);
   // WeChat's error answers to step B are not told apart: their fields are simply missing.
   const info = await askWeChat(screen, endpoints.wxUserInfo, userInfoQuery(accessToken, openid));
   if (!info) return null;
   return {
     openid,
-    profile: { openid: asText(info.openid), nickname: asText(info.nickname), headimgurl: asText(info.headimgurl) },
+    profile: info,
   };
 }
 
@@ -109,7 +103,6 @@ export const WxAuthFlow = {
     const reply = await screen.call(endpoints.wxLogin, { openid: profile.openid, deviceUniqueId, deviceSystem });
     if (reply.kind === 'ok') handlers.onLoggedIn(reply.value);
     else if (reply.kind === 'refused' && reply.msg === UNREGISTERED) handlers.onUnregistered(profile);
-    else if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
   },
 
   /** The binding continuation: "/user/bindWx" with step B's three fields. */
@@ -119,7 +112,6 @@ export const WxAuthFlow = {
     const { profile } = result;
     const reply = await screen.call(endpoints.bindWx, { openid: profile.openid, wechatNickname: profile.nickname, wechatHeadImageUrl: profile.headimgurl });
     if (reply.kind === 'ok') handlers.onBound();
-    else if (reply.kind === 'refused') toastMsg(screen, reply.msg, 2000);
   },
 };
 
