@@ -51,8 +51,8 @@ describe('start-up requests', () => {
       ['__client_id', 'cmqdkcelospthl'],
     ]);
     expect(backend.to(endpoints.instructionsByKey)[0].form.wordKey).toBe('apprentice_dialog_content_config');
-    for (const path of [endpoints.channelList, endpoints.androidUpdate, endpoints.sysBasicConfig]) {
-      expect(backend.to(path)[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
+    for (const entry of [endpoints.channelList, endpoints.androidUpdate, endpoints.sysBasicConfig]) {
+      expect(backend.to(entry)[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
     }
     backend.restore();
   });
@@ -240,7 +240,7 @@ describe('the tabs built under the opening screen', () => {
     expect(tabs()).toBe(false);
     expect(screen.getByLabelText('首页', hidden)).toBeTruthy();
     expect(screen.getAllByText('loading...', hidden)).toHaveLength(1);
-    for (const path of [endpoints.articleList, endpoints.bannerList, endpoints.redPacketAdCount, endpoints.hasNewUserRedPacket]) expect(backend.to(path)).toHaveLength(0);
+    for (const entry of [endpoints.articleList, endpoints.bannerList, endpoints.redPacketAdCount, endpoints.hasNewUserRedPacket]) expect(backend.to(entry)).toHaveLength(0);
 
     backend.release(endpoints.tokenLogin, ok(USER));
     await settle();

@@ -5,7 +5,7 @@ import { endpoints } from '../core/api';
 import type { RouteParams } from '../core/navigation';
 import { StoreKeys } from '../core/store/LocalStore';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { fakeBackend, ok, refusal, type CatalogueEntry } from '../core/testing/fakeBackend';
+import { type CatalogueEntry, fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
 import { FunGameScreen, PAY_NO_ANSWER } from './FunGameScreen';
 import { LuckyTaskWebViewScreen } from './LuckyTaskWebViewScreen';

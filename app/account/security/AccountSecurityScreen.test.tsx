@@ -42,13 +42,13 @@ describe('account security rows', () => {
     [ok({ isSetPwd: false }), 'setLoginPwd'],
     [refusal('请重新登录'), 'changeLoginPwd'],
     [new Error('offline'), 'changeLoginPwd'],
-  ])('"/user/isSetPwd" answering %j sends the password row to %p', async (answer, name) => {
+  ])('isSetPwd answering %j sends the password row to %p', async (answer, name) => {
     await open({}, { isSetPwd: answer });
     fireEvent.press(screen.getByText('登录密码设置'));
     expect(env.navigator.push.mock.calls[0][0]).toEqual({ name });
   });
 
-  it('shows the refusal of "/user/isSetPwd"', async () => {
+  it('shows the refusal of isSetPwd', async () => {
     await open({}, { isSetPwd: refusal('请重新登录') });
     expect(screen.getByText('请重新登录')).toBeTruthy();
   });

@@ -73,8 +73,8 @@ describe('change of number', () => {
   it.each([
     [endpoints.changeMobile, '验证码错误'],
     [endpoints.userInfo, '加载失败'],
-  ])('a refusal of %p shows %p and stays', async (path, msg) => {
-    backend.on(path, refusal(msg));
+  ])('a refusal of %p shows %p and stays', async (entry, msg) => {
+    backend.on(entry, refusal(msg));
     render(<ChangeMobileScreen navigator={env.navigator} mobile="13812345678" />);
     fill('13900001111', 'ab12', '1234');
     await submit();

@@ -102,8 +102,8 @@ describe('WxAuthFlow steps', () => {
     ['step A unreachable', endpoints.wxAccessToken, new Error('offline')],
     ['step A not JSON', endpoints.wxAccessToken, 'gateway'],
     ['step B unreachable', endpoints.wxUserInfo, new Error('offline')],
-  ])('%s ends the flow without a word', async (_label, path, answer) => {
-    backend.on(path, answer);
+  ])('%s ends the flow without a word', async (_label, entry, answer) => {
+    backend.on(entry, answer);
     const { tools, toast } = screenTools();
     await WxAuthFlow.login(tools, loginHandlers());
     expect(toast).not.toHaveBeenCalled();

@@ -15,7 +15,7 @@ export const TASKS = [
   { id: 4, name: '旅行特惠', awardCoin: 300, taskDesc: '已抢完', requiredTime: 20, taskUrl: 'http://b/html/luckTask/4.html', clickStatus: 'F' },
 ];
 
-/** The answer of "/luckTask/getTodayCoinAmount": day 1 signed yesterday, today open. */
+/** The answer of `todayCoinAmount`: day 1 signed yesterday, today open. */
 export const today = (fields: Record<string, unknown> = {}) =>
   ok({
     userTotalCoin: { incomeCoin: 300, convertCoin: 100 },
