@@ -24,6 +24,17 @@ describe('fake backend by catalogue entry', () => {
     expect(backend.to(endpoints.billSummary)).toHaveLength(1);
   });
 
+  it.each([
+    ['a bare host', 'http://backend.test'],
+    ['a default port', 'http://backend.test:80'],
+    ['a path before the endpoints', 'http://backend.test/api'],
+  ])('finds an entry under a backend base with %s', async (_label, backendUrl) => {
+    applySettings({ backendUrl });
+    backend = fakeBackend({ userInfo: ok({ id: 7 }) });
+    await expect(call(endpoints.userInfo)).resolves.toMatchObject({ kind: 'ok', value: { id: 7 } });
+    expect(backend.to(endpoints.userInfo)).toHaveLength(1);
+  });
+
   it('finds WeChat web API entries under the WeChat base, with their query', async () => {
     applySettings({ wxApiBase: 'https://wx.example', backendUrl: 'http://backend.test' });
     backend = fakeBackend({ wxAccessToken: { access_token: 'AT', openid: 'o' } });

@@ -42,15 +42,22 @@ export function entryName(entry: CatalogueEntry): EndpointName {
   return name;
 }
 
+/** An address without its query, as the URL parser writes it (a default port dropped, say). */
+const withoutQuery = (url: string) => {
+  const parsed = new URL(url);
+  return `${parsed.origin}${parsed.pathname}`;
+};
+
 /**
- * The entry whose full address (base and path, without the query) is `address`. Built here from
- * the settings rather than by the client's own address builder, so a fault there shows too.
+ * The entry whose full address (base and path, without the query) is that of `url`. Built here
+ * from the settings rather than by the client's own address builder, so a fault there shows too.
  */
-function nameAtAddress(address: string): EndpointName | undefined {
+function nameAtAddress(url: string): EndpointName | undefined {
   const { backendUrl, wxApiBase } = getSettings();
+  const address = withoutQuery(url);
   return names.find((name) => {
     const entry: { path: string; wechat?: true } = endpoints[name];
-    return `${entry.wechat ? wxApiBase : backendUrl}${entry.path}` === address;
+    return withoutQuery(`${entry.wechat ? wxApiBase : backendUrl}${entry.path}`) === address;
   });
 }
 
@@ -95,9 +102,9 @@ export function fakeBackend(table: FakeTable = {}) {
 
   setTransport(async (request) => {
     const url = new URL(request.url);
-    const address = `${url.origin}${url.pathname}`;
-    const name = nameAtAddress(address);
+    const name = nameAtAddress(request.url);
     if (!name) {
+      const address = withoutQuery(request.url);
       strayAddresses.push(address);
       throw new Error(`No catalogue entry at ${address}`);
     }
