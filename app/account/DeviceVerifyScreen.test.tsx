@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
@@ -22,7 +23,7 @@ screenTestSetup();
 beforeEach(async () => {
   CurrentUser.delUser();
   await AsyncStorage.clear();
-  backend = fakeBackend({ '/user/quickLogon': ok({ ...userRecord }), '/user/login': ok({ ...userRecord }) });
+  backend = fakeBackend({ quickLogin: ok({ ...userRecord }), login: ok({ ...userRecord }) });
 });
 
 afterEach(() => {
@@ -51,7 +52,7 @@ describe('DeviceVerifyScreen', () => {
     press(DEVICE_VERIFY_BUTTON);
     await flush();
     offs.forEach((off) => off());
-    expect(backend.to('/user/quickLogon')[0].fields).toEqual([
+    expect(backend.to(endpoints.quickLogin)[0].fields).toEqual([
       ['username', VALID.mobile],
       ['yzm', VALID.mobileCode],
       ['__client_id', expect.any(String)],
@@ -76,7 +77,7 @@ describe('DeviceVerifyScreen', () => {
   });
 
   it('a refusal shows msg and keeps the user logged out', async () => {
-    backend.on('/user/quickLogon', refusal('验证码错误'));
+    backend.on(endpoints.quickLogin, refusal('验证码错误'));
     const navigator = fakeNavigator();
     render(<DeviceVerifyScreen navigator={navigator} />);
     await flush();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { hex_md5 } from '../core/format';
 import { CurrentUser } from '../core/store/CurrentUser';
@@ -39,7 +40,7 @@ beforeEach(async () => {
   CurrentUser.delUser();
   await AsyncStorage.clear();
   secureValues.clear();
-  backend = fakeBackend({ '/user/login': ok({ ...userRecord }) });
+  backend = fakeBackend({ login: ok({ ...userRecord }) });
   events = [];
   offs = (['changeRedPacket', 'articleList', 'guide'] as const).map((name) => appEvents.on(name, () => events.push(name)));
 });
@@ -58,7 +59,7 @@ describe('PasswordLoginScreen', () => {
 
   it('sends username, the digest of the password as typed (trailing blank kept) and the device fields', async () => {
     await loginWith('abc123 ');
-    expect(backend.to('/user/login')[0].fields).toEqual([
+    expect(backend.to(endpoints.login)[0].fields).toEqual([
       ['username', '13800138000'],
       ['password', hex_md5('abc123 ')],
       ['deviceUniqueId', 'dev-1'],
@@ -102,7 +103,7 @@ describe('PasswordLoginScreen', () => {
   });
 
   it('a refusal shows msg and goes nowhere', async () => {
-    backend.on('/user/login', refusal('密码错误'));
+    backend.on(endpoints.login, refusal('密码错误'));
     const { pushed } = await loginWith('abc123');
     expect(screen.getByText('密码错误')).toBeTruthy();
     expect(pushed).toEqual([]);

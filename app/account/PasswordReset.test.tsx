@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { hex_md5 } from '../core/format';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
@@ -14,7 +15,7 @@ let backend: ReturnType<typeof fakeBackend>;
 screenTestSetup();
 
 beforeEach(() => {
-  backend = fakeBackend({ '/user/resetPwd': ok() });
+  backend = fakeBackend({ resetPwd: ok() });
 });
 
 afterEach(() => {
@@ -81,7 +82,7 @@ describe('PasswordSetScreen', () => {
 
   it.each([['abc123'], ['A1b2C3d4E5f6G7h8I9j0']])('accepts %s and sends mobile, its digest and yzm, then opens loginPassword', async (password) => {
     const { pushed } = await submit(password);
-    expect(backend.to('/user/resetPwd')[0].fields).toEqual([
+    expect(backend.to(endpoints.resetPwd)[0].fields).toEqual([
       ['mobile', '13800138000'],
       ['password', hex_md5(password)],
       ['yzm', '4321'],
@@ -91,7 +92,7 @@ describe('PasswordSetScreen', () => {
   });
 
   it('a refused reset (wrong or expired code) shows msg and stays', async () => {
-    backend.on('/user/resetPwd', refusal('验证码错误或已过期'));
+    backend.on(endpoints.resetPwd, refusal('验证码错误或已过期'));
     const { pushed } = await submit('abc123');
     expect(screen.getByText('验证码错误或已过期')).toBeTruthy();
     expect(pushed).toEqual([]);

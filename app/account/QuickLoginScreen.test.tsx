@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { appEvents } from '../core/events';
 import { applySettings, resetSettings } from '../base/settings';
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { wechat } from '../platform/wechat';
@@ -37,10 +38,10 @@ beforeEach(async () => {
   CurrentUser.delUser();
   await AsyncStorage.clear();
   backend = fakeBackend({
-    '/user/quickLogon': ok({ ...userRecord }),
-    '/sns/oauth2/access_token': stepA,
-    '/sns/userinfo': stepB,
-    '/user/wxLogin': ok({ ...userRecord }),
+    quickLogin: ok({ ...userRecord }),
+    wxAccessToken: stepA,
+    wxUserInfo: stepB,
+    wxLogin: ok({ ...userRecord }),
   });
   jest.spyOn(wechat, 'registerApp');
   jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
@@ -69,7 +70,7 @@ describe('QuickLoginScreen', () => {
     fillVerifyForm(VALID);
     press('手机快捷登录');
     await flush();
-    expect(backend.to('/user/quickLogon')[0].fields).toEqual([
+    expect(backend.to(endpoints.quickLogin)[0].fields).toEqual([
       ['username', VALID.mobile],
       ['yzm', VALID.mobileCode],
       ['deviceUniqueId', 'dev-1'],
@@ -83,7 +84,7 @@ describe('QuickLoginScreen', () => {
   });
 
   it('a refused login shows msg, keeps the inputs and changes nothing', async () => {
-    backend.on('/user/quickLogon', refusal('短信验证码错误'));
+    backend.on(endpoints.quickLogin, refusal('短信验证码错误'));
     const navigator = await mount();
     fillVerifyForm(VALID);
     press('手机快捷登录');
@@ -100,7 +101,7 @@ describe('QuickLoginScreen', () => {
     ['without data', ok(undefined)],
     ['with a token that is no token', ok({ ...userRecord, loginToken: 7 })],
   ])('a success %s says the login failed and logs nobody in', async (_label, answer) => {
-    backend.on('/user/quickLogon', answer);
+    backend.on(endpoints.quickLogin, answer);
     const navigator = await mount();
     fillVerifyForm(VALID);
     press('手机快捷登录');
@@ -136,7 +137,7 @@ describe('QuickLoginScreen', () => {
       const navigator = await mount();
       press('微信登录');
       await flush();
-      expect(backend.to('/user/wxLogin')[0].fields.slice(0, 3)).toEqual([
+      expect(backend.to(endpoints.wxLogin)[0].fields.slice(0, 3)).toEqual([
         ['openid', 'open-A'],
         ['deviceUniqueId', 'dev-1'],
         ['deviceSystem', 'Android 14'],
@@ -148,7 +149,7 @@ describe('QuickLoginScreen', () => {
     });
 
     it('"unregistered" opens wxRegister with step A openid and step B nickname and head image', async () => {
-      backend.on('/user/wxLogin', refusal('unregistered'));
+      backend.on(endpoints.wxLogin, refusal('unregistered'));
       const { pushed } = await mount();
       press('微信登录');
       await flush();
@@ -160,7 +161,7 @@ describe('QuickLoginScreen', () => {
     });
 
     it('a msg differing only in letter case is shown as a toast', async () => {
-      backend.on('/user/wxLogin', refusal('Unregistered'));
+      backend.on(endpoints.wxLogin, refusal('Unregistered'));
       const { pushed } = await mount();
       press('微信登录');
       await flush();

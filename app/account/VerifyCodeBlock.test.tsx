@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { pictureUri } from '../core/testing/pictures';
 import { ScreenFrame } from '../core/ui';
@@ -27,7 +28,7 @@ let backend: ReturnType<typeof fakeBackend>;
 screenTestSetup();
 
 beforeEach(() => {
-  backend = fakeBackend({ '/user/verifyPhone': ok() });
+  backend = fakeBackend({ verifyPhone: ok() });
 });
 
 describe('VerifyCodeBlock', () => {
@@ -55,7 +56,7 @@ describe('VerifyCodeBlock', () => {
     const shownId = requestIdOf(captchaUri());
     press('获取验证码');
     await flush();
-    const [request] = backend.to('/user/verifyPhone');
+    const [request] = backend.to(endpoints.verifyPhone);
     expect(request.fields.slice(0, 3)).toEqual([
       ['requestId', shownId],
       ['phoneCode', VALID.mobile],
@@ -83,7 +84,7 @@ describe('VerifyCodeBlock', () => {
     expect(screen.getByText('重新获取(59s)')).toBeTruthy();
     press('重新获取(59s)');
     await flush();
-    expect(backend.to('/user/verifyPhone')).toHaveLength(1);
+    expect(backend.to(endpoints.verifyPhone)).toHaveLength(1);
     advance(57_000);
     expect(screen.getByText('重新获取(2s)')).toBeTruthy();
     advance(1000);
@@ -95,7 +96,7 @@ describe('VerifyCodeBlock', () => {
     expect(screen.getByPlaceholderText('输入图形验证码').props.value).toBe(VALID.imgCode);
     press('重新获取');
     await flush();
-    expect(backend.to('/user/verifyPhone')).toHaveLength(2);
+    expect(backend.to(endpoints.verifyPhone)).toHaveLength(2);
     advance(1000);
     expect(screen.getByText('重新获取(59s)')).toBeTruthy();
   });
@@ -110,7 +111,7 @@ describe('VerifyCodeBlock', () => {
     advance(600);
     press('获取验证码');
     await flush();
-    expect(backend.to('/user/verifyPhone')).toHaveLength(2);
+    expect(backend.to(endpoints.verifyPhone)).toHaveLength(2);
     expect(started).toHaveBeenCalledTimes(2);
     expect(cleared).toHaveBeenCalledWith(started.mock.results[0].value);
     started.mockRestore();
@@ -124,24 +125,24 @@ describe('VerifyCodeBlock', () => {
   });
 
   it('a success arriving late restarts the countdown from 60, not from where it was', async () => {
-    backend.on('/user/verifyPhone', () => undefined);
+    backend.on(endpoints.verifyPhone, () => undefined);
     render(<Host />);
     fillVerifyForm(VALID);
     press('获取验证码');
     await flush();
-    backend.release('/user/verifyPhone', ok());
+    backend.release(endpoints.verifyPhone, ok());
     await flush();
     press('获取验证码');
     await flush();
     advance(5000);
-    backend.release('/user/verifyPhone', ok());
+    backend.release(endpoints.verifyPhone, ok());
     await flush();
     advance(1000);
     expect(screen.getByText('重新获取(59s)')).toBeTruthy();
   });
 
   it('a refusal shows msg and keeps the caption and the captcha', async () => {
-    backend.on('/user/verifyPhone', refusal('图形验证码错误'));
+    backend.on(endpoints.verifyPhone, refusal('图形验证码错误'));
     render(<Host />);
     fillVerifyForm(VALID);
     const before = captchaUri();
@@ -157,7 +158,7 @@ describe('VerifyCodeBlock', () => {
     ['a transport failure', new Error('offline')],
     ['an answer that is not JSON', '<html>502</html>'],
   ])('%s leaves the button idle', async (_label, answer) => {
-    backend.on('/user/verifyPhone', answer);
+    backend.on(endpoints.verifyPhone, answer);
     render(<Host />);
     fillVerifyForm(VALID);
     press('获取验证码');

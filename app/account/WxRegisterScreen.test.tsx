@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
@@ -26,13 +27,13 @@ async function mount(profile = { openid: 'open-A', wxNickname: '小王', wxHeadI
   return nav;
 }
 
-const sentFlags = () => backend.to('/user/wxRegister').map((request) => request.form.isBindMobile);
+const sentFlags = () => backend.to(endpoints.wxRegister).map((request) => request.form.isBindMobile);
 
 screenTestSetup();
 
 beforeEach(() => {
   CurrentUser.delUser();
-  backend = fakeBackend({ '/user/wxRegister': ok({ ...userRecord }) });
+  backend = fakeBackend({ wxRegister: ok({ ...userRecord }) });
 });
 
 describe('WxRegisterScreen', () => {
@@ -48,7 +49,7 @@ describe('WxRegisterScreen', () => {
     press('登录');
     await flush();
     offs.forEach((off) => off());
-    expect(backend.to('/user/wxRegister')[0].fields).toEqual([
+    expect(backend.to(endpoints.wxRegister)[0].fields).toEqual([
       ['openid', 'open-A'],
       ['wxNickname', '小王'],
       ['wxHeadImage', 'https://img/h.png'],
@@ -69,20 +70,20 @@ describe('WxRegisterScreen', () => {
     await mount({ openid: 'open-A', wxNickname: '', wxHeadImage: '' });
     press('登录');
     await flush();
-    const names = backend.to('/user/wxRegister')[0].fields.map(([name]) => name);
+    const names = backend.to(endpoints.wxRegister)[0].fields.map(([name]) => name);
     expect(names).not.toContain('wxNickname');
     expect(names).not.toContain('wxHeadImage');
   });
 
   it('"isReplaceMobile" shows the question in the dialog, no toast; "确定" resends with "true"', async () => {
-    backend.on('/user/wxRegister', replaceAnswer);
+    backend.on(endpoints.wxRegister, replaceAnswer);
     await mount();
     press('登录');
     await flush();
     expect(screen.getByText('提示')).toBeTruthy();
     expect(screen.getByText(QUESTION)).toBeTruthy();
     expect(screen.queryByTestId('toast')).toBeNull();
-    backend.on('/user/wxRegister', ok({ ...userRecord }));
+    backend.on(endpoints.wxRegister, ok({ ...userRecord }));
     press('确定');
     await flush();
     expect(screen.queryByText('提示')).toBeNull();
@@ -90,7 +91,7 @@ describe('WxRegisterScreen', () => {
   });
 
   it('"取消" hides the dialog and changes nothing', async () => {
-    backend.on('/user/wxRegister', replaceAnswer);
+    backend.on(endpoints.wxRegister, replaceAnswer);
     const navigator = await mount();
     press('登录');
     await flush();
@@ -104,7 +105,7 @@ describe('WxRegisterScreen', () => {
   });
 
   it('"确定" with an input cleared meanwhile shows the check and sends nothing, but the flag stays "true"', async () => {
-    backend.on('/user/wxRegister', replaceAnswer);
+    backend.on(endpoints.wxRegister, replaceAnswer);
     await mount();
     press('登录');
     await flush();
@@ -114,7 +115,7 @@ describe('WxRegisterScreen', () => {
     await flush();
     expect(screen.getByText('短信验证码不能为空')).toBeTruthy();
     expect(sentFlags()).toEqual(['false']);
-    backend.on('/user/wxRegister', refusal('验证码已过期'));
+    backend.on(endpoints.wxRegister, refusal('验证码已过期'));
     fillVerifyForm({ mobileCode: '654321' });
     press('登录');
     await flush();
@@ -124,7 +125,7 @@ describe('WxRegisterScreen', () => {
 
   it('closes the keyboard as it is first shown and at every tap of 登录, the one 确定 makes included', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    backend.on('/user/wxRegister', replaceAnswer);
+    backend.on(endpoints.wxRegister, replaceAnswer);
     await mount();
     expect(dismiss).toHaveBeenCalledTimes(1);
     press('登录');
@@ -137,7 +138,7 @@ describe('WxRegisterScreen', () => {
   });
 
   it('another refusal shows msg and keeps the screen', async () => {
-    backend.on('/user/wxRegister', refusal('短信验证码错误', { errorCode: '110011' }));
+    backend.on(endpoints.wxRegister, refusal('短信验证码错误', { errorCode: '110011' }));
     const navigator = await mount();
     press('登录');
     await flush();

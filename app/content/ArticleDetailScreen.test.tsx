@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
@@ -12,8 +13,6 @@ import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 
-const DOMAIN = '/baDoMainAppController/getDefaltBaDoMain';
-const SHARE = '/content/article/shareRecord';
 const item = { id: 12, title: '今日要闻', intro: '摘要', thumb: 'http://img/12.png', shareAmount: 15 };
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
@@ -33,7 +32,7 @@ afterEach(() => {
 });
 
 async function showArticle(shareAnswer: unknown = ok({ shareId: 678 }), domainAnswer: unknown = ok({ bdName: 'http://share.example:8080' })) {
-  backend = fakeBackend({ [DOMAIN]: domainAnswer as never, [SHARE]: shareAnswer as never });
+  backend = fakeBackend({ shareDomain: domainAnswer as never, shareArticle: shareAnswer as never });
   const navigator = fakeNavigator();
   render(<ArticleDetailScreen navigator={navigator} item={item} />);
   await flush();
@@ -64,7 +63,7 @@ describe('ArticleDetailScreen', () => {
     expect((webViews.get('articlePage')!.source as { uri: string }).uri).toMatch(/\/html\/articleDetail\.html\?id=12$/);
     expect(screen.getByText('文章详情')).toBeTruthy();
     expect(screen.getByText('分享15金币')).toBeTruthy();
-    expect(backend!.to(DOMAIN)).toHaveLength(1);
+    expect(backend!.to(endpoints.shareDomain)).toHaveLength(1);
   });
 
   it('shows a guest the login prompt without a request; "立即登录" pushes "login"', async () => {
@@ -75,7 +74,7 @@ describe('ArticleDetailScreen', () => {
       fireEvent.press(screen.getByText('再逛逛'));
       expect(screen.queryByText('开启赚钱之旅！')).toBeNull();
     }
-    expect(backend!.to(SHARE)).toHaveLength(0);
+    expect(backend!.to(endpoints.shareArticle)).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('朋友圈'));
     fireEvent.press(screen.getAllByText('立即登录')[1]);
     expect(screen.queryByText('开启赚钱之旅！')).toBeNull();
@@ -90,7 +89,7 @@ describe('ArticleDetailScreen', () => {
     await showArticle();
     fireEvent.press(screen.getByLabelText(button));
     await flush();
-    expect(backend!.to(SHARE)[0].form.articleId).toBe('12');
+    expect(backend!.to(endpoints.shareArticle)[0].form.articleId).toBe('12');
     expect(target()).toHaveBeenCalledWith({
       type: 'news',
       title: '今日要闻',
@@ -101,7 +100,7 @@ describe('ArticleDetailScreen', () => {
     expect(screen.getByText('分享成功')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(button));
     await flush();
-    expect(backend!.to(SHARE)).toHaveLength(2);
+    expect(backend!.to(endpoints.shareArticle)).toHaveLength(2);
   });
 
   it('shows a refused share record and does not call WeChat', async () => {
@@ -119,7 +118,7 @@ describe('ArticleDetailScreen', () => {
     await showArticle();
     fireEvent.press(screen.getByLabelText('微信好友'));
     await flush();
-    expect(backend!.to(SHARE)).toHaveLength(1);
+    expect(backend!.to(endpoints.shareArticle)).toHaveLength(1);
     expect(screen.getByText('没有安装微信软件，请您安装微信之后再试')).toBeTruthy();
     expect(toSession).not.toHaveBeenCalled();
   });
@@ -145,15 +144,15 @@ describe('ArticleDetailScreen', () => {
   ])('asks for the domain again when it was %s, and shares the whole link once it comes', async (_label, failure) => {
     CurrentUser.saveUser({ id: 345, loginToken: 't' });
     await showArticle(ok({ shareId: 678 }), failure);
-    backend!.on(DOMAIN, ok({ bdName: 'http://share.example:8080' }));
+    backend!.on(endpoints.shareDomain, ok({ bdName: 'http://share.example:8080' }));
     fireEvent.press(screen.getByLabelText('朋友圈'));
     await flush();
-    expect(backend!.to(DOMAIN)).toHaveLength(2);
+    expect(backend!.to(endpoints.shareDomain)).toHaveLength(2);
     expect(toTimeline.mock.calls[0][0].webpageUrl).toBe('http://share.example:8080/share/article/12/345/678');
     // Known now: the next share asks no more.
     fireEvent.press(screen.getByLabelText('朋友圈'));
     await flush();
-    expect(backend!.to(DOMAIN)).toHaveLength(2);
+    expect(backend!.to(endpoints.shareDomain)).toHaveLength(2);
   });
 
   it('tells the user sharing is not possible when the domain still does not come, and registers nothing', async () => {
@@ -162,7 +161,7 @@ describe('ArticleDetailScreen', () => {
     fireEvent.press(screen.getByLabelText('微信好友'));
     await flush();
     expect(screen.getByText('暂时无法分享，请稍后再试')).toBeTruthy();
-    expect(backend!.to(SHARE)).toHaveLength(0);
+    expect(backend!.to(endpoints.shareArticle)).toHaveLength(0);
     expect(toSession).not.toHaveBeenCalled();
   });
 
@@ -171,10 +170,10 @@ describe('ArticleDetailScreen', () => {
     await showArticle(ok({ shareId: 678 }), () => undefined);
     fireEvent.press(screen.getByLabelText('朋友圈'));
     await flush();
-    expect(backend!.to(SHARE)).toHaveLength(0);
-    backend!.release(DOMAIN, ok({ bdName: 'http://share.example:8080' }));
+    expect(backend!.to(endpoints.shareArticle)).toHaveLength(0);
+    backend!.release(endpoints.shareDomain, ok({ bdName: 'http://share.example:8080' }));
     await flush();
-    expect(backend!.to(DOMAIN)).toHaveLength(1);
+    expect(backend!.to(endpoints.shareDomain)).toHaveLength(1);
     expect(toTimeline.mock.calls[0][0].webpageUrl).toBe('http://share.example:8080/share/article/12/345/678');
   });
 

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
@@ -13,9 +14,6 @@ import { screenTestSetup } from '../core/testing/screenTestSetup';
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
 jest.mock('./adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
-
-const LIST = '/content/articleList';
-const BANNERS = '/content/getTagBannerList';
 
 const articleList = (entries: unknown[]) => ok({ articleList: entries });
 
@@ -44,22 +42,22 @@ async function showFeed(tag = 'news_hot', navigator = fakeNavigator()) {
 }
 
 const list = (tag = 'news_hot') => screen.getByTestId(`feed-${tag}`);
-const sentPages = () => backend.to(LIST).map((request) => [request.form.modelJson, request.form.refreshTime]);
+const sentPages = () => backend.to(endpoints.articleList).map((request) => [request.form.modelJson, request.form.refreshTime]);
 
 describe('ChannelFeed paging', () => {
   it('shows "loading..." until the first page, then the rows; banners are asked with the tag "banner"', async () => {
-    backend = fakeBackend({ [LIST]: () => undefined, [BANNERS]: ok({ bannerList: [] }) });
+    backend = fakeBackend({ articleList: () => undefined, bannerList: ok({ bannerList: [] }) });
     await showFeed();
     expect(screen.getByText('loading...')).toBeTruthy();
-    expect(backend.to(BANNERS)[0].form.tag).toBe('banner');
-    backend.release(LIST, articleList([article(1)]));
+    expect(backend.to(endpoints.bannerList)[0].form.tag).toBe('banner');
+    backend.release(endpoints.articleList, articleList([article(1)]));
     await flush();
     expect(screen.queryByText('loading...')).toBeNull();
     expect(screen.getByText('文章1')).toBeTruthy();
   });
 
   it('sends modelJson with tag, pageNo, pageSize in that order and counts refreshTime over two logins', async () => {
-    backend = fakeBackend({ [LIST]: (request) => articleList(page(JSON.parse(request.form.modelJson).pageNo * 100, 2)), [BANNERS]: ok({}) });
+    backend = fakeBackend({ articleList: (request) => articleList(page(JSON.parse(request.form.modelJson).pageNo * 100, 2)), bannerList: ok({}) });
     await showFeed();
     fireEvent(list(), 'endReached');
     await flush();
@@ -77,18 +75,18 @@ describe('ChannelFeed paging', () => {
   });
 
   it('stops paging after an empty page until a refresh', async () => {
-    backend = fakeBackend({ [LIST]: (request) => articleList(JSON.parse(request.form.modelJson).pageNo === 1 ? [article(1)] : []), [BANNERS]: ok({}) });
+    backend = fakeBackend({ articleList: (request) => articleList(JSON.parse(request.form.modelJson).pageNo === 1 ? [article(1)] : []), bannerList: ok({}) });
     await showFeed();
     fireEvent(list(), 'endReached');
     await flush();
     fireEvent(list(), 'endReached');
     fireEvent(list(), 'endReached');
     await flush();
-    expect(backend.to(LIST)).toHaveLength(2);
+    expect(backend.to(endpoints.articleList)).toHaveLength(2);
     expect(screen.getByText('文章1')).toBeTruthy();
     fireEvent(list(), 'refresh');
     await flush();
-    expect(backend.to(LIST)).toHaveLength(3);
+    expect(backend.to(endpoints.articleList)).toHaveLength(3);
   });
 
   it.each([
@@ -97,11 +95,11 @@ describe('ChannelFeed paging', () => {
   ])('keeps no entry of %s: a page of only such entries ends the list, a mixed page keeps the rest', async (_label, artType) => {
     const undrawable = (id: number) => ({ ...article(id), artType });
     backend = fakeBackend({
-      [LIST]: (request) => {
+      articleList: (request) => {
         const { pageNo } = JSON.parse(request.form.modelJson);
         return articleList(pageNo === 1 ? [undrawable(1), article(2), undrawable(3)] : [undrawable(10 * pageNo), undrawable(10 * pageNo + 1)]);
       },
-      [BANNERS]: ok({}),
+      bannerList: ok({}),
     });
     await showFeed();
     expect(screen.getByText('文章2')).toBeTruthy();
@@ -110,31 +108,31 @@ describe('ChannelFeed paging', () => {
     // The second page brought nothing to draw: the list has ended, however often its end is signalled.
     for (let i = 0; i < 3; i++) fireEvent(list(), 'endReached');
     await flush();
-    expect(backend.to(LIST)).toHaveLength(2);
+    expect(backend.to(endpoints.articleList)).toHaveLength(2);
     expect(screen.queryByText('文章1')).toBeNull();
   });
 
   it('asks for no second page while one is out, and appends it once', async () => {
-    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({}) });
+    backend = fakeBackend({ articleList: articleList([article(1)]), bannerList: ok({}) });
     await showFeed();
-    backend.on(LIST, () => undefined);
+    backend.on(endpoints.articleList, () => undefined);
     fireEvent(list(), 'endReached');
     fireEvent(list(), 'endReached');
     await flush();
-    expect(backend.to(LIST)).toHaveLength(2);
-    backend.release(LIST, articleList([article(2)]));
+    expect(backend.to(endpoints.articleList)).toHaveLength(2);
+    backend.release(endpoints.articleList, articleList([article(2)]));
     await flush();
     expect(screen.getAllByText('文章2')).toHaveLength(1);
   });
 
   it('shows a refusal in a system alert; a lost page is asked again', async () => {
-    backend = fakeBackend({ [LIST]: refusal('频道不存在'), [BANNERS]: ok({}) });
+    backend = fakeBackend({ articleList: refusal('频道不存在'), bannerList: ok({}) });
     await showFeed();
     expect(alert).toHaveBeenCalledWith('频道不存在', undefined, [expect.objectContaining({ text: '确定' })]);
     closeAlerts();
-    backend.on(LIST, new Error('offline'));
+    backend.on(endpoints.articleList, new Error('offline'));
     await act(async () => appEvents.emit('articleList'));
-    backend.on(LIST, articleList([article(5)]));
+    backend.on(endpoints.articleList, articleList([article(5)]));
     await act(async () => appEvents.emit('articleList'));
     expect(screen.getByText('文章5')).toBeTruthy();
     // No page arrived before, so every request carried the first count.
@@ -146,15 +144,15 @@ describe('ChannelFeed paging', () => {
     ['lost', new Error('offline')],
     ['not JSON', '<html>502</html>'],
   ])('a first page that is %s leaves a failed state whose tap fills the feed once the backend answers', async (_label, failure) => {
-    backend = fakeBackend({ [LIST]: failure, [BANNERS]: ok({}) });
+    backend = fakeBackend({ articleList: failure, bannerList: ok({}) });
     await showFeed();
     expect(screen.queryByText('loading...')).toBeNull();
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
-    expect(backend.to(LIST)).toHaveLength(2);
+    expect(backend.to(endpoints.articleList)).toHaveLength(2);
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
 
-    backend.on(LIST, articleList([article(8)]));
+    backend.on(endpoints.articleList, articleList([article(8)]));
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
     expect(screen.getByText('文章8')).toBeTruthy();
@@ -162,20 +160,20 @@ describe('ChannelFeed paging', () => {
   });
 
   it('a refresh that fails ends the indicator and offers the failed state', async () => {
-    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({}) });
+    backend = fakeBackend({ articleList: articleList([article(1)]), bannerList: ok({}) });
     await showFeed();
-    backend.on(LIST, new Error('offline'));
+    backend.on(endpoints.articleList, new Error('offline'));
     fireEvent(list(), 'refresh');
     await flush();
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
-    backend.on(LIST, articleList([article(2)]));
+    backend.on(endpoints.articleList, articleList([article(2)]));
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
     expect(screen.getByText('文章2')).toBeTruthy();
   });
 
   it('shows one alert when every channel page is refused together, and again after it was closed', async () => {
-    backend = fakeBackend({ [LIST]: refusal('系统繁忙'), [BANNERS]: ok({}) });
+    backend = fakeBackend({ articleList: refusal('系统繁忙'), bannerList: ok({}) });
     render(
       <>
         {['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((tag) => (
@@ -184,7 +182,7 @@ describe('ChannelFeed paging', () => {
       </>,
     );
     await flush();
-    expect(backend.to(LIST)).toHaveLength(8);
+    expect(backend.to(endpoints.articleList)).toHaveLength(8);
     expect(alert).toHaveBeenCalledTimes(1);
     closeAlerts();
     fireEvent.press(screen.getAllByText('加载失败，点击重试')[0]);
@@ -193,13 +191,13 @@ describe('ChannelFeed paging', () => {
   });
 
   it('stops listening to "articleList" when destroyed', async () => {
-    backend = fakeBackend({ [LIST]: articleList([]), [BANNERS]: ok({}) });
+    backend = fakeBackend({ articleList: articleList([]), bannerList: ok({}) });
     render(<ChannelFeed navigator={fakeNavigator()} tag="news_hot" />);
     await flush();
     screen.unmount();
     appEvents.emit('articleList');
     await flush();
-    expect(backend.to(LIST)).toHaveLength(1);
+    expect(backend.to(endpoints.articleList)).toHaveLength(1);
   });
 });
 
@@ -215,14 +213,14 @@ describe('ChannelFeed banners', () => {
     ['news_fashion', 'an empty banner list', [], false],
     ['news_fashion', 'a banner list that is no list', { imageUrl: 'x' }, false],
   ])('on %s with %s: banners shown %s', async (tag, _label, banners, shown) => {
-    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({ bannerList: banners }) });
+    backend = fakeBackend({ articleList: articleList([article(1)]), bannerList: ok({ bannerList: banners }) });
     await showFeed(tag);
     expect(screen.queryAllByLabelText('横幅').length > 0).toBe(shown);
   });
 
   it('opens a tapped banner in "webViwCommon" and turns every 4 seconds', async () => {
     jest.useFakeTimers();
-    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: ok({ bannerList }) });
+    backend = fakeBackend({ articleList: articleList([article(1)]), bannerList: ok({ bannerList }) });
     const navigator = await showFeed('news_fashion');
     expect(screen.getByTestId('banner-0')).toBeTruthy();
     act(() => jest.advanceTimersByTime(4000));
@@ -234,7 +232,7 @@ describe('ChannelFeed banners', () => {
   });
 
   it('shows no banner when the banner request is refused', async () => {
-    backend = fakeBackend({ [LIST]: articleList([article(1)]), [BANNERS]: refusal('无') });
+    backend = fakeBackend({ articleList: articleList([article(1)]), bannerList: refusal('无') });
     await showFeed('news_fashion');
     expect(screen.queryAllByLabelText('横幅')).toHaveLength(0);
     expect(alert).not.toHaveBeenCalled();

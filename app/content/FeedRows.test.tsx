@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
@@ -18,12 +19,10 @@ jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 jest.mock('./articleDetail', () => ({ ArticleDetailModule: { showArticleDetail: jest.fn() } }));
 jest.mock('./adDetail', () => ({ AdDetailModule: { showArticleDetail: jest.fn() } }));
 
-const HITS = '/cntAdMgrController/updateAdHitCount';
-
 let backend: ReturnType<typeof fakeBackend>;
 
 async function showRows(entries: unknown[], navigator = fakeNavigator()) {
-  backend = fakeBackend({ '/content/articleList': ok({ articleList: entries }), '/content/getTagBannerList': ok({}), [HITS]: ok() });
+  backend = fakeBackend({ articleList: ok({ articleList: entries }), bannerList: ok({}), adHitCount: ok() });
   render(<ChannelFeed navigator={navigator} tag="news_hot" />);
   await flush();
   return navigator;
@@ -67,7 +66,7 @@ describe('feed rows', () => {
     fireEvent.press(screen.getByText('图片广告'));
     await flush();
     expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', params: { title: '活动页', url: 'http://ad/31' } });
-    expect(backend.to(HITS).map((request) => request.form.adId)).toEqual(['31']);
+    expect(backend.to(endpoints.adHitCount).map((request) => request.form.adId)).toEqual(['31']);
   });
 
   it.each([
@@ -97,7 +96,7 @@ describe('feed rows', () => {
     expect(screen.getByText(RED_PACKET_STRIP_TEXT)).toBeTruthy();
     await act(async () => page.onMessage!('51|js活动|http://ad/51'));
     expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', params: { title: 'js活动', url: 'http://ad/51' } });
-    expect(backend.to(HITS).map((request) => request.form.adId)).toEqual(['51']);
+    expect(backend.to(endpoints.adHitCount).map((request) => request.form.adId)).toEqual(['51']);
     await act(async () => page.onMessage!('garbage'));
     expect(navigator.push).toHaveBeenCalledTimes(1);
   });

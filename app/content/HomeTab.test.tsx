@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
@@ -18,9 +19,9 @@ screenTestSetup({ timers: false });
 
 beforeEach(() => {
   backend = fakeBackend({
-    '/content/articleList': (request) => ok({ articleList: [{ artType: 'article', id: 1, title: `${JSON.parse(request.form.modelJson).tag}的文章` }] }),
-    '/content/getTagBannerList': ok({ bannerList: [] }),
-    '/cntAdMgrController/mainListAdCount': ok({ adCount: 0 }),
+    articleList: (request) => ok({ articleList: [{ artType: 'article', id: 1, title: `${JSON.parse(request.form.modelJson).tag}的文章` }] }),
+    bannerList: ok({ bannerList: [] }),
+    redPacketAdCount: ok({ adCount: 0 }),
   });
 });
 
@@ -37,7 +38,7 @@ describe('HomeTab', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected)).toEqual([true, false]);
     expect(screen.getByText('推荐')).toBeTruthy();
     expect(screen.getByText('news_recommend的文章')).toBeTruthy();
-    expect(backend.to('/content/articleList').map((request) => JSON.parse(request.form.modelJson).tag)).toEqual(['news_recommend', 'news_fashion']);
+    expect(backend.to(endpoints.articleList).map((request) => JSON.parse(request.form.modelJson).tag)).toEqual(['news_recommend', 'news_fashion']);
   });
 
   describe('drawing the pages: only the one shown and the one swiped to', () => {
@@ -52,8 +53,8 @@ describe('HomeTab', () => {
     it('every page asks at once; the hidden ones keep their answers undrawn', async () => {
       render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
       await flush();
-      expect(backend.to('/content/articleList')).toHaveLength(3);
-      expect(backend.to('/content/getTagBannerList')).toHaveLength(3);
+      expect(backend.to(endpoints.articleList)).toHaveLength(3);
+      expect(backend.to(endpoints.bannerList)).toHaveLength(3);
       expect(drawn()).toEqual(['news_recommend']);
       expect(screen.getAllByText('loading...')).toHaveLength(2);
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -67,7 +68,7 @@ describe('HomeTab', () => {
       expect(drawn()).toEqual(['news_recommend', 'news_tech']);
       fireEvent.press(screen.getByText('推荐'));
       expect(drawn()).toEqual(['news_recommend', 'news_tech']);
-      expect(backend.to('/content/articleList')).toHaveLength(3);
+      expect(backend.to(endpoints.articleList)).toHaveLength(3);
     });
 
     it('a swipe draws the neighbour it heads to as it starts, and no page beyond', async () => {
@@ -82,13 +83,13 @@ describe('HomeTab', () => {
     });
 
     it('a page swiped to before its answer came draws it when it comes', async () => {
-      backend.on('/content/articleList', () => undefined);
+      backend.on(endpoints.articleList, () => undefined);
       render(<HomeTab navigator={fakeNavigator()} channelList={three} navJump={jest.fn()} />);
       await flush();
       scrollTo(0.5);
       scrollTo(1);
       expect(screen.getAllByText('loading...')).toHaveLength(3);
-      backend.release('/content/articleList', ok({ articleList: [{ artType: 'article', id: 1, title: '来了' }] }));
+      backend.release(endpoints.articleList, ok({ articleList: [{ artType: 'article', id: 1, title: '来了' }] }));
       await flush();
       expect(screen.getAllByText('来了')).toHaveLength(1);
     });
@@ -107,7 +108,7 @@ describe('HomeTab', () => {
 
   it('built before it is live: the bars and every page\'s loading text, nothing asked; live: the pages are created, as the user held then', async () => {
     const { AdDetailModule } = require('./adDetail') as { AdDetailModule: { showArticleDetail: jest.Mock } };
-    backend.on('/content/articleList', ok({ articleList: [{ artType: 'ad_self', id: 5, title: '自营广告' }] }));
+    backend.on(endpoints.articleList, ok({ articleList: [{ artType: 'ad_self', id: 5, title: '自营广告' }] }));
     // Off screen, as the main screen builds it under the opening.
     const tab = (live: boolean) => (
       <OnScreenContext.Provider value={false}>
@@ -124,9 +125,9 @@ describe('HomeTab', () => {
     CurrentUser.saveUser({ id: 9, loginToken: 't' });
     view.rerender(tab(true));
     await flush();
-    expect(backend.to('/content/articleList').map((request) => JSON.parse(request.form.modelJson).tag)).toEqual(['news_recommend', 'news_fashion']);
-    expect(backend.to('/content/getTagBannerList')).toHaveLength(2);
-    expect(backend.to('/cntAdMgrController/mainListAdCount')).toHaveLength(0);
+    expect(backend.to(endpoints.articleList).map((request) => JSON.parse(request.form.modelJson).tag)).toEqual(['news_recommend', 'news_fashion']);
+    expect(backend.to(endpoints.bannerList)).toHaveLength(2);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(0);
     fireEvent.press(screen.getByText('自营广告'));
     expect(AdDetailModule.showArticleDetail).toHaveBeenCalledWith('t', 9, 5, expect.any(Function));
   });
@@ -135,7 +136,7 @@ describe('HomeTab', () => {
     const view = render(<HomeTab navigator={fakeNavigator()} channelList={[]} navJump={jest.fn()} />);
     await flush();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(backend.to('/content/articleList')).toHaveLength(0);
+    expect(backend.to(endpoints.articleList)).toHaveLength(0);
     view.rerender(<HomeTab navigator={fakeNavigator()} channelList={channels} navJump={jest.fn()} />);
     await flush();
     expect(screen.getAllByRole('tab')).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
@@ -8,21 +9,19 @@ import { OnScreenContext } from '../core/ui/onScreenContext';
 import { ScrollableTab } from './ScrollableTab';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
-const COUNT = '/cntAdMgrController/mainListAdCount';
-
 let backend: ReturnType<typeof fakeBackend>;
 
 screenTestSetup({ clearEvents: true });
 
 async function showBar(first: unknown, onSelect = jest.fn()) {
-  backend = fakeBackend({ [COUNT]: first as never });
+  backend = fakeBackend({ redPacketAdCount: first as never });
   render(<ScrollableTab labels={['热点', '推荐', '娱乐']} position={new Animated.Value(0)} onSelect={onSelect} />);
   await flush();
   return onSelect;
 }
 
 async function nextPoll(answer: unknown) {
-  backend.on(COUNT, answer as never);
+  backend.on(endpoints.redPacketAdCount, answer as never);
   act(() => jest.advanceTimersByTime(5000));
   await flush();
 }
@@ -32,18 +31,18 @@ const badge = () => screen.queryByLabelText('红包提示');
 describe('ScrollableTab red packet badge', () => {
   it('asks at once and then every 5000 ms', async () => {
     await showBar(ok({ adCount: 0 }));
-    expect(backend.to(COUNT)).toHaveLength(1);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(1);
     act(() => jest.advanceTimersByTime(4999));
-    expect(backend.to(COUNT)).toHaveLength(1);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(1);
     act(() => jest.advanceTimersByTime(1));
     await flush();
     act(() => jest.advanceTimersByTime(5000));
     await flush();
-    expect(backend.to(COUNT)).toHaveLength(3);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(3);
   });
 
   it('a bar built before it is shown asks nothing until it is, then at once and every 5000 ms', async () => {
-    backend = fakeBackend({ [COUNT]: ok({ adCount: 0 }) });
+    backend = fakeBackend({ redPacketAdCount: ok({ adCount: 0 }) });
     const position = new Animated.Value(0);
     const bar = (shown: boolean) => (
       <OnScreenContext.Provider value={shown}>
@@ -53,13 +52,13 @@ describe('ScrollableTab red packet badge', () => {
     const view = render(bar(false));
     act(() => jest.advanceTimersByTime(12_000));
     await flush();
-    expect(backend.to(COUNT)).toHaveLength(0);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(0);
     view.rerender(bar(true));
     await flush();
-    expect(backend.to(COUNT)).toHaveLength(1);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(1);
     act(() => jest.advanceTimersByTime(5000));
     await flush();
-    expect(backend.to(COUNT)).toHaveLength(2);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(2);
   });
 
   it.each([
@@ -98,6 +97,6 @@ describe('ScrollableTab red packet badge', () => {
     await showBar(ok({ adCount: 0 }));
     screen.unmount();
     act(() => jest.advanceTimersByTime(20000));
-    expect(backend.to(COUNT)).toHaveLength(1);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(1);
   });
 });

@@ -1,16 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints , incomeText } from '../core/api';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
-import { incomeText } from '../core/api';
 import { ShareRecordScreen } from './ShareRecordScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
-
-const RECORDS = '/content/article/getShareRecord';
-const DETAIL = '/content/articleDetail';
 
 const group = (time: string, ...ids: number[]) => ({
   time,
@@ -22,7 +19,7 @@ let backend: ReturnType<typeof fakeBackend> | undefined;
 screenTestSetup({ flushTimers: true });
 
 async function showRecords(pages: Record<string, unknown>, navigator = fakeNavigator()) {
-  backend = fakeBackend({ [RECORDS]: (request) => (pages[request.form.pn] ?? ok([])) as never });
+  backend = fakeBackend({ shareRecords: (request) => (pages[request.form.pn] ?? ok([])) as never });
   render(<ShareRecordScreen navigator={navigator} />);
   await flush();
   return navigator;
@@ -54,7 +51,7 @@ describe('ShareRecordScreen', () => {
     await showRecords({ 1: answer });
     expect(screen.getByText('文章分享记录')).toBeTruthy();
     expect(screen.getByText('暂无记录')).toBeTruthy();
-    expect(backend!.to(RECORDS).map((request) => request.fields.slice(0, 2))).toEqual([[['pn', '1'], ['ps', '20']]]);
+    expect(backend!.to(endpoints.shareRecords).map((request) => request.fields.slice(0, 2))).toEqual([[['pn', '1'], ['ps', '20']]]);
   });
 
   it('shows day groups with their rows, pages at the end and stops at an empty third page', async () => {
@@ -67,7 +64,7 @@ describe('ShareRecordScreen', () => {
     await endReached();
     await endReached();
     await endReached();
-    expect(backend!.to(RECORDS).map((request) => request.form.pn)).toEqual(['1', '2', '3']);
+    expect(backend!.to(endpoints.shareRecords).map((request) => request.form.pn)).toEqual(['1', '2', '3']);
     expect(screen.getByText('2024-04-30')).toBeTruthy();
     expect(screen.getByText('分享文章1')).toBeTruthy();
   });
@@ -79,7 +76,7 @@ describe('ShareRecordScreen', () => {
     await showRecords({ 1: failure });
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     expect(screen.queryByText('暂无记录')).toBeNull();
-    backend!.on(RECORDS, ok([group('2024-05-01', 1)]));
+    backend!.on(endpoints.shareRecords, ok([group('2024-05-01', 1)]));
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await act(async () => {});
     expect(screen.getByText('分享文章1')).toBeTruthy();
@@ -87,7 +84,7 @@ describe('ShareRecordScreen', () => {
 
   it('asks again on a tap of "暂无记录"', async () => {
     await showRecords({ 1: ok([]) });
-    backend!.on(RECORDS, ok([group('2024-05-01', 1)]));
+    backend!.on(endpoints.shareRecords, ok([group('2024-05-01', 1)]));
     fireEvent.press(screen.getByText('暂无记录'));
     await act(async () => {});
     expect(screen.getByText('分享文章1')).toBeTruthy();
@@ -102,12 +99,12 @@ describe('ShareRecordScreen', () => {
   it('opens an entry by loading the article and pushing "Webview"; a refusal is shown', async () => {
     const navigator = await showRecords({ 1: ok([group('2024-05-01', 1)]) });
     const article = { id: 1, title: '文章', intro: '', thumb: '', shareAmount: 5 };
-    backend!.on(DETAIL, ok({ article }));
+    backend!.on(endpoints.articleDetail, ok({ article }));
     fireEvent.press(screen.getByText('分享文章1'));
     await flush();
-    expect(backend!.to(DETAIL)[0].form.id).toBe('1');
+    expect(backend!.to(endpoints.articleDetail)[0].form.id).toBe('1');
     expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
-    backend!.on(DETAIL, refusal('文章已下架'));
+    backend!.on(endpoints.articleDetail, refusal('文章已下架'));
     fireEvent.press(screen.getByText('分享文章1'));
     await flush();
     expect(screen.getByText('文章已下架')).toBeTruthy();

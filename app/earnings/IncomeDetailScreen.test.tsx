@@ -2,18 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints , readIncomeRecord } from '../core/api';
 import { fakeBackend, ok, refusal, type RecordedRequest } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { footerText, IncomeDetailScreen } from './IncomeDetailScreen';
 import { incomeRow, incomeRows } from './incomeRows';
-import { readIncomeRecord } from '../core/api';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('../content/testing/mockWebView'));
-
-const SUMMARY = '/incomeDetail/summary';
-const RECORDS = '/incomeDetail/getRecord';
-const AD = '/ad/adList';
 
 const NOW = new Date(2024, 4, 7, 12, 0).getTime();
 
@@ -53,7 +49,7 @@ const settle = async () => {
 };
 
 async function showIncome(table: Record<string, unknown>, navigator = fakeNavigator()) {
-  backend = fakeBackend({ [SUMMARY]: ok(FIGURES), [AD]: ok([]), [RECORDS]: ok({ record: [] }), ...table } as never);
+  backend = fakeBackend({ incomeSummary: ok(FIGURES), adList: ok([]), incomeRecords: ok({ record: [] }), ...table } as never);
   render(<IncomeDetailScreen navigator={navigator} />);
   await settle();
   return navigator;
@@ -89,9 +85,9 @@ describe('IncomeDetailScreen', () => {
   it('asks for the figures, the banner and all records, in that order, the records with no fields', async () => {
     await AsyncStorage.setItem('incomeVisitTime', JSON.stringify({ incomeVisitTime: 4 }));
     await showIncome({});
-    expect(backend.requests.map((request: RecordedRequest) => request.path)).toEqual([SUMMARY, AD, RECORDS]);
-    expect(backend.to(AD)[0].form).toMatchObject({ visitTime: '4' });
-    expect(Object.keys(backend.to(RECORDS)[0].form)).toEqual(['__client_id']);
+    expect(backend.requests.map((request: RecordedRequest) => request.name)).toEqual(['incomeSummary', 'adList', 'incomeRecords']);
+    expect(backend.to(endpoints.adList)[0].form).toMatchObject({ visitTime: '4' });
+    expect(Object.keys(backend.to(endpoints.incomeRecords)[0].form)).toEqual(['__client_id']);
     expect(screen.getByText('收入明细')).toBeTruthy();
     expect(screen.getByText('120')).toBeTruthy();
     expect(screen.getByText('12.346')).toBeTruthy();
@@ -100,9 +96,9 @@ describe('IncomeDetailScreen', () => {
   });
 
   it('reads "累计收入0.000,炫耀一下" while the summary has not come, and keeps the figures after a refusal', async () => {
-    await showIncome({ [SUMMARY]: () => undefined });
+    await showIncome({ incomeSummary: () => undefined });
     expect(screen.getByText('累计收入0.000,炫耀一下  ')).toBeTruthy();
-    backend.release(SUMMARY, refusal('请先登录'));
+    backend.release(endpoints.incomeSummary, refusal('请先登录'));
     await settle();
     expect(screen.getByText('请先登录')).toBeTruthy();
     expect(screen.getByText('累计收入0.000,炫耀一下  ')).toBeTruthy();
@@ -119,8 +115,8 @@ describe('IncomeDetailScreen', () => {
       ['no answer', null, new Error('offline'), '1', null, false],
     ])('%s', async (_label, stored, answer, sent, after, banner) => {
       if (stored) await AsyncStorage.setItem('incomeVisitTime', JSON.stringify(stored));
-      const navigator = await showIncome({ [AD]: answer });
-      expect(backend.to(AD)[0].form).toMatchObject({ place: 'income', visitTime: sent });
+      const navigator = await showIncome({ adList: answer });
+      expect(backend.to(endpoints.adList)[0].form).toMatchObject({ place: 'income', visitTime: sent });
       expect(await storedCount()).toEqual(after === null ? null : { incomeVisitTime: after });
       expect(screen.queryByLabelText('广告') !== null).toBe(banner);
       if (banner) {
@@ -136,7 +132,7 @@ describe('IncomeDetailScreen', () => {
     const records = [earned(1, 10), converted(2, 120, 0.24), earned(3, 5)];
 
     it('shows every record in coins and only the conversions in change', async () => {
-      await showIncome({ [RECORDS]: ok({ record: records }) });
+      await showIncome({ incomeRecords: ok({ record: records }) });
       expect(screen.getByText('+ 10金币')).toBeTruthy();
       expect(screen.getByText('- 120金币')).toBeTruthy();
       expect(screen.getByText('阅读文章3')).toBeTruthy();
@@ -147,13 +143,13 @@ describe('IncomeDetailScreen', () => {
       fireEvent.press(screen.getByText('金币'));
       expect(screen.getByText('+ 5金币')).toBeTruthy();
       // Switching asks nothing.
-      expect(backend.to(RECORDS)).toHaveLength(1);
+      expect(backend.to(endpoints.incomeRecords)).toHaveLength(1);
     });
 
     it('shows "您还没有收益哦~" until records come, and not in change mode when none is a conversion', async () => {
-      await showIncome({ [RECORDS]: () => undefined });
+      await showIncome({ incomeRecords: () => undefined });
       expect(screen.getByText('您还没有收益哦~')).toBeTruthy();
-      backend.release(RECORDS, ok({ record: [earned(1, 10)] }));
+      backend.release(endpoints.incomeRecords, ok({ record: [earned(1, 10)] }));
       await settle();
       expect(screen.queryByText('您还没有收益哦~')).toBeNull();
       fireEvent.press(screen.getByText('零钱'));
@@ -166,24 +162,24 @@ describe('IncomeDetailScreen', () => {
       ['an answer without record', ok({})],
       ['a record that is no list', ok({ record: { id: 1 } })],
     ])('keeps "您还没有收益哦~" after %s', async (_label, answer) => {
-      await showIncome({ [RECORDS]: answer });
+      await showIncome({ incomeRecords: answer });
       expect(screen.getByText('您还没有收益哦~')).toBeTruthy();
     });
 
     it('asks for the records once: neither the end of the list nor a switch asks again', async () => {
-      await showIncome({ [RECORDS]: ok({ record: records }) });
+      await showIncome({ incomeRecords: ok({ record: records }) });
       fireEvent(screen.getByTestId('incomeRecords'), 'endReached');
       fireEvent.press(screen.getByText('零钱'));
       fireEvent.press(screen.getByText('金币'));
       await settle();
-      expect(backend.to(RECORDS)).toHaveLength(1);
+      expect(backend.to(endpoints.incomeRecords)).toHaveLength(1);
       expect(screen.getByText('+ 5金币')).toBeTruthy();
     });
 
     it('shows a refusal and keeps the list; with nothing listed a tap asks again', async () => {
-      await showIncome({ [RECORDS]: refusal('记录查询失败') });
+      await showIncome({ incomeRecords: refusal('记录查询失败') });
       expect(screen.getByText('记录查询失败')).toBeTruthy();
-      backend.on(RECORDS, ok({ record: [earned(1, 10)] }));
+      backend.on(endpoints.incomeRecords, ok({ record: [earned(1, 10)] }));
       fireEvent.press(screen.getByText('加载失败，点击重试'));
       await settle();
       expect(screen.getByText('+ 10金币')).toBeTruthy();
@@ -194,21 +190,21 @@ describe('IncomeDetailScreen', () => {
     ['a pull', 'refresh'],
     ['the end of the list', 'endReached'],
   ])('%s asks for the figures again and never for records', async (_label, gesture) => {
-    await showIncome({ [RECORDS]: ok({ record: [earned(1, 10)] }) });
-    backend.on(SUMMARY, ok({ ...FIGURES, todayCoin: 150 }));
+    await showIncome({ incomeRecords: ok({ record: [earned(1, 10)] }) });
+    backend.on(endpoints.incomeSummary, ok({ ...FIGURES, todayCoin: 150 }));
     fireEvent(screen.getByTestId('incomeRecords'), gesture);
     await settle();
     expect(screen.getByText('150')).toBeTruthy();
-    expect(backend.to(SUMMARY)).toHaveLength(2);
-    expect(backend.to(RECORDS)).toHaveLength(1);
+    expect(backend.to(endpoints.incomeSummary)).toHaveLength(2);
+    expect(backend.to(endpoints.incomeRecords)).toHaveLength(1);
   });
 
   it('asks for one summary at a time however often the list is pulled', async () => {
-    await showIncome({ [RECORDS]: ok({ record: [earned(1, 10)] }) });
-    backend.on(SUMMARY, () => undefined);
+    await showIncome({ incomeRecords: ok({ record: [earned(1, 10)] }) });
+    backend.on(endpoints.incomeSummary, () => undefined);
     for (let i = 0; i < 3; i++) fireEvent(screen.getByTestId('incomeRecords'), 'refresh');
     await settle();
-    expect(backend.to(SUMMARY)).toHaveLength(2);
+    expect(backend.to(endpoints.incomeSummary)).toHaveLength(2);
   });
 
   it('explains the rate as it was when the dialog opened, and closes on "我知道了"', async () => {
@@ -218,7 +214,7 @@ describe('IncomeDetailScreen', () => {
     expect(screen.getByText(/^1\.每日凌晨后系统会将所有金币自动结算为余额/)).toBeTruthy();
     expect(screen.getByText(/^2\.汇率有平台广告收益和Kuvio的用户阅读数/)).toBeTruthy();
     expect(screen.getByText('规则说明：')).toBeTruthy();
-    backend.on(SUMMARY, ok({ ...FIGURES, exchangerate: 0.003 }));
+    backend.on(endpoints.incomeSummary, ok({ ...FIGURES, exchangerate: 0.003 }));
     fireEvent(screen.getByTestId('incomeRecords', { includeHiddenElements: true }), 'refresh');
     await settle();
     expect(screen.getByText('0.00213')).toBeTruthy();

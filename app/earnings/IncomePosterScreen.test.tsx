@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { applySettings, resetSettings } from '../base/settings';
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { pictureUri } from '../core/testing/pictures';
@@ -18,7 +19,6 @@ jest.mock('../platform/viewCapture', () => ({
   viewCapture: { captureJpeg: jest.fn(), saveToAlbum: jest.fn(), newestPhoto: jest.fn() },
 }));
 
-const DOMAIN = '/baDoMainAppController/getDefaltBaDoMain';
 const FILE = 'file:///cache/poster.jpg';
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -45,7 +45,7 @@ afterEach(() => {
 });
 
 async function showPoster(totalIncome: number | string, table: Record<string, unknown> = {}) {
-  backend = fakeBackend({ [DOMAIN]: ok({ bdName: 'http://share.example' }), ...table } as never);
+  backend = fakeBackend({ shareDomain: ok({ bdName: 'http://share.example' }), ...table } as never);
   render(<IncomePosterScreen navigator={fakeNavigator()} totalIncome={totalIncome} />);
   await settle();
 }
@@ -108,7 +108,7 @@ describe('IncomePosterScreen', () => {
   });
 
   it('asks for no code while the share domain is refused', async () => {
-    await showPoster(1, { [DOMAIN]: refusal('x') });
+    await showPoster(1, { shareDomain: refusal('x') });
     expect(screen.queryByLabelText('邀请二维码')).toBeNull();
   });
 
@@ -240,9 +240,9 @@ describe('IncomePosterScreen', () => {
     });
 
     it('without an invitation link asks for the domain again and captures nothing when it stays away', async () => {
-      await showPoster(88.1, { [DOMAIN]: refusal('x') });
+      await showPoster(88.1, { shareDomain: refusal('x') });
       await shareNow();
-      expect(backend.to(DOMAIN)).toHaveLength(2);
+      expect(backend.to(endpoints.shareDomain)).toHaveLength(2);
       expect(screen.getByText(NO_LINK)).toBeTruthy();
       expect(viewCapture.captureJpeg).not.toHaveBeenCalled();
     });

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { fakeBackend, type FakeResponder, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { IncomeRankScreen } from './IncomeRankScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
-const RANK = '/user/billRank';
 const GOLD = '#f6b61f';
 const SLATE = '#586f97';
 const BRONZE = '#986731';
@@ -16,8 +16,8 @@ let backend: ReturnType<typeof fakeBackend>;
 
 const entry = (rank: unknown, nickname: string, stuCount: unknown = 2, amount: unknown = 10) => ({ rank, nickname, stuCount, amount });
 
-async function open(answer: NonNullable<Parameters<typeof fakeBackend>[0]>[string] | undefined) {
-  backend = fakeBackend(answer === undefined ? {} : { [RANK]: answer });
+async function open(answer: FakeResponder | undefined) {
+  backend = fakeBackend(answer === undefined ? {} : { billRank: answer });
   render(<IncomeRankScreen navigator={fakeNavigator()} />);
   await flush();
 }
@@ -32,8 +32,8 @@ beforeEach(() => CurrentUser.saveUser({ id: 7, nickname: '小鹿快跑' }));
 describe('income rank', () => {
   it('asks once, with no fields, and shows the user, his income to two decimals and his place', async () => {
     await open(ok({ totalBill: 1234.5, rank: 3, billRankList: [entry(1, '老陈', 4, 5000), entry(2, '小鹿快跑', 1, '1234.567')] }));
-    expect(backend.to(RANK)).toHaveLength(1);
-    expect(Object.keys(backend.to(RANK)[0]!.form).filter((name) => !name.startsWith('__'))).toEqual([]);
+    expect(backend.to(endpoints.billRank)).toHaveLength(1);
+    expect(Object.keys(backend.to(endpoints.billRank)[0]!.form).filter((name) => !name.startsWith('__'))).toEqual([]);
     // The heading's nickname and his own row.
     expect(screen.getAllByText('小鹿快跑')).toHaveLength(2);
     expect(heading()).toEqual(['收益：1234.50', '排名：3']);

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { endpoints } from '../core/api';
+import { fakeBackend, type FakeResponder, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { MasterScreen } from './MasterScreen';
 
-const MASTER = '/user/getMaster';
 const FIELDS = ['dateCreated', 'stuCount', 'gender', 'qq', 'wechatNickname'] as const;
 const MAY_7_2018 = new Date(2018, 4, 7, 9, 5, 3).getTime();
 
@@ -13,8 +13,8 @@ const LAO_CHEN_SHOWN = ['2018-05-07', '4', '男', '88886666', '陈老师说'];
 
 let backend: ReturnType<typeof fakeBackend>;
 
-async function open(answer?: NonNullable<Parameters<typeof fakeBackend>[0]>[string]) {
-  backend = fakeBackend(answer === undefined ? {} : { [MASTER]: answer });
+async function open(answer?: FakeResponder) {
+  backend = fakeBackend(answer === undefined ? {} : { master: answer });
   render(<MasterScreen navigator={fakeNavigator()} />);
   await flush();
 }
@@ -27,7 +27,7 @@ afterEach(() => backend.restore());
 describe('my master', () => {
   it('asks once and shows the labels, the nickname and the line beneath it', async () => {
     await open(ok(LAO_CHEN));
-    expect(backend.to(MASTER)).toHaveLength(1);
+    expect(backend.to(endpoints.master)).toHaveLength(1);
     for (const text of ['我的师傅', '老陈', '有什么问题要积极请教师傅噢！', '注册时间', '徒弟数', '性别', 'QQ', '微信号']) {
       expect(screen.getByText(text)).toBeTruthy();
     }

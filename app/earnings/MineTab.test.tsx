@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 
-import { backendPages } from '../core/api';
+import { backendPages, endpoints } from '../core/api';
 import { appEvents, signal } from '../core/events';
 import { applySettings, resetSettings } from '../base/settings';
 import { CurrentUser, type UserRecord } from '../core/store/CurrentUser';
@@ -12,10 +12,6 @@ import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
 
-const SUMMARY = '/bill/summary';
-const UNREAD = '/baMessageAppController/getUnreadMsgCount';
-const SERVICE_QQ = '/app/getCustomServiceQq';
-
 const summary = (fields: Record<string, unknown> = {}) =>
   ok({ ydIncome: 1.5, tdIncome: 0.2, tdCoin: { incomeCoin: 150, convertCoin: 100 }, balance: 12.3456, stucount: 3, ...fields });
 
@@ -23,7 +19,7 @@ let backend: ReturnType<typeof fakeBackend>;
 
 async function showTab(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
   CurrentUser.saveUser({ id: 7, nickname: '小明', ...user });
-  backend = fakeBackend({ [SUMMARY]: summary(), [UNREAD]: ok({ totalCount: 5 }), [SERVICE_QQ]: ok({ customServiceQq: '12345' }), ...table });
+  backend = fakeBackend({ billSummary: summary(), unreadMsgCount: ok({ totalCount: 5 }), customerServiceQq: ok({ customServiceQq: '12345' }), ...table });
   const showTipPop = jest.fn();
   const popups = signal();
   const view = render(<MineTab navigator={env.navigator} showTipPop={showTipPop} selected popupsChanged={popups} />);
@@ -55,7 +51,7 @@ afterEach(() => {
 
 describe('figures', () => {
   it('reads 0.000, 0 and 0 before the first answer, and hands on a balance of 0', async () => {
-    await showTab({}, { [SUMMARY]: () => undefined });
+    await showTab({}, { billSummary: () => undefined });
     expect(screen.getByText('零钱：0.000')).toBeTruthy();
     expect(screen.getByText('0.000')).toBeTruthy();
     expect(screen.getAllByText('0')).toHaveLength(2);
@@ -84,12 +80,12 @@ describe('figures', () => {
     ['not JSON', '<html>502</html>', null],
     ['a success without figures', ok({}), null],
   ])('shows "--", not zeros, when the first summary is %s; the figures come with the next one', async (_label, failure, toast) => {
-    await showTab({}, { [SUMMARY]: failure });
+    await showTab({}, { billSummary: failure });
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     expect(screen.getByText('零钱：--')).toBeTruthy();
     expect(screen.getAllByText('--')).toHaveLength(3);
     expect(screen.queryByText('0.000')).toBeNull();
-    backend.on(SUMMARY, summary());
+    backend.on(endpoints.billSummary, summary());
     await pull();
     expect(screen.getByText('零钱：12.346')).toBeTruthy();
     expect(screen.getByText('1.500')).toBeTruthy();
@@ -103,7 +99,7 @@ describe('figures', () => {
     ['answered with no data', ok()],
   ])('keeps the figures shown when a later summary is %s', async (_label, failure) => {
     await showTab();
-    backend.on(SUMMARY, failure);
+    backend.on(endpoints.billSummary, failure);
     await pull();
     expect(screen.getByText('零钱：12.346')).toBeTruthy();
     expect(screen.getByText('1.500')).toBeTruthy();
@@ -113,7 +109,7 @@ describe('figures', () => {
 
   it('takes the readable fields of a partial summary and keeps the others', async () => {
     await showTab();
-    backend.on(SUMMARY, ok({ balance: 2, stucount: 'many' }));
+    backend.on(endpoints.billSummary, ok({ balance: 2, stucount: 'many' }));
     await pull();
     expect(screen.getByText('零钱：2.000')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
@@ -123,29 +119,29 @@ describe('figures', () => {
 describe('refreshing', () => {
   it('asks the summary when created, and again with the unread count on a popup or a selection again while selected', async () => {
     const { redraw, popupChanged } = await showTab();
-    expect(backend.to(SUMMARY)).toHaveLength(1);
-    expect(backend.to(UNREAD)).toHaveLength(0);
-    expect(backend.to(SERVICE_QQ)).toHaveLength(1);
-    expect(backend.to(SUMMARY)[0].fields).toEqual([['__client_id', expect.any(String)]]);
+    expect(backend.to(endpoints.billSummary)).toHaveLength(1);
+    expect(backend.to(endpoints.unreadMsgCount)).toHaveLength(0);
+    expect(backend.to(endpoints.customerServiceQq)).toHaveLength(1);
+    expect(backend.to(endpoints.billSummary)[0].fields).toEqual([['__client_id', expect.any(String)]]);
 
     await redraw(true);
-    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([1, 0]);
+    expect([backend.to(endpoints.billSummary).length, backend.to(endpoints.unreadMsgCount).length]).toEqual([1, 0]);
     await popupChanged();
-    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 1]);
+    expect([backend.to(endpoints.billSummary).length, backend.to(endpoints.unreadMsgCount).length]).toEqual([2, 1]);
     await redraw(false);
     await popupChanged();
-    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 1]);
+    expect([backend.to(endpoints.billSummary).length, backend.to(endpoints.unreadMsgCount).length]).toEqual([2, 1]);
     await redraw(true);
-    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([3, 2]);
+    expect([backend.to(endpoints.billSummary).length, backend.to(endpoints.unreadMsgCount).length]).toEqual([3, 2]);
     await popupChanged();
-    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([4, 3]);
-    expect(backend.to(SERVICE_QQ)).toHaveLength(1);
+    expect([backend.to(endpoints.billSummary).length, backend.to(endpoints.unreadMsgCount).length]).toEqual([4, 3]);
+    expect(backend.to(endpoints.customerServiceQq)).toHaveLength(1);
   });
 
   it('pull to refresh asks the bill summary only', async () => {
     await showTab();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect([backend.to(SUMMARY).length, backend.to(UNREAD).length]).toEqual([2, 0]);
+    expect([backend.to(endpoints.billSummary).length, backend.to(endpoints.unreadMsgCount).length]).toEqual([2, 0]);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
@@ -157,7 +153,7 @@ describe('refreshing', () => {
     [{ totalCount: 99 }, '99+'],
     [{ totalCount: 250 }, '99+'],
   ])('unread answer %j shows the badge %p', async (data, badge) => {
-    const { popupChanged } = await showTab({}, { [UNREAD]: ok(data) });
+    const { popupChanged } = await showTab({}, { unreadMsgCount: ok(data) });
     await popupChanged();
     if (badge === null) expect(screen.queryByTestId('unread-badge')).toBeNull();
     else expect(screen.getByTestId('unread-badge')).toHaveTextContent(badge);
@@ -173,7 +169,7 @@ describe('the header follows the held user', () => {
     act(() => CurrentUser.applyReload(reload));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('[object Object]')).toBeNull();
-    expect(backend.to(SUMMARY)).toHaveLength(1);
+    expect(backend.to(endpoints.billSummary)).toHaveLength(1);
   });
 });
 
@@ -218,7 +214,7 @@ describe('customer service chat', () => {
   it('asks for the bare address, then opens it with the number (empty number ends in "uin=")', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await showTab({}, { [SERVICE_QQ]: ok({}) });
+    await showTab({}, { customerServiceQq: ok({}) });
     fireEvent.press(screen.getByText('联系客服'));
     await flush();
     expect(canOpen).toHaveBeenCalledWith('mqqwpa://im/chat?chat_type=wpa&uin=');
@@ -240,7 +236,7 @@ describe('customer service chat', () => {
   });
 
   it('shows msg when the service number is refused', async () => {
-    await showTab({}, { [SERVICE_QQ]: refusal('无客服') });
+    await showTab({}, { customerServiceQq: refusal('无客服') });
     expect(screen.getByText('无客服')).toBeTruthy();
   });
 });
@@ -252,12 +248,12 @@ describe('events', () => {
     expect(screen.getByText('意见反馈成功')).toBeTruthy();
     act(() => appEvents.emit('userInfoUpdateResult', false));
     expect(screen.getByText('保存失败')).toBeTruthy();
-    expect(backend.to(SUMMARY)).toHaveLength(1);
+    expect(backend.to(endpoints.billSummary)).toHaveLength(1);
     act(() => CurrentUser.updateUser({ nickname: '新名字' }));
     act(() => appEvents.emit('userInfoUpdateResult', true));
     await flush();
     expect(screen.getByText('保存成功')).toBeTruthy();
-    expect(backend.to(SUMMARY)).toHaveLength(2);
+    expect(backend.to(endpoints.billSummary)).toHaveLength(2);
     expect(screen.getByText('新名字')).toBeTruthy();
   });
 });

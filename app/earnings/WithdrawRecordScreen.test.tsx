@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { dateToStr } from '../core/format';
 import { EMPTY_TEXT } from '../core/ui';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
@@ -8,7 +9,6 @@ import { fakeNavigator, flush } from '../core/testing/navigator';
 import { FAILED_COLOR, PAID_COLOR, WithdrawRecordScreen } from './WithdrawRecordScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
-const RECORDS = '/withdraw/withdrawRecord';
 const AT = new Date(2026, 10, 3, 9, 5).getTime();
 
 const record = (n: number, fields: Record<string, unknown> = {}) => ({
@@ -30,12 +30,12 @@ const recordsOf = (count: number) => (request: { form: Record<string, string> })
 let backend: ReturnType<typeof fakeBackend>;
 
 async function open(responder: Parameters<ReturnType<typeof fakeBackend>['on']>[1]) {
-  backend = fakeBackend({ [RECORDS]: responder });
+  backend = fakeBackend({ withdrawRecords: responder });
   render(<WithdrawRecordScreen navigator={fakeNavigator()} />);
   await flush();
 }
 
-const pages = () => backend.to(RECORDS).map((request) => [request.form.pn, request.form.ps]);
+const pages = () => backend.to(endpoints.withdrawRecords).map((request) => [request.form.pn, request.form.ps]);
 /** The records the list holds (it draws only those in view). */
 // The records listed, by id (the catalogue reads an id as a text).
 const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as { id: string }[]).map((entry) => Number(entry.id));
@@ -75,13 +75,13 @@ describe('WithdrawRecordScreen paging', () => {
 
   it('an end-of-list signal while a page is out asks nothing', async () => {
     await open(recordsOf(45));
-    backend.on(RECORDS, () => undefined);
+    backend.on(endpoints.withdrawRecords, () => undefined);
     await endReached();
     await endReached();
     expect(pages().map(([pn]) => pn)).toEqual(['1', '2']);
-    backend.release(RECORDS, recordsOf(45)({ form: { pn: '2', ps: '20' } }));
+    backend.release(endpoints.withdrawRecords, recordsOf(45)({ form: { pn: '2', ps: '20' } }));
     await flush();
-    backend.on(RECORDS, recordsOf(45));
+    backend.on(endpoints.withdrawRecords, recordsOf(45));
     await endReached();
     expect(pages().map(([pn]) => pn)).toEqual(['1', '2', '3']);
   });
@@ -91,10 +91,10 @@ describe('WithdrawRecordScreen paging', () => {
     ['without a list', ok({ rows: [] }), null],
   ])('a page %s is asked again at the next end of the list', async (_label, failure, toast) => {
     await open(recordsOf(45));
-    backend.on(RECORDS, failure);
+    backend.on(endpoints.withdrawRecords, failure);
     await endReached();
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
-    backend.on(RECORDS, recordsOf(45));
+    backend.on(endpoints.withdrawRecords, recordsOf(45));
     await backToEnd();
     expect(pages().map(([pn]) => pn)).toEqual(['1', '2', '2']);
     expect(listed()).toHaveLength(40);
@@ -103,7 +103,7 @@ describe('WithdrawRecordScreen paging', () => {
   it('a refused first page is asked again by a tap on the failed notice', async () => {
     await open(refusal('服务繁忙'));
     expect(screen.getByText('服务繁忙')).toBeTruthy();
-    backend.on(RECORDS, recordsOf(3));
+    backend.on(endpoints.withdrawRecords, recordsOf(3));
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
     expect(listed()).toEqual([1, 2, 3]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { runScreenBackHandlers } from '../core/navigation/screenBackHandlers';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
@@ -15,10 +16,6 @@ import { screenTestSetup } from '../core/testing/screenTestSetup';
 let mockPhone = phoneWeChat();
 jest.mock('expo-native-wechat', () => new Proxy({}, { get: (_target, key) => mockPhone.sdk[key as keyof typeof mockPhone.sdk] }));
 
-const CONFIG = '/withdraw/getWithdrawConfig';
-const APPLY = '/withdraw/apply';
-const BIND = '/user/bindWx';
-const REAL_NAME = '/user/setRealName';
 const stepA = { access_token: 'AT-1', openid: 'open-A' };
 const stepB = { openid: 'open-B', nickname: '小王', headimgurl: 'https://img/h.png' };
 
@@ -42,7 +39,7 @@ let backend: ReturnType<typeof fakeBackend>;
 
 async function open({ day = WED, balance = 50, answer = config([1, 3]), table = {} }: { day?: Date; balance?: number; answer?: unknown; table?: Parameters<typeof fakeBackend>[0] } = {}) {
   jest.setSystemTime(day);
-  backend = fakeBackend({ [CONFIG]: answer as never, [APPLY]: ok(null, { msg: APPLY_SUCCESS }), '/sns/oauth2/access_token': stepA, '/sns/userinfo': stepB, [BIND]: ok(), [REAL_NAME]: ok(), ...table });
+  backend = fakeBackend({ withdrawConfig: answer as never, withdrawApply: ok(null, { msg: APPLY_SUCCESS }), wxAccessToken: stepA, wxUserInfo: stepB, bindWx: ok(), setRealName: ok(), ...table });
   render(<WithdrawScreen navigator={env.navigator} balance={balance} />);
   await flush();
 }
@@ -51,7 +48,7 @@ const tap = async (text: string) => {
   fireEvent.press(screen.getByText(text));
   await flush();
 };
-const applied = () => backend.to(APPLY).map((request) => request.form.amount);
+const applied = () => backend.to(endpoints.withdrawApply).map((request) => request.form.amount);
 const withdrawButton = () => screen.getByText(/^(确认提现|可提现余额不足|未到达提现日)$/);
 
 const env = screenTestSetup({ flushTimers: true });
@@ -139,10 +136,10 @@ describe('WithdrawScreen selected option', () => {
 
 describe('WithdrawScreen answers to an application', () => {
   it('shows the success in the tip popup, under a waiting cover until the answer', async () => {
-    await open({ table: { [APPLY]: () => undefined } });
+    await open({ table: { withdrawApply: () => undefined } });
     await tap('确认提现');
     expect(screen.getByTestId('waiting-overlay')).toBeTruthy();
-    backend.release(APPLY, ok(null, { msg: APPLY_SUCCESS }));
+    backend.release(endpoints.withdrawApply, ok(null, { msg: APPLY_SUCCESS }));
     await flush();
     expect(screen.queryByTestId('waiting-overlay')).toBeNull();
     expect(screen.getByText('提示')).toBeTruthy();
@@ -153,7 +150,7 @@ describe('WithdrawScreen answers to an application', () => {
   });
 
   it('shows any other refusal in the tip popup, and a tap applies again afterwards', async () => {
-    await open({ table: { [APPLY]: refusal('今天不是提现日，请在每周一至周五申请提现') } });
+    await open({ table: { withdrawApply: refusal('今天不是提现日，请在每周一至周五申请提现') } });
     await tap('确认提现');
     expect(screen.getByText('今天不是提现日，请在每周一至周五申请提现')).toBeTruthy();
     await tap('我知道了');
@@ -162,26 +159,26 @@ describe('WithdrawScreen answers to an application', () => {
   });
 
   it('"bindWx": the dialog, then "去绑定" binds with the user-info fields and applies again with the same amount', async () => {
-    await open({ table: { [APPLY]: refusal('bindWx') } });
+    await open({ table: { withdrawApply: refusal('bindWx') } });
     await tap('确认提现');
     expect(screen.getByText('提现金额将进入到您的微信钱包，请绑定微信！')).toBeTruthy();
     expect(screen.getByText('先不提现了')).toBeTruthy();
     // The form under the dialog is out of a screen reader's reach.
     expect(screen.queryByText('确认提现')).toBeNull();
-    backend.on(APPLY, ok(null, { msg: APPLY_SUCCESS }));
+    backend.on(endpoints.withdrawApply, ok(null, { msg: APPLY_SUCCESS }));
     await tap('去绑定');
-    expect(backend.to(BIND)).toHaveLength(1);
-    expect(backend.to(BIND)[0].form).toMatchObject({ openid: 'open-B', wechatNickname: '小王', wechatHeadImageUrl: 'https://img/h.png' });
+    expect(backend.to(endpoints.bindWx)).toHaveLength(1);
+    expect(backend.to(endpoints.bindWx)[0].form).toMatchObject({ openid: 'open-B', wechatNickname: '小王', wechatHeadImageUrl: 'https://img/h.png' });
     expect(applied()).toEqual(['10', '10']);
     expect(screen.getByText(APPLY_SUCCESS)).toBeTruthy();
   });
 
   it.each([
-    ['a refused binding toasts its msg', () => backend.on(BIND, refusal('该微信已绑定其他账号')), '该微信已绑定其他账号'],
+    ['a refused binding toasts its msg', () => backend.on(endpoints.bindWx, refusal('该微信已绑定其他账号')), '该微信已绑定其他账号'],
     ['WeChat not installed toasts', () => jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(false), WX_NOT_INSTALLED],
     ['a cancelled authorization says nothing', () => jest.spyOn(wechat, 'sendAuthRequest').mockRejectedValue(new Error('-4')), null],
   ])('%s, applies no more and leaves the button to tap again', async (_label, arrange, toast) => {
-    await open({ table: { [APPLY]: refusal('bindWx') } });
+    await open({ table: { withdrawApply: refusal('bindWx') } });
     await tap('确认提现');
     arrange();
     await tap('去绑定');
@@ -193,14 +190,14 @@ describe('WithdrawScreen answers to an application', () => {
   });
 
   it('"realName": the dialog with its texts; an empty name stays in it with "名字不能为空"', async () => {
-    await open({ table: { [APPLY]: refusal('realName') } });
+    await open({ table: { withdrawApply: refusal('realName') } });
     await tap('确认提现');
     for (const text of ['微信实名认证', '只能输入中文噢', '先不提现了', '我填好了']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByText('实名制说明：“真实姓名”要和“微信钱包”的“银行卡姓名”一致，如果“微信钱包”没有绑定银行卡，请先绑定银行卡！')).toBeTruthy();
     await tap('我填好了');
     expect(screen.getByText('名字不能为空')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入您的真实姓名')).toBeTruthy();
-    expect(backend.to(REAL_NAME)).toEqual([]);
+    expect(backend.to(endpoints.setRealName)).toEqual([]);
     await tap('先不提现了');
     expect(screen.queryByText('微信实名认证')).toBeNull();
     expect(applied()).toEqual(['10']);
@@ -210,12 +207,12 @@ describe('WithdrawScreen answers to an application', () => {
     ['accepted: applies again with the same amount', ok(), ['10', '10']],
     ['refused: nothing more, nothing shown', refusal('真实姓名只能是2到20个汉字'), ['10']],
   ])('a real name sent as typed and %s', async (_label, answer, amounts) => {
-    await open({ table: { [APPLY]: refusal('realName'), [REAL_NAME]: answer } });
+    await open({ table: { withdrawApply: refusal('realName'), setRealName: answer } });
     await tap('确认提现');
-    backend.on(APPLY, ok(null, { msg: APPLY_SUCCESS }));
+    backend.on(endpoints.withdrawApply, ok(null, { msg: APPLY_SUCCESS }));
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的真实姓名'), ' 张 三 ');
     await tap('我填好了');
-    expect(backend.to(REAL_NAME).map((request) => request.form.realName)).toEqual([' 张 三 ']);
+    expect(backend.to(endpoints.setRealName).map((request) => request.form.realName)).toEqual([' 张 三 ']);
     expect(screen.queryByText('微信实名认证')).toBeNull();
     expect(applied()).toEqual(amounts);
     expect(screen.queryByText('真实姓名只能是2到20个汉字')).toBeNull();
@@ -224,7 +221,7 @@ describe('WithdrawScreen answers to an application', () => {
 
 describe('WithdrawScreen one withdrawal at a time', () => {
   it('a second tap in the same moment sends nothing', async () => {
-    await open({ table: { [APPLY]: () => undefined } });
+    await open({ table: { withdrawApply: () => undefined } });
     const button = withdrawButton();
     // Both touches land before the screen is drawn again.
     act(() => {
@@ -236,7 +233,7 @@ describe('WithdrawScreen one withdrawal at a time', () => {
   });
 
   it('holds the button from the tap through the real name to the second application, which keeps the first amount', async () => {
-    await open({ table: { [APPLY]: refusal('realName'), [REAL_NAME]: () => undefined } });
+    await open({ table: { withdrawApply: refusal('realName'), setRealName: () => undefined } });
     await tap('确认提现');
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的真实姓名'), '张三');
     await tap('我填好了');
@@ -245,13 +242,13 @@ describe('WithdrawScreen one withdrawal at a time', () => {
     await tap('确认提现');
     await tap('确认提现');
     expect(applied()).toEqual(['10']);
-    backend.on(APPLY, () => undefined);
-    backend.release(REAL_NAME, ok());
+    backend.on(endpoints.withdrawApply, () => undefined);
+    backend.release(endpoints.setRealName, ok());
     await flush();
     // The second application is out under the modal waiting cover.
     expect(screen.queryByText('确认提现')).toBeNull();
     expect(applied()).toEqual(['10', '10']);
-    backend.release(APPLY, ok(null, { msg: APPLY_SUCCESS }));
+    backend.release(endpoints.withdrawApply, ok(null, { msg: APPLY_SUCCESS }));
     await flush();
     await tap('我知道了');
     await tap('确认提现');
@@ -259,13 +256,13 @@ describe('WithdrawScreen one withdrawal at a time', () => {
   });
 
   it('holds the button while the binding runs', async () => {
-    await open({ table: { [APPLY]: refusal('bindWx'), [BIND]: () => undefined } });
+    await open({ table: { withdrawApply: refusal('bindWx'), bindWx: () => undefined } });
     await tap('确认提现');
     await tap('去绑定');
     await tap('确认提现');
     expect(applied()).toEqual(['10']);
-    backend.on(APPLY, ok(null, { msg: APPLY_SUCCESS }));
-    backend.release(BIND, ok());
+    backend.on(endpoints.withdrawApply, ok(null, { msg: APPLY_SUCCESS }));
+    backend.release(endpoints.bindWx, ok());
     await flush();
     expect(applied()).toEqual(['10', '10']);
   });
@@ -273,7 +270,7 @@ describe('WithdrawScreen one withdrawal at a time', () => {
 
 describe('WithdrawScreen application without an answer', () => {
   it('gives up after the time-out with a toast, drops the late answer and lets the back key leave meanwhile', async () => {
-    await open({ table: { [APPLY]: () => undefined } });
+    await open({ table: { withdrawApply: () => undefined } });
     await tap('确认提现');
     expect(runScreenBackHandlers()).toBe(false);
     act(() => jest.advanceTimersByTime(APPLY_TIMEOUT_MS - 1));
@@ -281,17 +278,17 @@ describe('WithdrawScreen application without an answer', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('waiting-overlay')).toBeNull();
     expect(screen.getByText(NO_ANSWER_TXT)).toBeTruthy();
-    backend.release(APPLY, refusal('bindWx'));
+    backend.release(endpoints.withdrawApply, refusal('bindWx'));
     await flush();
     expect(screen.queryByText('去绑定')).toBeNull();
-    backend.on(APPLY, ok(null, { msg: APPLY_SUCCESS }));
+    backend.on(endpoints.withdrawApply, ok(null, { msg: APPLY_SUCCESS }));
     await tap('确认提现');
     expect(applied()).toEqual(['10', '10']);
     expect(screen.getByText(APPLY_SUCCESS)).toBeTruthy();
   });
 
   it('a lost application hides the cover at once with the same toast', async () => {
-    await open({ table: { [APPLY]: new Error('offline') } });
+    await open({ table: { withdrawApply: new Error('offline') } });
     await tap('确认提现');
     expect(screen.queryByTestId('waiting-overlay')).toBeNull();
     expect(screen.getByText(NO_ANSWER_TXT)).toBeTruthy();
@@ -315,7 +312,7 @@ describe('WithdrawScreen binding on a phone, when WeChat never answers', () => {
   };
 
   it('coming back through Recents without deciding ends the chain; the next tap applies, binds and applies again', async () => {
-    await open({ table: { [APPLY]: refusal('bindWx') } });
+    await open({ table: { withdrawApply: refusal('bindWx') } });
     await tap('确认提现');
     await tap('去绑定');
     expect(mockPhone.sdk.sendAuthRequest).toHaveBeenCalledTimes(1);
@@ -324,17 +321,17 @@ describe('WithdrawScreen binding on a phone, when WeChat never answers', () => {
     await appBecomes('active');
     act(() => jest.advanceTimersByTime(ANSWER_GRACE_MS));
     await flush();
-    expect(backend.to(BIND)).toEqual([]);
+    expect(backend.to(endpoints.bindWx)).toEqual([]);
     expect(screen.queryByText('去绑定')).toBeNull();
 
     await tap('确认提现');
     expect(applied()).toEqual(['10', '10']);
     await tap('去绑定');
-    backend.on(APPLY, ok(null, { msg: APPLY_SUCCESS }));
+    backend.on(endpoints.withdrawApply, ok(null, { msg: APPLY_SUCCESS }));
     await appBecomes('background');
     act(() => mockPhone.authorize('CODE-2'));
     await appBecomes('active');
-    expect(backend.to(BIND)).toHaveLength(1);
+    expect(backend.to(endpoints.bindWx)).toHaveLength(1);
     expect(applied()).toEqual(['10', '10', '10']);
     expect(screen.getByText(APPLY_SUCCESS)).toBeTruthy();
   });

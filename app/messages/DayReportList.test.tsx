@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { markAppStart } from '../core/appStart';
 import { fakeBackend, ok, refusal, withStatus } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
@@ -7,8 +8,6 @@ import { DayReportList } from './DayReportList';
 import { DayReportTab } from './DayReportTab';
 import { ReportListScreen } from './ReportListScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
-
-const REPORTS = '/user/dayReport';
 
 const bills = [
   { day: '2026-12-22', apprenticeCounts: 2, apprenticePay: 1.5, totalIncome: 3.2567 },
@@ -21,7 +20,7 @@ let backend: ReturnType<typeof fakeBackend>;
 screenTestSetup({ flushTimers: true });
 
 async function showTab(answer: unknown) {
-  backend = fakeBackend({ [REPORTS]: answer as never });
+  backend = fakeBackend({ dayReport: answer as never });
   render(<DayReportTab navigator={fakeNavigator()} />);
   await flush();
 }
@@ -45,7 +44,7 @@ describe('the daily report', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(screen.getByTestId('tabBarSpace').props.style).toEqual({ height: 60 });
     expect(screen.queryByText('啊噢，这里空空如也')).toBeNull();
-    expect(backend.to(REPORTS)).toHaveLength(1);
+    expect(backend.to(endpoints.dayReport)).toHaveLength(1);
   });
 
   it.each([
@@ -66,21 +65,21 @@ describe('the daily report', () => {
   ])('an answer %s leaves the failed state, whose tap asks again and shows the bills', async (_label, answer) => {
     await showTab(answer);
     expect(screen.queryByText('啊噢，这里空空如也')).toBeNull();
-    backend.on(REPORTS, ok(bills.slice(0, 2)));
+    backend.on(endpoints.dayReport, ok(bills.slice(0, 2)));
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
     expect(screen.getAllByText('Orlu账单')).toHaveLength(2);
     expect(screen.queryByText('加载失败，点击重试')).toBeNull();
-    expect(backend.to(REPORTS)).toHaveLength(2);
+    expect(backend.to(endpoints.dayReport)).toHaveLength(2);
   });
 
   it('a pull asks again and replaces the bills; a refused pull keeps them', async () => {
     await showTab(ok(bills));
-    backend.on(REPORTS, ok(bills.slice(0, 1)));
+    backend.on(endpoints.dayReport, ok(bills.slice(0, 1)));
     act(() => screen.getByTestId('dayReports').props.onRefresh());
     await flush();
     expect(screen.getAllByText('Orlu账单')).toHaveLength(1);
-    backend.on(REPORTS, refusal('请稍后再试'));
+    backend.on(endpoints.dayReport, refusal('请稍后再试'));
     act(() => screen.getByTestId('dayReports').props.onRefresh());
     await flush();
     expect(screen.getAllByText('Orlu账单')).toHaveLength(1);
@@ -88,7 +87,7 @@ describe('the daily report', () => {
   });
 
   it('as a screen of its own has a back button and no strip, and asks again on every visit', async () => {
-    backend = fakeBackend({ [REPORTS]: ok(bills.slice(0, 1)) });
+    backend = fakeBackend({ dayReport: ok(bills.slice(0, 1)) });
     const navigator = fakeNavigator(2);
     const first = render(<ReportListScreen navigator={navigator} />);
     await flush();
@@ -97,7 +96,7 @@ describe('the daily report', () => {
     first.unmount();
     render(<ReportListScreen navigator={navigator} />);
     await flush();
-    expect(backend.to(REPORTS)).toHaveLength(2);
+    expect(backend.to(endpoints.dayReport)).toHaveLength(2);
   });
 
   it.each([
@@ -107,7 +106,7 @@ describe('the daily report', () => {
     // The hour is the application's start's, not the list's first drawing's.
     markAppStart(new Date(2026, 11, 23, hours, minutes).getTime());
     jest.setSystemTime(new Date(2026, 11, 23, 21, 0));
-    backend = fakeBackend({ [REPORTS]: ok(bills.slice(0, 2)) });
+    backend = fakeBackend({ dayReport: ok(bills.slice(0, 2)) });
     render(<DayReportList navigator={fakeNavigator()} showBack={false} />);
     await flush();
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();

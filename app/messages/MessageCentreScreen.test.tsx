@@ -1,12 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { MessageCentreScreen } from './MessageCentreScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
-
-const SUMMARIES = '/baMessageAppController/getUnreadMessageList';
-const LIST = '/baMessageAppController/getMessageList';
 
 const NOW = new Date(2026, 11, 23, 10, 0).getTime();
 const summary = (msgType: string, unReadNum: unknown, title = `${msgType}的标题`) => ({ msgType, title, dateCreated: NOW - 3600_000, unReadNum });
@@ -14,7 +12,7 @@ const summary = (msgType: string, unReadNum: unknown, title = `${msgType}的标�
 let backend: ReturnType<typeof fakeBackend>;
 
 async function showCentre(answer: unknown, table: Parameters<typeof fakeBackend>[0] = {}) {
-  backend = fakeBackend({ [SUMMARIES]: answer as never, [LIST]: ok([]), ...table });
+  backend = fakeBackend({ unreadMessageList: answer as never, messageList: ok([]), ...table });
   render(<MessageCentreScreen navigator={env.navigator} />);
   await flush();
 }
@@ -52,7 +50,7 @@ describe('MessageCentreScreen', () => {
     expect(within(row('徒弟消息')).getAllByText(/./).map((node) => node.props.children)).toEqual(['徒弟消息']);
     expect(badgeOf('徒弟消息')).toBeNull();
     expect(screen.queryByText('lottery的标题')).toBeNull();
-    expect(backend.to(SUMMARIES)).toHaveLength(1);
+    expect(backend.to(endpoints.unreadMessageList)).toHaveLength(1);
   });
 
   it('shows a blank notice title as a single blank', async () => {
@@ -79,25 +77,25 @@ describe('MessageCentreScreen', () => {
     expect(env.navigator.pushed).toEqual([{ name: route }]);
     expect(badgeOf(caption)).toBeNull();
     expect(screen.getAllByTestId('unread-badge')).toHaveLength(4);
-    expect(backend.to(LIST)).toHaveLength(0);
+    expect(backend.to(endpoints.messageList)).toHaveLength(0);
   });
 
   it('after pushing the report list tells the backend the reports were opened, with no page number', async () => {
     await showCentre(ok([summary('earningsDaily', 6)]));
     env.navigator.push.mockImplementation((route) => {
       env.navigator.pushed.push(route);
-      expect(backend.to(LIST)).toHaveLength(0);
+      expect(backend.to(endpoints.messageList)).toHaveLength(0);
     });
     fireEvent.press(row('收益日报'));
     await flush();
     expect(env.navigator.pushed).toEqual([{ name: 'reportList' }]);
-    expect(backend.to(LIST).map((request) => request.form)).toEqual([expect.not.objectContaining({ pageNo: expect.anything() })]);
-    expect(backend.to(LIST)[0].form.msgType).toBe('earningsDaily');
+    expect(backend.to(endpoints.messageList).map((request) => request.form)).toEqual([expect.not.objectContaining({ pageNo: expect.anything() })]);
+    expect(backend.to(endpoints.messageList)[0].form.msgType).toBe('earningsDaily');
     expect(badgeOf('收益日报')).toBeNull();
   });
 
   it('keeps the badge gone after a refused report request, and toasts the refusal', async () => {
-    await showCentre(ok([summary('earningsDaily', 6)]), { [LIST]: refusal('稍后再试') });
+    await showCentre(ok([summary('earningsDaily', 6)]), { messageList: refusal('稍后再试') });
     fireEvent.press(row('收益日报'));
     await flush();
     expect(screen.getByText('稍后再试')).toBeTruthy();

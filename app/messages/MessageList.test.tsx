@@ -1,11 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { IncomeMessageListScreen } from './IncomeMessageListScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
-
-const LIST = '/baMessageAppController/getMessageList';
 
 const income = (id: number) => ({ id, title: `收益${id}`, content: `来源${id}`, dateCreated: Date.now(), coin: id });
 const page = (...ids: number[]) => ok(ids.map(income));
@@ -13,7 +12,7 @@ const page = (...ids: number[]) => ok(ids.map(income));
 let backend: ReturnType<typeof fakeBackend>;
 
 async function showList(pages: Record<number, unknown>) {
-  backend = fakeBackend({ [LIST]: (request) => (pages[Number(request.form.pageNo)] ?? ok([])) as never });
+  backend = fakeBackend({ messageList: (request) => (pages[Number(request.form.pageNo)] ?? ok([])) as never });
   render(<IncomeMessageListScreen navigator={fakeNavigator()} />);
   await flush();
 }
@@ -30,14 +29,14 @@ const backToEnd = async () => {
   fireEvent(screen.getByTestId('messageList'), 'scroll', at(2000));
   await flush();
 };
-const pagesAsked = () => backend.to(LIST).map((request) => request.form.pageNo);
+const pagesAsked = () => backend.to(endpoints.messageList).map((request) => request.form.pageNo);
 
 screenTestSetup({ flushTimers: true });
 
 describe('a message list', () => {
   it('asks page 1 of its type when created', async () => {
     await showList({ 1: page(1, 2) });
-    expect(backend.to(LIST).map((request) => request.form)).toEqual([expect.objectContaining({ msgType: 'income', pageNo: '1' })]);
+    expect(backend.to(endpoints.messageList).map((request) => request.form)).toEqual([expect.objectContaining({ msgType: 'income', pageNo: '1' })]);
     expect(screen.getByText('收益消息')).toBeTruthy();
     expect(screen.getByText('收益1')).toBeTruthy();
     expect(screen.getByText('收益2')).toBeTruthy();
@@ -57,15 +56,15 @@ describe('a message list', () => {
 
   it('neither asks for nor appends a page twice while it is out', async () => {
     await showList({ 1: page(1) });
-    backend.on(LIST, () => undefined);
+    backend.on(endpoints.messageList, () => undefined);
     await endReached();
     await endReached();
     await endReached();
     expect(pagesAsked()).toEqual(['1', '2']);
-    backend.release(LIST, page(2));
+    backend.release(endpoints.messageList, page(2));
     await flush();
     expect(screen.getAllByText('收益2')).toHaveLength(1);
-    backend.on(LIST, page(3));
+    backend.on(endpoints.messageList, page(3));
     await endReached();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
@@ -92,7 +91,7 @@ describe('a message list', () => {
     await showList({ 1: refusal('请先登录') });
     expect(screen.getByText('请先登录')).toBeTruthy();
     expect(screen.getByText('暂无消息~')).toBeTruthy();
-    backend.on(LIST, page(1));
+    backend.on(endpoints.messageList, page(1));
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await flush();
     expect(pagesAsked()).toEqual(['1', '1']);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { ApprenticeMessageListScreen } from './ApprenticeMessageListScreen';
@@ -10,16 +11,13 @@ import { SignMessageListScreen } from './SignMessageListScreen';
 import { WithdrawMessageListScreen } from './WithdrawMessageListScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
-const LIST = '/baMessageAppController/getMessageList';
-const REAL_NAME = '/user/setRealName';
-
 const AT = new Date(2026, 4, 7, 9, 5, 3).getTime();
 const NOW = new Date(2026, 11, 23, 10, 0).getTime();
 
 let backend: ReturnType<typeof fakeBackend>;
 
 async function show(element: React.ReactElement, records: Record<string, unknown>[], table: Parameters<typeof fakeBackend>[0] = {}) {
-  backend = fakeBackend({ [LIST]: (request) => (request.form.pageNo === '1' ? ok(records) : ok([])), ...table });
+  backend = fakeBackend({ messageList: (request) => (request.form.pageNo === '1' ? ok(records) : ok([])), ...table });
   render(element);
   await flush();
 }
@@ -43,20 +41,20 @@ describe('withdraw messages', () => {
   });
 
   it('send the typed name from the real-name bar, close the dialog at once and report "实名成功"', async () => {
-    await show(<WithdrawMessageListScreen navigator={env.navigator} />, [failed], { [REAL_NAME]: () => undefined });
+    await show(<WithdrawMessageListScreen navigator={env.navigator} />, [failed], { setRealName: () => undefined });
     fireEvent.press(screen.getByText('重新填写实名认证'));
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的真实姓名'), '张三');
     fireEvent.press(screen.getByText('我填好了'));
     await flush();
-    expect(backend.to(REAL_NAME).map((request) => request.form.realName)).toEqual(['张三']);
+    expect(backend.to(endpoints.setRealName).map((request) => request.form.realName)).toEqual(['张三']);
     expect(screen.queryByText('微信实名认证')).toBeNull();
-    backend.release(REAL_NAME, ok());
+    backend.release(endpoints.setRealName, ok());
     await flush();
     expect(screen.getByText('实名成功')).toBeTruthy();
   });
 
   it('show nothing for a refused name, and "先不提现了" closes the dialog without asking', async () => {
-    await show(<WithdrawMessageListScreen navigator={env.navigator} />, [failed], { [REAL_NAME]: refusal('姓名不符') });
+    await show(<WithdrawMessageListScreen navigator={env.navigator} />, [failed], { setRealName: refusal('姓名不符') });
     fireEvent.press(screen.getByText('重新填写实名认证'));
     fireEvent.press(screen.getByText('先不提现了'));
     expect(screen.queryByText('微信实名认证')).toBeNull();
@@ -64,7 +62,7 @@ describe('withdraw messages', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入您的真实姓名'), '李四');
     fireEvent.press(screen.getByText('我填好了'));
     await flush();
-    expect(backend.to(REAL_NAME)).toHaveLength(1);
+    expect(backend.to(endpoints.setRealName)).toHaveLength(1);
     expect(screen.queryByText('姓名不符')).toBeNull();
     expect(screen.queryByText('实名成功')).toBeNull();
   });

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { applySettings, resetSettings } from '../base/settings';
+import { endpoints , apprenticeRow } from '../core/api';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { ApprenticeListPage, NO_APPRENTICE_TEXT } from './ApprenticeListPage';
-import { apprenticeRow } from '../core/api';
 
-const LIST = '/user/getApprenticeList';
 // 2026-03-05 10:00 in Shanghai.
 const MARCH_5 = Date.UTC(2026, 2, 5, 2, 0, 0);
 
@@ -38,7 +37,7 @@ describe('ApprenticeListPage', () => {
 
   it('shows a card per apprentice in the order received', async () => {
     const backend = fakeBackend({
-      [LIST]: ok([
+      apprenticeList: ok([
         { nickname: '', lastLoginTime: MARCH_5, amount: 37.9 },
         { nickname: '小红', lastLoginTime: MARCH_5 },
       ]),
@@ -49,14 +48,14 @@ describe('ApprenticeListPage', () => {
       .getAllByText(/.+/)
       .map((node) => node.props.children);
     expect(texts).toEqual(['Piko12345', '最后登录时间：2026-03-05', '贡献金额', '37金币', '小红', '最后登录时间：2026-03-05', '贡献金额', '0金币']);
-    expect(backend.to(LIST)).toHaveLength(1);
-    expect(backend.to(LIST)[0].fields.filter(([name]) => !name.startsWith('__'))).toEqual([]);
+    expect(backend.to(endpoints.apprenticeList)).toHaveLength(1);
+    expect(backend.to(endpoints.apprenticeList)[0].fields.filter(([name]) => !name.startsWith('__'))).toEqual([]);
     backend.restore();
   });
 
   it('a thousand apprentices create only the cards near the top', async () => {
     const many = Array.from({ length: 1000 }, (_, index) => ({ nickname: `徒弟${index}`, amount: index }));
-    const backend = fakeBackend({ [LIST]: ok(many) });
+    const backend = fakeBackend({ apprenticeList: ok(many) });
     render(<ApprenticeListPage />);
     await settle();
     const drawn = screen.getAllByText('贡献金额').length;
@@ -69,7 +68,7 @@ describe('ApprenticeListPage', () => {
 
   it('a pull asks again and replaces the cards; the indicator is never held on', async () => {
     let answer = ok([{ nickname: '甲', amount: 1 }]);
-    const backend = fakeBackend({ [LIST]: () => answer });
+    const backend = fakeBackend({ apprenticeList: () => answer });
     render(<ApprenticeListPage />);
     await settle();
     answer = ok([{ nickname: '乙', amount: 2 }]);
@@ -78,7 +77,7 @@ describe('ApprenticeListPage', () => {
     await settle();
     expect(screen.queryByText('甲')).toBeNull();
     expect(screen.getByText('乙')).toBeTruthy();
-    expect(backend.to(LIST)).toHaveLength(2);
+    expect(backend.to(endpoints.apprenticeList)).toHaveLength(2);
     backend.restore();
   });
 
@@ -87,7 +86,7 @@ describe('ApprenticeListPage', () => {
     ['lost', new Error('offline'), null],
   ])('a %s refresh keeps the cards shown', async (_label, failure, text) => {
     let answer: ReturnType<typeof ok> | ReturnType<typeof refusal> | Error = ok([{ nickname: '甲', amount: 1 }]);
-    const backend = fakeBackend({ [LIST]: () => answer });
+    const backend = fakeBackend({ apprenticeList: () => answer });
     render(<ApprenticeListPage />);
     await settle();
     answer = failure;
@@ -101,7 +100,7 @@ describe('ApprenticeListPage', () => {
   it('an empty answer shows the explanation page with its toast, first or after a refresh', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.75);
     let answer = ok([{ nickname: '甲', amount: 1 }]);
-    const backend = fakeBackend({ [LIST]: () => answer });
+    const backend = fakeBackend({ apprenticeList: () => answer });
     render(<ApprenticeListPage />);
     await settle();
     answer = ok([]);
@@ -119,7 +118,7 @@ describe('ApprenticeListPage', () => {
     ['lost', new Error('offline'), null],
   ])('a %s first answer leaves the failed state; its tap asks again and shows the cards', async (_label, failure, text) => {
     let answer: ReturnType<typeof ok> | ReturnType<typeof refusal> | Error = failure;
-    const backend = fakeBackend({ [LIST]: () => answer });
+    const backend = fakeBackend({ apprenticeList: () => answer });
     render(<ApprenticeListPage />);
     await settle();
     if (text) expect(screen.getByText(text)).toBeTruthy();
@@ -128,20 +127,20 @@ describe('ApprenticeListPage', () => {
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await settle();
     expect(screen.getByText('甲')).toBeTruthy();
-    expect(backend.to(LIST)).toHaveLength(2);
+    expect(backend.to(endpoints.apprenticeList)).toHaveLength(2);
     backend.restore();
   });
 
   it('asks once when created; drawn again it asks nothing, and the explanation page stays', async () => {
     let answer = ok<{ nickname: string; amount: number }[]>([]);
-    const backend = fakeBackend({ [LIST]: () => answer });
+    const backend = fakeBackend({ apprenticeList: () => answer });
     const page = render(<ApprenticeListPage />);
     await settle();
     expect(screen.queryByTestId('apprenticeList')).toBeNull();
     answer = ok([{ nickname: '甲', amount: 1 }]);
     page.rerender(<ApprenticeListPage />);
     await settle();
-    expect(backend.to(LIST)).toHaveLength(1);
+    expect(backend.to(endpoints.apprenticeList)).toHaveLength(1);
     expect(screen.queryByText('甲')).toBeNull();
     expect(screen.getByTestId('native-webview')).toBeTruthy();
     backend.restore();

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { applySettings, resetSettings } from '../base/settings';
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator } from '../core/testing/navigator';
 import { InvitationTab } from './InvitationTab';
-
-const LIST = '/user/getApprenticeList';
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await act(async () => {});
@@ -25,9 +24,9 @@ describe('InvitationTab', () => {
 
   const renderTab = () => {
     const backend = fakeBackend({
-      '/baDoMainAppController/getDefaltBaDoMain': ok({ bdName: 'http://share.example' }),
-      '/app/getInviteConfig': ok({ inviteConfig: {} }),
-      [LIST]: ok([{ nickname: '小红', amount: 3 }]),
+      shareDomain: ok({ bdName: 'http://share.example' }),
+      inviteConfig: ok({ inviteConfig: {} }),
+      apprenticeList: ok([{ nickname: '小红', amount: 3 }]),
     });
     const navigator = fakeNavigator();
     render(<InvitationTab navigator={navigator} ProfitPop={jest.fn()} openQrcode={jest.fn()} />);
@@ -57,7 +56,7 @@ describe('InvitationTab', () => {
     const { backend } = renderTab();
     await settle();
     expect(screen.getByText('分享给好友')).toBeTruthy();
-    expect(backend.to(LIST)).toHaveLength(0);
+    expect(backend.to(endpoints.apprenticeList)).toHaveLength(0);
     fireEvent.press(screen.getByText('我的徒弟'));
     await settle();
     expect(screen.getByText('小红')).toBeTruthy();
@@ -65,7 +64,7 @@ describe('InvitationTab', () => {
     fireEvent.press(screen.getByText('邀请收徒'));
     fireEvent.press(screen.getByText('我的徒弟'));
     await settle();
-    expect(backend.to(LIST)).toHaveLength(1);
+    expect(backend.to(endpoints.apprenticeList)).toHaveLength(1);
     backend.restore();
   });
 });

@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { applySettings, resetSettings } from '../base/settings';
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { CANCELLED, wechat } from '../platform/wechat';
 import { COPIED_TEXT, InviteFriendsPage, NO_LINK_TEXT } from './InviteFriendsPage';
 
-const DOMAIN = '/baDoMainAppController/getDefaltBaDoMain';
-const CONFIG = '/app/getInviteConfig';
 const LINK = 'http://share.example/html/invitation.html?id=123&random=0.25';
 const inviteConfig = { shareTitle: '一起赚钱', shareDesc: '读新闻领红包', shareIconUrl: 'http://api.example/icon.png' };
 
@@ -21,7 +20,7 @@ let toSession: jest.SpyInstance;
 let toTimeline: jest.SpyInstance;
 
 function renderPage(table: Parameters<typeof fakeBackend>[0]) {
-  const backend = fakeBackend({ [DOMAIN]: ok({ bdName: 'http://share.example' }), [CONFIG]: ok({ inviteConfig }), ...table });
+  const backend = fakeBackend({ shareDomain: ok({ bdName: 'http://share.example' }), inviteConfig: ok({ inviteConfig }), ...table });
   const props = { openQrcode: jest.fn(), ProfitPop: jest.fn() };
   render(<InviteFriendsPage {...props} />);
   return { backend, props };
@@ -51,7 +50,7 @@ describe('InviteFriendsPage', () => {
     await expect(Clipboard.getStringAsync()).resolves.toBe(LINK);
     expect(screen.getByText(COPIED_TEXT)).toBeTruthy();
     // Asked once when the page was created, not again for the copy.
-    expect(backend.to(DOMAIN)).toHaveLength(1);
+    expect(backend.to(endpoints.shareDomain)).toHaveLength(1);
     backend.restore();
   });
 
@@ -99,11 +98,11 @@ describe('InviteFriendsPage', () => {
   });
 
   it('a refused configuration is asked again at the share; still refused, the card has empty texts', async () => {
-    const { backend } = renderPage({ [CONFIG]: refusal('配置不存在') });
+    const { backend } = renderPage({ inviteConfig: refusal('配置不存在') });
     await settle();
     fireEvent.press(screen.getByLabelText('微信好友'));
     await settle();
-    expect(backend.to(CONFIG)).toHaveLength(2);
+    expect(backend.to(endpoints.inviteConfig)).toHaveLength(2);
     expect(toSession).toHaveBeenCalledWith({ type: 'news', title: '', description: '', thumbImage: '', webpageUrl: LINK });
     expect(screen.queryByText('配置不存在')).toBeNull();
     backend.restore();
@@ -111,7 +110,7 @@ describe('InviteFriendsPage', () => {
 
   it('a configuration lost at first comes on asking again and fills the card; later shares ask no more', async () => {
     let asked = 0;
-    const { backend } = renderPage({ [CONFIG]: () => (asked++ === 0 ? new Error('offline') : ok({ inviteConfig })) });
+    const { backend } = renderPage({ inviteConfig: () => (asked++ === 0 ? new Error('offline') : ok({ inviteConfig })) });
     await settle();
     fireEvent.press(screen.getByLabelText('朋友圈'));
     await settle();
@@ -119,7 +118,7 @@ describe('InviteFriendsPage', () => {
     fireEvent.press(screen.getByLabelText('微信好友'));
     await settle();
     expect(toSession).toHaveBeenCalledTimes(1);
-    expect(backend.to(CONFIG)).toHaveLength(2);
+    expect(backend.to(endpoints.inviteConfig)).toHaveLength(2);
     backend.restore();
   });
 
@@ -129,12 +128,12 @@ describe('InviteFriendsPage', () => {
       ['微信好友', () => toSession],
       ['朋友圈', () => toTimeline],
     ])('%s asks for the domain again and, still without one, does nothing but say so', async (button, action) => {
-      const { backend, props } = renderPage({ [DOMAIN]: refusal('域名不存在') });
+      const { backend, props } = renderPage({ shareDomain: refusal('域名不存在') });
       await settle();
       jest.mocked(Clipboard.setStringAsync).mockClear();
       fireEvent.press(screen.getByLabelText(button));
       await settle();
-      expect(backend.to(DOMAIN)).toHaveLength(2);
+      expect(backend.to(endpoints.shareDomain)).toHaveLength(2);
       expect(action()).not.toHaveBeenCalled();
       expect(screen.getByText(NO_LINK_TEXT)).toBeTruthy();
       expect(screen.queryByText(COPIED_TEXT)).toBeNull();
@@ -144,7 +143,7 @@ describe('InviteFriendsPage', () => {
 
     it('the QR code opens only once the domain came on asking again', async () => {
       let asked = 0;
-      const { backend, props } = renderPage({ [DOMAIN]: () => (asked++ === 0 ? new Error('offline') : ok({ bdName: 'http://share.example' })) });
+      const { backend, props } = renderPage({ shareDomain: () => (asked++ === 0 ? new Error('offline') : ok({ bdName: 'http://share.example' })) });
       await settle();
       fireEvent.press(screen.getByLabelText('二维码'));
       await settle();
@@ -153,7 +152,7 @@ describe('InviteFriendsPage', () => {
       await settle();
       // The link keeps the random part drawn when the page was created.
       expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(LINK);
-      expect(backend.to(DOMAIN)).toHaveLength(2);
+      expect(backend.to(endpoints.shareDomain)).toHaveLength(2);
       backend.restore();
     });
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { applySettings, resetSettings } from '../base/settings';
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { pictureUri } from '../core/testing/pictures';
@@ -25,13 +26,13 @@ describe('QrInvitePopup', () => {
 
   it('asks for the user, then the domain, and draws the code of an empty text until the domain arrives', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.25);
-    const backend = fakeBackend({ '/user/getUser': ok({ id: 123 }), '/baDoMainAppController/getDefaltBaDoMain': () => undefined });
+    const backend = fakeBackend({ userInfo: ok({ id: 123 }), shareDomain: () => undefined });
     render(<QrInvitePopup closeQrcode={jest.fn()} />);
     await settle();
-    expect(backend.requests.map((request) => request.path)).toEqual(['/user/getUser', '/baDoMainAppController/getDefaltBaDoMain']);
-    expect(backend.to('/user/getUser')[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
+    expect(backend.requests.map((request) => request.name)).toEqual(['userInfo', 'shareDomain']);
+    expect(backend.to(endpoints.userInfo)[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
     expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=');
-    backend.release('/baDoMainAppController/getDefaltBaDoMain', ok({ bdName: 'http://share.example' }));
+    backend.release(endpoints.shareDomain, ok({ bdName: 'http://share.example' }));
     await settle();
     expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=http://share.example/html/invitation.html?id=123&random=0.25');
     const query = new URL(qrAddress()).searchParams;
@@ -43,7 +44,7 @@ describe('QrInvitePopup', () => {
   });
 
   it('opened twice: two pairs of requests and two different random values', async () => {
-    const backend = fakeBackend({ '/user/getUser': ok({}), '/baDoMainAppController/getDefaltBaDoMain': ok({ bdName: 'http://share.example' }) });
+    const backend = fakeBackend({ userInfo: ok({}), shareDomain: ok({ bdName: 'http://share.example' }) });
     const randoms: string[] = [];
     for (let i = 0; i < 2; i++) {
       const view = render(<QrInvitePopup closeQrcode={jest.fn()} />);
@@ -51,8 +52,8 @@ describe('QrInvitePopup', () => {
       randoms.push(new URL(qrAddress()).searchParams.get('random')!);
       view.unmount();
     }
-    expect(backend.to('/user/getUser')).toHaveLength(2);
-    expect(backend.to('/baDoMainAppController/getDefaltBaDoMain')).toHaveLength(2);
+    expect(backend.to(endpoints.userInfo)).toHaveLength(2);
+    expect(backend.to(endpoints.shareDomain)).toHaveLength(2);
     expect(randoms[0]).not.toBe(randoms[1]);
     for (const random of randoms) expect(Number(random)).toBeGreaterThanOrEqual(0);
     for (const random of randoms) expect(Number(random)).toBeLessThan(1);
@@ -63,7 +64,7 @@ describe('QrInvitePopup', () => {
     ['refused', refusal('域名不存在')],
     ['lost', new Error('offline')],
   ])('a %s domain leaves the code of an empty text, without a message', async (_label, answer) => {
-    const backend = fakeBackend({ '/user/getUser': refusal('请先登录'), '/baDoMainAppController/getDefaltBaDoMain': answer });
+    const backend = fakeBackend({ userInfo: refusal('请先登录'), shareDomain: answer });
     render(<QrInvitePopup closeQrcode={jest.fn()} />);
     await settle();
     expect(qrAddress()).toBe('http://api.example/incomeDetail/doGetQRcode?text=');

@@ -18,13 +18,13 @@ type Table = NonNullable<Parameters<typeof fakeBackend>[0]>;
 /** Every start-up request answered as on a normal day; the token login refused (a guest). */
 export function startupTable(overrides: Table = {}): Table {
   return {
-    '/cntAdMgrController/getHomePagePush': ok({ bannerList: [] }),
-    '/user/tokenLogin': refusal('请先登录'),
-    '/content/getChannelList': ok({ channelList: [{ channelName: '推荐', tagName: 'tj' }] }),
-    '/app/update/android': ok({ versionCode: 10, minVersionCode: 1, versionName: '1.0.0', updateDesc: [], updateUrl: 'http://b/app.apk' }),
-    '/app/getSysBasicConfig': ok({ sysBasicConfig: { a: 1 } }),
-    '/instructionsinfo/getInstructionsinfoByKey': ok({ title: '收徒好处', mainBody: '<p>徒弟进贡</p>' }),
-    '/user/hasNewuserHongbao': ok({ hasHongbao: 'F' }),
+    homePagePush: ok({ bannerList: [] }),
+    tokenLogin: refusal('请先登录'),
+    channelList: ok({ channelList: [{ channelName: '推荐', tagName: 'tj' }] }),
+    androidUpdate: ok({ versionCode: 10, minVersionCode: 1, versionName: '1.0.0', updateDesc: [], updateUrl: 'http://b/app.apk' }),
+    sysBasicConfig: ok({ sysBasicConfig: { a: 1 } }),
+    instructionsByKey: ok({ title: '收徒好处', mainBody: '<p>徒弟进贡</p>' }),
+    hasNewUserRedPacket: ok({ hasHongbao: 'F' }),
     ...overrides,
   };
 }

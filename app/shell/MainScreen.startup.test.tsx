@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { ok, refusal, withStatus } from '../core/testing/fakeBackend';
+import { entryName, ok, refusal, withStatus } from '../core/testing/fakeBackend';
 import { screenUtil } from '../platform/screenUtil';
 import { systemUi } from '../platform/systemUi';
 import { advance, resetDevice, secureValues, settle, startMain, startupTable, USER } from './MainScreen.fixture';
@@ -32,26 +33,26 @@ describe('start-up requests', () => {
     const { backend } = await startMain({ table: hanging, token: 'tok-1', pastOpening: false });
 
     expect(hideBar).toHaveBeenCalledTimes(1);
-    expect(backend.requests.map((request) => request.path).sort()).toEqual(
+    expect(backend.requests.map((request) => request.name).sort()).toEqual(
       [
-        '/cntAdMgrController/getHomePagePush',
-        '/user/tokenLogin',
-        '/content/getChannelList',
-        '/app/update/android',
-        '/app/getSysBasicConfig',
-        '/instructionsinfo/getInstructionsinfoByKey',
+        'homePagePush',
+        'tokenLogin',
+        'channelList',
+        'androidUpdate',
+        'sysBasicConfig',
+        'instructionsByKey',
       ].sort(),
     );
-    expect(backend.to('/cntAdMgrController/getHomePagePush')[0].fields).toEqual([['groomType', 'home'], ['__client_id', 'cmqdkcelospthl']]);
-    expect(backend.to('/user/tokenLogin')[0].fields).toEqual([
+    expect(backend.to(endpoints.homePagePush)[0].fields).toEqual([['groomType', 'home'], ['__client_id', 'cmqdkcelospthl']]);
+    expect(backend.to(endpoints.tokenLogin)[0].fields).toEqual([
       ['token', 'tok-1'],
       ['deviceUniqueId', 'dev-1'],
       ['deviceSystem', 'Android 14'],
       ['__client_id', 'cmqdkcelospthl'],
     ]);
-    expect(backend.to('/instructionsinfo/getInstructionsinfoByKey')[0].form.wordKey).toBe('apprentice_dialog_content_config');
-    for (const path of ['/content/getChannelList', '/app/update/android', '/app/getSysBasicConfig']) {
-      expect(backend.to(path)[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
+    expect(backend.to(endpoints.instructionsByKey)[0].form.wordKey).toBe('apprentice_dialog_content_config');
+    for (const entry of [endpoints.channelList, endpoints.androidUpdate, endpoints.sysBasicConfig]) {
+      expect(backend.to(entry)[0].fields).toEqual([['__client_id', 'cmqdkcelospthl']]);
     }
     backend.restore();
   });
@@ -60,7 +61,7 @@ describe('start-up requests', () => {
     CurrentUser.saveUser({ ...USER });
     secureValues.clear();
     const { backend } = await startMain();
-    expect(backend.to('/user/tokenLogin')[0].form).not.toHaveProperty('token');
+    expect(backend.to(endpoints.tokenLogin)[0].form).not.toHaveProperty('token');
     expect(CurrentUser.isLogin()).toBe(false);
     expect(tabs()).toBe(true);
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
@@ -70,8 +71,8 @@ describe('start-up requests', () => {
   it('an unreadable stored token counts as none, so the login still goes out', async () => {
     secureValues.set('token', '{broken');
     const { backend } = await startMain();
-    expect(backend.to('/user/tokenLogin')).toHaveLength(1);
-    expect(backend.to('/user/tokenLogin')[0].form).not.toHaveProperty('token');
+    expect(backend.to(endpoints.tokenLogin)).toHaveLength(1);
+    expect(backend.to(endpoints.tokenLogin)[0].form).not.toHaveProperty('token');
     backend.restore();
   });
 
@@ -79,9 +80,9 @@ describe('start-up requests', () => {
     ['a user record', ok(USER), true],
     ['a refusal below 500', withStatus(401, refusal('登录已失效')), false],
   ])('token login answered with %s', async (_label, answer, loggedIn) => {
-    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': answer }), token: 'tok-7' });
+    const { backend } = await startMain({ table: startupTable({ tokenLogin: answer }), token: 'tok-7' });
     expect(CurrentUser.isLogin()).toBe(loggedIn);
-    expect(backend.to('/user/hasNewuserHongbao')).toHaveLength(loggedIn ? 1 : 0);
+    expect(backend.to(endpoints.hasNewUserRedPacket)).toHaveLength(loggedIn ? 1 : 0);
     expect(secureValues.has('token')).toBe(loggedIn);
     expect(tabs()).toBe(true);
     backend.restore();
@@ -97,8 +98,8 @@ describe('start-up requests', () => {
     const setItem = AsyncStorage.setItem as jest.Mock;
     const before = setItem.mock.calls.length;
     // The answer comes after the store has been read.
-    const { backend } = await startMain({ table: startupTable({ '/cntAdMgrController/getHomePagePush': () => undefined }) });
-    backend.release('/cntAdMgrController/getHomePagePush', ok({ bannerList }));
+    const { backend } = await startMain({ table: startupTable({ homePagePush: () => undefined }) });
+    backend.release(endpoints.homePagePush, ok({ bannerList }));
     await settle();
     expect(await AsyncStorage.getItem('openingAdUrl')).toBe(expected);
     expect(setItem.mock.calls.slice(before).some(([key]) => key === 'openingAdUrl')).toBe(expected !== stored);
@@ -106,13 +107,13 @@ describe('start-up requests', () => {
   });
 
   it.each([
-    ['opening advertisement is shown', '/cntAdMgrController/getHomePagePush', '广告位已下线', true],
-    ['version check is shown', '/app/update/android', '版本服务维护中', true],
-    ['channel list is silent', '/content/getChannelList', '频道维护中', false],
-    ['system configuration is silent', '/app/getSysBasicConfig', '配置维护中', false],
-    ['apprentice content is silent', '/instructionsinfo/getInstructionsinfoByKey', '内容不存在', false],
-  ])('a refused %s, over the opening screen', async (_label, path, msg, shown) => {
-    const { backend } = await startMain({ table: startupTable({ [path]: refusal(msg) }), pastOpening: false });
+    ['opening advertisement is shown', endpoints.homePagePush, '广告位已下线', true],
+    ['version check is shown', endpoints.androidUpdate, '版本服务维护中', true],
+    ['channel list is silent', endpoints.channelList, '频道维护中', false],
+    ['system configuration is silent', endpoints.sysBasicConfig, '配置维护中', false],
+    ['apprentice content is silent', endpoints.instructionsByKey, '内容不存在', false],
+  ])('a refused %s, over the opening screen', async (_label, entry, msg, shown) => {
+    const { backend } = await startMain({ table: startupTable({ [entryName(entry)]: refusal(msg) }), pastOpening: false });
     expect(screen.queryByText(msg) !== null).toBe(shown);
     backend.restore();
   });
@@ -120,10 +121,9 @@ describe('start-up requests', () => {
 
 describe('what the main screen shows', () => {
   it('a refusal shown 1.5 s after start keeps its 2000 ms when the tabs appear at 2 s', async () => {
-    const AD = '/cntAdMgrController/getHomePagePush';
-    const { backend } = await startMain({ table: startupTable({ [AD]: () => undefined }), pastOpening: false });
+    const { backend } = await startMain({ table: startupTable({ homePagePush: () => undefined }), pastOpening: false });
     await advance(1500);
-    backend.release(AD, refusal('广告位已下线'));
+    backend.release(endpoints.homePagePush, refusal('广告位已下线'));
     await settle();
     expect(opening()).toBe(true);
     expect(screen.getByText('广告位已下线')).toBeTruthy();
@@ -139,11 +139,10 @@ describe('what the main screen shows', () => {
   });
 
   it('a refusal shown before the login answers keeps its time while the tabs are built under the opening', async () => {
-    const AD = '/cntAdMgrController/getHomePagePush';
-    const { backend } = await startMain({ table: startupTable({ [AD]: refusal('广告位已下线'), '/user/tokenLogin': () => undefined }), pastOpening: false });
+    const { backend } = await startMain({ table: startupTable({ homePagePush: refusal('广告位已下线'), tokenLogin: () => undefined }), pastOpening: false });
     expect(screen.getByText('广告位已下线')).toBeTruthy();
     await advance(500);
-    backend.release('/user/tokenLogin', refusal('请先登录'));
+    backend.release(endpoints.tokenLogin, refusal('请先登录'));
     await settle();
     expect(opening()).toBe(true);
     expect(screen.getByText('广告位已下线')).toBeTruthy();
@@ -153,7 +152,7 @@ describe('what the main screen shows', () => {
   });
 
   it('first start: opening 2000 ms, the guide, then the tabs only after "开启新世界" and the login answer', async () => {
-    const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
+    const { backend } = await startMain({ firstStart: true, table: startupTable({ tokenLogin: () => undefined }), pastOpening: false });
     expect(opening()).toBe(true);
     expect(screen.getByText(SLOGAN)).toBeTruthy();
     await advance(1999);
@@ -162,7 +161,7 @@ describe('what the main screen shows', () => {
     expect(guide()).toBe(true);
 
     // The login answers while the guide shows: the guide stays.
-    backend.release('/user/tokenLogin', ok(USER));
+    backend.release(endpoints.tokenLogin, ok(USER));
     await settle();
     expect(guide()).toBe(true);
     expect(await AsyncStorage.getItem('isFirstStart')).toBeNull();
@@ -175,21 +174,21 @@ describe('what the main screen shows', () => {
   });
 
   it('first start: after "开启新世界" the opening screen stays until the login answers', async () => {
-    const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }) });
+    const { backend } = await startMain({ firstStart: true, table: startupTable({ tokenLogin: () => undefined }) });
     fireEvent.press(screen.getByText('开启新世界'));
     await advance(10_000);
     expect(opening()).toBe(true);
     expect(tabs()).toBe(false);
-    backend.release('/user/tokenLogin', refusal('请先登录'));
+    backend.release(endpoints.tokenLogin, refusal('请先登录'));
     await settle();
     expect(tabs()).toBe(true);
     backend.restore();
   });
 
   it('a later start whose login answers at 500 ms: the opening screen until 2000 ms, no guide', async () => {
-    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
+    const { backend } = await startMain({ table: startupTable({ tokenLogin: () => undefined }), pastOpening: false });
     await advance(500);
-    backend.release('/user/tokenLogin', ok(USER));
+    backend.release(endpoints.tokenLogin, ok(USER));
     await advance(1499);
     expect(opening()).toBe(true);
     await advance(1);
@@ -199,11 +198,11 @@ describe('what the main screen shows', () => {
   });
 
   it('a later start whose login answers at 5000 ms: the opening screen until the answer', async () => {
-    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
+    const { backend } = await startMain({ table: startupTable({ tokenLogin: () => undefined }), pastOpening: false });
     await advance(4999);
     expect(opening()).toBe(true);
     expect(guide()).toBe(false);
-    backend.release('/user/tokenLogin', ok(USER));
+    backend.release(endpoints.tokenLogin, ok(USER));
     await settle();
     expect(tabs()).toBe(true);
     backend.restore();
@@ -211,18 +210,16 @@ describe('what the main screen shows', () => {
 });
 
 describe('the tabs built under the opening screen', () => {
-  const FEED = '/content/articleList';
-  const POLL = '/cntAdMgrController/mainListAdCount';
-  const feedAnswers = { [FEED]: ok({ articleList: [] }), '/content/getTagBannerList': ok({ bannerList: [] }), [POLL]: ok({ adCount: 0 }) };
+  const feedAnswers = { articleList: ok({ articleList: [] }), bannerList: ok({ bannerList: [] }), redPacketAdCount: ok({ adCount: 0 }) };
 
   it('once the login has answered: the channel pages ask at once, as the user, unseen; the badge poll waits for the bar', async () => {
-    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': ok(USER), ...feedAnswers }), token: 'tok-7', pastOpening: false });
+    const { backend } = await startMain({ table: startupTable({ tokenLogin: ok(USER), ...feedAnswers }), token: 'tok-7', pastOpening: false });
     expect(opening()).toBe(true);
     expect(tabs()).toBe(false);
     expect(screen.queryByText('Kuvio')).toBeNull();
-    expect(backend.to(FEED)).toHaveLength(1);
-    expect(backend.to(FEED)[0].headers.token).toBe('tok-7');
-    expect(backend.to(POLL)).toHaveLength(0);
+    expect(backend.to(endpoints.articleList)).toHaveLength(1);
+    expect(backend.to(endpoints.articleList)[0].headers.token).toBe('tok-7');
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(0);
 
     await advance(1999);
     expect(opening()).toBe(true);
@@ -230,39 +227,39 @@ describe('the tabs built under the opening screen', () => {
     expect(opening()).toBe(false);
     expect(tabs()).toBe(true);
     expect(screen.getByText('Kuvio')).toBeTruthy();
-    expect(backend.to(POLL)).toHaveLength(1);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(1);
     // Shown, not built again.
-    expect(backend.to(FEED)).toHaveLength(1);
+    expect(backend.to(endpoints.articleList)).toHaveLength(1);
     backend.restore();
   });
 
   it('before the login answers, only the frame: the tab bar and the pages\' places, unseen, asking nothing; the pages come with the answer', async () => {
-    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': () => undefined, ...feedAnswers }), token: 'tok-7', pastOpening: false });
+    const { backend } = await startMain({ table: startupTable({ tokenLogin: () => undefined, ...feedAnswers }), token: 'tok-7', pastOpening: false });
     const hidden = { includeHiddenElements: true };
     expect(opening()).toBe(true);
     expect(tabs()).toBe(false);
     expect(screen.getByLabelText('首页', hidden)).toBeTruthy();
     expect(screen.getAllByText('loading...', hidden)).toHaveLength(1);
-    for (const path of [FEED, '/content/getTagBannerList', POLL, '/user/hasNewuserHongbao']) expect(backend.to(path)).toHaveLength(0);
+    for (const entry of [endpoints.articleList, endpoints.bannerList, endpoints.redPacketAdCount, endpoints.hasNewUserRedPacket]) expect(backend.to(entry)).toHaveLength(0);
 
-    backend.release('/user/tokenLogin', ok(USER));
+    backend.release(endpoints.tokenLogin, ok(USER));
     await settle();
     expect(opening()).toBe(true);
-    expect(backend.to(FEED)).toHaveLength(1);
-    expect(backend.to(FEED)[0].headers.token).toBe('tok-7');
-    expect(backend.to(POLL)).toHaveLength(0);
+    expect(backend.to(endpoints.articleList)).toHaveLength(1);
+    expect(backend.to(endpoints.articleList)[0].headers.token).toBe('tok-7');
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(0);
     await advance(2000);
     expect(tabs()).toBe(true);
-    expect(backend.to(POLL)).toHaveLength(1);
-    expect(backend.to(FEED)).toHaveLength(1);
+    expect(backend.to(endpoints.redPacketAdCount)).toHaveLength(1);
+    expect(backend.to(endpoints.articleList)).toHaveLength(1);
     backend.restore();
   });
 
   it('a channel page refused under the opening shows its alert only when the tabs come on screen', async () => {
     const alert = jest.mocked(systemUi.alert);
     alert.mockClear();
-    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': ok(USER), ...feedAnswers, [FEED]: refusal('频道维护中') }), token: 'tok-7', pastOpening: false });
-    expect(backend.to(FEED)).toHaveLength(1);
+    const { backend } = await startMain({ table: startupTable({ tokenLogin: ok(USER), ...feedAnswers, articleList: refusal('频道维护中') }), token: 'tok-7', pastOpening: false });
+    expect(backend.to(endpoints.articleList)).toHaveLength(1);
     await advance(1999);
     expect(opening()).toBe(true);
     expect(alert).not.toHaveBeenCalled();
@@ -274,7 +271,7 @@ describe('the tabs built under the opening screen', () => {
   });
 
   it('no frame while the first-start guide is to come', async () => {
-    const { backend } = await startMain({ firstStart: true, table: startupTable({ '/user/tokenLogin': () => undefined }), pastOpening: false });
+    const { backend } = await startMain({ firstStart: true, table: startupTable({ tokenLogin: () => undefined }), pastOpening: false });
     expect(screen.queryByLabelText('首页', { includeHiddenElements: true })).toBeNull();
     await advance(2000);
     expect(guide()).toBe(true);
@@ -283,24 +280,24 @@ describe('the tabs built under the opening screen', () => {
   });
 
   it.each([
-    ['the login has not answered', { firstStart: false, table: startupTable({ '/user/tokenLogin': () => undefined, ...feedAnswers }), pastOpening: false }],
-    ['the first-start guide is to come', { firstStart: true, table: startupTable({ '/user/tokenLogin': ok(USER), ...feedAnswers }), pastOpening: false }],
+    ['the login has not answered', { firstStart: false, table: startupTable({ tokenLogin: () => undefined, ...feedAnswers }), pastOpening: false }],
+    ['the first-start guide is to come', { firstStart: true, table: startupTable({ tokenLogin: ok(USER), ...feedAnswers }), pastOpening: false }],
   ])('nothing is built while %s', async (_label, options) => {
     const { backend } = await startMain(options);
     await advance(1999);
-    expect(backend.to(FEED)).toHaveLength(0);
+    expect(backend.to(endpoints.articleList)).toHaveLength(0);
     if (options.firstStart) {
       await advance(1);
       expect(guide()).toBe(true);
-      expect(backend.to(FEED)).toHaveLength(0);
+      expect(backend.to(endpoints.articleList)).toHaveLength(0);
       fireEvent.press(screen.getByText('开启新世界'));
       await settle();
     } else {
-      backend.release('/user/tokenLogin', refusal('请先登录'));
+      backend.release(endpoints.tokenLogin, refusal('请先登录'));
       await advance(1);
     }
     expect(tabs()).toBe(true);
-    expect(backend.to(FEED)).toHaveLength(1);
+    expect(backend.to(endpoints.articleList)).toHaveLength(1);
     backend.restore();
   });
 });
@@ -314,8 +311,8 @@ describe('token login without an answer', () => {
     ['succeeds with odd data', ok('nobody')],
     ['succeeds with a user but no login token', ok({ id: 7, nickname: '小王' })],
   ])('when it %s: keeps the token, retries after 2, 4, 8, 16, 30, 30 s with a hint, then goes on', async (_label, failure) => {
-    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': failure }), token: 'tok-7', pastOpening: false });
-    const sent = () => backend.to('/user/tokenLogin').length;
+    const { backend } = await startMain({ table: startupTable({ tokenLogin: failure }), token: 'tok-7', pastOpening: false });
+    const sent = () => backend.to(endpoints.tokenLogin).length;
     expect(sent()).toBe(1);
     expect(screen.getByText(RETRY_HINT)).toBeTruthy();
 
@@ -333,37 +330,37 @@ describe('token login without an answer', () => {
       expect(sent()).toBe(count);
     }
     expect(opening()).toBe(true);
-    expect(backend.to('/user/tokenLogin')[6].form.token).toBe('tok-7');
+    expect(backend.to(endpoints.tokenLogin)[6].form.token).toBe('tok-7');
     expect(secureValues.get('token')).toBe(JSON.stringify({ token: 'tok-7' }));
 
-    backend.on('/user/tokenLogin', ok(USER));
+    backend.on(endpoints.tokenLogin, ok(USER));
     await advance(30_000);
     expect(tabs()).toBe(true);
     expect(screen.queryByText(RETRY_HINT)).toBeNull();
     expect(CurrentUser.isLogin()).toBe(true);
-    expect(backend.to('/user/hasNewuserHongbao')).toHaveLength(1);
+    expect(backend.to(endpoints.hasNewUserRedPacket)).toHaveLength(1);
     backend.restore();
   });
 
   it('"重试" sends the login again at once', async () => {
-    const { backend } = await startMain({ table: startupTable({ '/user/tokenLogin': new Error('offline') }) });
-    expect(backend.to('/user/tokenLogin')).toHaveLength(2);
-    backend.on('/user/tokenLogin', refusal('请先登录'));
+    const { backend } = await startMain({ table: startupTable({ tokenLogin: new Error('offline') }) });
+    expect(backend.to(endpoints.tokenLogin)).toHaveLength(2);
+    backend.on(endpoints.tokenLogin, refusal('请先登录'));
     fireEvent.press(screen.getByText(RETRY_BUTTON));
     await settle();
-    expect(backend.to('/user/tokenLogin')).toHaveLength(3);
+    expect(backend.to(endpoints.tokenLogin)).toHaveLength(3);
     expect(tabs()).toBe(true);
     // The pending retry was cancelled.
     await advance(60_000);
-    expect(backend.to('/user/tokenLogin')).toHaveLength(3);
+    expect(backend.to(endpoints.tokenLogin)).toHaveLength(3);
     backend.restore();
   });
 
   it('stops retrying when the screen is closed', async () => {
-    const { backend, view } = await startMain({ table: startupTable({ '/user/tokenLogin': new Error('offline') }), pastOpening: false });
+    const { backend, view } = await startMain({ table: startupTable({ tokenLogin: new Error('offline') }), pastOpening: false });
     view.unmount();
     await advance(120_000);
-    expect(backend.to('/user/tokenLogin')).toHaveLength(1);
+    expect(backend.to(endpoints.tokenLogin)).toHaveLength(1);
     backend.restore();
   });
 });

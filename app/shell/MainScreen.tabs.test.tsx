@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { appEvents } from '../core/events';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { ok, refusal } from '../core/testing/fakeBackend';
@@ -33,7 +34,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const loggedIn = (overrides = {}) => startMain({ table: startupTable({ '/user/tokenLogin': ok(USER), ...overrides }), token: 'tok-7' });
+const loggedIn = (overrides = {}) => startMain({ table: startupTable({ tokenLogin: ok(USER), ...overrides }), token: 'tok-7' });
 // The tab bar is out of a screen reader's reach while a popup is shown: look behind it.
 const selected = (title: string) =>
   screen
@@ -108,7 +109,6 @@ describe('tab gating', () => {
 });
 
 describe('channel list', () => {
-  const CHANNELS = '/content/getChannelList';
   const channelList = [{ channelName: '推荐', tagName: 'tj' }];
 
   it.each([
@@ -116,21 +116,21 @@ describe('channel list', () => {
     ['lost', new Error('offline')],
     ['empty', ok({ channelList: [] })],
   ])('when it is %s, the home tab is told and asks again on its tap, on "首页" and after a login', async (_label, failure) => {
-    const { backend } = await startMain({ table: startupTable({ [CHANNELS]: failure }) });
+    const { backend } = await startMain({ table: startupTable({ channelList: failure }) });
     expect(handed.home?.channelsFailed).toBe(true);
     expect(handed.home?.channelList).toEqual([]);
 
     act(() => handed.home?.reloadChannels?.());
     await settle();
-    expect(backend.to(CHANNELS)).toHaveLength(2);
+    expect(backend.to(endpoints.channelList)).toHaveLength(2);
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     await settle();
-    expect(backend.to(CHANNELS)).toHaveLength(3);
+    expect(backend.to(endpoints.channelList)).toHaveLength(3);
 
-    backend.on(CHANNELS, ok({ channelList }));
+    backend.on(endpoints.channelList, ok({ channelList }));
     act(() => appEvents.emit('articleList'));
     await settle();
-    expect(backend.to(CHANNELS)).toHaveLength(4);
+    expect(backend.to(endpoints.channelList)).toHaveLength(4);
     expect(handed.home?.channelList).toEqual(channelList);
     expect(handed.home?.channelsFailed).toBe(false);
 
@@ -138,24 +138,24 @@ describe('channel list', () => {
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     act(() => appEvents.emit('articleList'));
     await settle();
-    expect(backend.to(CHANNELS)).toHaveLength(4);
+    expect(backend.to(endpoints.channelList)).toHaveLength(4);
     backend.restore();
   });
 
   it('asks once while a request is on its way', async () => {
-    const { backend } = await startMain({ table: startupTable({ [CHANNELS]: () => undefined }) });
+    const { backend } = await startMain({ table: startupTable({ channelList: () => undefined }) });
     expect(handed.home?.channelsFailed).toBe(false);
     act(() => handed.home?.reloadChannels?.());
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
     await settle();
-    expect(backend.to(CHANNELS)).toHaveLength(1);
+    expect(backend.to(endpoints.channelList)).toHaveLength(1);
     backend.restore();
   });
 });
 
 describe('popups opened by the tabs', () => {
   it('signal the mine tab each time a popup over the tabs opens or closes, and for nothing else', async () => {
-    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': ok({ amount: 3 }) });
+    const { backend } = await loggedIn({ hasNewUserRedPacket: ok({ hasHongbao: 'T' }), openRedPacket: ok({ amount: 3 }) });
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     const signalled = jest.fn();
     const off = handed.person!.popupsChanged!.on(signalled);
@@ -187,13 +187,13 @@ describe('popups opened by the tabs', () => {
   });
 
   it('the invitation tab opens the QR popup, which asks for the user and the share domain', async () => {
-    const { backend } = await loggedIn({ '/baDoMainAppController/getDefaltBaDoMain': ok({ bdName: 'http://d.example' }), '/user/getUser': ok(USER) });
+    const { backend } = await loggedIn({ shareDomain: ok({ bdName: 'http://d.example' }), userInfo: ok(USER) });
     fireEvent.press(screen.getByRole('tab', { name: '邀请' }));
     act(() => handed.category!.openQrcode());
     await settle();
     expect(screen.getByText('好友扫码')).toBeTruthy();
-    expect(backend.to('/user/getUser')).toHaveLength(1);
-    expect(backend.to('/baDoMainAppController/getDefaltBaDoMain')).toHaveLength(1);
+    expect(backend.to(endpoints.userInfo)).toHaveLength(1);
+    expect(backend.to(endpoints.shareDomain)).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('关闭'));
     expect(screen.queryByText('好友扫码')).toBeNull();
     backend.restore();
@@ -208,19 +208,19 @@ describe('red packet', () => {
     [true, false],
     [undefined, false],
   ])('hasHongbao %p shows the button: %p', async (hasHongbao, shown) => {
-    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao }) });
+    const { backend } = await loggedIn({ hasNewUserRedPacket: ok({ hasHongbao }) });
     expect(screen.queryByLabelText('红包') !== null).toBe(shown);
     backend.restore();
   });
 
   it('checks again on "changeRedPacket", and keeps the button on a refusal', async () => {
-    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }) });
-    backend.on('/user/hasNewuserHongbao', refusal('稍后再试'));
+    const { backend } = await loggedIn({ hasNewUserRedPacket: ok({ hasHongbao: 'T' }) });
+    backend.on(endpoints.hasNewUserRedPacket, refusal('稍后再试'));
     act(() => appEvents.emit('changeRedPacket'));
     await settle();
-    expect(backend.to('/user/hasNewuserHongbao')).toHaveLength(2);
+    expect(backend.to(endpoints.hasNewUserRedPacket)).toHaveLength(2);
     expect(screen.getByLabelText('红包')).toBeTruthy();
-    backend.on('/user/hasNewuserHongbao', ok({ hasHongbao: 'F' }));
+    backend.on(endpoints.hasNewUserRedPacket, ok({ hasHongbao: 'F' }));
     act(() => appEvents.emit('changeRedPacket'));
     await settle();
     expect(screen.queryByLabelText('红包')).toBeNull();
@@ -228,9 +228,9 @@ describe('red packet', () => {
   });
 
   it('opening shows the whole coins, checks again, and "去分享文章挣钱" goes home', async () => {
-    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': ok({ amount: 12.9 }) });
+    const { backend } = await loggedIn({ hasNewUserRedPacket: ok({ hasHongbao: 'T' }), openRedPacket: ok({ amount: 12.9 }) });
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    backend.on('/user/hasNewuserHongbao', ok({ hasHongbao: 'F' }));
+    backend.on(endpoints.hasNewUserRedPacket, ok({ hasHongbao: 'F' }));
     fireEvent.press(screen.getByLabelText('红包'));
     await settle();
     // The big digits and the line under them.
@@ -238,7 +238,7 @@ describe('red packet', () => {
     expect(screen.getByText('领取12金币红包')).toBeTruthy();
     expect(screen.getByText('恭喜成功')).toBeTruthy();
     expect(screen.getByText('红包已发送到您的账户余额')).toBeTruthy();
-    expect(backend.to('/user/hasNewuserHongbao')).toHaveLength(2);
+    expect(backend.to(endpoints.hasNewUserRedPacket)).toHaveLength(2);
     expect(screen.queryByLabelText('红包')).toBeNull();
     fireEvent.press(screen.getByText('去分享文章挣钱'));
     expect(screen.queryByText('恭喜成功')).toBeNull();
@@ -247,12 +247,12 @@ describe('red packet', () => {
   });
 
   it('a refused opening shows its message; the round button closes the popup', async () => {
-    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': refusal('红包已领取') });
+    const { backend } = await loggedIn({ hasNewUserRedPacket: ok({ hasHongbao: 'T' }), openRedPacket: refusal('红包已领取') });
     fireEvent.press(screen.getByLabelText('红包'));
     await settle();
     expect(screen.getByText('红包已领取')).toBeTruthy();
     expect(screen.queryByText('恭喜成功')).toBeNull();
-    backend.on('/bill/openhongbao', ok({ amount: 5 }));
+    backend.on(endpoints.openRedPacket, ok({ amount: 5 }));
     fireEvent.press(screen.getByLabelText('红包'));
     await settle();
     fireEvent.press(screen.getByLabelText('关闭'));
@@ -261,8 +261,8 @@ describe('red packet', () => {
   });
 
   it('a refusal checks again, so a packet already gone takes its button with it', async () => {
-    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': refusal('您已领取过新手红包') });
-    backend.on('/user/hasNewuserHongbao', ok({ hasHongbao: 'F' }));
+    const { backend } = await loggedIn({ hasNewUserRedPacket: ok({ hasHongbao: 'T' }), openRedPacket: refusal('您已领取过新手红包') });
+    backend.on(endpoints.hasNewUserRedPacket, ok({ hasHongbao: 'F' }));
     fireEvent.press(screen.getByLabelText('红包'));
     await settle();
     expect(screen.getByText('您已领取过新手红包')).toBeTruthy();
@@ -274,12 +274,12 @@ describe('red packet', () => {
     ['lost', new Error('offline')],
     ['not JSON', '<html>502</html>'],
   ])('an opening whose answer is %s says so and keeps the button for one more tap', async (_label, answer) => {
-    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': answer });
+    const { backend } = await loggedIn({ hasNewUserRedPacket: ok({ hasHongbao: 'T' }), openRedPacket: answer });
     fireEvent.press(screen.getByLabelText('红包'));
     await settle();
     expect(screen.getByText(RED_PACKET_NO_ANSWER)).toBeTruthy();
     expect(screen.getByLabelText('红包')).toBeTruthy();
-    backend.on('/bill/openhongbao', ok({ amount: 8 }));
+    backend.on(endpoints.openRedPacket, ok({ amount: 8 }));
     fireEvent.press(screen.getByLabelText('红包'));
     await settle();
     expect(screen.getByText('领取8金币红包')).toBeTruthy();
@@ -287,12 +287,12 @@ describe('red packet', () => {
   });
 
   it('sends one opening for taps made while it is out', async () => {
-    const { backend } = await loggedIn({ '/user/hasNewuserHongbao': ok({ hasHongbao: 'T' }), '/bill/openhongbao': () => undefined });
+    const { backend } = await loggedIn({ hasNewUserRedPacket: ok({ hasHongbao: 'T' }), openRedPacket: () => undefined });
     fireEvent.press(screen.getByLabelText('红包'));
     fireEvent.press(screen.getByLabelText('红包'));
     await settle();
-    expect(backend.to('/bill/openhongbao')).toHaveLength(1);
-    backend.release('/bill/openhongbao', ok({ amount: 8 }));
+    expect(backend.to(endpoints.openRedPacket)).toHaveLength(1);
+    backend.release(endpoints.openRedPacket, ok({ amount: 8 }));
     await settle();
     expect(screen.getByText('领取8金币红包')).toBeTruthy();
     backend.restore();
@@ -360,7 +360,7 @@ describe('app-wide events', () => {
       appEvents.emit('showAdTip');
     });
     await settle();
-    expect(backend.to('/user/hasNewuserHongbao')).toHaveLength(1);
+    expect(backend.to(endpoints.hasNewUserRedPacket)).toHaveLength(1);
     backend.restore();
   });
 });
@@ -368,7 +368,7 @@ describe('app-wide events', () => {
 describe('start-up version check', () => {
   it('a forced update shows over the tabs, and "退出应用" ends the client', async () => {
     const { systemUi } = jest.requireMock<typeof import('../platform/systemUi')>('../platform/systemUi');
-    const { backend } = await loggedIn({ '/app/update/android': ok({ versionCode: 12, minVersionCode: 11, versionName: '1.2.0', updateDesc: [] }) });
+    const { backend } = await loggedIn({ androidUpdate: ok({ versionCode: 12, minVersionCode: 11, versionName: '1.2.0', updateDesc: [] }) });
     expect(screen.getByText('【v1.2.0】新版上线')).toBeTruthy();
     fireEvent.press(screen.getByText('退出应用'));
     expect(systemUi.exitApp).toHaveBeenCalled();

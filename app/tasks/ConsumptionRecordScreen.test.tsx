@@ -1,18 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { ConsumptionRecordScreen } from './ConsumptionRecordScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
-
-const RECORDS = '/luckTask/getTaskRecordList';
 
 let backend: ReturnType<typeof fakeBackend>;
 
 screenTestSetup({ flushTimers: true });
 
 async function openRecords(answer?: ReturnType<typeof ok> | ReturnType<typeof refusal>) {
-  backend = fakeBackend({ [RECORDS]: () => answer });
+  backend = fakeBackend({ taskRecordList: () => answer });
   render(<ConsumptionRecordScreen navigator={fakeNavigator(2)} />);
   await flush();
 }
@@ -29,7 +28,7 @@ describe('ConsumptionRecordScreen', () => {
         ],
       }),
     );
-    expect(backend.to(RECORDS).map((request) => request.form.taskType)).toEqual(['game']);
+    expect(backend.to(endpoints.taskRecordList).map((request) => request.form.taskType)).toEqual(['game']);
     expect(screen.getByRole('header')).toHaveTextContent('消费记录');
     expect(screen.getByText('猜大小')).toBeTruthy();
     expect(screen.getByText('-0.5 零钱')).toBeTruthy();

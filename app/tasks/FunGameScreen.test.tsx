@@ -1,23 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render } from '@testing-library/react-native';
 
+import { endpoints } from '../core/api';
 import type { RouteParams } from '../core/navigation';
 import { StoreKeys } from '../core/store/LocalStore';
 import { CurrentUser } from '../core/store/CurrentUser';
-import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
+import { type CatalogueEntry, fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush, type FakeNavigator } from '../core/testing/navigator';
 import { FunGameScreen, PAY_NO_ANSWER } from './FunGameScreen';
 import { LuckyTaskWebViewScreen } from './LuckyTaskWebViewScreen';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => ({ WebView: () => null }));
-
-const AD = '/ad/adList';
-const GAMES = '/luckTask/getTaskList';
-const PAY = '/bill/recordPlayGameBill';
-const END = '/bill/updatePlayGameBillRecord';
-const HIT = '/cntAdMgrController/updateAdHitCount';
-const SUMMARY = '/bill/summary';
 
 const game = (id: number, taskAward: number) => ({
   id,
@@ -33,8 +27,8 @@ let backend: Backend;
 let paid = 0;
 let games: ReturnType<typeof render>;
 
-/** The fields each request to `path` carried, without the client's own id. */
-const sent = (path: string) => backend.to(path).map((r) => Object.fromEntries(r.fields.filter(([name]) => name !== '__client_id')));
+/** The fields each request to `entry` carried, without the client's own id. */
+const sent = (entry: CatalogueEntry) => backend.to(entry).map((r) => Object.fromEntries(r.fields.filter(([name]) => name !== '__client_id')));
 
 screenTestSetup({ flushTimers: true });
 
@@ -43,11 +37,11 @@ beforeEach(async () => {
   CurrentUser.saveUser({ id: 7, nickname: '小明' });
   paid = 0;
   backend = fakeBackend({
-    [AD]: ok([]),
-    [GAMES]: ok({ luckyTasks: [GUESS, game(2, 1.2)] }),
-    [PAY]: () => ok({ balance: 3.5 - 0.5 * ++paid, gameRecordId: `r${paid}` }),
-    [END]: ok({}),
-    [HIT]: ok(),
+    adList: ok([]),
+    taskList: ok({ luckyTasks: [GUESS, game(2, 1.2)] }),
+    recordPlayGameBill: () => ok({ balance: 3.5 - 0.5 * ++paid, gameRecordId: `r${paid}` }),
+    updatePlayGameBillRecord: ok({}),
+    adHitCount: ok(),
   });
 });
 
@@ -78,8 +72,8 @@ async function playAndLeave(page: RouteParams['luckyTaskWebView']) {
 describe('FunGameScreen loading', () => {
   it('asks for the game advertisement and the game list, and draws the balance and the grid in order', async () => {
     await openGames(2.25);
-    expect(sent(AD)).toEqual([{ place: 'game' }]);
-    expect(sent(GAMES)).toEqual([{ taskType: 'game' }]);
+    expect(sent(endpoints.adList)).toEqual([{ place: 'game' }]);
+    expect(sent(endpoints.taskList)).toEqual([{ taskType: 'game' }]);
     expect(games.getByText('零钱2.25')).toBeTruthy();
     expect(games.getByText('精选游戏')).toBeTruthy();
     expect(games.getAllByText(/^游戏\d$/).map((node) => node.props.children)).toEqual(['游戏1', '游戏2']);
@@ -88,28 +82,28 @@ describe('FunGameScreen loading', () => {
   });
 
   it('shows only the first advertisement; a tap opens its link and counts the hit', async () => {
-    backend.on(AD, ok([{ id: 31, adContent: 'http://img/31.png', jumpLink: 'http://ad/31' }, { id: 32, adContent: 'http://img/32.png', jumpLink: 'http://ad/32' }]));
+    backend.on(endpoints.adList, ok([{ id: 31, adContent: 'http://img/31.png', jumpLink: 'http://ad/31' }, { id: 32, adContent: 'http://img/32.png', jumpLink: 'http://ad/32' }]));
     const { navigator } = await openGames();
     expect(games.getAllByLabelText('广告')).toHaveLength(1);
     await press('精选游戏'); // a heading: nothing happens
     fireEvent.press(games.getByLabelText('广告'));
     await flush();
     expect(navigator.pushed).toEqual([{ name: 'webViwCommon', params: { url: 'http://ad/31' } }]);
-    expect(sent(HIT)).toEqual([{ adId: '31' }]);
+    expect(sent(endpoints.adHitCount)).toEqual([{ adId: '31' }]);
   });
 
   it.each([
     ['an empty list', ok([])],
     ['a refusal', refusal('广告位不存在')],
   ])('draws no advertisement area after %s, without a word', async (_label, answer) => {
-    backend.on(AD, answer);
+    backend.on(endpoints.adList, answer);
     await openGames();
     expect(games.queryByLabelText('广告')).toBeNull();
     expect(games.queryByText('广告位不存在')).toBeNull();
   });
 
   it('toasts a refused game list and leaves the grid empty', async () => {
-    backend.on(GAMES, refusal('任务类型不正确'));
+    backend.on(endpoints.taskList, refusal('任务类型不正确'));
     await openGames();
     expect(games.getByText('任务类型不正确')).toBeTruthy();
     expect(games.queryByText(/零钱$/)).toBeNull();
@@ -131,7 +125,7 @@ describe('the price of a play', () => {
     await AsyncStorage.setItem(StoreKeys.isNoLongerGameTip, 'true');
     await openGames(balance);
     await press('游戏1');
-    expect(backend.to(PAY)).toHaveLength(payments);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(payments);
     expect(games.queryByText('零钱不足') !== null).toBe(payments === 0);
   });
 });
@@ -143,22 +137,22 @@ describe('GameTipPopup and its flag', () => {
     expect(games.getByText('温馨提示')).toBeTruthy();
     expect(games.getByText('每次游戏将消耗0.5零钱,是否继续?')).toBeTruthy();
     expect(games.getByRole('checkbox', { name: '不再提示' })).toBeChecked();
-    expect(backend.to(PAY)).toHaveLength(0);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(0);
 
     await press('确定');
     expect(await AsyncStorage.getItem(StoreKeys.isNoLongerGameTip)).toBe('true');
     expect(games.queryByText('温馨提示')).toBeNull();
-    expect(sent(PAY)).toEqual([{ taskId: '1' }]);
+    expect(sent(endpoints.recordPlayGameBill)).toEqual([{ taskId: '1' }]);
 
     await press('游戏2');
     expect(games.queryByText('温馨提示')).toBeNull();
-    expect(backend.to(PAY)).toHaveLength(2);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(2);
     first.view.unmount();
 
     await openGames();
     await press('游戏1');
     expect(games.queryByText('温馨提示')).toBeNull();
-    expect(backend.to(PAY)).toHaveLength(3);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(3);
   });
 
   it('unticked, "确定" plays but stores nothing, so the tip comes again next time', async () => {
@@ -167,7 +161,7 @@ describe('GameTipPopup and its flag', () => {
     await press('不再提示');
     expect(games.getByRole('checkbox', { name: '不再提示' })).not.toBeChecked();
     await press('确定');
-    expect(backend.to(PAY)).toHaveLength(1);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(1);
     expect(await AsyncStorage.getItem(StoreKeys.isNoLongerGameTip)).toBeNull();
     first.view.unmount();
 
@@ -181,7 +175,7 @@ describe('GameTipPopup and its flag', () => {
     await press('游戏1');
     await press('取消');
     expect(games.queryByText('温馨提示')).toBeNull();
-    expect(backend.to(PAY)).toHaveLength(0);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(0);
     expect(games.getByText('零钱3.5')).toBeTruthy();
   });
 
@@ -190,7 +184,7 @@ describe('GameTipPopup and its flag', () => {
     await openGames();
     await press('游戏1');
     expect(games.queryByText('温馨提示')).toBeNull();
-    expect(backend.to(PAY)).toHaveLength(1);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(1);
   });
 });
 
@@ -217,28 +211,28 @@ describe('paying and playing', () => {
     const [first, second] = gamePages(navigator);
     await playAndLeave(second);
     await playAndLeave(first);
-    expect(sent(END)).toEqual([{ gameRecordId: 'r2' }, { gameRecordId: 'r1' }]);
+    expect(sent(endpoints.updatePlayGameBillRecord)).toEqual([{ gameRecordId: 'r2' }, { gameRecordId: 'r1' }]);
   });
 
   it('sends one payment for presses made while the first is out, and opens one game', async () => {
-    backend.on(PAY, () => undefined);
+    backend.on(endpoints.recordPlayGameBill, () => undefined);
     const { navigator } = await openGames();
     await press('游戏1');
     await press('游戏1');
     await press('游戏2');
-    expect(backend.to(PAY)).toHaveLength(1);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(1);
 
-    backend.release(PAY, ok({ balance: 3, gameRecordId: 'r9' }));
+    backend.release(endpoints.recordPlayGameBill, ok({ balance: 3, gameRecordId: 'r9' }));
     await flush();
     expect(gamePages(navigator)).toHaveLength(1);
 
     // The guard lasts only until the answer.
-    backend.on(PAY, ok({ balance: 2.5, gameRecordId: 'r10' }));
+    backend.on(endpoints.recordPlayGameBill, ok({ balance: 2.5, gameRecordId: 'r10' }));
     await press('游戏1');
-    expect(backend.to(PAY)).toHaveLength(2);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(2);
 
     await playAndLeave(gamePages(navigator)[0]);
-    expect(sent(END)).toEqual([{ gameRecordId: 'r9' }]);
+    expect(sent(endpoints.updatePlayGameBillRecord)).toEqual([{ gameRecordId: 'r9' }]);
   });
 
   it.each([
@@ -246,38 +240,38 @@ describe('paying and playing', () => {
     ['a lost answer', new Error('offline'), PAY_NO_ANSWER],
     ['a non-JSON answer', '<html>', PAY_NO_ANSWER],
   ])('opens no game after %s, keeps the balance and lets the next press pay', async (_label, answer, shownText) => {
-    backend.on(PAY, answer);
+    backend.on(endpoints.recordPlayGameBill, answer);
     const { navigator } = await openGames();
     await press('游戏1');
     expect(gamePages(navigator)).toHaveLength(0);
     expect(games.getByText('零钱3.5')).toBeTruthy();
     expect(games.getByText(shownText)).toBeTruthy();
     await press('游戏2');
-    expect(backend.to(PAY)).toHaveLength(2);
+    expect(backend.to(endpoints.recordPlayGameBill)).toHaveLength(2);
   });
 
   it('reads the balance again after a lost payment; a refused or odd reading keeps it', async () => {
-    backend.on(PAY, new Error('offline'));
-    backend.on(SUMMARY, ok({ balance: 3 }));
+    backend.on(endpoints.recordPlayGameBill, new Error('offline'));
+    backend.on(endpoints.billSummary, ok({ balance: 3 }));
     await openGames();
-    expect(backend.to(SUMMARY)).toHaveLength(0);
+    expect(backend.to(endpoints.billSummary)).toHaveLength(0);
     await press('游戏1');
     expect(games.getByText('零钱3')).toBeTruthy();
 
     for (const odd of [refusal('请先登录'), ok({ balance: 'x' }), new Error('offline')]) {
-      backend.on(SUMMARY, odd);
+      backend.on(endpoints.billSummary, odd);
       await press('游戏1');
       expect(games.getByText('零钱3')).toBeTruthy();
     }
-    expect(backend.to(SUMMARY)).toHaveLength(4);
+    expect(backend.to(endpoints.billSummary)).toHaveLength(4);
     // A refused payment is a verdict: nothing to read again.
-    backend.on(PAY, refusal('零钱不足'));
+    backend.on(endpoints.recordPlayGameBill, refusal('零钱不足'));
     await press('游戏1');
-    expect(backend.to(SUMMARY)).toHaveLength(4);
+    expect(backend.to(endpoints.billSummary)).toHaveLength(4);
   });
 
   it('toasts a refused end of play on the games page', async () => {
-    backend.on(END, refusal('游戏记录不存在'));
+    backend.on(endpoints.updatePlayGameBillRecord, refusal('游戏记录不存在'));
     const { navigator } = await openGames();
     await press('游戏1');
     await playAndLeave(gamePages(navigator)[0]);

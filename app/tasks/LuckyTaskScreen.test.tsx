@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ok, refusal } from '../core/testing/fakeBackend';
+import { endpoints } from '../core/api';
+import { entryName, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { CANCELLED, wechat } from '../platform/wechat';
 import { SIGN_NO_ANSWER } from './LuckyTaskScreen';
-import { ADS, NOW, openLuckyTask, PATHS, signedToday, today } from './testing/luckyTaskFixture';
+import { ADS, NOW, openLuckyTask, signedToday, today } from './testing/luckyTaskFixture';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => {
@@ -47,8 +48,8 @@ afterEach(() => {
 describe('loading', () => {
   it('sends its five loads in order, then shows today\'s coins, the ladder and the withdrawals', async () => {
     const { backend } = await open();
-    expect(backend.requests.map((request) => request.path)).toEqual([PATHS.today, PATHS.withdraws, PATHS.domain, PATHS.invite, PATHS.ads]);
-    expect(backend.to(PATHS.ads)[0].form).toMatchObject({ place: 'sign', visitTime: '1' });
+    expect(backend.requests.map((request) => request.name)).toEqual(['todayCoinAmount', 'withdrawMarquee', 'shareDomain', 'inviteConfig', 'adList']);
+    expect(backend.to(endpoints.adList)[0].form).toMatchObject({ place: 'sign', visitTime: '1' });
     expect(screen.getByText('200')).toBeTruthy();
     expect(screen.getByText('第7天')).toBeTruthy();
     expect(signButton()).toHaveTextContent('签到（领取80金币）');
@@ -60,21 +61,21 @@ describe('loading', () => {
     expect(JSON.parse((await AsyncStorage.getItem('signVisitTime'))!)).toEqual({ signVisitTime: 2 });
     opened!.view.unmount();
     opened!.backend.restore();
-    await open({ [PATHS.ads]: refusal('广告位不存在') });
+    await open({ adList: refusal('广告位不存在') });
     expect(await AsyncStorage.getItem('signVisitTime')).toBeNull();
     expect(screen.queryByText('广告位不存在')).toBeNull();
   });
 
   it.each([
-    ['today\'s figures', PATHS.today],
-    ['the withdrawals', PATHS.withdraws],
-  ])('shows a refusal of %s', async (_label, path) => {
-    await open({ [path]: refusal('请稍后再试') });
+    ['today\'s figures', endpoints.todayCoinAmount],
+    ['the withdrawals', endpoints.withdrawMarquee],
+  ])('shows a refusal of %s', async (_label, entry) => {
+    await open({ [entryName(entry)]: refusal('请稍后再试') });
     expect(screen.getByText('请稍后再试')).toBeTruthy();
   });
 
   it('draws no marquee when every withdrawal is nameless', async () => {
-    await open({ [PATHS.withdraws]: ok([{ userName: '', operTimeStr: 'x', amount: 1 }]) });
+    await open({ withdrawMarquee: ok([{ userName: '', operTimeStr: 'x', amount: 1 }]) });
     expect(screen.queryByTestId('marqueeText')).toBeNull();
   });
 
@@ -87,37 +88,37 @@ describe('loading', () => {
 
 describe('signing', () => {
   it('signs once: the button greys at once, the popup congratulates, and the answer alone sets the day', async () => {
-    const { backend } = await open({ [PATHS.sign]: () => undefined });
+    const { backend } = await open({ userSign: () => undefined });
     fireEvent.press(signButton());
     fireEvent.press(signButton());
     // Before the answer: the signed state with the amounts of the load, day 2 being signed.
     expect(signButton()).toHaveTextContent('明日签到可领取100金币');
     expect(signButton()).toBeDisabled();
-    expect(backend.to(PATHS.sign)).toHaveLength(1);
+    expect(backend.to(endpoints.userSign)).toHaveLength(1);
     await flush();
     // A reload would draw these figures (day 3 of the cycle, 900 coins): none is sent.
-    backend.on(PATHS.today, today({ isSigned: true, signCount: 3, userTotalCoin: { incomeCoin: 1000, convertCoin: 100 } }));
-    backend.release(PATHS.sign, ok({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: signedToday().data!.userSignHistory, signCount: 2 }));
+    backend.on(endpoints.todayCoinAmount, today({ isSigned: true, signCount: 3, userTotalCoin: { incomeCoin: 1000, convertCoin: 100 } }));
+    backend.release(endpoints.userSign, ok({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: signedToday().data!.userSignHistory, signCount: 2 }));
     await flush();
     expect(screen.getByText('恭喜您获得80金币')).toBeTruthy();
     expect(signButton()).toHaveTextContent('明日签到可领取100金币');
     expect(signButton()).toBeDisabled();
     expect(screen.getByText('280', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('已领', { includeHiddenElements: true })).toBeTruthy();
-    expect(backend.to(PATHS.today)).toHaveLength(1);
-    expect(backend.to(PATHS.sign)).toHaveLength(1);
+    expect(backend.to(endpoints.todayCoinAmount)).toHaveLength(1);
+    expect(backend.to(endpoints.userSign)).toHaveLength(1);
     await press('关闭');
     expect(screen.queryByTestId('signSuccessPopup')).toBeNull();
   });
 
   it('keeps the button inert until the first load answered, so no sign goes out for 0 coins', async () => {
-    const { backend } = await open({ [PATHS.today]: () => undefined });
+    const { backend } = await open({ todayCoinAmount: () => undefined });
     expect(signButton()).toHaveTextContent('签到（领取0金币）');
     expect(signButton()).toBeDisabled();
     fireEvent.press(signButton());
-    expect(backend.to(PATHS.sign)).toHaveLength(0);
+    expect(backend.to(endpoints.userSign)).toHaveLength(0);
     await flush();
-    backend.release(PATHS.today, today());
+    backend.release(endpoints.todayCoinAmount, today());
     await flush();
     fireEvent.press(signButton());
     await flush();
@@ -130,45 +131,45 @@ describe('signing', () => {
     ['lost', new Error('offline'), signedToday(), SIGN_NO_ANSWER, '明日签到可领取100金币', true],
     ['not JSON', '<html>502</html>', today(), SIGN_NO_ANSWER, '签到（领取80金币）', false],
   ])('a sign %s: no popup, the figures loaded again draw the button, and no sign is resent', async (_label, answer, reload, toast, text, disabled) => {
-    const { backend } = await open({ [PATHS.sign]: answer });
-    backend.on(PATHS.today, reload);
+    const { backend } = await open({ userSign: answer });
+    backend.on(endpoints.todayCoinAmount, reload);
     fireEvent.press(signButton());
     await flush();
     if (toast) expect(screen.getByText(toast)).toBeTruthy();
     expect(screen.queryByTestId('signSuccessPopup')).toBeNull();
-    expect(backend.to(PATHS.today)).toHaveLength(2);
+    expect(backend.to(endpoints.todayCoinAmount)).toHaveLength(2);
     expect(signButton()).toHaveTextContent(text);
     if (disabled) expect(signButton()).toBeDisabled();
     else expect(signButton()).toBeEnabled();
     act(() => jest.advanceTimersByTime(60_000));
     await flush();
-    expect(backend.to(PATHS.sign)).toHaveLength(1);
+    expect(backend.to(endpoints.userSign)).toHaveLength(1);
   });
 
   it('draws no answer of a load sent before the sign, which would undo it', async () => {
     // A lost task report has a reload on its way when the sign is pressed.
-    const { backend } = await open({ [PATHS.complete]: new Error('offline') });
-    backend.on(PATHS.today, () => undefined);
+    const { backend } = await open({ completedLuckyTask: new Error('offline') });
+    backend.on(endpoints.todayCoinAmount, () => undefined);
     fireEvent.press(screen.getAllByText('立即领取')[1]);
     await flush();
-    expect(backend.to(PATHS.today)).toHaveLength(2);
+    expect(backend.to(endpoints.todayCoinAmount)).toHaveLength(2);
     fireEvent.press(signButton());
     await flush();
     expect(screen.getByText('恭喜您获得80金币')).toBeTruthy();
-    backend.release(PATHS.today, today());
+    backend.release(endpoints.todayCoinAmount, today());
     await flush();
     expect(signButton()).toHaveTextContent('明日签到可领取100金币');
     expect(signButton()).toBeDisabled();
   });
 
   it('keeps the button grey while the reload after a refusal is out', async () => {
-    const { backend } = await open({ [PATHS.sign]: refusal('签到失败') });
-    backend.on(PATHS.today, () => undefined);
+    const { backend } = await open({ userSign: refusal('签到失败') });
+    backend.on(endpoints.todayCoinAmount, () => undefined);
     fireEvent.press(signButton());
     await flush();
     expect(signButton()).toBeDisabled();
     fireEvent.press(signButton());
-    expect(backend.to(PATHS.sign)).toHaveLength(1);
+    expect(backend.to(endpoints.userSign)).toHaveLength(1);
   });
 });
 
@@ -192,7 +193,7 @@ describe('the sign-in popup', () => {
   });
 
   it('lets an unknown type take its place in the count, drawn as nothing', async () => {
-    await signed({ [PATHS.ads]: ok([{ ...ADS[0], adType: 'video' }, ADS[1], ADS[3], ADS[4]]) });
+    await signed({ adList: ok([{ ...ADS[0], adType: 'video' }, ADS[1], ADS[3], ADS[4]]) });
     expect(screen.queryByRole('button', { name: '小麦烘焙' })).toBeNull();
     expect(screen.getByText('读完领红包')).toBeTruthy();
     expect(screen.getByRole('button', { name: '第四条' })).toBeTruthy();
@@ -216,7 +217,7 @@ describe('the sign-in popup', () => {
     tap();
     await flush();
     expect(navigator.push).toHaveBeenCalledWith({ name: 'webViewCommon', params });
-    expect(backend.to(PATHS.hit)[0].form).toMatchObject({ adId });
+    expect(backend.to(endpoints.adHitCount)[0].form).toMatchObject({ adId });
     expect(screen.getByTestId('signSuccessPopup')).toBeTruthy();
   });
 
@@ -225,7 +226,7 @@ describe('the sign-in popup', () => {
     screen.getByTestId('signAdJs').props.onMessage('13|标题|javascript:alert(1)');
     await flush();
     expect(navigator.push).not.toHaveBeenCalled();
-    expect(backend.to(PATHS.hit)).toHaveLength(0);
+    expect(backend.to(endpoints.adHitCount)).toHaveLength(0);
   });
 
   describe('the moments invitation', () => {
@@ -259,12 +260,12 @@ describe('the sign-in popup', () => {
 
     it('asks for the share domain again rather than share an empty link', async () => {
       const timeline = jest.spyOn(wechat, 'shareToTimeline').mockResolvedValue(undefined);
-      const { backend } = await signed({ [PATHS.domain]: refusal('') });
+      const { backend } = await signed({ shareDomain: refusal('') });
       await press('朋友圈邀请');
-      expect(backend.to(PATHS.domain)).toHaveLength(2);
+      expect(backend.to(endpoints.shareDomain)).toHaveLength(2);
       expect(timeline).not.toHaveBeenCalled();
       expect(toastShown('邀请链接获取失败，请稍后再试')).toBeTruthy();
-      backend.on(PATHS.domain, ok({ bdName: 'http://share.example' }));
+      backend.on(endpoints.shareDomain, ok({ bdName: 'http://share.example' }));
       await press('朋友圈邀请');
       expect(timeline.mock.calls[0][0].webpageUrl).toMatch(/^http:\/\/share\.example\/html\/invitation\.html\?id=7&/);
     });

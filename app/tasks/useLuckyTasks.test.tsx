@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import { endpoints } from '../core/api';
 import { ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
-import { NOW, openLuckyTask, PATHS, TASKS, today } from './testing/luckyTaskFixture';
+import { NOW, openLuckyTask, TASKS, today } from './testing/luckyTaskFixture';
 import { TASK_NO_ANSWER } from './useLuckyTasks';
 import { screenTestSetup } from '../core/testing/screenTestSetup';
 
@@ -31,7 +32,7 @@ const appBecomes = async (state: AppStateStatus) => {
   await flush();
 };
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const reports = () => opened!.backend.to(PATHS.complete).map((request) => JSON.parse(request.form.luckyTaskRecordModelJson));
+const reports = () => opened!.backend.to(endpoints.completedLuckyTask).map((request) => JSON.parse(request.form.luckyTaskRecordModelJson));
 
 screenTestSetup({ timers: { now: NOW } });
 
@@ -54,7 +55,7 @@ afterEach(() => {
 
 describe('the task list', () => {
   it('greys "立即领取" for a task completed today and for a closed one', async () => {
-    await open({ [PATHS.today]: today({ todayCompletedLuckyTaskList: [{ taskId: 3 }, { taskId: 99 }] }) });
+    await open({ todayCoinAmount: today({ todayCompletedLuckyTaskList: [{ taskId: 3 }, { taskId: 99 }] }) });
     expect(takeButton('浏览优选商城15秒')).toBeEnabled();
     expect(takeButton('签到小贴士')).toBeDisabled();
     expect(takeButton('旅行特惠')).toBeDisabled();
@@ -76,7 +77,7 @@ describe('the stay check', () => {
     await appBecomes('active');
     if (completed) {
       expect(reports()).toEqual([{ taskId: 1, startTime: NOW, endTime: NOW + away, spendTime: Math.floor(away / 1000) }]);
-      expect(opened!.backend.to(PATHS.complete)[0].form.luckyTaskRecordModelJson).toBe(
+      expect(opened!.backend.to(endpoints.completedLuckyTask)[0].form.luckyTaskRecordModelJson).toBe(
         `{"taskId":1,"startTime":${NOW},"endTime":${NOW + away},"spendTime":${Math.floor(away / 1000)}}`,
       );
       expect(takeButton('浏览优选商城15秒')).toBeDisabled();
@@ -100,7 +101,7 @@ describe('the stay check', () => {
   });
 
   it('reports a task once however often "active" comes', async () => {
-    await open({ [PATHS.complete]: () => undefined });
+    await open({ completedLuckyTask: () => undefined });
     await take('浏览优选商城15秒');
     wait(16_000);
     await appBecomes('active');
@@ -151,7 +152,7 @@ describe('the stay check', () => {
 
 describe('a task of no required time', () => {
   it('completes at once with a stay of 0, without leaving the app, and only once', async () => {
-    await open({ [PATHS.complete]: () => undefined });
+    await open({ completedLuckyTask: () => undefined });
     fireEvent.press(takeButton('签到小贴士'));
     fireEvent.press(takeButton('签到小贴士'));
     await flush();
@@ -167,7 +168,7 @@ describe('the completion report', () => {
     ['refused', refusal('任务不存在'), '任务不存在'],
     ['lost', new Error('offline'), TASK_NO_ANSWER],
   ])('%s: no award and today\'s coins unchanged, yet the button stays grey', async (_label, answer, toast) => {
-    await open({ [PATHS.complete]: answer });
+    await open({ completedLuckyTask: answer });
     await take('签到小贴士');
     expect(screen.queryByTestId('awardToast')).toBeNull();
     expect(screen.getByRole('button', { name: '今日金币200' })).toBeTruthy();
@@ -179,12 +180,12 @@ describe('the completion report', () => {
     ['lost', new Error('offline')],
     ['not JSON', '<html>502</html>'],
   ])('%s: reads today\'s figures again instead of reporting again, the task still grey', async (_label, answer) => {
-    const { backend } = await open({ [PATHS.complete]: answer });
-    expect(backend.to(PATHS.today)).toHaveLength(1);
+    const { backend } = await open({ completedLuckyTask: answer });
+    expect(backend.to(endpoints.todayCoinAmount)).toHaveLength(1);
     // The backend did pay: its figures show the coins.
-    backend.on(PATHS.today, today({ userTotalCoin: { incomeCoin: 320, convertCoin: 100 }, todayCompletedLuckyTaskList: [{ taskId: 3 }] }));
+    backend.on(endpoints.todayCoinAmount, today({ userTotalCoin: { incomeCoin: 320, convertCoin: 100 }, todayCompletedLuckyTaskList: [{ taskId: 3 }] }));
     await take('签到小贴士');
-    expect(backend.to(PATHS.today)).toHaveLength(2);
+    expect(backend.to(endpoints.todayCoinAmount)).toHaveLength(2);
     expect(screen.getByRole('button', { name: '今日金币220' })).toBeTruthy();
     expect(takeButton('签到小贴士')).toBeDisabled();
     await take('签到小贴士');
@@ -192,15 +193,15 @@ describe('the completion report', () => {
   });
 
   it('draws the figures of the latest reload when two lost reports are answered out of order', async () => {
-    const { backend } = await open({ [PATHS.complete]: new Error('offline') });
+    const { backend } = await open({ completedLuckyTask: new Error('offline') });
     const loads: ((answer: ReturnType<typeof today>) => void)[] = [];
-    backend.on(PATHS.today, () => new Promise((resolve) => loads.push(resolve)));
+    backend.on(endpoints.todayCoinAmount, () => new Promise((resolve) => loads.push(resolve)));
     await take('签到小贴士');
     await take('浏览优选商城15秒');
     await appBecomes('background');
     wait(16_000);
     await appBecomes('active');
-    expect(backend.to(PATHS.today)).toHaveLength(3);
+    expect(backend.to(endpoints.todayCoinAmount)).toHaveLength(3);
     // The later reload answers first; the earlier one's figures, older, come after and are not drawn.
     await act(async () => loads[1](today({ userTotalCoin: { incomeCoin: 420, convertCoin: 100 } })));
     await act(async () => loads[0](today({ userTotalCoin: { incomeCoin: 320, convertCoin: 100 } })));
@@ -210,11 +211,11 @@ describe('the completion report', () => {
 
   it('keeps a task completed on this page grey when the figures are loaded again', async () => {
     // A refused sign loads the figures again.
-    const { backend } = await open({ [PATHS.complete]: ok({ isCompletedLuckyTask: false }), [PATHS.sign]: refusal('签到失败') });
+    const { backend } = await open({ completedLuckyTask: ok({ isCompletedLuckyTask: false }), userSign: refusal('签到失败') });
     await take('签到小贴士');
     fireEvent.press(screen.getByRole('button', { name: /^签到（领取/ }));
     await flush();
-    expect(backend.to(PATHS.today)).toHaveLength(2);
+    expect(backend.to(endpoints.todayCoinAmount)).toHaveLength(2);
     expect(takeButton('签到小贴士')).toBeDisabled();
   });
 

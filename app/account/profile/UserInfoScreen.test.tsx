@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
@@ -13,8 +14,6 @@ import { screenTestSetup } from '../../core/testing/screenTestSetup';
 jest.mock('../../platform/sexDialog', () => ({ SEX_MALE: 1, sexDialog: { showSexChooseDialog: jest.fn() } }));
 jest.mock('../../platform/dateDialog', () => ({ dateDialog: { showDateChooseDialog: jest.fn() } }));
 
-const UPDATE = '/user/updateUserInfo';
-const GET_USER = '/user/getUser';
 const sexMock = sexDialog.showSexChooseDialog as jest.Mock;
 const dateMock = dateDialog.showDateChooseDialog as jest.Mock;
 const MARCH_15 = new Date(1990, 2, 15).getTime();
@@ -32,13 +31,13 @@ async function close(view: ReturnType<typeof render>) {
   await flush();
 }
 
-const sentModel = () => backend.to(UPDATE).map((request) => request.form.modelJson);
+const sentModel = () => backend.to(endpoints.updateUserInfo).map((request) => request.form.modelJson);
 
 const env = screenTestSetup({ clearEvents: true });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  backend = fakeBackend({ [UPDATE]: ok(), [GET_USER]: ok({ id: 7, nickname: '小明', gender: 2, userAge: MARCH_15, qq: '123456' }) });
+  backend = fakeBackend({ updateUserInfo: ok(), userInfo: ok({ id: 7, nickname: '小明', gender: 2, userAge: MARCH_15, qq: '123456' }) });
   results = [];
   appEvents.on('userInfoUpdateResult', (saved) => results.push(saved));
 });
@@ -141,7 +140,7 @@ describe('saving on close', () => {
     expect(screen.getByText('女')).toBeTruthy();
     await close(view);
     expect(sentModel()).toEqual([`{"nickname":"小明","gender":2,"userAge":${MARCH_15},"qq":"123456"}`]);
-    expect(backend.to(GET_USER)).toHaveLength(1);
+    expect(backend.to(endpoints.userInfo)).toHaveLength(1);
     expect(results).toEqual([true]);
     expect(CurrentUser.getUserInfo()?.gender).toBe(2);
   });
@@ -154,12 +153,12 @@ describe('saving on close', () => {
   });
 
   it('reports false on a refusal and keeps the held record', async () => {
-    backend.on(UPDATE, refusal('昵称已存在'));
+    backend.on(endpoints.updateUserInfo, refusal('昵称已存在'));
     const view = open();
     act(() => appEvents.emit('changedNickName', '小红'));
     await close(view);
     expect(results).toEqual([false]);
-    expect(backend.to(GET_USER)).toHaveLength(0);
+    expect(backend.to(endpoints.userInfo)).toHaveLength(0);
     expect(CurrentUser.getUserInfo()?.nickname).toBe('小明');
   });
 
@@ -167,14 +166,14 @@ describe('saving on close', () => {
     ['never arrives', new Error('offline')],
     ['is not JSON', '<html>502</html>'],
   ])('emits nothing when the answer %s, and reads the user back: the save may have gone through', async (_label, answer) => {
-    backend.on(UPDATE, answer);
-    backend.on(GET_USER, ok({ id: 7, nickname: '小明', qq: '99999' }));
+    backend.on(endpoints.updateUserInfo, answer);
+    backend.on(endpoints.userInfo, ok({ id: 7, nickname: '小明', qq: '99999' }));
     const view = open();
     act(() => appEvents.emit('changedQQ', '99999'));
     await close(view);
     expect(results).toEqual([]);
-    expect(backend.to(UPDATE)).toHaveLength(1);
-    expect(backend.to(GET_USER)).toHaveLength(1);
+    expect(backend.to(endpoints.updateUserInfo)).toHaveLength(1);
+    expect(backend.to(endpoints.userInfo)).toHaveLength(1);
     expect(CurrentUser.getUserInfo()?.qq).toBe('99999');
   });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { hex_md5 } from '../../core/format';
 import { CurrentUser, type UserRecord } from '../../core/store/CurrentUser';
@@ -17,7 +18,7 @@ let backend: ReturnType<typeof fakeBackend>;
 
 async function open(user: Partial<UserRecord> = {}, table: Parameters<typeof fakeBackend>[0] = {}) {
   CurrentUser.saveUser({ id: 7, mobile: '13812345678', ...user });
-  backend = fakeBackend({ '/user/isSetPwd': ok({ isSetPwd: true }), ...table });
+  backend = fakeBackend({ isSetPwd: ok({ isSetPwd: true }), ...table });
   render(<AccountSecurityScreen navigator={env.navigator} />);
   await flush();
 }
@@ -41,14 +42,14 @@ describe('account security rows', () => {
     [ok({ isSetPwd: false }), 'setLoginPwd'],
     [refusal('请重新登录'), 'changeLoginPwd'],
     [new Error('offline'), 'changeLoginPwd'],
-  ])('"/user/isSetPwd" answering %j sends the password row to %p', async (answer, name) => {
-    await open({}, { '/user/isSetPwd': answer });
+  ])('isSetPwd answering %j sends the password row to %p', async (answer, name) => {
+    await open({}, { isSetPwd: answer });
     fireEvent.press(screen.getByText('登录密码设置'));
     expect(env.navigator.push.mock.calls[0][0]).toEqual({ name });
   });
 
-  it('shows the refusal of "/user/isSetPwd"', async () => {
-    await open({}, { '/user/isSetPwd': refusal('请重新登录') });
+  it('shows the refusal of isSetPwd', async () => {
+    await open({}, { isSetPwd: refusal('请重新登录') });
     expect(screen.getByText('请重新登录')).toBeTruthy();
   });
 
@@ -81,16 +82,16 @@ describe('binding WeChat in place', () => {
 
   it('sends step B fields, says "微信绑定成功" at once and shows the nickname once reloaded', async () => {
     authorize.mockResolvedValue({ openid: 'o-a', profile });
-    await open({}, { '/user/bindWx': ok(), '/user/getUser': () => undefined });
+    await open({}, { bindWx: ok(), userInfo: () => undefined });
     await act(async () => fireEvent.press(screen.getByText('绑定微信')));
-    expect(backend.to('/user/bindWx')[0].fields.slice(0, 3)).toEqual([
+    expect(backend.to(endpoints.bindWx)[0].fields.slice(0, 3)).toEqual([
       ['openid', 'o-b'],
       ['wechatNickname', '微信小明'],
       ['wechatHeadImageUrl', 'http://wx/head.png'],
     ]);
     expect(screen.getByText('微信绑定成功')).toBeTruthy();
     expect(screen.queryByText('微信小明')).toBeNull();
-    backend.release('/user/getUser', ok({ id: 7, mobile: '13812345678', wechatOpenid: 'o-b', wechatNickname: '微信小明' }));
+    backend.release(endpoints.userInfo, ok({ id: 7, mobile: '13812345678', wechatOpenid: 'o-b', wechatNickname: '微信小明' }));
     await flush();
     expect(screen.getByText('微信小明')).toBeTruthy();
     expect(CurrentUser.getUserInfo()?.wechatOpenid).toBe('o-b');
@@ -98,14 +99,14 @@ describe('binding WeChat in place', () => {
 
   it('follows "微信绑定成功" with the reload’s msg when it fails, and shows a refused binding', async () => {
     authorize.mockResolvedValue({ openid: 'o-a', profile });
-    await open({}, { '/user/bindWx': ok(), '/user/getUser': refusal('加载失败') });
+    await open({}, { bindWx: ok(), userInfo: refusal('加载失败') });
     await act(async () => fireEvent.press(screen.getByText('绑定微信')));
     expect(screen.getByText('加载失败')).toBeTruthy();
     expect(screen.queryByText('微信小明')).toBeNull();
-    backend.on('/user/bindWx', refusal('该微信已绑定其他账号'));
+    backend.on(endpoints.bindWx, refusal('该微信已绑定其他账号'));
     await act(async () => fireEvent.press(screen.getByText('绑定微信')));
     expect(screen.getByText('该微信已绑定其他账号')).toBeTruthy();
-    expect(backend.to('/user/getUser')).toHaveLength(1);
+    expect(backend.to(endpoints.userInfo)).toHaveLength(1);
   });
 });
 
@@ -117,22 +118,22 @@ describe('passwords', () => {
     ['   ', '密码不能为空'],
     ['abcdef', '密码为6-20位数字及字母的组合'],
   ])('set: %p is refused with %p', async (password, message) => {
-    backend = fakeBackend({ '/user/setPwd': ok() });
+    backend = fakeBackend({ setPwd: ok() });
     render(<SetLoginPwdScreen navigator={env.navigator} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), password);
     await act(async () => fireEvent.press(screen.getByText('设置密码')));
     expect(screen.getByText(message)).toBeTruthy();
-    expect(backend.to('/user/setPwd')).toHaveLength(0);
+    expect(backend.to(endpoints.setPwd)).toHaveLength(0);
   });
 
   it('set: sends only the digest of the new password, tells and pops', async () => {
     const tips: string[] = [];
     appEvents.on('changePwdTip', (tip) => tips.push(tip));
-    backend = fakeBackend({ '/user/setPwd': ok() });
+    backend = fakeBackend({ setPwd: ok() });
     render(<SetLoginPwdScreen navigator={env.navigator} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), PASSWORD);
     await act(async () => fireEvent.press(screen.getByText('设置密码')));
-    expect(backend.to('/user/setPwd')[0].fields.slice(0, -1)).toEqual([['newPwd', hex_md5(PASSWORD)]]);
+    expect(backend.to(endpoints.setPwd)[0].fields.slice(0, -1)).toEqual([['newPwd', hex_md5(PASSWORD)]]);
     expect(hex_md5(PASSWORD)).toMatch(/^[0-9a-f]{32}$/);
     expect([tips, env.navigator.pop.mock.calls.length]).toEqual([['密码设置成功'], 1]);
   });
@@ -142,29 +143,29 @@ describe('passwords', () => {
     ['x', '', '密码不能为空'],
     ['x', '123456', '密码为6-20位数字及字母的组合'],
   ])('change: old %p and new %p are refused with %p', async (oldPassword, password, message) => {
-    backend = fakeBackend({ '/user/setPwd': ok() });
+    backend = fakeBackend({ setPwd: ok() });
     render(<ChangeLoginPwdScreen navigator={env.navigator} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输旧密码'), oldPassword);
     fireEvent.changeText(screen.getByPlaceholderText('请输新密码'), password);
     await act(async () => fireEvent.press(screen.getByText('更改密码')));
     expect(screen.getByText(message)).toBeTruthy();
-    expect(backend.to('/user/setPwd')).toHaveLength(0);
+    expect(backend.to(endpoints.setPwd)).toHaveLength(0);
   });
 
   it('change: accepts a one-character old password and sends both digests; a refusal shows msg', async () => {
     const tips: string[] = [];
     appEvents.on('changePwdTip', (tip) => tips.push(tip));
-    backend = fakeBackend({ '/user/setPwd': refusal('旧密码错误') });
+    backend = fakeBackend({ setPwd: refusal('旧密码错误') });
     render(<ChangeLoginPwdScreen navigator={env.navigator} />);
     fireEvent.changeText(screen.getByPlaceholderText('请输旧密码'), 'x');
     fireEvent.changeText(screen.getByPlaceholderText('请输新密码'), PASSWORD);
     await act(async () => fireEvent.press(screen.getByText('更改密码')));
-    expect(backend.to('/user/setPwd')[0].fields.slice(0, -1)).toEqual([
+    expect(backend.to(endpoints.setPwd)[0].fields.slice(0, -1)).toEqual([
       ['oldPwd', hex_md5('x')],
       ['newPwd', hex_md5(PASSWORD)],
     ]);
     expect(screen.getByText('旧密码错误')).toBeTruthy();
-    backend.on('/user/setPwd', ok());
+    backend.on(endpoints.setPwd, ok());
     await act(async () => fireEvent.press(screen.getByText('更改密码')));
     expect([tips, env.navigator.pop.mock.calls.length]).toEqual([['密码修改成功'], 1]);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
@@ -21,7 +22,7 @@ const env = screenTestSetup({ clearEvents: true });
 
 beforeEach(() => {
   CurrentUser.saveUser({ id: 7, mobile: '13812345678' });
-  backend = fakeBackend({ '/user/changeMobile': ok(), '/user/getUser': ok({ id: 7, mobile: '13900001111' }) });
+  backend = fakeBackend({ changeMobile: ok(), userInfo: ok({ id: 7, mobile: '13900001111' }) });
   tips = [];
   appEvents.on('changeMobileTip', (tip) => tips.push(tip));
 });
@@ -53,14 +54,14 @@ describe('change of number', () => {
     fill(texts[0], texts[1], texts[2]);
     await submit();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(backend.to('/user/changeMobile')).toHaveLength(0);
+    expect(backend.to(endpoints.changeMobile)).toHaveLength(0);
   });
 
   it('sends the number and SMS code only, reloads the user, tells and pops', async () => {
     render(<ChangeMobileScreen navigator={env.navigator} mobile="13812345678" />);
     fill('13900001111', 'ab12', '1234');
     await submit();
-    expect(backend.to('/user/changeMobile')[0].fields.slice(0, -1)).toEqual([
+    expect(backend.to(endpoints.changeMobile)[0].fields.slice(0, -1)).toEqual([
       ['mobile', '13900001111'],
       ['yzm', '1234'],
     ]);
@@ -70,10 +71,10 @@ describe('change of number', () => {
   });
 
   it.each([
-    ['/user/changeMobile', '验证码错误'],
-    ['/user/getUser', '加载失败'],
-  ])('a refusal of %p shows %p and stays', async (path, msg) => {
-    backend.on(path, refusal(msg));
+    [endpoints.changeMobile, '验证码错误'],
+    [endpoints.userInfo, '加载失败'],
+  ])('a refusal of %p shows %p and stays', async (entry, msg) => {
+    backend.on(entry, refusal(msg));
     render(<ChangeMobileScreen navigator={env.navigator} mobile="13812345678" />);
     fill('13900001111', 'ab12', '1234');
     await submit();

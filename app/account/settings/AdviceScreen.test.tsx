@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../../core/api';
 import { appEvents } from '../../core/events';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
 import { AdviceScreen } from './AdviceScreen';
@@ -18,7 +19,7 @@ const submit = () => act(async () => fireEvent.press(screen.getByText('我写好
 const env = screenTestSetup({ clearEvents: true });
 
 beforeEach(() => {
-  backend = fakeBackend({ '/user/advice': ok() });
+  backend = fakeBackend({ advice: ok() });
 });
 
 describe('feedback', () => {
@@ -31,7 +32,7 @@ describe('feedback', () => {
     type(text);
     await submit();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(backend.to('/user/advice')).toHaveLength(0);
+    expect(backend.to(endpoints.advice)).toHaveLength(0);
   });
 
   it.each([['     '], ['五个字就行'], ['😀😀😀']])('sends %p as it was typed, tells the mine tab and pops to the root', async (text) => {
@@ -40,13 +41,13 @@ describe('feedback', () => {
     const type = open();
     type(text);
     await submit();
-    expect(backend.to('/user/advice')[0].form.advice).toBe(text);
+    expect(backend.to(endpoints.advice)[0].form.advice).toBe(text);
     expect(tips).toEqual(['意见反馈成功']);
     expect(env.navigator.popToTop).toHaveBeenCalledTimes(1);
   });
 
   it('shows msg when refused and stays', async () => {
-    backend.on('/user/advice', refusal('内容不合适'));
+    backend.on(endpoints.advice, refusal('内容不合适'));
     const type = open();
     type('这是一个建议');
     await submit();

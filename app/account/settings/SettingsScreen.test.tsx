@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { endpoints } from '../../core/api';
 import { CurrentUser } from '../../core/store/CurrentUser';
 import { LocalStore, StoreKeys } from '../../core/store/LocalStore';
 import { fakeBackend, ok, refusal } from '../../core/testing/fakeBackend';
@@ -20,7 +21,6 @@ jest.mock('../../platform/httpCache', () => ({
 
 const cache = httpCache as jest.Mocked<typeof httpCache>;
 const MB = 1024 * 1024;
-const UPDATE = '/app/update/android';
 let backend: ReturnType<typeof fakeBackend>;
 const lastPush = () => env.navigator.push.mock.calls.at(-1)?.[0];
 
@@ -114,12 +114,12 @@ describe('rows', () => {
   ])('the version row with the answer %j shows %p', async (answer, text) => {
     await open();
     expect(screen.getByText('1.0.0')).toBeTruthy();
-    backend.on(UPDATE, answer);
+    backend.on(endpoints.androidUpdate, answer);
     fireEvent.press(screen.getByText('当前版本'));
     await flush();
     await flush();
     expect(screen.getByText(text)).toBeTruthy();
-    expect(backend.to(UPDATE)).toHaveLength(1);
+    expect(backend.to(endpoints.androidUpdate)).toHaveLength(1);
   });
 });
 

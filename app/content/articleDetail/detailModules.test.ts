@@ -6,11 +6,11 @@ import { flush } from '../../core/testing/navigator';
 import { systemUi } from '../../platform/systemUi';
 import { AdDetailModule } from '../adDetail';
 import { ArticleDetailModule } from '.';
+import { endpoints } from '../../core/api';
 import { screenTestSetup } from '../../core/testing/screenTestSetup';
 
 jest.mock('../../platform/webview', () => require('../testing/mockWebView'));
 
-const DETAIL = '/content/articleDetail';
 const article = { id: 7, title: '要闻', intro: '摘要', thumb: 'http://img/7', shareAmount: 3 };
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -33,10 +33,10 @@ describe.each([
   ['AdDetailModule', () => AdDetailModule.showArticleDetail('tok', '', 7, callback)],
 ])('%s', (_name, open) => {
   it('loads the record of the id and pushes the article page on the app stack', async () => {
-    backend = fakeBackend({ [DETAIL]: ok({ article }) });
+    backend = fakeBackend({ articleDetail: ok({ article }) });
     open();
     await flush();
-    expect(backend.to(DETAIL).map((request) => request.form.id)).toEqual(['7']);
+    expect(backend.to(endpoints.articleDetail).map((request) => request.form.id)).toEqual(['7']);
     expect(env.navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
     expect(callback).toHaveBeenCalledWith('opened');
   });
@@ -45,7 +45,7 @@ describe.each([
     ['a refusal shows msg', refusal('文章不存在'), '文章不存在'],
     ['a success without an article shows nothing', ok({}), null],
   ])('%s and pushes nothing', async (_label, answer, shown) => {
-    backend = fakeBackend({ [DETAIL]: answer });
+    backend = fakeBackend({ articleDetail: answer });
     open();
     await flush();
     expect(env.navigator.push).not.toHaveBeenCalled();
@@ -55,7 +55,7 @@ describe.each([
   });
 
   it('before the app has a stack sends nothing and pushes nothing', async () => {
-    backend = fakeBackend({ [DETAIL]: ok({ article }) });
+    backend = fakeBackend({ articleDetail: ok({ article }) });
     setAppNavigator(null);
     open();
     await flush();

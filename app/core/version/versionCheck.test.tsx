@@ -71,7 +71,7 @@ function Owner({ mode }: { mode: VersionCheckMode }) {
 }
 
 async function check(mode: VersionCheckMode, fields: object | ReturnType<typeof refusal>) {
-  const backend = fakeBackend({ '/app/update/android': 'success' in fields ? fields : ok({ updateUrl: 'http://b/kuvio-12.apk', versionName: '1.2.0', ...fields }) });
+  const backend = fakeBackend({ androidUpdate: 'success' in fields ? fields : ok({ updateUrl: 'http://b/kuvio-12.apk', versionName: '1.2.0', ...fields }) });
   const view = render(<Owner mode={mode} />);
   for (let i = 0; i < 6; i++) await act(async () => {});
   backend.restore();

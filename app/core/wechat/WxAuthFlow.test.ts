@@ -4,12 +4,11 @@ import { applySettings, resetSettings } from '../../base/settings';
 import { fakeBackend, ok, refusal } from '../testing/fakeBackend';
 import { useScreen } from '../useScreen';
 import { wechat } from '../../platform/wechat';
+import { endpoints } from '../api';
 import { accessTokenAddress, userInfoAddress, WxAuthFlow, type WxFlowScreen } from './WxAuthFlow';
 
 const APP_ID = 'wx0123456789abcdef';
 const SECRET = '0123456789abcdef0123456789abcdef';
-const TOKEN_PATH = '/sns/oauth2/access_token';
-const INFO_PATH = '/sns/userinfo';
 
 const stepA = { access_token: 'AT-1', expires_in: 7200, openid: 'open-A', scope: 'snsapi_userinfo' };
 const stepB = { openid: 'open-B', nickname: '小王', headimgurl: 'https://img/h.png', sex: 1 };
@@ -38,7 +37,7 @@ beforeEach(() => {
   applySettings({ wxAppId: APP_ID, wxSecret: SECRET, wxApiBase: 'https://api.weixin.qq.com', backendUrl: 'http://backend.test' });
   jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
   jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'CODE-9' });
-  backend = fakeBackend({ [TOKEN_PATH]: stepA, [INFO_PATH]: stepB, '/user/wxLogin': ok({ id: 1 }), '/user/bindWx': ok() });
+  backend = fakeBackend({ wxAccessToken: stepA, wxUserInfo: stepB, wxLogin: ok({ id: 1 }), bindWx: ok() });
 });
 
 afterEach(() => {
@@ -50,12 +49,12 @@ afterEach(() => {
 describe('WxAuthFlow addresses', () => {
   it('step A lists appid, secret, code, grant_type in that order, values as they are', () => {
     expect(accessTokenAddress('a+b/c')).toBe(
-      `https://api.weixin.qq.com${TOKEN_PATH}?appid=${APP_ID}&secret=${SECRET}&code=a+b/c&grant_type=authorization_code`,
+      `https://api.weixin.qq.com/sns/oauth2/access_token?appid=${APP_ID}&secret=${SECRET}&code=a+b/c&grant_type=authorization_code`,
     );
   });
 
   it('step B keeps lang=zh_CN first, then access_token, then openid', () => {
-    expect(userInfoAddress('AT', 'OID')).toBe(`https://api.weixin.qq.com${INFO_PATH}?lang=zh_CN&access_token=AT&openid=OID`);
+    expect(userInfoAddress('AT', 'OID')).toBe(`https://api.weixin.qq.com/sns/userinfo?lang=zh_CN&access_token=AT&openid=OID`);
   });
 });
 
@@ -64,9 +63,9 @@ describe('WxAuthFlow steps', () => {
     const { tools } = screenTools();
     await WxAuthFlow.login(tools, loginHandlers());
     expect(wechat.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo');
-    expect(backend.requests.map((request) => request.path)).toEqual([TOKEN_PATH, INFO_PATH, '/user/wxLogin']);
-    const [a] = backend.to(TOKEN_PATH);
-    const [b] = backend.to(INFO_PATH);
+    expect(backend.requests.map((request) => request.name)).toEqual(['wxAccessToken', 'wxUserInfo', 'wxLogin']);
+    const [a] = backend.to(endpoints.wxAccessToken);
+    const [b] = backend.to(endpoints.wxUserInfo);
     expect(a.url).toBe(accessTokenAddress('CODE-9'));
     expect(b.url).toBe(userInfoAddress('AT-1', 'open-A'));
     for (const request of [a, b]) {
@@ -98,28 +97,28 @@ describe('WxAuthFlow steps', () => {
     ['a WeChat error', { errcode: 40029, errmsg: 'invalid code' }],
     ['an empty token', { access_token: '', openid: 'x' }],
   ])('step A with %s shows 获取微信accesstoken失败 (3000) and stops', async (_label, answer) => {
-    backend.on(TOKEN_PATH, answer);
+    backend.on(endpoints.wxAccessToken, answer);
     const { tools, toast } = screenTools();
     await WxAuthFlow.login(tools, loginHandlers());
     expect(toast).toHaveBeenCalledWith('获取微信accesstoken失败', 3000);
-    expect(backend.to(INFO_PATH)).toHaveLength(0);
+    expect(backend.to(endpoints.wxUserInfo)).toHaveLength(0);
   });
 
   it.each([
-    ['step A unreachable', TOKEN_PATH, new Error('offline')],
-    ['step A not JSON', TOKEN_PATH, 'gateway'],
-    ['step B unreachable', INFO_PATH, new Error('offline')],
-  ])('%s ends the flow without a word', async (_label, path, answer) => {
-    backend.on(path, answer);
+    ['step A unreachable', endpoints.wxAccessToken, new Error('offline')],
+    ['step A not JSON', endpoints.wxAccessToken, 'gateway'],
+    ['step B unreachable', endpoints.wxUserInfo, new Error('offline')],
+  ])('%s ends the flow without a word', async (_label, entry, answer) => {
+    backend.on(entry, answer);
     const { tools, toast } = screenTools();
     await WxAuthFlow.login(tools, loginHandlers());
     expect(toast).not.toHaveBeenCalled();
-    expect(backend.to('/user/wxLogin')).toHaveLength(0);
+    expect(backend.to(endpoints.wxLogin)).toHaveLength(0);
   });
 
   it('never writes the secret to the console', async () => {
     const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
-    backend.on(INFO_PATH, new Error('offline'));
+    backend.on(endpoints.wxUserInfo, new Error('offline'));
     const { tools } = screenTools();
     await WxAuthFlow.login(tools, loginHandlers());
     for (const spy of spies) expect(JSON.stringify(spy.mock.calls)).not.toContain(SECRET);
@@ -132,7 +131,7 @@ describe('WxAuthFlow login continuation', () => {
     const handlers = loginHandlers();
     await WxAuthFlow.login(tools, handlers);
     expect(handlers.onProfile).toHaveBeenCalledWith({ openid: 'open-A', wxNickname: '小王', wxHeadImage: 'https://img/h.png' });
-    expect(backend.to('/user/wxLogin')[0].fields.slice(0, 3)).toEqual([
+    expect(backend.to(endpoints.wxLogin)[0].fields.slice(0, 3)).toEqual([
       ['openid', 'open-A'],
       ['deviceUniqueId', 'dev-1'],
       ['deviceSystem', 'Android 14'],
@@ -141,11 +140,11 @@ describe('WxAuthFlow login continuation', () => {
   });
 
   it('a WeChat error answer to step B still logs in with step A openid', async () => {
-    backend.on(INFO_PATH, { errcode: 40003, errmsg: 'invalid openid' });
+    backend.on(endpoints.wxUserInfo, { errcode: 40003, errmsg: 'invalid openid' });
     const { tools } = screenTools();
     const handlers = loginHandlers();
     await WxAuthFlow.login(tools, handlers);
-    expect(backend.to('/user/wxLogin')[0].form.openid).toBe('open-A');
+    expect(backend.to(endpoints.wxLogin)[0].form.openid).toBe('open-A');
   });
 
   it.each([
@@ -154,7 +153,7 @@ describe('WxAuthFlow login continuation', () => {
     ['UNREGISTERED', 'toast', true],
     ['账号已冻结', 'toast', true],
   ])('a refusal with msg %s → %s', async (msg, _outcome, toasted) => {
-    backend.on('/user/wxLogin', refusal(msg));
+    backend.on(endpoints.wxLogin, refusal(msg));
     const { tools, toast } = screenTools();
     const handlers = loginHandlers();
     await WxAuthFlow.login(tools, handlers);
@@ -174,7 +173,7 @@ describe('WxAuthFlow binding continuation', () => {
     const { tools, toast } = screenTools();
     const onBound = jest.fn();
     await WxAuthFlow.bind(tools, { onBound });
-    expect(backend.to('/user/bindWx')[0].fields.slice(0, 3)).toEqual([
+    expect(backend.to(endpoints.bindWx)[0].fields.slice(0, 3)).toEqual([
       ['openid', 'open-B'],
       ['wechatNickname', '小王'],
       ['wechatHeadImageUrl', 'https://img/h.png'],
@@ -184,12 +183,12 @@ describe('WxAuthFlow binding continuation', () => {
   });
 
   it('after a WeChat error in step B sends no fields and shows the backend msg', async () => {
-    backend.on(INFO_PATH, { errcode: 40003, errmsg: 'invalid openid' });
-    backend.on('/user/bindWx', refusal('绑定失败'));
+    backend.on(endpoints.wxUserInfo, { errcode: 40003, errmsg: 'invalid openid' });
+    backend.on(endpoints.bindWx, refusal('绑定失败'));
     const { tools, toast } = screenTools();
     const onBound = jest.fn();
     await WxAuthFlow.bind(tools, { onBound });
-    expect(backend.to('/user/bindWx')[0].fields).toEqual([['__client_id', expect.any(String)]]);
+    expect(backend.to(endpoints.bindWx)[0].fields).toEqual([['__client_id', expect.any(String)]]);
     expect(toast).toHaveBeenCalledWith('绑定失败', 2000);
     expect(onBound).not.toHaveBeenCalled();
   });

@@ -6,17 +6,6 @@ import { fakeBackend, ok } from '../../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../../core/testing/navigator';
 import { LuckyTaskScreen } from '../LuckyTaskScreen';
 
-export const PATHS = {
-  today: '/luckTask/getTodayCoinAmount',
-  sign: '/luckTask/userSign',
-  withdraws: '/luckTask/showWithdrawList',
-  domain: '/baDoMainAppController/getDefaltBaDoMain',
-  invite: '/app/getInviteConfig',
-  ads: '/ad/adList',
-  hit: '/cntAdMgrController/updateAdHitCount',
-  complete: '/luckTask/userCompletedLuckyTask',
-};
-
 export const LADDER = [50, 80, 100, 120, 150, 180, 300];
 export const NOW = new Date('2026-12-23T10:00:00+08:00').getTime();
 
@@ -26,7 +15,7 @@ export const TASKS = [
   { id: 4, name: '旅行特惠', awardCoin: 300, taskDesc: '已抢完', requiredTime: 20, taskUrl: 'http://b/html/luckTask/4.html', clickStatus: 'F' },
 ];
 
-/** The answer of "/luckTask/getTodayCoinAmount": day 1 signed yesterday, today open. */
+/** The answer of `todayCoinAmount`: day 1 signed yesterday, today open. */
 export const today = (fields: Record<string, unknown> = {}) =>
   ok({
     userTotalCoin: { incomeCoin: 300, convertCoin: 100 },
@@ -66,14 +55,14 @@ export async function openLuckyTask(table: Table = {}) {
   await AsyncStorage.clear();
   CurrentUser.saveUser({ id: 7, nickname: '小明' });
   const backend = fakeBackend({
-    [PATHS.today]: today(),
-    [PATHS.sign]: ok({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: signedToday().data!.userSignHistory, signCount: 2 }),
-    [PATHS.withdraws]: ok([{ userName: '小鹿**', operTimeStr: '12-23 09:05', amount: 12.9 }]),
-    [PATHS.domain]: ok({ bdName: 'http://share.example' }),
-    [PATHS.invite]: ok({ inviteConfig: { shareTitle: '一起赚', shareDesc: '读新闻领金币', shareIconUrl: 'http://b/icon.png' } }),
-    [PATHS.ads]: ok(ADS),
-    [PATHS.hit]: ok(),
-    [PATHS.complete]: ok({ isCompletedLuckyTask: true, userTotalCoin: { incomeCoin: 400, convertCoin: 100 } }),
+    todayCoinAmount: today(),
+    userSign: ok({ userTotalCoin: { incomeCoin: 380, convertCoin: 100 }, userSignHistory: signedToday().data!.userSignHistory, signCount: 2 }),
+    withdrawMarquee: ok([{ userName: '小鹿**', operTimeStr: '12-23 09:05', amount: 12.9 }]),
+    shareDomain: ok({ bdName: 'http://share.example' }),
+    inviteConfig: ok({ inviteConfig: { shareTitle: '一起赚', shareDesc: '读新闻领金币', shareIconUrl: 'http://b/icon.png' } }),
+    adList: ok(ADS),
+    adHitCount: ok(),
+    completedLuckyTask: ok({ isCompletedLuckyTask: true, userTotalCoin: { incomeCoin: 400, convertCoin: 100 } }),
     ...table,
   });
   const navigator = fakeNavigator();
