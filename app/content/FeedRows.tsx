@@ -53,7 +53,7 @@ function Title({ entry }: { entry: FeedEntry }) {
   );
 }
 
-export function RedPacketStrip() {
+function RedPacketStrip() {
   return (
     <View style={styles.strip}>
       <CoinsPicture />

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
 
 // ---- footers ----------------------------------------------------------------------------
 
-export interface PopupButton {
+interface PopupButton {
   caption: string;
   onPress: () => void;
 }
