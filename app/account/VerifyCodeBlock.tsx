@@ -11,14 +11,14 @@ import { TIMER_START, verifyCodeReducer, verifyCodeStart } from './verifyCodeSta
 import { mainColor, palette } from '../base/colors';
 
 /** A fresh captcha id from 0 up to 1, never so small that its decimal text turns exponential. */
-function newMathRandom(): number {
+export function newMathRandom(): number {
   let value = Math.random();
   while (value < 1e-6) value = Math.random();
   return value;
 }
 
 /** The captcha picture of one `requestId`: a plain GET of the backend's image. */
-function captchaAddress(mathRandom: number): string {
+export function captchaAddress(mathRandom: number): string {
   return `${backendPages().verifyImg}?requestId=${String(mathRandom)}`;
 }
 

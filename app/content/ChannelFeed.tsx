@@ -18,10 +18,10 @@ import { FeedList, type FeedListKind } from '../core/feedList';
 import { FeedRow, FIRST_SCREEN_ROWS, type RowActions } from './FeedRows';
 import { showRefusalAlert } from './refusalAlert';
 
-const FEED_PAGE_SIZE = 50;
-const FEED_END_THRESHOLD = 0.3;
+export const FEED_PAGE_SIZE = 50;
+export const FEED_END_THRESHOLD = 0.3;
 /** The one channel whose page shows the banner swiper. */
-const BANNER_TAG = 'news_fashion';
+export const BANNER_TAG = 'news_fashion';
 
 export interface ChannelFeedProps {
   navigator: Navigator;

@@ -53,7 +53,7 @@ function Title({ entry }: { entry: FeedEntry }) {
   );
 }
 
-function RedPacketStrip() {
+export function RedPacketStrip() {
   return (
     <View style={styles.strip}>
       <CoinsPicture />

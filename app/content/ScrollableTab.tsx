@@ -9,9 +9,9 @@ import { useScreen } from '../core/useScreen';
 import { RedPacketIcon } from '../images/content/ContentPictures';
 import { RECOMMEND_LABEL, stripGeometry, tabWidths } from './tabStrip';
 
-const BADGE_POLL_MS = 5000;
+export const BADGE_POLL_MS = 5000;
 /** The refusal code that hides the badge; other refusals keep it as it was. */
-const BADGE_HIDE_CODE = '110011';
+export const BADGE_HIDE_CODE = '110011';
 
 export interface ScrollableTabProps {
   labels: readonly string[];

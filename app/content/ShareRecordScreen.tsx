@@ -13,8 +13,8 @@ import { RemotePicture } from '../core/ui/RemotePicture';
 import { openArticlePage } from './openArticlePage';
 import { palette } from '../base/colors';
 
-const SHARE_RECORD_PAGE_SIZE = 20;
-const SHARE_RECORD_END_THRESHOLD = 0.1;
+export const SHARE_RECORD_PAGE_SIZE = 20;
+export const SHARE_RECORD_END_THRESHOLD = 0.1;
 
 type Group = Record<string, unknown>;
 

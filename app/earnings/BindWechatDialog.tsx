@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DividedButtons, Dimmed } from '../core/ui/popupPieces';
 import { mainColor, palette } from '../base/colors';
 
-const BIND_WECHAT_TEXT = '提现金额将进入到您的微信钱包，请绑定微信！';
+export const BIND_WECHAT_TEXT = '提现金额将进入到您的微信钱包，请绑定微信！';
 
 /** The withdrawal's demand for a bound WeChat: "先不提现了" or "去绑定". */
 export function BindWechatDialog({ onCancel, onBind }: { onCancel: () => void; onBind: () => void }) {

@@ -24,7 +24,7 @@ import { NoIncomeView } from './NoIncomeView';
 import { palette } from '../base/colors';
 
 /** Within a tenth of the visible length from the end, the list counts as read to its end. */
-const INCOME_END_THRESHOLD = 0.1;
+export const INCOME_END_THRESHOLD = 0.1;
 
 /** The footer's text: the total income to three decimals, "0.000" before the summary came. */
 export function footerText(totalIncome: unknown): string {

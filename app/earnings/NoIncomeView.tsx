@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NoIncomePicture } from '../images/earnings/IncomePictures';
 import { palette } from '../base/colors';
 
-const NO_INCOME_TEXT = '您还没有收益哦~';
+export const NO_INCOME_TEXT = '您还没有收益哦~';
 
 /** The income list while it holds no record. */
 export function NoIncomeView() {

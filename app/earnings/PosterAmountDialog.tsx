@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dimmed, PopupButtons } from '../core/ui/popupPieces';
 import { palette } from '../base/colors';
 
-const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
+export const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
 
 export interface PosterAmountDialogProps {
   /** Every change of the typed text. */

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Dimmed } from '../core/ui/popupPieces';
 import { mainColor, palette } from '../base/colors';
 
-const WAITING_LABEL = '提现申请中';
+export const WAITING_LABEL = '提现申请中';
 
 /**
  * A dimmed cover over the whole screen that takes every tap, with a large spinner and its caption

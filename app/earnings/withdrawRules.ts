@@ -1,10 +1,10 @@
 import { asNumber } from '../core/api';
 
 /** The button's three texts, in this order: enabled, then the two disabled ones. */
-const withdrawBtnTxtArray = ['确认提现', '可提现余额不足', '未到达提现日'] as const;
-const [CONFIRM_TXT, SHORT_TXT, NOT_DAY_TXT] = withdrawBtnTxtArray;
+export const withdrawBtnTxtArray = ['确认提现', '可提现余额不足', '未到达提现日'] as const;
+export const [CONFIRM_TXT, SHORT_TXT, NOT_DAY_TXT] = withdrawBtnTxtArray;
 
-type WithdrawBtnTxt = (typeof withdrawBtnTxtArray)[number];
+export type WithdrawBtnTxt = (typeof withdrawBtnTxtArray)[number];
 
 /** One amount offered; `isNewOnly` marks the option drawn as selected. */
 export interface CashOption {
@@ -20,7 +20,7 @@ export interface WithdrawButton {
 export const NOT_DAY_BUTTON: WithdrawButton = { withdrawBtnTxt: NOT_DAY_TXT, isWithdrawBtnDisabled: true };
 
 /** Today's weekday in local time: 1 = Monday … 6 = Saturday, 7 = Sunday. */
-function isoWeekday(date: Date): number {
+export function isoWeekday(date: Date): number {
   return date.getDay() === 0 ? 7 : date.getDay();
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NoMessagePicture } from '../images/messages/MessageIcons';
 import { palette } from '../base/colors';
 
-const NO_MESSAGE_TEXT = '暂无消息~';
+export const NO_MESSAGE_TEXT = '暂无消息~';
 
 /** What a message list shows while it holds no messages. */
 export function NoMessageView() {

@@ -13,7 +13,7 @@ import { readApprentices, studentExplainUrl, type ApprenticeRow } from './referr
 import { palette } from '../base/colors';
 
 export const NO_APPRENTICE_TEXT = '您还没有徒弟，赶紧邀请收徒吧';
-const REFRESH_TITLE = '正在刷新......';
+export const REFRESH_TITLE = '正在刷新......';
 /** One request brings the whole list: its one "page" is never followed by another. */
 const WHOLE_LIST = 0;
 

@@ -8,7 +8,7 @@ import { InviteFriendsPage } from './InviteFriendsPage';
 import { studentExplainUrl } from './referralApi';
 import { palette } from '../base/colors';
 
-const HIGHLIGHT_COLOR = palette.brand;
+export const HIGHLIGHT_COLOR = palette.brand;
 
 export interface InvitationTabProps extends ScreenProps {
   ProfitPop: () => void;

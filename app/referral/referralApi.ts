@@ -13,7 +13,7 @@ export interface ApprenticeRow {
   coins: string;
 }
 
-const DEFAULT_NICKNAME = 'Piko12345';
+export const DEFAULT_NICKNAME = 'Piko12345';
 
 /** An apprentice record as drawn: the default nickname, a year-month-day date, whole coins (0 when not a number). */
 export function apprenticeRow(value: unknown): ApprenticeRow {

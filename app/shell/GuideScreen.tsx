@@ -5,7 +5,7 @@ import { DESIGN_WIDTH } from '../core/ui/ScreenScale';
 import { guidePictures, guideTitles } from '../images/GuidePictures';
 import { palette } from '../base/colors';
 
-const START_BUTTON = '开启新世界';
+export const START_BUTTON = '开启新世界';
 
 /** The first-start guide: three pictures turned by swiping; the third one's button closes it. */
 export function GuideScreen({ setFirstStartFlag }: { setFirstStartFlag: () => void }) {

@@ -5,7 +5,7 @@ import { Logo } from '../images/Logo';
 import { removeHtmlOpening } from './htmlOpening';
 import { palette } from '../base/colors';
 
-const SLOGAN = '乐于分享，看你想看！';
+export const SLOGAN = '乐于分享，看你想看！';
 
 /** Shown while the client starts: the logo and the slogan near the bottom. */
 export function OpeningScreen() {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SELECTED_TAB_COLOR, TABS, type TabKey } from './tabs';
 import { palette } from '../base/colors';
 
-const TAB_BAR_HEIGHT = 98;
+export const TAB_BAR_HEIGHT = 98;
 
 /** The bottom tab bar: an icon above each title, the selected one in the highlight colour. */
 export function TabBar({ selectedTab, onSelect }: { selectedTab: TabKey; onSelect: (key: TabKey) => void }) {

@@ -64,7 +64,7 @@ export const MAIN_SCREEN_START: MainScreenState = {
 };
 
 /** The popups opened and closed by a flag alone. */
-type PlainPopup = 'loginPop' | 'Qrcode' | 'ProfitPop' | 'tipPop';
+export type PlainPopup = 'loginPop' | 'Qrcode' | 'ProfitPop' | 'tipPop';
 
 export type MainScreenAction =
   | { type: 'openingEnded' }

@@ -31,7 +31,7 @@ export interface InvitationTabProps extends ScreenProps {
   openQrcode: () => void;
 }
 
-type ReportTabProps = ScreenProps;
+export type ReportTabProps = ScreenProps;
 
 export interface MineTabProps extends ScreenProps {
   /** Opens the tip popup with the QQ hint. */

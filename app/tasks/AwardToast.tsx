@@ -5,14 +5,14 @@ import { CoinHeapPicture } from '../images/tasks/TaskPictures';
 import { palette } from '../base/colors';
 
 const TOPS = { top: 160, center: 667, bottom: 1100 } as const;
-const AWARD_FADE_MS = 1000;
+export const AWARD_FADE_MS = 1000;
 
 export interface AwardToastHandle {
   show(text: string | number, taskName: string, duration?: number): void;
 }
 
 /** How long the award shows: the asked duration held between 2000 and 5000 ms. */
-function awardDuration(duration?: number): number {
+export function awardDuration(duration?: number): number {
   const asked = typeof duration === 'number' && Number.isFinite(duration) ? duration : 0;
   return Math.min(5000, Math.max(2000, asked));
 }

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } f
 import { CoinIcon, PanelArrow } from '../images/tasks/TaskPictures';
 import { palette } from '../base/colors';
 
-const PANEL_HEADER_HEIGHT = 80;
+export const PANEL_HEADER_HEIGHT = 80;
 
 /**
  * A task row: the header (title, "+price", coin, arrow) always shows; a press on it springs the

@@ -11,7 +11,7 @@ import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
 
 /** The amount of a paid play as the list shows it: "-", the amount and " 零钱". */
-const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
+export const paidText = (coin: unknown) => `-${asText(coin)} 零钱`;
 
 /** "consumptionRecord": every paid play, newest first as the backend sends them; no pages, no refresh. */
 export function ConsumptionRecordScreen({ navigator }: ScreenProps) {

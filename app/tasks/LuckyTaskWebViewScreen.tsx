@@ -8,7 +8,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { WebView, type WebViewNavigation } from '../platform/webview';
 import { palette } from '../base/colors';
 
-type CheckLuckyTask = (item: Record<string, unknown>, inTime: number, outTime: number) => void;
+export type CheckLuckyTask = (item: Record<string, unknown>, inTime: number, outTime: number) => void;
 
 export interface LuckyTaskWebViewParams {
   item: Record<string, unknown>;

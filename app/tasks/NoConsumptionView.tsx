@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { palette } from '../base/colors';
 
-const NO_CONSUMPTION_TEXT = '无消费记录~';
+export const NO_CONSUMPTION_TEXT = '无消费记录~';
 
 /** The consumption records while there are none. */
 export function NoConsumptionView() {

@@ -42,12 +42,12 @@ export interface TodayFigures {
 }
 
 /** Today's coins: earned less converted. */
-function todayCoinsOf(userTotalCoin: unknown): number {
+export function todayCoinsOf(userTotalCoin: unknown): number {
   const totals = asRecord(userTotalCoin);
   return asNumber(totals.incomeCoin) - asNumber(totals.convertCoin);
 }
 
-function readSignHistory(value: unknown): SignRecord[] {
+export function readSignHistory(value: unknown): SignRecord[] {
   return asList(value).map((item) => {
     const record = asRecord(item);
     return { dateCreated: asNumber(record.dateCreated), incomeCoin: asNumber(record.incomeCoin) };
@@ -69,7 +69,7 @@ function readTask(item: unknown): LuckyTask {
 }
 
 /** The tasks, each completed-today record marking the task of its `taskId`. */
-function markCompleted(tasks: LuckyTask[], completed: unknown): LuckyTask[] {
+export function markCompleted(tasks: LuckyTask[], completed: unknown): LuckyTask[] {
   const done = new Set(asList(completed).map((record) => String(asRecord(record).taskId)));
   return tasks.map((task) => (done.has(String(task.id)) ? { ...task, isCompleted: true } : task));
 }

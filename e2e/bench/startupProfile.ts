@@ -50,12 +50,12 @@ interface ProfileNode {
   callFrame: CallFrame;
 }
 
-interface Cost {
+export interface Cost {
   name: string;
   ms: number;
 }
 
-interface TaskCosts {
+export interface TaskCosts {
   startMs: number;
   ms: number;
   costs: Cost[];

@@ -8,9 +8,8 @@ import type { WebViewProps } from '../../platform/webview/types';
  * Every rendered view's latest props are kept in `webViews`, by testID.
  */
 export const webViews = new Map<string, WebViewProps>();
-const allWebViews: WebViewProps[] = [];
+export const allWebViews: WebViewProps[] = [];
 
-/** The platform module's `WebView`; tests take this module whole through `jest.mock`. @public */
 export function WebView(props: WebViewProps) {
   webViews.set(props.testID ?? 'web', props);
   allWebViews.push(props);

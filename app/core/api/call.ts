@@ -30,7 +30,7 @@ export function endpointUrl(endpoint: Pick<Endpoint, 'path' | 'wechat'>, query?:
 }
 
 /** The values in the catalogue's field order; names not in the catalogue are not sent. */
-function orderedFields(endpoint: Endpoint, values: Record<string, unknown> | undefined): Fields {
+export function orderedFields(endpoint: Endpoint, values: Record<string, unknown> | undefined): Fields {
   const fields: Fields = {};
   for (const name of Object.keys(endpoint.fields)) fields[name] = values?.[name] as Fields[string];
   return fields;
@@ -44,7 +44,7 @@ function readReply<R>(endpoint: Endpoint<never, R>, answer: ApiResponse, outcome
 }
 
 /** The fields a caller gives: a field that may be absent may be left out. */
-type GivenFields<F> = { [K in keyof F as undefined extends F[K] ? never : K]: F[K] } & { [K in keyof F as undefined extends F[K] ? K : never]?: F[K] };
+export type GivenFields<F> = { [K in keyof F as undefined extends F[K] ? never : K]: F[K] } & { [K in keyof F as undefined extends F[K] ? K : never]?: F[K] };
 
 type Args<F> = keyof F extends never ? [fields?: GivenFields<F>, options?: CallOptions] : [fields: GivenFields<F>, options?: CallOptions];
 

@@ -9,7 +9,7 @@ export interface ApiResponse<T = unknown> {
   errorCode?: string;
 }
 
-type FieldValue = string | number | boolean | null | undefined;
+export type FieldValue = string | number | boolean | null | undefined;
 export type Fields = Record<string, FieldValue>;
 
 /** One outgoing request as the transport sees it. */
@@ -32,7 +32,7 @@ export interface TransportAnswer {
  */
 export type Transport = (request: OutgoingRequest) => Promise<TransportAnswer | string>;
 
-const CLIENT_ID = 'cmqdkcelospthl';
+export const CLIENT_ID = 'cmqdkcelospthl';
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** A value counts as true when it is present and not false, 0, NaN or the empty text. */
@@ -56,7 +56,7 @@ function isWeChatWebApi(url: string): boolean {
   return url.startsWith(getSettings().wxApiBase + '/sns/');
 }
 
-function buildHeaders(url: string): Record<string, string> {
+export function buildHeaders(url: string): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'multipart/form-data',
@@ -101,7 +101,7 @@ function sendNext(): void {
  * over 100 ms. A lone request goes at once; the ones that follow it in the same task wait for
  * tasks of their own. The order of sending is the order of the calls.
  */
-function sendInTurn<T>(send: () => Promise<T>): Promise<T> {
+export function sendInTurn<T>(send: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const job = () => void send().then(resolve, reject);
     if (sentInThisTask || waitingSends.length > 0) {
@@ -158,7 +158,7 @@ function reportCallbackError(error: unknown): void {
  */
 export type PostOutcome = 'answered' | 'serverError' | 'dropped' | 'failed';
 
-const isServerErrorStatus = (status: number) => status >= 500;
+export const isServerErrorStatus = (status: number) => status >= 500;
 
 function parseAnswer<T>(text: string): ApiResponse<T> | null {
   try {

@@ -8,7 +8,7 @@ export function isShareDomain(value: string): boolean {
 }
 
 /** Asks for the share domain ("bdName"); the empty text when it does not come. */
-async function requestShareDomain(call: Call): Promise<string> {
+export async function requestShareDomain(call: Call): Promise<string> {
   const reply = await call(endpoints.shareDomain);
   return reply.kind === 'ok' ? reply.value : '';
 }

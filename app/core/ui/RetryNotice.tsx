@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { mainColor } from '../../base/colors';
 
-const LOAD_FAILED_TEXT = '加载失败，点击重试';
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
 /**
  * The failed state of a list or a tab whose data did not come: a tap asks again. `children`

@@ -2,10 +2,10 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Animated, Keyboard, StyleSheet, Text } from 'react-native';
 import { palette } from '../../base/colors';
 
-const LENGTH_LONG = 2000;
+export const LENGTH_LONG = 2000;
 // The short name carries the longer time.
-const LENGTH_SHORT = 5000;
-const FADE_MS = 1000;
+export const LENGTH_SHORT = 5000;
+export const FADE_MS = 1000;
 
 /** The layer toasts are drawn in, above a screen's popups. */
 export const TOAST_LAYER = 1000;

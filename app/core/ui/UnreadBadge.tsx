@@ -4,7 +4,7 @@ import { asNumber } from '../api/read';
 import { palette } from '../../base/colors';
 
 /** The text of an unread badge: none below 1 (or for no count), the count below 99, "99+" from 99. */
-function unreadBadgeText(count: unknown): string | null {
+export function unreadBadgeText(count: unknown): string | null {
   const value = asNumber(count, NaN);
   if (!Number.isFinite(value) || value < 1) return null;
   return value >= 99 ? '99+' : String(value);

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
 
 // ---- footers ----------------------------------------------------------------------------
 
-interface PopupButton {
+export interface PopupButton {
   caption: string;
   onPress: () => void;
 }

@@ -48,7 +48,7 @@ export function decideUpdate(mode: VersionCheckMode, record: VersionRecord, inst
   return { open: false, upToDate: false };
 }
 
-const UP_TO_DATE = '已是最新版本';
+export const UP_TO_DATE = '已是最新版本';
 
 interface ScreenTools {
   call: Call;

@@ -4,7 +4,7 @@
  */
 
 /** Marks the messages one frame posts to the app window. */
-const BRIDGE_KEY = 'kuvioWebView';
+export const BRIDGE_KEY = 'kuvioWebView';
 
 export interface BridgeMessage {
   [BRIDGE_KEY]: string;
@@ -147,3 +147,5 @@ export function createFrameHistory() {
     },
   };
 }
+
+export type FrameHistory = ReturnType<typeof createFrameHistory>;

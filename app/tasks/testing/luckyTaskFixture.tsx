@@ -17,7 +17,7 @@ export const PATHS = {
   complete: '/luckTask/userCompletedLuckyTask',
 };
 
-const LADDER = [50, 80, 100, 120, 150, 180, 300];
+export const LADDER = [50, 80, 100, 120, 150, 180, 300];
 export const NOW = new Date('2026-12-23T10:00:00+08:00').getTime();
 
 export const TASKS = [

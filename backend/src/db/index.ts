@@ -4,10 +4,10 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const DB_FILE_NAME = 'kuvio.db';
+export const DB_FILE_NAME = 'kuvio.db';
 
 /** What a seed function gets besides the database. */
-interface SeedEnv {
+export interface SeedEnv {
   now: number;
 }
 
@@ -30,7 +30,7 @@ export interface DataSet {
   seed?: (db: Db, env: SeedEnv) => void;
 }
 
-function dbFilePath(dataDir: string): string {
+export function dbFilePath(dataDir: string): string {
   return path.join(dataDir, DB_FILE_NAME);
 }
 
