@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // Runs every check of the project in order and ends with one plain "N passed, N failed" line:
-// type-check, ESLint (with the layer rules), Jest (in two time zones for the date rules), the
-// backend's tests, the tests of these scripts, the Android bundle export, the generated Android
-// project, the end-to-end flows in Chromium against the web build, and a fixed sample of the chaos
-// run (every endpoint, a third of the faults; `npm run chaos` runs them all).
+// type-check, ESLint (with the layer rules) and the unused-code finder, Jest (in two time zones
+// for the date rules), the backend's tests, the tests of these scripts, the Android bundle export,
+// the generated Android project, the end-to-end flows in Chromium against the web build, and a
+// fixed sample of the chaos run (every endpoint, a third of the faults; `npm run chaos` runs them
+// all).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -84,7 +85,12 @@ if (wants('types')) {
   check('type-check app', 'npx', ['tsc', '--noEmit']);
   check('type-check backend', 'npx', ['tsc', '--noEmit', '-p', 'backend']);
 }
-if (wants('lint')) check('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+if (wants('lint')) {
+  check('eslint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+  // Unused files, exports, types and dependencies, and dependencies used but not declared
+  // (knip.jsonc names the entry points); one check, like ESLint's.
+  check('unused code (knip)', 'npx', ['knip']);
+}
 if (wants('jest')) {
   jest('jest (Asia/Shanghai)', 'Asia/Shanghai', []);
   jest('jest date rules (America/New_York)', 'America/New_York', ['app/core/format']);
