@@ -7,7 +7,7 @@ import type { Locator } from 'playwright-core';
 
 const DESIGN_WIDTH = 750;
 /** Rows of the feed and of the share records sit this far in from each side of the list. */
-export const ROW_INSET = 24;
+const ROW_INSET = 24;
 
 export interface RowGeometry {
   /** Screen pixels per design unit (the list spans the canvas). */

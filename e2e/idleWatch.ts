@@ -30,14 +30,14 @@ export const MAX_PER_SECOND = 8;
  * for its banner and its first page when it is built, and the tab builds them all together (the
  * development backend lists 8 channels). Their limit within one second is `atOnce`.
  */
-export const FAN_OUTS: readonly { path: string; atOnce: number; what: string }[] = [
+const FAN_OUTS: readonly { path: string; atOnce: number; what: string }[] = [
   { path: '/content/getTagBannerList', atOnce: 10, what: 'one per channel page' },
   { path: '/content/articleList', atOnce: 10, what: 'one per channel page' },
 ];
 
 const limitOf = (path: string) => FAN_OUTS.find((fan) => fan.path === path)?.atOnce ?? MAX_PER_SECOND;
 /** How long a screen is left alone. */
-export const IDLE_MS = 3000;
+const IDLE_MS = 3000;
 
 interface Sent {
   path: string;

@@ -13,7 +13,7 @@ export interface ProvenNumber {
 }
 
 /** When a code form closes the keyboard: as the screen is first shown, as the button is tapped. */
-export type KeyboardClosing = 'shown' | 'submit';
+type KeyboardClosing = 'shown' | 'submit';
 
 export interface CodeFormOptions {
   /** The moments the keyboard is closed; by default only when the screen is first shown. */

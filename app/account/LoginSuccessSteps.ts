@@ -10,7 +10,7 @@ type LoginEvent = Extract<keyof AppEvents, 'changeRedPacket' | 'articleList' | '
 
 const ALL_EVENTS: LoginEvent[] = ['changeRedPacket', 'articleList', 'guide'];
 
-export const LOGIN_PATHS: Record<LoginPath, { events: LoginEvent[]; navigation: 'pop' | 'popToTop' }> = {
+const LOGIN_PATHS: Record<LoginPath, { events: LoginEvent[]; navigation: 'pop' | 'popToTop' }> = {
   quickLogin: { events: ALL_EVENTS, navigation: 'pop' },
   wxLogin: { events: ALL_EVENTS, navigation: 'popToTop' },
   wxRegister: { events: ALL_EVENTS, navigation: 'popToTop' },

@@ -17,7 +17,7 @@ import { useKeyboardShown } from './useKeyboardShown';
 import { palette } from '../base/colors';
 
 /** Whether this installation has completed a login before ("deviceType" holds "old"). */
-export async function isVerifiedInstallation(): Promise<boolean> {
+async function isVerifiedInstallation(): Promise<boolean> {
   try {
     const mark = await LocalStore.getToken(StoreKeys.deviceType);
     return mark !== null && typeof mark === 'object' && mark.deviceType === 'old';

@@ -13,14 +13,14 @@ import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** A fresh captcha id from 0 up to 1, never so small that its decimal text turns exponential. */
-export function newMathRandom(): number {
+function newMathRandom(): number {
   let value = Math.random();
   while (value < 1e-6) value = Math.random();
   return value;
 }
 
 /** The captcha picture of one `requestId`: a plain GET of the backend's image. */
-export function captchaAddress(mathRandom: number): string {
+function captchaAddress(mathRandom: number): string {
   return `${backendPages().verifyImg}?requestId=${String(mathRandom)}`;
 }
 

@@ -1,6 +1,6 @@
 export const TIMER_START = 60;
-export const TIMER_IDLE_TITLE = '获取验证码';
-export const TIMER_AGAIN_TITLE = '重新获取';
+const TIMER_IDLE_TITLE = '获取验证码';
+const TIMER_AGAIN_TITLE = '重新获取';
 
 /** What the captcha and SMS code rows show, in one record. */
 export interface VerifyCodeState {

@@ -68,7 +68,7 @@ export function resetSettings(): void {
 }
 
 /** Wait before the n-th new try of the settings file (n from 1): 2, 4, 8, 16 s, then 30 s. */
-export function settingsRetryDelay(attempt: number): number {
+function settingsRetryDelay(attempt: number): number {
   return Math.min(2000 * 2 ** Math.max(attempt - 1, 0), 30_000);
 }
 

@@ -10,8 +10,8 @@ export interface Banner {
   jumpLink?: unknown;
 }
 
-export const BANNER_HEIGHT = 380;
-export const BANNER_INTERVAL_MS = 4000;
+const BANNER_HEIGHT = 380;
+const BANNER_INTERVAL_MS = 4000;
 
 /**
  * A looping banner swiper: it turns every 4 seconds by itself and may be swiped either way.

@@ -19,10 +19,10 @@ import { FeedList, type FeedListKind } from '../core/feedList';
 import { FeedRow, FIRST_SCREEN_ROWS, type RowActions } from './FeedRows';
 import { showRefusalAlert } from './refusalAlert';
 
-export const FEED_PAGE_SIZE = 50;
-export const FEED_END_THRESHOLD = 0.3;
+const FEED_PAGE_SIZE = 50;
+const FEED_END_THRESHOLD = 0.3;
 /** The one channel whose page shows the banner swiper. */
-export const BANNER_TAG = 'news_fashion';
+const BANNER_TAG = 'news_fashion';
 
 export interface ChannelFeedProps {
   navigator: Navigator;

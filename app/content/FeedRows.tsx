@@ -55,7 +55,7 @@ function Title({ entry }: { entry: FeedEntry }) {
   );
 }
 
-export function RedPacketStrip() {
+function RedPacketStrip() {
   return (
     <View style={styles.strip}>
       <CoinsPicture />

@@ -11,9 +11,9 @@ import { useScreen } from '../core/useScreen';
 import { RedPacketIcon } from '../images/content/ContentPictures';
 import { RECOMMEND_LABEL, stripGeometry, tabWidths } from './tabStrip';
 
-export const BADGE_POLL_MS = 5000;
+const BADGE_POLL_MS = 5000;
 /** The refusal code that hides the badge; other refusals keep it as it was. */
-export const BADGE_HIDE_CODE = '110011';
+const BADGE_HIDE_CODE = '110011';
 
 export interface ScrollableTabProps {
   labels: readonly string[];

@@ -14,8 +14,8 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const SHARE_RECORD_PAGE_SIZE = 20;
-export const SHARE_RECORD_END_THRESHOLD = 0.1;
+const SHARE_RECORD_PAGE_SIZE = 20;
+const SHARE_RECORD_END_THRESHOLD = 0.1;
 
 
 /** The articles the user shared, by day, with the reads and coins each share brought. */

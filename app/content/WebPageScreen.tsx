@@ -36,7 +36,7 @@ export function nextNavTitle(current: string, pageTitle: unknown): string {
 }
 
 /** A link address posted by the page: "javascript:;" links are ignored, others go to the phone's handler. */
-export function openPageLink(text: string): void {
+function openPageLink(text: string): void {
   if (text.includes('javascript:;')) return;
   Linking.openURL(text).catch(() => {
     // The address may hold secrets of the page: only the fact is logged.

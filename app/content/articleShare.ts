@@ -3,10 +3,10 @@ import { isShareDomain } from '../core/invitation';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget, type WxFlowScreen } from '../core/wechat';
 
 /** The share link template; the place-holders are replaced once each, in this order. */
-export const SHARE_LINK_TEMPLATE = '/share/article/#id/#u/#shareId';
+const SHARE_LINK_TEMPLATE = '/share/article/#id/#u/#shareId';
 
 /** Shown instead of sharing a link that would lack its domain or an id. */
-export const SHARE_UNAVAILABLE = '暂时无法分享，请稍后再试';
+const SHARE_UNAVAILABLE = '暂时无法分享，请稍后再试';
 
 /**
  * The address friends open: the share domain, then the template filled with the three ids;

@@ -1,5 +1,5 @@
 /** Shown by the web build while its settings file does not come (before the app starts). */
-export const SETTINGS_HINT = '网络连接失败，正在重试…';
+const SETTINGS_HINT = '网络连接失败，正在重试…';
 
 /** Puts the hint into the page's root element once; the app replaces it when it starts. */
 export function showSettingsHint(root: HTMLElement | null): void {

@@ -24,7 +24,7 @@ export interface RequestGuard {
 }
 
 /** One guard, outside React: `close` stops every delivery for good. */
-export function requestGuard(mode: RequestGuardMode): RequestGuard & { close(): void; reopen(): void } {
+function requestGuard(mode: RequestGuardMode): RequestGuard & { close(): void; reopen(): void } {
   // The run whose answer is awaited; a new object for each run, so an older one never matches.
   let current: object | null = null;
   let open = true;

@@ -6,7 +6,7 @@ import { Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const BIND_WECHAT_TEXT = '提现金额将进入到您的微信钱包，请绑定微信！';
+const BIND_WECHAT_TEXT = '提现金额将进入到您的微信钱包，请绑定微信！';
 
 /** The withdrawal's demand for a bound WeChat: "先不提现了" or "去绑定". */
 export function BindWechatDialog({ onCancel, onBind }: { onCancel: () => void; onBind: () => void }) {

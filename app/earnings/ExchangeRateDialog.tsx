@@ -5,7 +5,7 @@ import { Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const RATE_RULES = [
+const RATE_RULES = [
   '1.每日凌晨后系统会将所有金币自动结算为余额，结算公式为：零钱=昨日金币 X 昨日汇率',
   '2.汇率有平台广告收益和Kuvio的用户阅读数、活跃度、收徒进贡、徒弟活跃度等多方面综合计算出，因为汇率会受多维度影响上下浮动。',
 ] as const;

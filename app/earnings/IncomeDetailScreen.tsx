@@ -27,7 +27,7 @@ import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** Within a tenth of the visible length from the end, the list counts as read to its end. */
-export const INCOME_END_THRESHOLD = 0.1;
+const INCOME_END_THRESHOLD = 0.1;
 
 /** The footer's text: the total income to three decimals, "0.000" before the summary came. */
 export function footerText(totalIncome: IncomeFigure): string {

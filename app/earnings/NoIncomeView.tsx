@@ -5,7 +5,7 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const NO_INCOME_TEXT = '您还没有收益哦~';
+const NO_INCOME_TEXT = '您还没有收益哦~';
 
 /** The income list while it holds no record. */
 export function NoIncomeView() {

@@ -7,7 +7,7 @@ import { Dimmed } from '../base/dialogPieces';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
+const AMOUNT_TIP = '只能输入0~1亿的金额哦~';
 
 export interface PosterAmountDialogProps {
   /** Every change of the typed text. */

@@ -4,7 +4,7 @@ import { mainColor, palette } from '../base/colors';
 import { Dimmed } from '../base/dialogPieces';
 import { fontSizes } from '../base/type';
 
-export const WAITING_LABEL = '提现申请中';
+const WAITING_LABEL = '提现申请中';
 
 /**
  * A dimmed cover over the whole screen that takes every tap, with a large spinner and its caption

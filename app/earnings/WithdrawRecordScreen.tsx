@@ -12,15 +12,15 @@ import { fontSizes } from '../base/type';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 
-export const WITHDRAW_RECORD_PAGE_SIZE = 20;
-export const WITHDRAW_RECORD_END_THRESHOLD = 0.1;
-export const PAID = '支付成功';
+const WITHDRAW_RECORD_PAGE_SIZE = 20;
+const WITHDRAW_RECORD_END_THRESHOLD = 0.1;
+const PAID = '支付成功';
 export const PAID_COLOR = mainColor;
 export const FAILED_COLOR = palette.red;
 
 
 /** Colour of WeChat's result: blue only for a payment made. */
-export const resultColor = (result: unknown) => (result === PAID ? PAID_COLOR : FAILED_COLOR);
+const resultColor = (result: unknown) => (result === PAID ? PAID_COLOR : FAILED_COLOR);
 
 /**
  * "withdrawRecord": the user's applications, 20 a page, until an empty page. One page request

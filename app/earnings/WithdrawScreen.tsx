@@ -16,7 +16,7 @@ import { useWithdrawChain } from './useWithdrawChain';
 import { WaitingOverlay } from './WaitingOverlay';
 import { NOT_DAY_BUTTON, selectFirstMarked, startButton, withdrawButton, withdrawDateAnalysis, type CashOption, type WithdrawButton } from './withdrawRules';
 
-export const FIRST_WITHDRAW_HINT = '提示：首次提现需要进行微信实名认证';
+const FIRST_WITHDRAW_HINT = '提示：首次提现需要进行微信实名认证';
 
 /**
  * "cashWithDraw": the amounts offered, the opening days and the application, with the WeChat

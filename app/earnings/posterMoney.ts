@@ -9,7 +9,7 @@ export function chkMoney(text: string): boolean {
   return AMOUNT.test(text);
 }
 
-export const POSTER_MAX_AMOUNT = 1000000;
+const POSTER_MAX_AMOUNT = 1000000;
 export const POSTER_AMOUNT_ALERT = '请输入1000000.00元以内金额';
 
 /** "生成新海报" keeps an amount from 0 to 1000000, both included. */

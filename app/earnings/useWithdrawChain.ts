@@ -6,8 +6,8 @@ import type { useScreen } from '../core/useScreen';
 import { WxAuthFlow } from '../core/wechat';
 
 export const APPLY_SUCCESS = '您的提现申请成功';
-export const BIND_WX = 'bindWx';
-export const REAL_NAME = 'realName';
+const BIND_WX = 'bindWx';
+const REAL_NAME = 'realName';
 /** How long an application may go unanswered before the waiting cover gives way. */
 export const APPLY_TIMEOUT_MS = 15_000;
 export const NO_ANSWER_TXT = '提现申请暂无答复，请稍后到提现记录查看结果，勿重复申请';

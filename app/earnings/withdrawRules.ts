@@ -3,10 +3,10 @@ import { asNumber, type CashOption } from '../core/api';
 export type { CashOption };
 
 /** The button's three texts, in this order: enabled, then the two disabled ones. */
-export const withdrawBtnTxtArray = ['确认提现', '可提现余额不足', '未到达提现日'] as const;
-export const [CONFIRM_TXT, SHORT_TXT, NOT_DAY_TXT] = withdrawBtnTxtArray;
+const withdrawBtnTxtArray = ['确认提现', '可提现余额不足', '未到达提现日'] as const;
+const [CONFIRM_TXT, SHORT_TXT, NOT_DAY_TXT] = withdrawBtnTxtArray;
 
-export type WithdrawBtnTxt = (typeof withdrawBtnTxtArray)[number];
+type WithdrawBtnTxt = (typeof withdrawBtnTxtArray)[number];
 
 export interface WithdrawButton {
   withdrawBtnTxt: WithdrawBtnTxt;
@@ -16,7 +16,7 @@ export interface WithdrawButton {
 export const NOT_DAY_BUTTON: WithdrawButton = { withdrawBtnTxt: NOT_DAY_TXT, isWithdrawBtnDisabled: true };
 
 /** Today's weekday in local time: 1 = Monday … 6 = Saturday, 7 = Sunday. */
-export function isoWeekday(date: Date): number {
+function isoWeekday(date: Date): number {
   return date.getDay() === 0 ? 7 : date.getDay();
 }
 

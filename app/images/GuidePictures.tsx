@@ -22,7 +22,7 @@ function GuideCanvas({ title, line, children }: { title: string; line: string; c
 }
 
 /** First page: a phone with a feed of news. */
-export function GuidePicture1() {
+function GuidePicture1() {
   return (
     <GuideCanvas title={guideTitles[0]} line="热点新闻、生活百科，每天都有新鲜事">
       <Rect x={245} y={300} width={260} height={440} rx={36} fill="#fff" stroke="#f9316b" strokeWidth={8} />
@@ -37,7 +37,7 @@ export function GuidePicture1() {
 }
 
 /** Second page: an article leaving as a paper plane, coins coming back. */
-export function GuidePicture2() {
+function GuidePicture2() {
   return (
     <GuideCanvas title={guideTitles[1]} line="好友阅读你分享的文章，金币自动到账">
       <Path d="M210 560 L560 380 L470 700 L390 600 Z" fill="#f9316b" />
@@ -57,7 +57,7 @@ export function GuidePicture2() {
 }
 
 /** Third page: two friends linked, a red packet between them. */
-export function GuidePicture3() {
+function GuidePicture3() {
   return (
     <GuideCanvas title={guideTitles[2]} line="好友成为你的徒弟，每天为你进贡">
       <Circle cx={250} cy={430} r={70} fill="#ffb3c6" />

@@ -11,9 +11,9 @@ import type { MessageRecord, MsgType } from './messageTypes';
 import { NoMessageView } from './NoMessageView';
 
 /** Records per page: the backend's page size (the client sends none). */
-export const MESSAGE_PAGE_SIZE = 10;
+const MESSAGE_PAGE_SIZE = 10;
 /** The next page is asked when less than this many visible lengths are left below. */
-export const MESSAGE_END_THRESHOLD = 0.3;
+const MESSAGE_END_THRESHOLD = 0.3;
 
 export interface MessageListProps {
   navigator: Navigator;

@@ -5,7 +5,7 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const NO_MESSAGE_TEXT = '暂无消息~';
+const NO_MESSAGE_TEXT = '暂无消息~';
 
 /** What a message list shows while it holds no messages. */
 export function NoMessageView() {

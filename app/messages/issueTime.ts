@@ -1,7 +1,7 @@
 import { appStartedAt } from '../core/appStart';
 
 /** Bills are issued at this hour. */
-export const ISSUE_HOUR = 8;
+const ISSUE_HOUR = 8;
 
 /** The hour of the clock when the application started; labels keep it for the whole run. */
 export function startHour(): number {

@@ -2,7 +2,7 @@ import type { RouteName } from '../core/navigation';
 
 import type { MsgType } from '../core/api';
 
-export { isMsgType, type MsgType } from '../core/api';
+export {  type MsgType } from '../core/api';
 
 export interface MessageTypeRow {
   msgType: MsgType;

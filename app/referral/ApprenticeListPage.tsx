@@ -15,7 +15,7 @@ import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export const NO_APPRENTICE_TEXT = '您还没有徒弟，赶紧邀请收徒吧';
-export const REFRESH_TITLE = '正在刷新......';
+const REFRESH_TITLE = '正在刷新......';
 /** One request brings the whole list: its one "page" is never followed by another. */
 const WHOLE_LIST = 0;
 

@@ -1,7 +1,7 @@
 import { WebView } from '../platform/webview';
 
 /** Fits the page to the view's width, as a phone's web view scaling to fit does. */
-export function fittedDocument(html: string): string {
+function fittedDocument(html: string): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${html}</body></html>`;
 }
 

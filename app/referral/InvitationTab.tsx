@@ -9,7 +9,7 @@ import { studentExplainUrl } from './referralApi';
 import { palette } from '../base/colors';
 import { fontSizes } from '../base/type';
 
-export const HIGHLIGHT_COLOR = palette.brand;
+const HIGHLIGHT_COLOR = palette.brand;
 
 export interface InvitationTabProps extends ScreenProps {
   ProfitPop: () => void;

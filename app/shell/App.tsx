@@ -18,7 +18,7 @@ import { routes } from './navigation/routes';
 import { SystemOverlay } from './SystemOverlay';
 
 /** Registers the client with the WeChat app; a throw is shown in a system alert and the app goes on. */
-export function registerWeChat(): void {
+function registerWeChat(): void {
   try {
     wechat.registerApp(getWxSettings().appId);
   } catch (error) {

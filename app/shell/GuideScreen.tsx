@@ -7,7 +7,7 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const START_BUTTON = '开启新世界';
+const START_BUTTON = '开启新世界';
 
 /** The first-start guide: three pictures turned by swiping; the third one's button closes it. */
 export function GuideScreen({ setFirstStartFlag }: { setFirstStartFlag: () => void }) {

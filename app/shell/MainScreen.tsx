@@ -33,9 +33,9 @@ import { QQ_TIP, TipPopup } from '../core/ui/TipPopup';
 import { useTokenLogin, type TokenLoginVerdict } from './useTokenLogin';
 import { palette } from '../base/colors';
 
-export const OPENING_MS = 2000;
-export const AD_TIP = '点击阅读列表中带有红包标识的内容可获得更多金币收益哦~';
-export const APPRENTICE_WORD_KEY = 'apprentice_dialog_content_config';
+const OPENING_MS = 2000;
+const AD_TIP = '点击阅读列表中带有红包标识的内容可获得更多金币收益哦~';
+const APPRENTICE_WORD_KEY = 'apprentice_dialog_content_config';
 export const RED_PACKET_NO_ANSWER = '红包领取暂无答复，请再点一次红包';
 
 /** The root screen: start-up, token login, the four tabs and the popups over them. */

@@ -7,7 +7,7 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const SLOGAN = '乐于分享，看你想看！';
+const SLOGAN = '乐于分享，看你想看！';
 
 /** Shown while the client starts: the logo and the slogan near the bottom. */
 export function OpeningScreen() {

@@ -5,7 +5,7 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const TAB_BAR_HEIGHT = 98;
+const TAB_BAR_HEIGHT = 98;
 
 /** The bottom tab bar: an icon above each title, the selected one in the highlight colour. */
 export function TabBar({ selectedTab, onSelect }: { selectedTab: TabKey; onSelect: (key: TabKey) => void }) {

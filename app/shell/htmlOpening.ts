@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 /** The page's own drawing of the opening screen (public/index.html), shown while the scripts load. */
-export const HTML_OPENING_ID = 'opening-picture';
+const HTML_OPENING_ID = 'opening-picture';
 
 /**
  * Removes the page's drawing once the app's opening screen is drawn over it; it sits under the

@@ -55,7 +55,7 @@ export const MAIN_SCREEN_START: MainScreenState = {
 };
 
 /** The popups opened and closed by a flag alone. */
-export type PlainPopup = 'loginPop' | 'Qrcode' | 'ProfitPop' | 'tipPop';
+type PlainPopup = 'loginPop' | 'Qrcode' | 'ProfitPop' | 'tipPop';
 
 export type MainScreenAction =
   | { type: 'openingEnded' }
@@ -121,7 +121,7 @@ export function mainScreenReducer(state: MainScreenState, action: MainScreenActi
  * The popups over the tabs, in the order they are drawn: the flags of this record, the
  * advertisement guide among them, and the update popup, which the version check holds.
  */
-export const POPUPS_OVER_TABS = ['loginPop', 'redPacket', 'Qrcode', 'ProfitPop', 'tipPop', 'adGuide', 'updatePop'] as const;
+const POPUPS_OVER_TABS = ['loginPop', 'redPacket', 'Qrcode', 'ProfitPop', 'tipPop', 'adGuide', 'updatePop'] as const;
 export type PopupOverTabs = (typeof POPUPS_OVER_TABS)[number];
 
 /** The popups over the tabs shown now, in their order; `updatePop`: the version check's popup is shown. */

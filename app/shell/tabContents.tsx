@@ -29,7 +29,7 @@ export interface InvitationTabProps extends ScreenProps {
   openQrcode: () => void;
 }
 
-export type ReportTabProps = ScreenProps;
+type ReportTabProps = ScreenProps;
 
 export interface MineTabProps extends ScreenProps {
   /** Opens the tip popup with the QQ hint. */

@@ -9,7 +9,7 @@ const FIRST_DELAY_MS = 2000;
 const MAX_DELAY_MS = 30_000;
 
 /** Wait before the n-th retry (n from 1): 2, 4, 8, 16 s, then 30 s each time. */
-export function retryDelay(attempt: number): number {
+function retryDelay(attempt: number): number {
   return Math.min(FIRST_DELAY_MS * 2 ** Math.max(attempt - 1, 0), MAX_DELAY_MS);
 }
 
@@ -21,7 +21,7 @@ export type TokenLoginVerdict = { kind: 'accepted'; user: UserRecord } | { kind:
  * success without a user record holding an id and a login token, or no answer is a failure:
  * the token stays and the login is tried again.
  */
-export function tokenLoginVerdict(reply: Reply<UserRecord | null>): TokenLoginVerdict {
+function tokenLoginVerdict(reply: Reply<UserRecord | null>): TokenLoginVerdict {
   if (reply.kind === 'refused' && reply.firm) return { kind: 'refused' };
   if (reply.kind !== 'ok' || reply.outcome !== 'answered') return { kind: 'failed' };
   const user = reply.value;

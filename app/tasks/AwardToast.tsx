@@ -7,14 +7,14 @@ import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 const TOPS = { top: 160, center: 667, bottom: 1100 } as const;
-export const AWARD_FADE_MS = 1000;
+const AWARD_FADE_MS = 1000;
 
 export interface AwardToastHandle {
   show(text: string | number, taskName: string, duration?: number): void;
 }
 
 /** How long the award shows: the asked duration held between 2000 and 5000 ms. */
-export function awardDuration(duration?: number): number {
+function awardDuration(duration?: number): number {
   const asked = typeof duration === 'number' && Number.isFinite(duration) ? duration : 0;
   return Math.min(5000, Math.max(2000, asked));
 }

@@ -6,7 +6,7 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const PANEL_HEADER_HEIGHT = 80;
+const PANEL_HEADER_HEIGHT = 80;
 
 /**
  * A task row: the header (title, "+price", coin, arrow) always shows; a press on it springs the

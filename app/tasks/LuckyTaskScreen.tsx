@@ -19,7 +19,7 @@ import { SignSuccessPopup } from './SignSuccessPopup';
 import { UncompletedTaskTip } from './UncompletedTaskTip';
 import { useLuckyTasks, useTaskList } from './useLuckyTasks';
 
-export const NO_SHARE_LINK = '邀请链接获取失败，请稍后再试';
+const NO_SHARE_LINK = '邀请链接获取失败，请稍后再试';
 /** A sign-in whose answer was lost: the page shows what the backend holds instead. */
 export const SIGN_NO_ANSWER = '签到暂无答复，已刷新签到状态';
 

@@ -8,7 +8,7 @@ import { HeaderBar, ScreenFrame } from '../core/ui';
 import { WebView, type WebViewNavigation } from '../platform/webview';
 import { palette } from '../base/colors';
 
-export type CheckLuckyTask = (item: Record<string, unknown>, inTime: number, outTime: number) => void;
+type CheckLuckyTask = (item: Record<string, unknown>, inTime: number, outTime: number) => void;
 
 export interface LuckyTaskWebViewParams {
   item: Record<string, unknown>;

@@ -4,7 +4,7 @@ import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
-export const NO_CONSUMPTION_TEXT = '无消费记录~';
+const NO_CONSUMPTION_TEXT = '无消费记录~';
 
 /** The consumption records while there are none. */
 export function NoConsumptionView() {

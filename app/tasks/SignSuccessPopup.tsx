@@ -24,7 +24,7 @@ export interface SignSuccessPopupProps {
 }
 
 /** Only the first three advertisements count, whether drawn or not. */
-export const SHOWN_ADS = 3;
+const SHOWN_ADS = 3;
 
 /** The congratulation after a sign-in, up to three advertisements and the moments invitation. */
 export function SignSuccessPopup({ todaySignCoin, luckyTaskDataSource, closePop, shareToWxpyq, toShowAd }: SignSuccessPopupProps) {

@@ -7,8 +7,8 @@
  */
 
 /** Wrong shapes given to every value of its kind under the path (the path's value included). */
-export const RESHAPES = ['numberAsText', 'textAsNumber', 'listAsObject', 'null', 'emptyList', 'longText', 'html'] as const;
-export type Reshape = (typeof RESHAPES)[number];
+const RESHAPES = ['numberAsText', 'textAsNumber', 'listAsObject', 'null', 'emptyList', 'longText', 'html'] as const;
+type Reshape = (typeof RESHAPES)[number];
 
 export type AnswerEdit =
   | { at: string; op: 'set'; value: unknown }

@@ -10,7 +10,7 @@
  * - frames of this backend's pages and of the outside pages that web page screens open;
  * - to be framed by its own origin only.
  */
-export const APP_CONTENT_SECURITY_POLICY = [
+const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'unsafe-inline'",
   "style-src 'self' 'unsafe-inline'",

@@ -42,14 +42,14 @@ export const isCompressible = (type: string, bytes: number) => bytes >= MIN_BYTE
  * Compresses one body. The build's files take the strongest brotli (quality 11: slow, about
  * 2 s for the entry script, but done once per file); answers made per request take a quick one.
  */
-export function compress(raw: Buffer, encoding: Compressed, effort: 'best' | 'quick'): Promise<Buffer> {
+function compress(raw: Buffer, encoding: Compressed, effort: 'best' | 'quick'): Promise<Buffer> {
   if (encoding === 'gzip') return gzipAsync(raw, { level: effort === 'best' ? 9 : 6 });
   const quality = effort === 'best' ? zlib.BROTLI_MAX_QUALITY : 5;
   return brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: quality, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } });
 }
 
 /** Where compressed build files are kept across backends: by content, so a new build never meets an old file. */
-export const DEFAULT_COMPRESSED_CACHE = path.join(tmpdir(), 'kuvio-compressed');
+const DEFAULT_COMPRESSED_CACHE = path.join(tmpdir(), 'kuvio-compressed');
 
 interface Variants {
   key: string;

@@ -44,7 +44,7 @@ export function loadSiteSettings(file = DEVELOPMENT_SETTINGS_FILE, env: NodeJS.P
 }
 
 /** The version the backend announces on "/app/update/android". */
-export interface UpdateConfig {
+interface UpdateConfig {
   versionCode: number;
   minVersionCode: number;
   versionName: string;
@@ -79,14 +79,14 @@ export interface DevConfig {
 export type DevConfigPatch = Partial<Omit<DevConfig, 'update'>> & { update?: Partial<UpdateConfig> };
 
 /** The version code of the client as built from this repository (app.json). */
-export const INSTALLED_VERSION_CODE = 10;
+const INSTALLED_VERSION_CODE = 10;
 
-export function versionNameOf(code: number): string {
+function versionNameOf(code: number): string {
   return `${Math.floor(code / 10)}.${code % 10}.0`;
 }
 
-export const DEFAULT_REGISTRATIONS_PER_HOUR = 5;
-export const DEFAULT_SHARE_READS_PER_READER = 3;
+const DEFAULT_REGISTRATIONS_PER_HOUR = 5;
+const DEFAULT_SHARE_READS_PER_READER = 3;
 
 export function defaultDevConfig(): DevConfig {
   return {

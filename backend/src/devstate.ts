@@ -74,15 +74,15 @@ export interface RecordedRequest {
 
 export const RECORDS_PER_PATH = 20;
 /** Of a body's fields the recorder keeps the first this many (a multipart form holds no more). */
-export const RECORDED_FIELDS = 200;
+const RECORDED_FIELDS = 200;
 /** Of a field's value the recorder keeps this many characters, and notes the length of the rest. */
-export const RECORDED_FIELD_CHARS = 2048;
+const RECORDED_FIELD_CHARS = 2048;
 
 const cut = (text: string) =>
   text.length <= RECORDED_FIELD_CHARS ? text : `${text.slice(0, RECORDED_FIELD_CHARS)}…(${text.length} characters)`;
 
 /** A field as recorded: a long name or value cut to its first RECORDED_FIELD_CHARS characters. */
-export const recordedField = ([name, value]: [string, string]): [string, string] => [cut(name), cut(value)];
+const recordedField = ([name, value]: [string, string]): [string, string] => [cut(name), cut(value)];
 
 /**
  * What the recorder keeps of a login token: "" stays "", anything else becomes "sha256:" and

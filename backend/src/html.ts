@@ -11,7 +11,7 @@ export function escapeHtml(value: unknown): string {
 /** A value for a query string inside an attribute: encoded, then escaped. */
 export const queryValue = (value: unknown): string => escapeHtml(encodeURIComponent(String(value ?? '')));
 
-export const BASE_STYLE = `
+const BASE_STYLE = `
 *{box-sizing:border-box}
 body{margin:0;background:#f5f5f5;color:#333;font:16px/1.75 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif}
 main{max-width:720px;margin:0 auto;background:#fff;min-height:100vh;padding:16px 18px 32px}

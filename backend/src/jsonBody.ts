@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** Deepest nesting of arrays and objects a JSON body may have; real requests use two or three. */
-export const MAX_JSON_DEPTH = 64;
+const MAX_JSON_DEPTH = 64;
 
 /** Whether the JSON text nests arrays and objects deeper than `max` (strings are skipped). */
 export function jsonTooDeep(text: string, max = MAX_JSON_DEPTH): boolean {

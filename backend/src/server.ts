@@ -57,7 +57,7 @@ const ROUTE_GROUP_MODULES = [
  * codes, captchas), except the WeChat authorization that the web client's WeChat stand-in asks
  * for, maybe from a page served on another port.
  */
-export function sameOriginOnly(path: string): boolean {
+function sameOriginOnly(path: string): boolean {
   return path === '/settings.json' || (path.startsWith('/__dev/') && path !== '/__dev/wechat/authorize');
 }
 

@@ -7,7 +7,7 @@ import { CompressedFiles, isCompressible, pickEncoding } from './compressed.ts';
 import { CONTENT_PICTURE_CACHE, pictureSvg } from './svg.ts';
 
 /** GET paths that belong to the backend; they never fall back to the web app's index.html. */
-export const BACKEND_GET_PREFIXES = ['/__dev', '/html', '/static', '/share', '/sns', '/duiba'];
+const BACKEND_GET_PREFIXES = ['/__dev', '/html', '/static', '/share', '/sns', '/duiba'];
 /** Folders of the web build's own files: scripts (the entry and each screen's) and pictures. */
 const BUILD_FILE_PREFIXES = ['/_expo/', '/assets/'];
 
@@ -64,7 +64,7 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const A_YEAR = 'public, max-age=31536000, immutable';
 
 /** How long a file of the web build may be kept: a hashed name never changes its content. */
-export function cacheControlOf(file: string, type: string): string {
+function cacheControlOf(file: string, type: string): string {
   if (type.startsWith('text/html')) return 'no-cache';
   return HASHED_NAME.test(path.basename(file)) ? A_YEAR : 'public, max-age=300';
 }
@@ -83,7 +83,7 @@ async function sendFile(req: FastifyRequest, reply: FastifyReply, files: Compres
 }
 
 /** A last path segment that names a file (`x.txt`, `favicon.ico`), not a route of the app. */
-export const hasFileExtension = (urlPath: string) => /\.[a-z0-9]{1,8}$/i.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
+const hasFileExtension = (urlPath: string) => /\.[a-z0-9]{1,8}$/i.test(urlPath.slice(urlPath.lastIndexOf('/') + 1));
 
 export type GetFallback = (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 

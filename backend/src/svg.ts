@@ -5,7 +5,7 @@ import { escapeHtml } from './html.ts';
 export const CONTENT_PICTURE_CACHE = 'public, max-age=86400';
 
 /** Letters and digits that cannot be mistaken for one another (no 0/O, 1/I/L). */
-export const CAPTCHA_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const CAPTCHA_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 
 export function randomCaptchaText(length = 4): string {
   let text = '';

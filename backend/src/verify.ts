@@ -5,10 +5,10 @@ import { isPasswordDigest } from './db/users.ts';
 import { randomCaptchaText } from './svg.ts';
 
 /** Wrong guesses after which a captcha or an SMS code is void. */
-export const MAX_FAILED_ATTEMPTS = 5;
+const MAX_FAILED_ATTEMPTS = 5;
 export const MAX_REQUEST_ID_LENGTH = 64;
 
-export const MOBILE_PATTERN = /^1[34578]\d{9}$/;
+const MOBILE_PATTERN = /^1[34578]\d{9}$/;
 
 /** The mobile number rule of the client's validators, with the same words on refusal. */
 /** The SMS code field `yzm`: required, and four to eight digits. */
@@ -59,7 +59,7 @@ export function peekCaptcha(db: Db, requestId: string): string | undefined {
  * Judges a typed captcha (letter case ignored). A right answer leaves it in place until
  * `spendCaptcha`: a request refused for another reason keeps its picture worth typing again.
  */
-export function checkCaptcha(db: Db, requestId: string, typed: string, now: number): void {
+function checkCaptcha(db: Db, requestId: string, typed: string, now: number): void {
   const stale = '图形验证码已失效，请点击图片刷新';
   if (!requestId) throw refuse(stale);
   const row = db.prepare('SELECT text, failed_attempts, expires_at FROM captchas WHERE request_id = ?').get(requestId) as
@@ -76,22 +76,22 @@ export function checkCaptcha(db: Db, requestId: string, typed: string, now: numb
 }
 
 /** A solved captcha serves one SMS request. */
-export function spendCaptcha(db: Db, requestId: string): void {
+function spendCaptcha(db: Db, requestId: string): void {
   db.prepare('DELETE FROM captchas WHERE request_id = ?').run(requestId);
 }
 
 // ---- SMS codes -------------------------------------------------------------------------
 
 /** One SMS request per number within this time, as the client's countdown assumes. */
-export const SMS_INTERVAL_MS = 60_000;
+const SMS_INTERVAL_MS = 60_000;
 
 /** Whole seconds until the number may be sent another code; 0 when it may now. */
-export function smsWaitSeconds(db: Db, mobile: string, now: number): number {
+function smsWaitSeconds(db: Db, mobile: string, now: number): number {
   const last = db.prepare('SELECT MAX(created_at) AS at FROM sms_codes WHERE mobile = ?').get(mobile) as { at: number | null };
   return last.at === null ? 0 : Math.max(0, Math.ceil((last.at + SMS_INTERVAL_MS - now) / 1000));
 }
 
-export function issueSmsCode(db: Db, mobile: string, now: number, ttlMs: number): string {
+function issueSmsCode(db: Db, mobile: string, now: number, ttlMs: number): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   db.prepare('INSERT INTO sms_codes (mobile, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     mobile,

@@ -8,7 +8,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 
-export const DEFAULT_THROTTLE = 4;
+const DEFAULT_THROTTLE = 4;
 
 /** The rates a run measures at: full speed first, then the slowed rate when it is above 1. */
 export function throttleRates(argv: readonly string[] = process.argv): number[] {

@@ -12,7 +12,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { WEB_ROOT } from '../harness';
 
-export interface Cost {
+interface Cost {
   name: string;
   ms: number;
   share: number;

@@ -5,7 +5,7 @@
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 /** "react-native-web", "@react-navigation/stack", "app/content", or the file itself. */
-export function groupOf(source: string, byFile: boolean): string {
+function groupOf(source: string, byFile: boolean): string {
   const clean = source.replace(/^(\.\.\/)+|^\/+/, '');
   if (byFile) return clean;
   const modules = clean.lastIndexOf('node_modules/');

@@ -50,12 +50,12 @@ interface ProfileNode {
   callFrame: CallFrame;
 }
 
-export interface Cost {
+interface Cost {
   name: string;
   ms: number;
 }
 
-export interface TaskCosts {
+interface TaskCosts {
   startMs: number;
   ms: number;
   costs: Cost[];

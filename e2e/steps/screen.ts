@@ -4,9 +4,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { button, input, shown } from '../harness';
+import { button, shown } from '../harness';
 
-export { button, input, shown };
+export { button, shown };
 
 /** A text as a whole (a string) or matching a pattern. */
 export const text = (page: Page, value: string | RegExp) => shown(page.getByText(value, { exact: typeof value === 'string' })).first();

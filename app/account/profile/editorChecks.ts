@@ -1,7 +1,7 @@
 import { Validators } from '../../core/format';
 
-export const NICKNAME_RULE = '昵称只能是中英文或数字，且长度1到8位';
-export const QQ_RULE = 'QQ只能是数字，且长度5到11位';
+const NICKNAME_RULE = '昵称只能是中英文或数字，且长度1到8位';
+const QQ_RULE = 'QQ只能是数字，且长度5到11位';
 export const QQ_MAX = 11;
 
 /** The nickname editor's checks in their order; the first failure or null. */

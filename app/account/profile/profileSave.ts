@@ -11,7 +11,7 @@ export interface ProfileFields {
   qq: unknown;
 }
 
-export const COMPARED_FIELDS = ['headImage', 'nickname', 'gender', 'userAge', 'qq'] as const;
+const COMPARED_FIELDS = ['headImage', 'nickname', 'gender', 'userAge', 'qq'] as const;
 
 /** The fields as the held record carries them, absent ones left absent. */
 export function profileOf(record: UserRecord | null): ProfileFields {
@@ -33,12 +33,12 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   return sameDigits(a, b) || sameDigits(b, a);
 }
 
-export function profileChanged(state: ProfileFields, record: UserRecord): boolean {
+function profileChanged(state: ProfileFields, record: UserRecord): boolean {
   return COMPARED_FIELDS.some((field) => !looseEqual(state[field], record[field]));
 }
 
 /** The `modelJson` text: keys in this order; absent values are left out, empty texts stay. */
-export function modelJson(state: ProfileFields): string {
+function modelJson(state: ProfileFields): string {
   const { nickname, gender, userAge, qq } = state;
   return JSON.stringify({ nickname, gender, userAge, qq });
 }

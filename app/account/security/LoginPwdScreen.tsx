@@ -14,7 +14,7 @@ import { useKeyboardShown } from '../useKeyboardShown';
 import { TipBand } from './TipBand';
 
 /** The change-password checks in their order: the old one only needs to be there; the backend judges it. */
-export function changePwdError(oldPassword: string, password: string): string | null {
+function changePwdError(oldPassword: string, password: string): string | null {
   if (!Validators.validateNull(oldPassword)) return '密码不能为空';
   return newPasswordError(password);
 }

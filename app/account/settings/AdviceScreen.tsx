@@ -10,11 +10,11 @@ import { palette } from '../../base/colors';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
-export const ADVICE_MAX = 150;
+const ADVICE_MAX = 150;
 const MIN_INPUT_HEIGHT = 300;
 
 /** The first failing feedback rule, or null: blanks count as content, length in UTF-16 units. */
-export function adviceError(advice: string): string | null {
+function adviceError(advice: string): string | null {
   if (advice === '') return '请输入意见反馈的内容';
   if (advice.length < 5) return '反馈的内容至少5个字';
   return null;

@@ -1,6 +1,6 @@
 import type { DetailCallback } from '../articleDetail/types';
 
-export type { DetailCallback };
+;
 
 /** Opens an own advertisement of the feed. */
 export interface AdDetailModuleApi {

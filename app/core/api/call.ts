@@ -45,7 +45,7 @@ export function endpointUrl(endpoint: Pick<Endpoint, 'path' | 'wechat'>, query?:
 }
 
 /** The values in the catalogue's field order; names not in the catalogue are not sent. */
-export function orderedFields(endpoint: Endpoint, values: Record<string, unknown> | undefined): Fields {
+function orderedFields(endpoint: Endpoint, values: Record<string, unknown> | undefined): Fields {
   const fields: Fields = {};
   for (const name of Object.keys(endpoint.fields)) fields[name] = values?.[name] as Fields[string];
   return fields;
@@ -59,7 +59,7 @@ function readReply<R>(endpoint: Endpoint<never, R>, answer: ApiResponse, outcome
 }
 
 /** The fields a caller gives: a field that may be absent may be left out. */
-export type GivenFields<F> = { [K in keyof F as undefined extends F[K] ? never : K]: F[K] } & { [K in keyof F as undefined extends F[K] ? K : never]?: F[K] };
+type GivenFields<F> = { [K in keyof F as undefined extends F[K] ? never : K]: F[K] } & { [K in keyof F as undefined extends F[K] ? K : never]?: F[K] };
 
 type Args<F> = keyof F extends never ? [fields?: GivenFields<F>, options?: CallOptions] : [fields: GivenFields<F>, options?: CallOptions];
 

@@ -45,9 +45,6 @@ export interface Endpoint<F extends Record<string, FieldType> = Record<string, F
   readonly keywords?: readonly string[];
 }
 
-export type FieldsOf<E> = E extends Endpoint<infer F, unknown> ? F : never;
-export type ReadOf<E> = E extends Endpoint<never, infer R> ? R : never;
-
 // Type markers of the field shapes.
 const text = '' as string;
 const maybeText = undefined as string | undefined;

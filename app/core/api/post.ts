@@ -8,7 +8,7 @@ export interface ApiResponse<T = unknown> {
   errorCode?: string;
 }
 
-export type FieldValue = string | number | boolean | null | undefined;
+type FieldValue = string | number | boolean | null | undefined;
 export type Fields = Record<string, FieldValue>;
 
 /** One outgoing request as the transport sees it. */
@@ -31,7 +31,7 @@ export interface TransportAnswer {
  */
 export type Transport = (request: OutgoingRequest) => Promise<TransportAnswer | string>;
 
-export const CLIENT_ID = 'cmqdkcelospthl';
+const CLIENT_ID = 'cmqdkcelospthl';
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** A value counts as true when it is present and not false, 0, NaN or the empty text. */
@@ -51,7 +51,7 @@ export function buildFields(values?: Fields | null): [string, string][] {
 }
 
 /** The headers of a request; `wechat` marks WeChat's web API, which gets no login token of ours. */
-export function buildHeaders(wechat: boolean): Record<string, string> {
+function buildHeaders(wechat: boolean): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'multipart/form-data',
@@ -95,7 +95,7 @@ function sendNext(): void {
  * over 100 ms. A lone request goes at once; the ones that follow it in the same task wait for
  * tasks of their own. The order of sending is the order of the calls.
  */
-export function sendInTurn<T>(send: () => Promise<T>): Promise<T> {
+function sendInTurn<T>(send: () => Promise<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const job = () => void send().then(resolve, reject);
     if (sentInThisTask || waitingSends.length > 0) {
@@ -143,7 +143,7 @@ export function setTransport(next: Transport | null): void {
  */
 export type PostOutcome = 'answered' | 'serverError' | 'dropped' | 'failed';
 
-export const isServerErrorStatus = (status: number) => status >= 500;
+const isServerErrorStatus = (status: number) => status >= 500;
 
 function parseAnswer(text: string): ApiResponse | null {
   try {

@@ -8,7 +8,7 @@ export function isShareDomain(value: string): boolean {
 }
 
 /** Asks for the share domain ("bdName"); the empty text when it does not come. */
-export async function requestShareDomain(call: Call): Promise<string> {
+async function requestShareDomain(call: Call): Promise<string> {
   const reply = await call(endpoints.shareDomain, {}, { onRefused: 'quiet' });
   return reply.kind === 'ok' ? reply.value : '';
 }

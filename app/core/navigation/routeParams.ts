@@ -1,7 +1,7 @@
 import type { WxLoginProfile } from '../wechat/WxAuthFlow';
 
 /** A route pushed with an empty record. */
-export type EmptyParams = Record<string, never>;
+type EmptyParams = Record<string, never>;
 
 /**
  * The params of every named route, by route name. `undefined`: the route takes none. The screen

@@ -9,10 +9,10 @@ import { Dimmed } from '../../base/dialogPieces';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
-export const REAL_NAME_TITLE = '微信实名认证';
-export const REAL_NAME_NOTE = '实名制说明：“真实姓名”要和“微信钱包”的“银行卡姓名”一致，如果“微信钱包”没有绑定银行卡，请先绑定银行卡！';
-export const REAL_NAME_PLACEHOLDER = '请输入您的真实姓名';
-export const REAL_NAME_EMPTY = '名字不能为空';
+const REAL_NAME_TITLE = '微信实名认证';
+const REAL_NAME_NOTE = '实名制说明：“真实姓名”要和“微信钱包”的“银行卡姓名”一致，如果“微信钱包”没有绑定银行卡，请先绑定银行卡！';
+const REAL_NAME_PLACEHOLDER = '请输入您的真实姓名';
+const REAL_NAME_EMPTY = '名字不能为空';
 
 /**
  * Asks the user's true name, as WeChat's wallet knows it. "先不提现了" calls `cancel`; "我填好了"

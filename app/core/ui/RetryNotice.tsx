@@ -5,7 +5,7 @@ import { mainColor } from '../../base/colors';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
-export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+const LOAD_FAILED_TEXT = '加载失败，点击重试';
 
 /**
  * The failed state of a list or a tab whose data did not come: a tap asks again. `children`

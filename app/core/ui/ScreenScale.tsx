@@ -17,7 +17,7 @@ interface Frames {
 }
 
 export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1336;
+const DESIGN_HEIGHT = 1336;
 
 /** Status bar height as the platform reports it; the web has none. */
 function statusBarHeight(): number {
@@ -52,11 +52,6 @@ export function setDesignSize(width = DESIGN_WIDTH, _height = DESIGN_HEIGHT): vo
 export function getFrames(): Frames {
   if (!frames) setDesignSize();
   return frames!;
-}
-
-/** Converts design units to layout points (for the few places outside a fixed view). */
-export function designToPoints(units: number): number {
-  return units * getFrames().fixWidth.scale;
 }
 
 function FixedView({ frame, children }: { frame: Frame; children?: ReactNode }) {
@@ -114,5 +109,3 @@ const styles = StyleSheet.create({
   // Behind the status bar and the navigation bar: the white of the headers and the tab bar.
   bar: { width: '100%', backgroundColor: palette.white },
 });
-
-export const ScreenScale = { setDesignSize, getFrames, computeFrames, designToPoints };

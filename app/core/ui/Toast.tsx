@@ -4,10 +4,10 @@ import { palette } from '../../base/colors';
 import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
-export const LENGTH_LONG = 2000;
+const LENGTH_LONG = 2000;
 // The short name carries the longer time.
-export const LENGTH_SHORT = 5000;
-export const FADE_MS = 1000;
+const LENGTH_SHORT = 5000;
+const FADE_MS = 1000;
 
 /** The layer toasts are drawn in, above a screen's popups. */
 export const TOAST_LAYER = 1000;

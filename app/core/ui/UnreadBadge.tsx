@@ -6,7 +6,7 @@ import { spacing } from '../../base/spacing';
 import { fontSizes } from '../../base/type';
 
 /** The text of an unread badge: none below 1 (or for no count), the count below 99, "99+" from 99. */
-export function unreadBadgeText(count: unknown): string | null {
+function unreadBadgeText(count: unknown): string | null {
   const value = asNumber(count, NaN);
   if (!Number.isFinite(value) || value < 1) return null;
   return value >= 99 ? '99+' : String(value);

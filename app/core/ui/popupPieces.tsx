@@ -8,7 +8,7 @@ import { fontSizes } from '../../base/type';
 
 // ---- footers ----------------------------------------------------------------------------
 
-export interface PopupButton {
+interface PopupButton {
   caption: string;
   onPress: () => void;
 }

@@ -28,7 +28,7 @@ export function decideUpdate(mode: VersionCheckMode, record: VersionRecord, inst
   return { open: false, upToDate: false };
 }
 
-export const UP_TO_DATE = '已是最新版本';
+const UP_TO_DATE = '已是最新版本';
 
 interface ScreenTools {
   call: Call;

@@ -22,7 +22,7 @@ function publish(next: DateRequest | null): void {
   listeners.forEach((listener) => listener(open));
 }
 
-export const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
+const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
 
 /** The real date the caller meant, with the usual carry past a month's end. */
 export function shownDate(year: number, dialogMonth: number, day: number): ShownDate {

@@ -4,7 +4,7 @@
  */
 
 /** Marks the messages one frame posts to the app window. */
-export const BRIDGE_KEY = 'kuvioWebView';
+const BRIDGE_KEY = 'kuvioWebView';
 
 export interface BridgeMessage {
   [BRIDGE_KEY]: string;
@@ -147,5 +147,3 @@ export function createFrameHistory() {
     },
   };
 }
-
-export type FrameHistory = ReturnType<typeof createFrameHistory>;

@@ -25,7 +25,7 @@ const isElement = (node: unknown): node is Element =>
   typeof node === 'object' && node !== null && (node as Node).nodeType === 1 && typeof (node as Element).matches === 'function';
 
 /** The absolute address of `href` for the document, when it is a web page's (http or https). */
-export function pageAddress(href: string | null, doc: Document): string | null {
+function pageAddress(href: string | null, doc: Document): string | null {
   if (href === null) return null;
   try {
     const url = new URL(href, doc.baseURI);
@@ -46,7 +46,7 @@ function staysInFrame(target: string | null, doc: Document): boolean {
  * The address a click follows in the frame itself: a plain primary click on a link of a web
  * address, with no other window as its target and no download. Null for every other click.
  */
-export function linkAddress(event: MouseEvent, doc: Document): string | null {
+function linkAddress(event: MouseEvent, doc: Document): string | null {
   if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return null;
   const path = typeof event.composedPath === 'function' ? event.composedPath() : [event.target];
   const link = path.find((node) => isElement(node) && node.matches('a[href], area[href]')) as Element | undefined;

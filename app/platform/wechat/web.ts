@@ -12,12 +12,6 @@ import { AUTH_DENIED, CANCELLED, NOT_AVAILABLE, type AuthAnswer, type ShareRecor
 /** localStorage key of the development switch: "false" plays a phone without WeChat. */
 export const WX_INSTALLED_KEY = 'kuvio.dev.wxInstalled';
 
-let registeredAppId: string | null = null;
-
-export function registeredWeChatAppId(): string | null {
-  return registeredAppId;
-}
-
 function readStored(): string | null {
   try {
     return globalThis.localStorage?.getItem(WX_INSTALLED_KEY) ?? null;
@@ -70,7 +64,6 @@ async function share(target: 'session' | 'timeline', record: ShareRecord): Promi
 export const wechat = {
   registerApp(appId) {
     if (!/^wx[0-9a-f]{16}$/.test(appId)) throw new Error('微信应用ID无效');
-    registeredAppId = appId;
   },
   async isWXAppInstalled() {
     return devWeChatInstalled();

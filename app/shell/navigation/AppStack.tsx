@@ -9,7 +9,7 @@ import { routes } from './routes';
 type StackParams = Record<string, { recordId: string }>;
 
 const Stack = createStackNavigator<StackParams>();
-export const navigationRef = createNavigationContainerRef<StackParams>();
+const navigationRef = createNavigationContainerRef<StackParams>();
 
 const ROOT_ROUTE = '__root';
 const ROUTE_KEYS = Object.keys(routes) as RouteKey[];

@@ -6,7 +6,7 @@ import { fakeBackend, ok } from '../../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../../core/testing/navigator';
 import { LuckyTaskScreen } from '../LuckyTaskScreen';
 
-export const LADDER = [50, 80, 100, 120, 150, 180, 300];
+const LADDER = [50, 80, 100, 120, 150, 180, 300];
 export const NOW = new Date('2026-12-23T10:00:00+08:00').getTime();
 
 export const TASKS = [

@@ -3,7 +3,7 @@
  * fixed pseudo-random sequence, so that every reset gives the same feed.
  */
 
-export type ArtType = 'article' | 'ad_img' | 'ad_self' | 'ad_js';
+type ArtType = 'article' | 'ad_img' | 'ad_self' | 'ad_js';
 
 export interface CatalogEntry {
   tag: string;
@@ -29,7 +29,7 @@ export const OTHER_CHANNEL_SIZE = 300;
 const RED_PACKET_RANGE = 200;
 
 /** The kind of the entry at `position` (0-based) of a channel. */
-export function artTypeAt(position: number): ArtType {
+function artTypeAt(position: number): ArtType {
   switch (position % 10) {
     case 2:
       return 'ad_self';

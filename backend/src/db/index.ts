@@ -4,10 +4,10 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-export const DB_FILE_NAME = 'kuvio.db';
+const DB_FILE_NAME = 'kuvio.db';
 
 /** What a seed function gets besides the database. */
-export interface SeedEnv {
+interface SeedEnv {
   now: number;
 }
 
@@ -30,7 +30,7 @@ export interface DataSet {
   seed?: (db: Db, env: SeedEnv) => void;
 }
 
-export function dbFilePath(dataDir: string): string {
+function dbFilePath(dataDir: string): string {
   return path.join(dataDir, DB_FILE_NAME);
 }
 

@@ -15,7 +15,7 @@ CREATE TABLE IF NOT EXISTS registrations (
 CREATE INDEX IF NOT EXISTS registrations_address ON registrations(address_print, created_at);
 `;
 
-export const REGISTRATION_WINDOW_MS = 3600_000;
+const REGISTRATION_WINDOW_MS = 3600_000;
 export const TOO_MANY_REGISTRATIONS = '当前网络注册的新账号过多，请一小时后再试';
 
 /** A digest of the request's address: registrations, readers and sharers are known by it, never by the address itself. */

@@ -25,9 +25,9 @@ export interface UserRow {
 }
 
 /** Sessions not used for this long are no longer accepted. */
-export const SESSION_IDLE_MS = 30 * 24 * 3600_000;
+const SESSION_IDLE_MS = 30 * 24 * 3600_000;
 
-export const DEFAULT_HEAD_IMAGE = '/static/img/head/default.svg';
+const DEFAULT_HEAD_IMAGE = '/static/img/head/default.svg';
 
 /** Turns a stored site path ("/static/...") into an address on the origin the client used. */
 export function absoluteUrl(origin: string, value: string): string {
@@ -96,7 +96,7 @@ export function md5Hex(text: string): string {
 // ---- sessions --------------------------------------------------------------------------
 // Only a SHA-256 of each login token is stored.
 
-export function tokenHash(token: string): string {
+function tokenHash(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
@@ -124,7 +124,7 @@ export function setPassword(db: Db, userId: number, digest: string, replacedHash
 // ---- password lock ---------------------------------------------------------------------
 
 /** Wrong passwords in a row after which the password login is locked, and for how long. */
-export const PASSWORD_FAILURES_BEFORE_LOCK = 5;
+const PASSWORD_FAILURES_BEFORE_LOCK = 5;
 export const PASSWORD_LOCK_MS = 15 * 60_000;
 
 export function passwordLockedMsg(leftMs: number): string {

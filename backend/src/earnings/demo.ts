@@ -15,7 +15,7 @@ import { FALLBACK_RATE } from './nightly.ts';
 export const DEMO_MASTER = { id: 100000, mobile: '15800158000' } as const;
 
 /** Days of history: coins earned each day and converted the night after. */
-export const HISTORY_DAYS = 48;
+const HISTORY_DAYS = 48;
 
 function random(seed: number): () => number {
   let a = seed >>> 0;

@@ -5,7 +5,7 @@ import { INCOME_BILL } from './income.ts';
 
 /** The income rank: every user by the change he has earned. */
 
-export const RANK_LIST_SIZE = 20;
+const RANK_LIST_SIZE = 20;
 
 interface RankRow {
   id: number;

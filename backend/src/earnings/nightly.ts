@@ -19,15 +19,15 @@ CREATE TABLE IF NOT EXISTS nightly_progress (
 );
 `;
 
-export const CONVERT_KIND = 'exchange';
-export const CONVERT_TITLE = '金币自动兑换零钱';
+const CONVERT_KIND = 'exchange';
+const CONVERT_TITLE = '金币自动兑换零钱';
 /** Yuan per coin when no day has a rate yet. */
 export const FALLBACK_RATE = 0.002;
 /** A clock moved further than this is caught up from this many days back. */
 const MAX_NIGHTS = 400;
 
 /** The rate of the day, or of the last day before it that has one (then kept as the day's). */
-export function settleRate(db: Db, dayStart: number): number {
+function settleRate(db: Db, dayStart: number): number {
   const day = chinaDate(dayStart);
   const row = db.prepare('SELECT rate FROM exchange_rates WHERE day <= ? ORDER BY day DESC LIMIT 1').get(day) as
     | { rate: number }
@@ -42,7 +42,7 @@ export function settleRate(db: Db, dayStart: number): number {
  * booked on the day's last millisecond, so that it counts as that day's income (the mine tab's
  * and the income screen's "yesterday"), and the message comes at midnight.
  */
-export function runNight(db: Db, dayStart: number, opts: { tell?: boolean } = {}): void {
+function runNight(db: Db, dayStart: number, opts: { tell?: boolean } = {}): void {
   const end = dayStart + DAY_MS;
   const rate = settleRate(db, dayStart);
   const holders = db
@@ -65,7 +65,7 @@ export function runNight(db: Db, dayStart: number, opts: { tell?: boolean } = {}
 }
 
 /** The nights of the days before today that have not been run yet count as run (new data). */
-export function markNightsRun(db: Db, now: number): void {
+function markNightsRun(db: Db, now: number): void {
   db.prepare('INSERT INTO nightly_progress (id, upto) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET upto = excluded.upto').run(
     chinaDayStart(now) - DAY_MS,
   );

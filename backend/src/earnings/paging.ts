@@ -1,7 +1,7 @@
 import { refuse, type RequestContext } from '../api.ts';
 import { wholeNumber } from '../fieldReaders.ts';
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 const MAX_PAGE_NO = 1_000_000;
 
 function positive(value: string, fallback: number, msg: string): number {

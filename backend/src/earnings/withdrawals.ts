@@ -38,8 +38,8 @@ CREATE TABLE IF NOT EXISTS withdrawals (
 CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id, created_at);
 `;
 
-export const WITHDRAW_TYPE = '微信提现';
-export const RESULT = { pending: '审核中', paid: '支付成功' } as const;
+const WITHDRAW_TYPE = '微信提现';
+const RESULT = { pending: '审核中', paid: '支付成功' } as const;
 
 /**
  * Two applications of one user for one amount whose requests arrived this close together are one
@@ -210,7 +210,7 @@ export function apply(db: Db, userId: number, amountMilli: number, now: number, 
 }
 
 /** Refuses an application on a day withdrawal is closed; answers nothing otherwise. */
-export function checkWithdrawDay(db: Db, now: number): void {
+function checkWithdrawDay(db: Db, now: number): void {
   const days = withdrawWeekdays(db);
   if (days.length === 0) throw refuse('提现暂未开放，请留意提现须知');
   if (!days.includes(chinaWeekday(now))) throw refuse(`今天不是提现日，请在${weekdaysText(days)}申请提现`);

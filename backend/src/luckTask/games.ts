@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import { wholeNumber } from '../fieldReaders.ts';
 import { gameCoverPath, taskById } from './tasks.ts';
 
-export const SHORT_OF_CHANGE = '零钱不足';
+const SHORT_OF_CHANGE = '零钱不足';
 
 /**
  * Two payments for the same game whose requests arrived this close together are one payment sent

@@ -5,7 +5,7 @@ import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
 import { DEMO_SIGN_LADDER } from './data.ts';
 
 /** A sign-in as the client draws it. */
-export interface SignRecord {
+interface SignRecord {
   dateCreated: number;
   incomeCoin: number;
   signDay: number;
@@ -21,7 +21,7 @@ export interface SignState {
 }
 
 /** The ladder of sys_config "signCoinConfig" ("50,80,..."); the demo ladder when unreadable. */
-export function signLadder(db: Db): number[] {
+function signLadder(db: Db): number[] {
   const row = db.prepare("SELECT value FROM sys_config WHERE key = 'signCoinConfig'").get() as { value: string } | undefined;
   const coins = (row?.value ?? '').split(',').map((v) => (/^\s*\d{1,9}\s*$/.test(v) ? Number(v) : NaN));
   return coins.length > 0 && coins.every((n) => Number.isInteger(n) && n > 0) ? coins : [...DEMO_SIGN_LADDER];
@@ -56,7 +56,7 @@ export function signState(db: Db, userId: number, now: number): SignState {
   return { ladder, signCount, isSigned, history };
 }
 
-export const ALREADY_SIGNED = '今日已签到，明天再来吧';
+const ALREADY_SIGNED = '今日已签到，明天再来吧';
 /**
  * A sign this soon after today's is that sign sent again (its answer was lost, the user or his
  * phone's HTTP stack sent it again): it is answered today's sign as done, paying nothing.

@@ -20,8 +20,8 @@ export interface TaskRow {
 export const TASK_TYPES = ['lucky', 'game'] as const;
 export type TaskType = (typeof TASK_TYPES)[number];
 
-export const taskPagePath = (id: number): string => `/html/luckTask/${id}.html`;
-export const gamePagePath = (id: number): string => `/html/game/${id}.html`;
+const taskPagePath = (id: number): string => `/html/luckTask/${id}.html`;
+const gamePagePath = (id: number): string => `/html/game/${id}.html`;
 export const gameCoverPath = (id: number): string => `/static/game/${id}.svg`;
 
 export function tasksOfType(db: Db, type: TaskType): TaskRow[] {
@@ -59,7 +59,7 @@ export const STAY_OUT_OF_TODAY = '任务时间不正确，请重新进入任务�
  * after the list's answer reached it and reports it before the report arrives, so only the
  * requests' travel and the phone's rounding lie between the two measures.
  */
-export const STAY_TRAVEL_SLACK_MS = 1000;
+const STAY_TRAVEL_SLACK_MS = 1000;
 
 /** A lucky task as the sign-in page lists it. */
 export function luckyTaskRecord(row: TaskRow, origin: string, done: Set<number>): Record<string, unknown> {

@@ -11,9 +11,9 @@ import { chinaDate, chinaDayStart, DAY_MS } from '../chinaTime.ts';
  */
 
 /** Hours after midnight (China) at which the bill of the day before is issued. */
-export const ISSUE_HOUR = 8;
+const ISSUE_HOUR = 8;
 /** The report list goes back at most this many days. */
-export const REPORT_DAYS = 30;
+const REPORT_DAYS = 30;
 
 export interface DayBill {
   /** First millisecond of the China day. */

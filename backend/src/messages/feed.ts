@@ -29,7 +29,7 @@ export const MSG_TYPES = ['notice', 'withdraw', 'apprentice', 'income', 'sign', 
 export type MsgType = (typeof MSG_TYPES)[number];
 
 /** The sign reminder of a day is sent at this hour (China). */
-export const SIGN_REMINDER_HOUR = 9;
+const SIGN_REMINDER_HOUR = 9;
 
 export function addMessage(
   db: Db,

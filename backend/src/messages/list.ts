@@ -48,7 +48,7 @@ function parseExtra(raw: string): Record<string, unknown> {
 }
 
 /** The fields of a message record: those of every type, then those of its own type. */
-export function messageRecord(row: MessageRow): Record<string, unknown> {
+function messageRecord(row: MessageRow): Record<string, unknown> {
   const x = parseExtra(row.extra);
   const base = { id: row.id, title: row.title, content: row.content, dateCreated: row.created_at };
   switch (row.msg_type) {

@@ -15,7 +15,7 @@ interface Goods {
   note: string;
 }
 
-export const MALL_GOODS: Goods[] = [
+const MALL_GOODS: Goods[] = [
   { id: 1, name: '话费充值券 5元', coins: 5000, note: '全国通用，兑换后24小时内到账' },
   { id: 2, name: '视频会员周卡', coins: 8000, note: '兑换码发放到消息中心' },
   { id: 3, name: '精美保温杯', coins: 20000, note: '包邮到家，颜色随机' },

@@ -21,7 +21,7 @@ export const ALREADY_REGISTERED = '该手机号已注册，请直接登录Kuvio 
 const REQUEST_ID = /^[0-9a-f]{24}$/;
 const newRequestId = () => randomBytes(12).toString('hex');
 
-export const maskMobile = (mobile: string): string => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
+const maskMobile = (mobile: string): string => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`;
 
 /** The inviter an invitation link names, if that account exists. */
 function inviterOf(ctx: RequestContext): UserRow | undefined {

@@ -11,8 +11,8 @@ import { addMessage } from '../messages/feed.ts';
  * bills of kind "apprentice" naming the apprentice in `from_user_id`.
  */
 
-export const FIRST_READ_DEFAULT = 1000;
-export const TRIBUTE_PERCENT_DEFAULT = 20;
+const FIRST_READ_DEFAULT = 1000;
+const TRIBUTE_PERCENT_DEFAULT = 20;
 
 function configNumber(db: Db, key: string, fallback: number): number {
   const row = db.prepare('SELECT value FROM sys_config WHERE key = ?').get(key) as { value: string } | undefined;

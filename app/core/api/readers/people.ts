@@ -44,7 +44,7 @@ export function readApprentices(data: unknown): ApprenticeRow[] {
 /** The kinds of message, each with its own list. */
 const MSG_TYPES = ['notice', 'withdraw', 'apprentice', 'income', 'sign', 'earningsDaily'] as const;
 export type MsgType = (typeof MSG_TYPES)[number];
-export const isMsgType = (value: unknown): value is MsgType => MSG_TYPES.some((type) => type === value);
+const isMsgType = (value: unknown): value is MsgType => MSG_TYPES.some((type) => type === value);
 
 /** The newest message of a type and its unread count, as the centre shows it. */
 export interface TypeSummary {
