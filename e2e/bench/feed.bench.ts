@@ -8,15 +8,22 @@
  * It fails when an engine draws its rows otherwise than across the page (its figures are then
  * void). `--only flat|flash` runs one engine. `--profile` adds, per engine, a run at the slowed
  * rate that scrolls the first pages under the profiler and a trace and prints where the time
- * went. BENCH_QUERY, when set, is added to the address the app is opened at.
+ * went. BENCH_QUERY, when set, is added to the address the app is opened at. `--runs N` (default
+ * 1) measures each engine and rate N times, in turn, and prints each run's frame figures and the
+ * medians of all figures.
+ *
+ * Every column runs the same build on the same backend: what differs between them is the list
+ * engine and the CPU rate, and the printout says so, with the machine's load at each column's
+ * start and end.
  */
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
-import { closeBrowser, NOT_FIRST_START, openApp, startBackend, type Backend } from '../harness';
+import { closeBrowser, NOT_FIRST_START, openApp, ROOT, startBackend, WEB_ROOT, type Backend } from '../harness';
 import { backendReaders, modelOf } from '../steps/feed';
 import { idleProblems, requestsPerSecond } from '../idleWatch';
 import { watchFling } from '../flingCheck';
 import { rowGeometry, rowProblem } from '../geometry';
+import { comparedLine, comparisonOf, loadText } from './comparison';
 import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
 import { printCosts, profileWhile } from './scrollProfile';
 
@@ -227,15 +234,47 @@ async function profile(backend: Backend, kind: Kind, rate: number): Promise<void
 
 const ENGINES: Record<Kind, string> = { flat: 'FlatList', flash: 'FlashList' };
 
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+/** The median of each figure over the runs; a problem of any run stays a problem. */
+function medianFigures(runs: Figures[]): Figures {
+  const merged = { ...runs[0]! };
+  for (const key of Object.keys(merged) as (keyof Figures)[]) {
+    if (key === 'rowProblems' || key === 'idleProblems') merged[key] = runs.flatMap((run) => run[key]);
+    else merged[key] = Number(median(runs.map((run) => run[key])).toFixed(1));
+  }
+  return merged;
+}
+
 async function main() {
   const rates = throttleRates();
   const only = process.argv.includes('--only') ? (process.argv[process.argv.indexOf('--only') + 1] as Kind) : null;
   const kinds = (['flat', 'flash'] as const).filter((kind) => only === null || kind === only);
+  const runs = Number(process.argv.includes('--runs') ? process.argv[process.argv.indexOf('--runs') + 1] : 1);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a count of 1 or more');
+  // The feed benchmark compares list engines and rates, never builds or backends.
+  const comparison = comparisonOf([], { root: ROOT, webRoot: WEB_ROOT });
   const backend = await startBackend();
   try {
-    const columns: { name: string; figures: Figures }[] = [];
+    const columns: { name: string; figures: Figures; runs: Figures[]; load: string[] }[] = [];
     for (const kind of kinds) {
-      for (const rate of rates) columns.push({ name: `${ENGINES[kind]} ${rateLabel(rate)}`, figures: await run(backend, kind, rate) });
+      for (const rate of rates) {
+        const load = [loadText()];
+        const measured: Figures[] = [];
+        for (let i = 0; i < runs; i++) measured.push(await run(backend, kind, rate));
+        load.push(loadText());
+        columns.push({ name: `${ENGINES[kind]} ${rateLabel(rate)}`, figures: medianFigures(measured), runs: measured, load });
+      }
+    }
+    const differs = [kinds.length > 1 ? 'the list engine' : null, rates.length > 1 ? 'the CPU rate' : null].filter(Boolean).join(' and ');
+    console.log(`\nfeed, ${runs} run${runs > 1 ? 's' : ''} per column${runs > 1 ? ' (figures are medians)' : ''}; the columns differ in ${differs || 'nothing'}; ${comparedLine(comparison, ROOT)}`);
+    for (const column of columns) {
+      const each = runs > 1 ? `; runs: p95 ${column.runs.map((r) => r.p95FrameMs).join(' / ')} ms, longest task ${column.runs.map((r) => r.longestTaskMs).join(' / ')} ms` : '';
+      console.log(`${column.name}: load average at its start ${column.load[0]}, at its end ${column.load[1]}${each}`);
     }
     const rows = (Object.keys(columns[0].figures) as (keyof Figures)[]).filter((row) => row !== 'rowProblems' && row !== 'idleProblems');
     console.log(`\n${'figure'.padEnd(24)}${columns.map((column) => column.name.padStart(15)).join('')}`);
