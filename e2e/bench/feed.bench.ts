@@ -25,6 +25,7 @@ import { watchFling } from '../flingCheck';
 import { rowGeometry, rowProblem } from '../geometry';
 import { comparedLine, comparisonOf, loadText } from './comparison';
 import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
+import { summaryOf } from './runSummary';
 import { printCosts, profileWhile } from './scrollProfile';
 
 const PAGE_SIZE = 50;
@@ -234,20 +235,40 @@ async function profile(backend: Backend, kind: Kind, rate: number): Promise<void
 
 const ENGINES: Record<Kind, string> = { flat: 'FlatList', flash: 'FlashList' };
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
+/** Figures where one bad run of several counts: the largest of the runs is shown. */
+const WORST_OF: (keyof Figures)[] = ['longTasks', 'longestTaskMs', 'flingEmptyFrames', 'duplicatePages', 'idleRequestsPerSec'];
 
-/** The median of each figure over the runs; a problem of any run stays a problem. */
-function medianFigures(runs: Figures[]): Figures {
-  const merged = { ...runs[0]! };
-  for (const key of Object.keys(merged) as (keyof Figures)[]) {
-    if (key === 'rowProblems' || key === 'idleProblems') merged[key] = runs.flatMap((run) => run[key]);
-    else merged[key] = Number(median(runs.map((run) => run[key])).toFixed(1));
+interface Column {
+  name: string;
+  /** The summary of the runs (summaryOf). */
+  figures: Figures;
+  runs: Figures[];
+  /** The machine's load average before the column's first run and after its last. */
+  load: string[];
+}
+
+function printColumns(columns: Column[], kinds: readonly Kind[], rates: readonly number[], runs: number) {
+  const comparison = comparisonOf([], { root: ROOT, webRoot: WEB_ROOT });
+  const differs = [kinds.length > 1 ? 'the list engine' : null, rates.length > 1 ? 'the CPU rate' : null].filter(Boolean).join(' and ');
+  console.log(`\nfeed, ${runs} run${runs > 1 ? 's' : ''} per column${runs > 1 ? ' (medians; long tasks, empty fling frames, duplicate pages and idle requests: the worst run)' : ''}; the columns differ in ${differs || 'nothing'}; ${comparedLine(comparison, ROOT)}`);
+  for (const column of columns) {
+    const each = runs > 1 ? `; runs: p95 ${column.runs.map((r) => r.p95FrameMs).join(' / ')} ms, longest task ${column.runs.map((r) => r.longestTaskMs).join(' / ')} ms` : '';
+    console.log(`${column.name}: load average at its start ${column.load[0]}, at its end ${column.load[1]}${each}`);
   }
-  return merged;
+  const rows = (Object.keys(columns[0].figures) as (keyof Figures)[]).filter((row) => row !== 'rowProblems' && row !== 'idleProblems');
+  console.log(`\n${'figure'.padEnd(24)}${columns.map((column) => column.name.padStart(15)).join('')}`);
+  for (const row of rows) console.log(`${row.padEnd(24)}${columns.map((column) => String(column.figures[row]).padStart(15)).join('')}`);
+  for (const { name, figures } of columns) {
+    const domRatio = figures.domAt1000 / figures.domAt50;
+    const heapRatio = figures.heapAt1000Mb / figures.heapAt50Mb;
+    console.log(
+      `${name}: p95 frame ${figures.p95FrameMs} ms (target < 25), median ${figures.medianFrameMs} ms (target 16.7), ` +
+        `${figures.longTasks} long tasks over ${LONG_TASK_MS} ms (target 0, longest ${figures.longestTaskMs} ms), ` +
+        `${figures.flingEmptyFrames} of ${figures.flingFrames} fling frames empty (target 0), ` +
+        `DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), duplicate pages ${figures.duplicatePages} (target 0), ` +
+        `${figures.idleRequestsPerSec} requests/s left alone at the end (target: the badge poll's 0.2 at most)`,
+    );
+  }
 }
 
 async function main() {
@@ -255,41 +276,21 @@ async function main() {
   const only = process.argv.includes('--only') ? (process.argv[process.argv.indexOf('--only') + 1] as Kind) : null;
   const kinds = (['flat', 'flash'] as const).filter((kind) => only === null || kind === only);
   const runs = Number(process.argv.includes('--runs') ? process.argv[process.argv.indexOf('--runs') + 1] : 1);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a count of 1 or more');
-  // The feed benchmark compares list engines and rates, never builds or backends.
-  const comparison = comparisonOf([], { root: ROOT, webRoot: WEB_ROOT });
+  // `--runs 0 --profile` profiles alone.
+  if (!Number.isInteger(runs) || runs < 0) throw new Error('--runs takes a count');
   const backend = await startBackend();
   try {
-    const columns: { name: string; figures: Figures; runs: Figures[]; load: string[] }[] = [];
-    for (const kind of kinds) {
+    const columns: Column[] = [];
+    for (const kind of runs > 0 ? kinds : []) {
       for (const rate of rates) {
         const load = [loadText()];
         const measured: Figures[] = [];
         for (let i = 0; i < runs; i++) measured.push(await run(backend, kind, rate));
         load.push(loadText());
-        columns.push({ name: `${ENGINES[kind]} ${rateLabel(rate)}`, figures: medianFigures(measured), runs: measured, load });
+        columns.push({ name: `${ENGINES[kind]} ${rateLabel(rate)}`, figures: summaryOf(measured, WORST_OF), runs: measured, load });
       }
     }
-    const differs = [kinds.length > 1 ? 'the list engine' : null, rates.length > 1 ? 'the CPU rate' : null].filter(Boolean).join(' and ');
-    console.log(`\nfeed, ${runs} run${runs > 1 ? 's' : ''} per column${runs > 1 ? ' (figures are medians)' : ''}; the columns differ in ${differs || 'nothing'}; ${comparedLine(comparison, ROOT)}`);
-    for (const column of columns) {
-      const each = runs > 1 ? `; runs: p95 ${column.runs.map((r) => r.p95FrameMs).join(' / ')} ms, longest task ${column.runs.map((r) => r.longestTaskMs).join(' / ')} ms` : '';
-      console.log(`${column.name}: load average at its start ${column.load[0]}, at its end ${column.load[1]}${each}`);
-    }
-    const rows = (Object.keys(columns[0].figures) as (keyof Figures)[]).filter((row) => row !== 'rowProblems' && row !== 'idleProblems');
-    console.log(`\n${'figure'.padEnd(24)}${columns.map((column) => column.name.padStart(15)).join('')}`);
-    for (const row of rows) console.log(`${row.padEnd(24)}${columns.map((column) => String(column.figures[row]).padStart(15)).join('')}`);
-    for (const { name, figures } of columns) {
-      const domRatio = figures.domAt1000 / figures.domAt50;
-      const heapRatio = figures.heapAt1000Mb / figures.heapAt50Mb;
-      console.log(
-        `${name}: p95 frame ${figures.p95FrameMs} ms (target < 25), median ${figures.medianFrameMs} ms (target 16.7), ` +
-          `${figures.longTasks} long tasks over ${LONG_TASK_MS} ms (target 0, longest ${figures.longestTaskMs} ms), ` +
-          `${figures.flingEmptyFrames} of ${figures.flingFrames} fling frames empty (target 0), ` +
-          `DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), duplicate pages ${figures.duplicatePages} (target 0), ` +
-          `${figures.idleRequestsPerSec} requests/s left alone at the end (target: the badge poll's 0.2 at most)`,
-      );
-    }
+    if (columns.length > 0) printColumns(columns, kinds, rates, runs);
     if (process.argv.includes('--profile')) {
       for (const kind of kinds) await profile(backend, kind, rates[rates.length - 1]);
     }

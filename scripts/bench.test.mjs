@@ -1,10 +1,12 @@
-// A benchmark's comparison changes one thing: two builds under one backend, or two backends
-// under one build, and its printout says which. These are the option parsing, the sides each
-// option gives and the printout's line.
+// The benchmarks' own pure parts. A comparison changes one thing: two builds under one backend,
+// or two backends under one build, and its printout says which (the option parsing, the sides
+// each option gives and the printout's line). Several runs of a column sum up to medians, but a
+// bad run is not hidden by good ones.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { comparedLine, comparisonOf, loadText } from '../e2e/bench/comparison.ts';
+import { median, summaryOf } from '../e2e/bench/runSummary.ts';
 
 const here = { root: '/work/app', webRoot: '/work/app/dist' };
 const cwd = '/work/app';
@@ -127,5 +129,37 @@ describe("the printout's line", () => {
 
   test('the load average is the three figures to two places', () => {
     assert.equal(loadText([0.5, 1.234, 12]), '0.50, 1.23, 12.00');
+  });
+});
+
+describe('the figures of several runs', () => {
+  test('medians of odd and even counts', () => {
+    for (const [values, expected] of [
+      [[3], 3],
+      [[29, 26.8, 29], 29],
+      [[30, 10, 20, 40], 25],
+    ]) {
+      assert.equal(median(values), expected, values.join(', '));
+    }
+  });
+
+  const runs = [
+    { p95FrameMs: 29, longestTaskMs: 0, longTasks: 0, problems: [] },
+    { p95FrameMs: 26.84, longestTaskMs: 52, longTasks: 1, problems: ['row narrow'] },
+    { p95FrameMs: 29, longestTaskMs: 0, longTasks: 0, problems: [] },
+  ];
+
+  test('a long task of one run of three shows, while the frame figure is the median', () => {
+    assert.deepEqual(summaryOf(runs, ['longestTaskMs', 'longTasks']), { p95FrameMs: 29, longestTaskMs: 52, longTasks: 1, problems: ['row narrow'] });
+  });
+
+  test('the median is to one place, and the runs are left as they were', () => {
+    const copy = structuredClone(runs);
+    assert.equal(summaryOf(runs.slice(1, 2), []).p95FrameMs, 26.8);
+    assert.deepEqual(runs, copy);
+  });
+
+  test('no runs is an error, not a column of nothing', () => {
+    assert.throws(() => summaryOf([], []), /no runs/);
   });
 });
