@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { comparedLine, comparisonOf, loadText } from '../e2e/bench/comparison.ts';
+import { throttleRates } from '../e2e/bench/cpuThrottle.ts';
 import { median, summaryOf } from '../e2e/bench/runSummary.ts';
 
 const here = { root: '/work/app', webRoot: '/work/app/dist' };
@@ -161,5 +162,23 @@ describe('the figures of several runs', () => {
 
   test('no runs is an error, not a column of nothing', () => {
     assert.throws(() => summaryOf([], []), /no runs/);
+  });
+});
+
+describe('the CPU rates a run measures at', () => {
+  const cases = [
+    [[], [1, 4]],
+    [['--cpu-throttle', '6'], [1, 6]],
+    [['--cpu-throttle', '1'], [1]],
+    [['--slowed-only'], [4]],
+    [['--slowed-only', '--cpu-throttle', '6'], [6]],
+    [['--slowed-only', '--cpu-throttle', '1'], [1]],
+  ];
+  for (const [options, rates] of cases) {
+    test(options.join(' ') || 'by default', () => assert.deepEqual(throttleRates(argv(...options)), rates));
+  }
+
+  test('a rate below 1 or not a number is refused', () => {
+    for (const rate of ['0.5', 'fast']) assert.throws(() => throttleRates(argv('--cpu-throttle', rate)), /takes a rate of 1 or more/);
   });
 });
