@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { asText, backendPages } from '../core/api';
 import { RemotePicture } from '../core/ui/RemotePicture';
@@ -171,9 +171,15 @@ export const FeedRow = memo(function FeedRow({ entry, actions, first = false }: 
 
 const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider } as const;
 
+/**
+ * A browser lays out and paints a row apart from the others: nothing of a row reaches outside
+ * its box, so a recycled row's new entry only lays out and paints that row again.
+ */
+const apart = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: 24, paddingVertical: 24, ...line },
-  rowColumn: { marginHorizontal: 24, paddingVertical: 24, ...line },
+  row: { flexDirection: 'row', marginHorizontal: 24, paddingVertical: 24, ...line, ...apart },
+  rowColumn: { marginHorizontal: 24, paddingVertical: 24, ...line, ...apart },
   rowInner: { flexDirection: 'row' },
   thumb: { backgroundColor: palette.line, borderRadius: 6 },
   body: { flex: 1, marginLeft: 24, justifyContent: 'space-between' },
