@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { asText, backendPages } from '../core/api';
 import { RemotePicture } from '../core/ui/RemotePicture';
@@ -173,9 +173,15 @@ export const FeedRow = memo(function FeedRow({ entry, actions, first = false }: 
 
 const line = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.divider } as const;
 
+/**
+ * A browser lays out and paints a row apart from the others: nothing of a row reaches outside
+ * its box, so a recycled row's new entry only lays out and paints that row again.
+ */
+const apart = (Platform.OS === 'web' ? { contain: 'layout paint' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginHorizontal: spacing.x2l, paddingVertical: spacing.x2l, ...line },
-  rowColumn: { marginHorizontal: spacing.x2l, paddingVertical: spacing.x2l, ...line },
+  row: { flexDirection: 'row', marginHorizontal: spacing.x2l, paddingVertical: spacing.x2l, ...line, ...apart },
+  rowColumn: { marginHorizontal: spacing.x2l, paddingVertical: spacing.x2l, ...line, ...apart },
   rowInner: { flexDirection: 'row' },
   thumb: { backgroundColor: palette.line, borderRadius: 6 },
   body: { flex: 1, marginLeft: spacing.x2l, justifyContent: 'space-between' },

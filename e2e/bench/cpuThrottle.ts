@@ -4,20 +4,22 @@
  * (DevTools protocol `Emulation.setCPUThrottlingRate`; a rate of 4 comes close to a mid-range
  * Android phone), and reports both side by side.
  *
- * `--cpu-throttle N` sets the slowed rate (default 4); `--cpu-throttle 1` runs at full speed only.
+ * `--cpu-throttle N` sets the slowed rate (default 4); `--cpu-throttle 1` runs at full speed only,
+ * `--slowed-only` at the slowed rate only.
  */
 import type { CDPSession, Page } from 'playwright-core';
 
 const DEFAULT_THROTTLE = 4;
 
-/** The rates a run measures at: full speed first, then the slowed rate when it is above 1. */
+/** The rates a run measures at: full speed first, then the slowed rate when it is above 1 (alone with `--slowed-only`). */
 export function throttleRates(argv: readonly string[] = process.argv): number[] {
   const at = argv.indexOf('--cpu-throttle');
   const rate = at >= 0 ? Number(argv[at + 1]) : DEFAULT_THROTTLE;
   if (!Number.isFinite(rate) || rate < 1) {
     throw new Error(`--cpu-throttle takes a rate of 1 or more, not "${argv[at + 1]}"`);
   }
-  return rate === 1 ? [1] : [1, rate];
+  if (rate === 1) return [1];
+  return argv.includes('--slowed-only') ? [rate] : [1, rate];
 }
 
 /**

@@ -8,16 +8,24 @@
  * It fails when an engine draws its rows otherwise than across the page (its figures are then
  * void). `--only flat|flash` runs one engine. `--profile` adds, per engine, a run at the slowed
  * rate that scrolls the first pages under the profiler and a trace and prints where the time
- * went. BENCH_QUERY, when set, is added to the address the app is opened at.
+ * went. BENCH_QUERY, when set, is added to the address the app is opened at. `--runs N` (default
+ * 1) measures each engine and rate N times, in turn, and prints each run's frame figures and the
+ * medians of all figures.
+ *
+ * Every column runs the same build on the same backend: what differs between them is the list
+ * engine and the CPU rate, and the printout says so, with the machine's load at each column's
+ * start and end.
  */
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 
-import { closeBrowser, NOT_FIRST_START, openApp, startBackend, type Backend } from '../harness';
+import { closeBrowser, NOT_FIRST_START, openApp, ROOT, startBackend, WEB_ROOT, type Backend } from '../harness';
 import { backendReaders, modelOf } from '../steps/feed';
 import { idleProblems, requestsPerSecond } from '../idleWatch';
 import { watchFling } from '../flingCheck';
 import { rowGeometry, rowProblem } from '../geometry';
+import { comparedLine, comparisonOf, loadText } from './comparison';
 import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
+import { summaryOf } from './runSummary';
 import { printCosts, profileWhile } from './scrollProfile';
 
 const PAGE_SIZE = 50;
@@ -227,30 +235,62 @@ async function profile(backend: Backend, kind: Kind, rate: number): Promise<void
 
 const ENGINES: Record<Kind, string> = { flat: 'FlatList', flash: 'FlashList' };
 
+/** Figures where one bad run of several counts: the largest of the runs is shown. */
+const WORST_OF: (keyof Figures)[] = ['longTasks', 'longestTaskMs', 'flingEmptyFrames', 'duplicatePages', 'idleRequestsPerSec'];
+
+interface Column {
+  name: string;
+  /** The summary of the runs (summaryOf). */
+  figures: Figures;
+  runs: Figures[];
+  /** The machine's load average before the column's first run and after its last. */
+  load: string[];
+}
+
+function printColumns(columns: Column[], kinds: readonly Kind[], rates: readonly number[], runs: number) {
+  const comparison = comparisonOf([], { root: ROOT, webRoot: WEB_ROOT });
+  const differs = [kinds.length > 1 ? 'the list engine' : null, rates.length > 1 ? 'the CPU rate' : null].filter(Boolean).join(' and ');
+  console.log(`\nfeed, ${runs} run${runs > 1 ? 's' : ''} per column${runs > 1 ? ' (medians; long tasks, empty fling frames, duplicate pages and idle requests: the worst run)' : ''}; the columns differ in ${differs || 'nothing'}; ${comparedLine(comparison, ROOT)}`);
+  for (const column of columns) {
+    const each = runs > 1 ? `; runs: p95 ${column.runs.map((r) => r.p95FrameMs).join(' / ')} ms, longest task ${column.runs.map((r) => r.longestTaskMs).join(' / ')} ms` : '';
+    console.log(`${column.name}: load average at its start ${column.load[0]}, at its end ${column.load[1]}${each}`);
+  }
+  const rows = (Object.keys(columns[0].figures) as (keyof Figures)[]).filter((row) => row !== 'rowProblems' && row !== 'idleProblems');
+  console.log(`\n${'figure'.padEnd(24)}${columns.map((column) => column.name.padStart(15)).join('')}`);
+  for (const row of rows) console.log(`${row.padEnd(24)}${columns.map((column) => String(column.figures[row]).padStart(15)).join('')}`);
+  for (const { name, figures } of columns) {
+    const domRatio = figures.domAt1000 / figures.domAt50;
+    const heapRatio = figures.heapAt1000Mb / figures.heapAt50Mb;
+    console.log(
+      `${name}: p95 frame ${figures.p95FrameMs} ms (target < 25), median ${figures.medianFrameMs} ms (target 16.7), ` +
+        `${figures.longTasks} long tasks over ${LONG_TASK_MS} ms (target 0, longest ${figures.longestTaskMs} ms), ` +
+        `${figures.flingEmptyFrames} of ${figures.flingFrames} fling frames empty (target 0), ` +
+        `DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), duplicate pages ${figures.duplicatePages} (target 0), ` +
+        `${figures.idleRequestsPerSec} requests/s left alone at the end (target: the badge poll's 0.2 at most)`,
+    );
+  }
+}
+
 async function main() {
   const rates = throttleRates();
   const only = process.argv.includes('--only') ? (process.argv[process.argv.indexOf('--only') + 1] as Kind) : null;
   const kinds = (['flat', 'flash'] as const).filter((kind) => only === null || kind === only);
+  const runs = Number(process.argv.includes('--runs') ? process.argv[process.argv.indexOf('--runs') + 1] : 1);
+  // `--runs 0 --profile` profiles alone.
+  if (!Number.isInteger(runs) || runs < 0) throw new Error('--runs takes a count');
   const backend = await startBackend();
   try {
-    const columns: { name: string; figures: Figures }[] = [];
-    for (const kind of kinds) {
-      for (const rate of rates) columns.push({ name: `${ENGINES[kind]} ${rateLabel(rate)}`, figures: await run(backend, kind, rate) });
+    const columns: Column[] = [];
+    for (const kind of runs > 0 ? kinds : []) {
+      for (const rate of rates) {
+        const load = [loadText()];
+        const measured: Figures[] = [];
+        for (let i = 0; i < runs; i++) measured.push(await run(backend, kind, rate));
+        load.push(loadText());
+        columns.push({ name: `${ENGINES[kind]} ${rateLabel(rate)}`, figures: summaryOf(measured, WORST_OF), runs: measured, load });
+      }
     }
-    const rows = (Object.keys(columns[0].figures) as (keyof Figures)[]).filter((row) => row !== 'rowProblems' && row !== 'idleProblems');
-    console.log(`\n${'figure'.padEnd(24)}${columns.map((column) => column.name.padStart(15)).join('')}`);
-    for (const row of rows) console.log(`${row.padEnd(24)}${columns.map((column) => String(column.figures[row]).padStart(15)).join('')}`);
-    for (const { name, figures } of columns) {
-      const domRatio = figures.domAt1000 / figures.domAt50;
-      const heapRatio = figures.heapAt1000Mb / figures.heapAt50Mb;
-      console.log(
-        `${name}: p95 frame ${figures.p95FrameMs} ms (target < 25), median ${figures.medianFrameMs} ms (target 16.7), ` +
-          `${figures.longTasks} long tasks over ${LONG_TASK_MS} ms (target 0, longest ${figures.longestTaskMs} ms), ` +
-          `${figures.flingEmptyFrames} of ${figures.flingFrames} fling frames empty (target 0), ` +
-          `DOM ×${domRatio.toFixed(2)}, heap ×${heapRatio.toFixed(2)} (target ≤ 1.5), duplicate pages ${figures.duplicatePages} (target 0), ` +
-          `${figures.idleRequestsPerSec} requests/s left alone at the end (target: the badge poll's 0.2 at most)`,
-      );
-    }
+    if (columns.length > 0) printColumns(columns, kinds, rates, runs);
     if (process.argv.includes('--profile')) {
       for (const kind of kinds) await profile(backend, kind, rates[rates.length - 1]);
     }

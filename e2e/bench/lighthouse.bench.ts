@@ -13,19 +13,24 @@
  * average with each start. Exits non-zero when a run fails, not when a target is missed. The
  * full reports are written to e2e/.out/lighthouse-<start>-<n>.json.
  *
- * `--compare DIR` measures another version in the same run, alternating with this one run by
- * run: DIR is its checkout (its backend runs, with this checkout's node_modules if it has none)
- * and DIR/dist its build (`--compare-web` names another build folder).
+ * A comparison measures two sides in the same run, alternating run by run, that differ in one
+ * thing (comparison.ts): `--compare DIR` another app build (DIR/dist, or `--compare-web DIR`)
+ * served by this checkout's backend (or `--backend DIR`'s), `--compare-backend DIR` another
+ * checkout's backend (run with this checkout's node_modules if it has none) serving this build
+ * (or `--web DIR`). The printout says which was compared.
+ *
+ * A seeded start (guest, user) keeps the storage it was seeded with but not the HTTP cache: the
+ * seeding page's own requests (the favicon) would otherwise be answered from the cache.
  *
  * Options: `--runs N` (default 3), `--path /x` (default /), `--starts fresh,guest,user` (all
  * three by default). Chromium: CHROMIUM_PATH or CHROME_PATH, else chromium on PATH.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import path from 'node:path';
 
-import { closeBrowser, loginByToken, NOT_FIRST_START, startBackend, type Backend } from '../harness';
+import { closeBrowser, loginByToken, NOT_FIRST_START, ROOT, startBackend, WEB_ROOT, type Backend } from '../harness';
+import { comparedLine, comparisonOf, loadText } from './comparison';
 
 /** The targets of the two returning starts; a fresh user is held to not getting worse. */
 const TARGETS = { scoreMin: 90, lcpMaxMs: 2500, tbtMaxMs: 200, clsBelow: 0.1 };
@@ -124,7 +129,8 @@ function figuresOf(result: Result): Measured {
 
 /**
  * Seeds localStorage of the app's origin in the browser Lighthouse will drive: a blank page of
- * the origin is opened over the DevTools protocol, written to and closed.
+ * the origin is opened over the DevTools protocol, written to and closed; then the HTTP cache is
+ * cleared.
  */
 async function seedStorage(port: number, origin: string, entries: Record<string, string>): Promise<void> {
   const { chromium } = await import('playwright-core');
@@ -138,6 +144,13 @@ async function seedStorage(port: number, origin: string, entries: Record<string,
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
     }, entries);
     await page.close();
+    // The seeding page's requests (its favicon) leave the HTTP cache warm; the start measured is
+    // one whose storage is kept and whose cache is empty. A fresh page clears it, after the
+    // seeding page's requests have ended with it.
+    const blank = await context.newPage();
+    const cdp = await context.newCDPSession(blank);
+    await cdp.send('Network.clearBrowserCache');
+    await blank.close();
   } finally {
     // Leaves the browser running: it only ends the protocol connection.
     await browser.close();
@@ -189,7 +202,7 @@ const median = (values: number[]) => {
 };
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const msText = (ms: number) => `${Math.round(ms)} ms`;
-const load = () => loadavg().map((v) => v.toFixed(2)).join(', ');
+const load = () => loadText();
 
 const COLUMNS: [string, number, (f: Figures) => string][] = [
   ['score', 6, (f) => String(f.score)],
@@ -233,12 +246,11 @@ async function main() {
   const starts = (option('--starts') ?? 'fresh,guest,user').split(',').filter((x): x is Start => x in START_NAMES);
   // The older flag measures the returning guest alone.
   if (process.argv.includes('--past-guide')) starts.splice(0, starts.length, 'guest');
-  const compare = option('--compare');
-  const versions: Version[] = [{ name: 'this', backend: await startBackend(), runs: new Map() }];
-  if (compare) {
-    const root = path.resolve(compare);
-    const webRoot = path.resolve(option('--compare-web') ?? path.join(root, 'dist'));
-    versions.unshift({ name: path.basename(root), backend: await startBackend({ root, webRoot }), runs: new Map() });
+  const comparison = comparisonOf(process.argv, { root: ROOT, webRoot: WEB_ROOT });
+  const compare = comparison.compared !== 'nothing';
+  const versions: Version[] = [];
+  for (const side of comparison.sides) {
+    versions.push({ name: side.name, backend: await startBackend({ root: side.backendRoot, webRoot: side.webRoot }), runs: new Map() });
   }
   const loads = new Map<Start, string[]>();
   let failed = 0;
@@ -272,7 +284,8 @@ async function main() {
     for (const { backend } of versions) await backend.stop();
   }
 
-  console.log(`\nLighthouse, mobile default (simulated slow 4G, 4× CPU), ${appPath}, ${runs} runs per start${compare ? `, ${versions[0]!.name} and this version alternating` : ''}`);
+  console.log(`\nLighthouse, mobile default (simulated slow 4G, 4× CPU), ${appPath}, ${runs} runs per start${compare ? `, ${versions[0]!.name} and this alternating` : ''}`);
+  console.log(`${comparedLine(comparison, ROOT)}; seeded starts keep their storage, with the HTTP cache cleared after seeding`);
   // Lighthouse scales the CPU time it sees by 4: other work on the machine inflates the figures.
   for (const start of starts) {
     console.log(`\n${START_NAMES[start]} (load average at its start ${loads.get(start)?.[0]}, at its end ${loads.get(start)?.[1]})`);

@@ -13,6 +13,9 @@
  * 1 for full speed only), the two side by side. `--profile` traces one more start at the slowed
  * rate and prints the largest costs of the switch (see startupProfile.ts). `--login-delay MS` holds
  * the token login's answer back, so that it comes after the opening (a slow network).
+ *
+ * Both rates run the same build on the same backend: the printout names the CPU rate as what
+ * differs between its columns, and gives the machine's load at each rate's start and end.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -22,8 +25,9 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { closeBrowser, launchBrowser, loginByToken, NOT_FIRST_START, openApp, startBackend, WEB_ROOT, type Backend } from '../harness';
+import { closeBrowser, launchBrowser, loginByToken, NOT_FIRST_START, openApp, ROOT, startBackend, WEB_ROOT, type Backend } from '../harness';
 import { modelOf } from '../steps/feed';
+import { comparedLine, comparisonOf, loadText } from './comparison';
 import { rateLabel, setCpuThrottle, throttleRates } from './cpuThrottle';
 import { bundleResolver, printProfile, PROFILE_CATEGORIES, profileWindow, type ProfileReport } from './startupProfile';
 
@@ -406,13 +410,15 @@ function option(name: string, fallback: number): number {
 interface RateResult {
   rate: number;
   runs: Run[];
+  /** The machine's load average at the rate's first start and after its last. */
+  load: string[];
 }
 
 const medianOf = (runs: Run[], figure: (run: Run) => number) => median(runs.map(figure));
 const longestOf = (runs: Run[]) => Math.max(0, ...runs.flatMap((r) => r.longTasks.map((t) => t.duration)));
 
-function printRuns({ rate, runs }: RateResult, heading: string) {
-  console.log(`\n${heading} at ${rateLabel(rate)} (the display rule allows the tabs at t = 0)`);
+function printRuns({ rate, runs, load }: RateResult, heading: string) {
+  console.log(`\n${heading} at ${rateLabel(rate)} (the display rule allows the tabs at t = 0; load average at its start ${load[0]}, at its end ${load[1]})`);
   console.log(
     `${'run'.padEnd(5)}${'allowed'.padStart(9)}${'tab bar'.padStart(9)}${'page 1 →'.padStart(10)}${'← page 1'.padStart(10)}${'rows'.padStart(9)}  long tasks in window | in the next ${AFTER_WINDOW_MS} ms`,
   );
@@ -467,14 +473,18 @@ async function main() {
     const storage = guest ? NOT_FIRST_START : await loginByToken(backend, '13800138000');
     const results: RateResult[] = [];
     for (const rate of rates) {
+      const load = [loadText()];
       // One start that is not counted: the browser's caches and code caches warm up.
       await startOnce(backend, storage, { appPath, rate, loginDelayMs });
       const measured: Run[] = [];
       for (let i = 0; i < runs; i++) measured.push(await startOnce(backend, storage, { appPath, rate, loginDelayMs }));
-      results.push({ rate, runs: measured });
+      load.push(loadText());
+      results.push({ rate, runs: measured, load });
     }
 
     const heading = `start-up, ${guest ? 'guest' : 'logged-in user'}, ${runs} runs${list ? `, feed on ${list}` : ''}${loginDelayMs > 0 ? `, login answered ${loginDelayMs} ms late` : ''}`;
+    // Start-up compares CPU rates, never builds or backends.
+    console.log(`\nthe columns differ in ${rates.length > 1 ? 'the CPU rate' : 'nothing'}; ${comparedLine(comparisonOf([], { root: ROOT, webRoot: WEB_ROOT }), ROOT)}`);
     for (const result of results) printRuns(result, heading);
     printSideBySide(results);
 
