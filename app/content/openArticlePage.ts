@@ -5,7 +5,7 @@ import type { Navigator } from '../core/navigation';
 export type OpenOutcome = 'opened' | 'refused';
 
 /**
- * Loads the article record of `id` with "/content/articleDetail" and pushes the article page
+ * Loads the article of `id` with "/content/articleDetail" and pushes the article page
  * ("Webview") with it. A refusal shows `msg` through `report`; a lost request does nothing.
  */
 export function openArticlePage(
@@ -17,7 +17,7 @@ export function openArticlePage(
 ): void {
   void call(endpoints.articleDetail, { id: asText(id) }, { onRefused: 'quiet' }).then((reply) => {
     if (reply.kind === 'lost') return;
-    if (reply.kind === 'ok' && Object.keys(reply.value).length > 0) {
+    if (reply.kind === 'ok' && reply.value !== null) {
       navigator.push({ name: 'Webview', params: { item: reply.value } });
       done?.('opened');
       return;

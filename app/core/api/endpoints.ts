@@ -11,7 +11,7 @@
 import { asList, asNumber, asRecord, asText } from './read';
 import { readUser, readProfile, readHasPassword, readWxAccessToken, readWxProfile } from './readers/account';
 import { readAds } from './readers/ads';
-import { readShareGroups } from './readers/content';
+import { readArticle, readShareGroups } from './readers/content';
 import {
   readBillRank,
   readBillSummary,
@@ -83,7 +83,7 @@ export const endpoints = {
   // The feed and articles.
   articleList: endpoint('/content/articleList', { modelJson: text, refreshTime: count }, recordsAt('articleList')),
   bannerList: endpoint('/content/getTagBannerList', { tag: text }, recordsAt('bannerList')),
-  articleDetail: endpoint('/content/articleDetail', { id: text }, (data) => asRecord(asRecord(data).article)),
+  articleDetail: endpoint('/content/articleDetail', { id: text }, readArticle),
   redPacketAdCount: endpoint('/cntAdMgrController/mainListAdCount', {}, (data) => asNumber(asRecord(data).adCount)),
   shareDomain: endpoint('/baDoMainAppController/getDefaltBaDoMain', {}, (data) => asText(asRecord(data).bdName)),
   shareArticle: endpoint('/content/article/shareRecord', { articleId: text }, (data) => asText(asRecord(data).shareId)),

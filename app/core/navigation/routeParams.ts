@@ -1,3 +1,4 @@
+import type { Article } from '../api';
 import type { WxLoginProfile } from '../wechat/WxAuthFlow';
 
 /** A route pushed with an empty record. */
@@ -16,7 +17,7 @@ export interface RouteParams {
   password: undefined;
   passwordSet: { mobile: string; yzm: string };
   wxRegister: WxLoginProfile;
-  Webview: { item: Record<string, unknown> };
+  Webview: { item: Article };
   webViewCommon: { title?: string; url: string };
   webViwCommon: { url: string; title?: string };
   userInfo: undefined;

@@ -42,3 +42,30 @@ export function readShareGroups(data: unknown): ShareGroup[] {
         })),
     }));
 }
+
+/** An article as its page and its share read it; `shareAmount` is "0" when missing. */
+export interface Article {
+  id: string;
+  title: string;
+  intro: string;
+  thumb: string;
+  shareAmount: string;
+}
+
+/** `shareAmount` as shown before "金币/人" and "金币": "0" when missing. */
+export function shareAmountText(value: unknown): string {
+  return asText(value) || '0';
+}
+
+/** The `article` of "/content/articleDetail"; null when there is none (no record, or an empty one). */
+export function readArticle(data: unknown): Article | null {
+  const article = asRecord(asRecord(data).article);
+  if (Object.keys(article).length === 0) return null;
+  return {
+    id: asText(article.id),
+    title: asText(article.title),
+    intro: asText(article.intro),
+    thumb: asText(article.thumb),
+    shareAmount: shareAmountText(article.shareAmount),
+  };
+}

@@ -66,6 +66,11 @@ describe('the typed values of the readers', () => {
         },
       ],
     ],
+    // An article with ids and amounts as numbers, nulls and records: the texts its page and its share read.
+    ['an article of numbers', () => endpoints.articleDetail.read({ article: { id: 7, title: '要闻', intro: null, thumb: { a: 1 }, shareAmount: 3 } }), { id: '7', title: '要闻', intro: '', thumb: '', shareAmount: '3' }],
+    ['an article without its coins', () => endpoints.articleDetail.read({ article: { id: '7', shareAmount: '' } }), { id: '7', title: '', intro: '', thumb: '', shareAmount: '0' }],
+    // No article, or an empty record, is no article: the page is not opened.
+    ['an empty article', () => [endpoints.articleDetail.read({ article: {} }), endpoints.articleDetail.read({ article: [1] }), endpoints.articleDetail.read({})], [null, null, null]],
     ['income records sent as a record', () => endpoints.incomeRecords.read({ record: { id: 1 } }), []],
     ["WeChat's error answer to step A", () => endpoints.wxAccessToken.read({ errcode: 40029, errmsg: 'invalid code' }), { accessToken: '', openid: '' }],
   ])('%s', (_label, read, expected) => {
