@@ -11,7 +11,7 @@
 import { asList, asNumber, asRecord, asText } from './read';
 import { readUser, readProfile, readHasPassword, readWxAccessToken, readWxProfile } from './readers/account';
 import { readAds } from './readers/ads';
-import { readArticle, readShareGroups } from './readers/content';
+import { readArticle, readBanners, readFeedPage, readShareGroups } from './readers/content';
 import {
   readBillRank,
   readBillSummary,
@@ -81,8 +81,8 @@ export const endpoints = {
   androidUpdate: endpoint('/app/update/android', {}, readVersionRecord),
 
   // The feed and articles.
-  articleList: endpoint('/content/articleList', { modelJson: text, refreshTime: count }, recordsAt('articleList')),
-  bannerList: endpoint('/content/getTagBannerList', { tag: text }, recordsAt('bannerList')),
+  articleList: endpoint('/content/articleList', { modelJson: text, refreshTime: count }, readFeedPage),
+  bannerList: endpoint('/content/getTagBannerList', { tag: text }, readBanners),
   articleDetail: endpoint('/content/articleDetail', { id: text }, readArticle),
   redPacketAdCount: endpoint('/cntAdMgrController/mainListAdCount', {}, (data) => asNumber(asRecord(data).adCount)),
   shareDomain: endpoint('/baDoMainAppController/getDefaltBaDoMain', {}, (data) => asText(asRecord(data).bdName)),

@@ -71,6 +71,22 @@ describe('the typed values of the readers', () => {
     ['an article without its coins', () => endpoints.articleDetail.read({ article: { id: '7', shareAmount: '' } }), { id: '7', title: '', intro: '', thumb: '', shareAmount: '0' }],
     // No article, or an empty record, is no article: the page is not opened.
     ['an empty article', () => [endpoints.articleDetail.read({ article: {} }), endpoints.articleDetail.read({ article: [1] }), endpoints.articleDetail.read({})], [null, null, null]],
+    [
+      // Ids stay a number or a text (a script advertisement writes a number bare); counts add texts as numbers; only "T" is a flag.
+      'feed entries of every kind of id',
+      () =>
+        endpoints.articleList
+          .read({ articleList: [{ artType: 'ad_js', id: 51, shareTime: '3', virtualClicks: 7, showAdFlag: 'T', showIconFlag: true }, { artType: 'video', id: '8x', title: 9, content: null }, null] })
+          .map(({ kind, id, title, shareCount, showAdMark, showRedPacketStrip, content }) => ({ kind, id, title, shareCount, showAdMark, showRedPacketStrip, content })),
+      [
+        { kind: 'ad_js', id: 51, title: '', shareCount: 10, showAdMark: true, showRedPacketStrip: false, content: '' },
+        { kind: null, id: '8x', title: '9', shareCount: 0, showAdMark: false, showRedPacketStrip: false, content: '' },
+        { kind: null, id: '', title: '', shareCount: 0, showAdMark: false, showRedPacketStrip: false, content: '' },
+      ],
+    ],
+    ['a feed entry with a record for an id and no coins', () => endpoints.articleList.read({ articleList: [{ artType: 'article', id: { a: 1 }, shareAmount: null, thumb: 5 }] }).map(({ id, shareAmount, thumb }) => ({ id, shareAmount, thumb })), [{ id: '', shareAmount: '0', thumb: '5' }]],
+    ['a feed page without its list', () => [endpoints.articleList.read({ articleList: null }), endpoints.articleList.read([{ artType: 'article' }])], [[], []]],
+    ['banners with odd fields', () => endpoints.bannerList.read({ bannerList: [{ imageUrl: 'http://img/1', jumpLink: 7 }, 'x', { imageUrl: null }] }), [{ imageUrl: 'http://img/1', jumpLink: '7' }, { imageUrl: '', jumpLink: '' }, { imageUrl: '', jumpLink: '' }]],
     ['income records sent as a record', () => endpoints.incomeRecords.read({ record: { id: 1 } }), []],
     ["WeChat's error answer to step A", () => endpoints.wxAccessToken.read({ errcode: 40029, errmsg: 'invalid code' }), { accessToken: '', openid: '' }],
   ])('%s', (_label, read, expected) => {
