@@ -25,7 +25,7 @@ import {
 } from './readers/earnings';
 import { readApprentices, readDayReports, readInviteConfig, readSummaries } from './readers/people';
 import { readApprenticeContent, readChannels, readHasRedPacket, readOpeningAdUrl, readRedPacketAmount, readVersionRecord } from './readers/startup';
-import { readCompletion, readConsumptionRecords, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
+import { readCompletion, readConsumptionRecords, readGames, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
 
 export type FieldType = string | number | boolean | null | undefined;
 
@@ -62,10 +62,8 @@ const withKeywords = <F extends Record<string, FieldType>, R>(entry: Endpoint<F,
 const wechatApi = <R,>(path: string, read: (data: unknown) => R): Endpoint<Record<string, never>, R> => ({ path, fields: {}, read, wechat: true });
 
 const nothing = (): void => undefined;
-// Lists whose records are handed on whole: an article or a banner to the article page and the
-// feed's native rows, a game to its page, a message to the row of its kind.
+// Lists whose records are handed on whole: a message to the row of its kind.
 const records = (data: unknown): Record<string, unknown>[] => asList<unknown>(data).map(asRecord);
-const recordsAt = (key: string) => (data: unknown) => records(asRecord(data)[key]);
 
 /** The catalogue, by the name the code uses. */
 export const endpoints = {
@@ -146,7 +144,7 @@ export const endpoints = {
   userSign: endpoint('/luckTask/userSign', {}, readSigned),
   completedLuckyTask: endpoint('/luckTask/userCompletedLuckyTask', { luckyTaskRecordModelJson: text }, readCompletion),
   withdrawMarquee: endpoint('/luckTask/showWithdrawList', {}, withdrawMarqueeText),
-  taskList: endpoint('/luckTask/getTaskList', { taskType: text }, recordsAt('luckyTasks')),
+  taskList: endpoint('/luckTask/getTaskList', { taskType: text }, readGames),
   taskRecordList: endpoint('/luckTask/getTaskRecordList', { taskType: text }, readConsumptionRecords),
   recordPlayGameBill: endpoint('/bill/recordPlayGameBill', { taskId: text }, readPaidPlay),
   updatePlayGameBillRecord: endpoint('/bill/updatePlayGameBillRecord', { gameRecordId: text }, nothing),

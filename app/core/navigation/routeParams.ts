@@ -41,10 +41,11 @@ export interface RouteParams {
   luckyTask: undefined;
   funGame: { balance: number };
   consumptionRecord: undefined;
+  /** A game page: `item` holds its address. */
   luckyTaskWebView: {
-    item: Record<string, unknown>;
+    item: { taskUrl: string };
     title?: string;
-    checkLuckyTask: (item: Record<string, unknown>, inTime: number, outTime: number) => void;
+    checkLuckyTask: (item: { taskUrl: string }, inTime: number, outTime: number) => void;
   };
   message: undefined;
   noticeList: undefined;

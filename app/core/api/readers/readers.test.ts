@@ -87,6 +87,9 @@ describe('the typed values of the readers', () => {
     ['a feed entry with a record for an id and no coins', () => endpoints.articleList.read({ articleList: [{ artType: 'article', id: { a: 1 }, shareAmount: null, thumb: 5 }] }).map(({ id, shareAmount, thumb }) => ({ id, shareAmount, thumb })), [{ id: '', shareAmount: '0', thumb: '5' }]],
     ['a feed page without its list', () => [endpoints.articleList.read({ articleList: null }), endpoints.articleList.read([{ artType: 'article' }])], [[], []]],
     ['banners with odd fields', () => endpoints.bannerList.read({ bannerList: [{ imageUrl: 'http://img/1', jumpLink: 7 }, 'x', { imageUrl: null }] }), [{ imageUrl: 'http://img/1', jumpLink: '7' }, { imageUrl: '', jumpLink: '' }, { imageUrl: '', jumpLink: '' }]],
+    // A game's price is shown as sent and compared as a number; its id is the text of a number or a text.
+    ['games with numbers, texts and nulls', () => endpoints.taskList.read({ luckyTasks: [{ id: 3, name: '猜大小', taskAward: '0.5', taskUrl: 'http://g/3' }, { id: null, taskAward: { a: 1 }, taskCoverUrl: 7 }] }), [{ id: '3', name: '猜大小', taskCoverUrl: '', taskAward: '0.5', price: 0.5, taskUrl: 'http://g/3' }, { id: '', name: '', taskCoverUrl: '7', taskAward: '', price: 0, taskUrl: '' }]],
+    ['games without their list', () => [endpoints.taskList.read({ luckyTasks: null }), endpoints.taskList.read([{ id: 1 }])], [[], []]],
     ['income records sent as a record', () => endpoints.incomeRecords.read({ record: { id: 1 } }), []],
     ["WeChat's error answer to step A", () => endpoints.wxAccessToken.read({ errcode: 40029, errmsg: 'invalid code' }), { accessToken: '', openid: '' }],
   ])('%s', (_label, read, expected) => {
