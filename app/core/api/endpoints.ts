@@ -8,7 +8,7 @@
  * subsystem). This module and its readers import nothing but each other and the pure formatting
  * helpers of `core/format`, so the chaos run can read the catalogue too.
  */
-import { asList, asNumber, asRecord, asText } from './read';
+import { asNumber, asRecord, asText } from './read';
 import { readUser, readProfile, readHasPassword, readWxAccessToken, readWxProfile } from './readers/account';
 import { readAds } from './readers/ads';
 import { readArticle, readBanners, readFeedPage, readShareGroups } from './readers/content';
@@ -23,6 +23,7 @@ import {
   readWithdrawConfig,
   readWithdrawRecords,
 } from './readers/earnings';
+import { readMessages } from './readers/messages';
 import { readApprentices, readDayReports, readInviteConfig, readSummaries } from './readers/people';
 import { readApprenticeContent, readChannels, readHasRedPacket, readOpeningAdUrl, readRedPacketAmount, readVersionRecord } from './readers/startup';
 import { readCompletion, readConsumptionRecords, readGames, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
@@ -62,8 +63,6 @@ const withKeywords = <F extends Record<string, FieldType>, R>(entry: Endpoint<F,
 const wechatApi = <R,>(path: string, read: (data: unknown) => R): Endpoint<Record<string, never>, R> => ({ path, fields: {}, read, wechat: true });
 
 const nothing = (): void => undefined;
-// Lists whose records are handed on whole: a message to the row of its kind.
-const records = (data: unknown): Record<string, unknown>[] => asList<unknown>(data).map(asRecord);
 
 /** The catalogue, by the name the code uses. */
 export const endpoints = {
@@ -136,7 +135,7 @@ export const endpoints = {
 
   // Messages.
   unreadMessageList: endpoint('/baMessageAppController/getUnreadMessageList', {}, readSummaries),
-  messageList: endpoint('/baMessageAppController/getMessageList', { msgType: text, pageNo: maybeCount }, records),
+  messageList: endpoint('/baMessageAppController/getMessageList', { msgType: text, pageNo: maybeCount }, readMessages),
   dayReport: endpoint('/user/dayReport', {}, readDayReports),
 
   // Tasks and games.

@@ -1,4 +1,4 @@
-import type { Article } from '../api';
+import type { Article, Message } from '../api';
 import type { WxLoginProfile } from '../wechat/WxAuthFlow';
 
 /** A route pushed with an empty record. */
@@ -49,7 +49,7 @@ export interface RouteParams {
   };
   message: undefined;
   noticeList: undefined;
-  noticeDetail: { notice: Record<string, unknown> };
+  noticeDetail: { notice: Message };
   withdrawList: undefined;
   incomeList: undefined;
   apprenticeList: undefined;

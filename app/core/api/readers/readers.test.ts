@@ -90,6 +90,26 @@ describe('the typed values of the readers', () => {
     // A game's price is shown as sent and compared as a number; its id is the text of a number or a text.
     ['games with numbers, texts and nulls', () => endpoints.taskList.read({ luckyTasks: [{ id: 3, name: '猜大小', taskAward: '0.5', taskUrl: 'http://g/3' }, { id: null, taskAward: { a: 1 }, taskCoverUrl: 7 }] }), [{ id: '3', name: '猜大小', taskCoverUrl: '', taskAward: '0.5', price: 0.5, taskUrl: 'http://g/3' }, { id: '', name: '', taskCoverUrl: '7', taskAward: '', price: 0, taskUrl: '' }]],
     ['games without their list', () => [endpoints.taskList.read({ luckyTasks: null }), endpoints.taskList.read([{ id: 1 }])], [[], []]],
+    [
+      // A message's id is a text or none (its row is keyed by position); times are milliseconds or none.
+      'messages with ids and times of every kind',
+      () =>
+        endpoints.messageList
+          .read([{ id: 9, dateCreated: '1525655103000', operTime: 'later', lastLoginTime: '' }, { id: '', dateCreated: 0 }, { id: { a: 1 } }, null])
+          .map(({ id, dateCreated, operTime, lastLoginTime }) => ({ id, dateCreated, operTime, lastLoginTime })),
+      [
+        { id: '9', dateCreated: 1525655103000, operTime: null, lastLoginTime: null },
+        { id: '', dateCreated: null, operTime: null, lastLoginTime: null },
+        { id: null, dateCreated: null, operTime: null, lastLoginTime: null },
+        { id: null, dateCreated: null, operTime: null, lastLoginTime: null },
+      ],
+    ],
+    [
+      'a message of numbers and nulls',
+      () => endpoints.messageList.read([{ title: 7, amount: '12.5', mobile: 13812345678, username: null, coin: null, contentType: null }]).map(({ title, amount, mobile, username, coin, contentType }) => ({ title, amount, mobile, username, coin, contentType })),
+      [{ title: '7', amount: '12.50', mobile: '138****5678', username: '', coin: '0', contentType: '' }],
+    ],
+    ['a message page sent as a record', () => endpoints.messageList.read({ list: [{ id: 1 }] }), []],
     ['income records sent as a record', () => endpoints.incomeRecords.read({ record: { id: 1 } }), []],
     ["WeChat's error answer to step A", () => endpoints.wxAccessToken.read({ errcode: 40029, errmsg: 'invalid code' }), { accessToken: '', openid: '' }],
   ])('%s', (_label, read, expected) => {
