@@ -109,6 +109,21 @@ describe('the typed values of the readers', () => {
       () => endpoints.messageList.read([{ title: 7, amount: '12.5', mobile: 13812345678, username: null, coin: null, contentType: null }]).map(({ title, amount, mobile, username, coin, contentType }) => ({ title, amount, mobile, username, coin, contentType })),
       [{ title: '7', amount: '12.50', mobile: '138****5678', username: '', coin: '0', contentType: '' }],
     ],
+    [
+      // Only a notice shows a blank title as a single blank; counts and times that are no numbers are none.
+      'summaries of blank titles, texts for counts and odd times',
+      () =>
+        endpoints.unreadMessageList.read([
+          { msgType: 'notice', title: '', unReadNum: '3', dateCreated: '1525655103000' },
+          { msgType: 'withdraw', title: 0, unReadNum: 'x', dateCreated: 'later' },
+          { msgType: 'sign', title: null, unReadNum: null, dateCreated: null },
+        ]),
+      {
+        notice: { title: ' ', unReadNum: 3, dateCreated: 1525655103000 },
+        withdraw: { title: '0', unReadNum: null, dateCreated: null },
+        sign: { title: '', unReadNum: null, dateCreated: null },
+      },
+    ],
     ['a message page sent as a record', () => endpoints.messageList.read({ list: [{ id: 1 }] }), []],
     ['income records sent as a record', () => endpoints.incomeRecords.read({ record: { id: 1 } }), []],
     ["WeChat's error answer to step A", () => endpoints.wxAccessToken.read({ errcode: 40029, errmsg: 'invalid code' }), { accessToken: '', openid: '' }],
