@@ -1,4 +1,4 @@
-import { asText, call as plainCall, endpoints, type Call } from '../core/api';
+import { call as plainCall, endpoints, type Call } from '../core/api';
 import type { Navigator } from '../core/navigation';
 
 /** How the opening of an article page ended: pushed, or refused / not an article. */
@@ -10,12 +10,12 @@ export type OpenOutcome = 'opened' | 'refused';
  */
 export function openArticlePage(
   navigator: Navigator,
-  id: unknown,
+  id: number | string,
   report: (text: string) => void,
   done?: (outcome: OpenOutcome) => void,
   call: Call = plainCall,
 ): void {
-  void call(endpoints.articleDetail, { id: asText(id) }, { onRefused: 'quiet' }).then((reply) => {
+  void call(endpoints.articleDetail, { id: String(id) }, { onRefused: 'quiet' }).then((reply) => {
     if (reply.kind === 'lost') return;
     if (reply.kind === 'ok' && reply.value !== null) {
       navigator.push({ name: 'Webview', params: { item: reply.value } });
