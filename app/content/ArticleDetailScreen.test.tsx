@@ -13,7 +13,7 @@ import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/webview', () => require('./testing/mockWebView'));
 
-const item = { id: 12, title: '今日要闻', intro: '摘要', thumb: 'http://img/12.png', shareAmount: 15 };
+const item = { id: '12', title: '今日要闻', intro: '摘要', thumb: 'http://img/12.png', shareAmount: '15' };
 
 let backend: ReturnType<typeof fakeBackend> | undefined;
 let installed: jest.SpyInstance;

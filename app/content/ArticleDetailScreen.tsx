@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asRecord, asText, backendPages } from '../core/api';
+import { backendPages, type Article } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
@@ -12,20 +12,21 @@ import { MomentsIcon, WxFriendIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
 import { LoginPromptPopup } from '../core/ui/LoginPromptPopup';
 import { shareArticle } from './articleShare';
-import { shareAmountText } from './feedEntries';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export interface ArticleDetailScreenProps extends ScreenProps {
-  /** The article record of "/content/articleDetail". */
-  item?: Record<string, unknown>;
+  /** The article of "/content/articleDetail". */
+  item?: Article;
 }
+
+const NO_ARTICLE: Article = { id: '', title: '', intro: '', thumb: '', shareAmount: '0' };
 
 /** "Webview": the backend's article page with the share panel. */
 export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScreenProps) {
   const { call, toast, toastRef } = useScreen();
-  const [item] = useState(() => asRecord(given));
+  const [item] = useState<Article>(() => given ?? NO_ARTICLE);
   // The share domain: asked when the screen is created, and again by a share while it has none.
   const { shareDomain } = useShareDomain(call);
   const [loginPop, setLoginPop] = useState(false);
@@ -38,7 +39,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
     void shareArticle({ call, toast }, item, shareDomain, CurrentUser.getUid(), target);
   };
 
-  const pageUrl = `${backendPages().base}/html/articleDetail.html?id=${encodeURIComponent(asText(item.id))}`;
+  const pageUrl = `${backendPages().base}/html/articleDetail.html?id=${encodeURIComponent(item.id)}`;
 
   return (
     <ScreenFrame
@@ -61,7 +62,7 @@ export function ArticleDetailScreen({ navigator, item: given }: ArticleDetailScr
         <WebView source={{ uri: pageUrl }} startInLoadingState testID="articlePage" />
         <View style={styles.panel}>
           <Text style={styles.panelText} numberOfLines={1}>
-            分享<Text style={styles.amount}>{shareAmountText(item.shareAmount)}</Text>金币
+            分享<Text style={styles.amount}>{item.shareAmount}</Text>金币
           </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="微信好友" onPress={() => _share('session')} hitSlop={8}>
             <WxFriendIcon size={60} />

@@ -1,14 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { asText } from '../core/api';
+import type { Banner } from '../core/api';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
-
-export interface Banner {
-  imageUrl?: unknown;
-  jumpLink?: unknown;
-}
 
 const BANNER_HEIGHT = 380;
 const BANNER_INTERVAL_MS = 4000;
@@ -73,7 +68,7 @@ export function BannerSwiper({ banners, width, onOpen }: { banners: readonly Ban
             testID={slot === (count === 1 ? 0 : 1) ? `banner-${bannerIndex}` : undefined}
             onPress={() => onOpen(banners[bannerIndex])}
           >
-            <RemotePicture uri={asText(banners[bannerIndex].imageUrl)} style={{ width, height: BANNER_HEIGHT }} resizeMode="stretch" />
+            <RemotePicture uri={banners[bannerIndex].imageUrl} style={{ width, height: BANNER_HEIGHT }} resizeMode="stretch" />
           </Pressable>
         ))}
       </ScrollView>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { asText, endpoints, updateAdHitCount } from '../core/api';
+import { endpoints, updateAdHitCount, type Banner, type FeedEntry } from '../core/api';
 import { appEvents } from '../core/events';
 import type { Navigator } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
@@ -13,8 +13,8 @@ import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
 import { AdDetailModule } from './adDetail';
 import { ArticleDetailModule } from './articleDetail';
-import { BannerSwiper, type Banner } from './BannerSwiper';
-import { entryKind, hasRedPacketStrip, type AdTap, type FeedEntry } from './feedEntries';
+import { BannerSwiper } from './BannerSwiper';
+import type { AdTap } from './feedEntries';
 import { FeedList, type FeedListKind } from '../core/feedList';
 import { FeedRow, FIRST_SCREEN_ROWS, type RowActions } from './FeedRows';
 import { showRefusalAlert } from './refusalAlert';
@@ -41,13 +41,13 @@ export interface ChannelFeedProps {
 
 const ignore = () => undefined;
 
-const feedKey = (entry: FeedEntry, index: number) => `${index}-${asText(entry.artType)}-${asText(entry.id)}`;
+const feedKey = (entry: FeedEntry, index: number) => `${index}-${entry.kind ?? ''}-${entry.id}`;
 /**
  * Rows of one type are drawn alike and are as high: a recycling list reuses a row for its own
  * type and takes the type's height for a row not yet measured, so a row with the red packet
  * strip is a type of its own.
  */
-const feedRowType = (entry: FeedEntry) => `${entryKind(entry) ?? 'none'}${hasRedPacketStrip(entry) ? '+strip' : ''}`;
+const feedRowType = (entry: FeedEntry) => `${entry.kind ?? 'none'}${entry.showRedPacketStrip ? '+strip' : ''}`;
 
 /** One channel's page of the home tab: articles and advertisements as the backend mixes them. */
 export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = true }: ChannelFeedProps) {
@@ -83,7 +83,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
       // Entries of no known kind draw nothing, so they are not kept: a page of nothing but
       // such entries is an empty page and ends the list. Kept, they would leave the end of the
       // list in view however many pages came, and every page would ask for the next at once.
-      if (reply.kind === 'ok') return reply.value.filter((entry) => entryKind(entry) !== null);
+      if (reply.kind === 'ok') return reply.value.filter((entry) => entry.kind !== null);
       if (reply.kind === 'refused') refused(reply.msg);
       return null;
     },
@@ -160,7 +160,7 @@ export function ChannelFeed({ navigator, tag, width = 750, listKind, shown = tru
             <BannerSwiper
               banners={banners}
               width={width}
-              onOpen={(banner) => navigator.push({ name: 'webViwCommon', params: { url: asText(banner.jumpLink) } })}
+              onOpen={(banner) => navigator.push({ name: 'webViwCommon', params: { url: banner.jumpLink } })}
             />
           ) : null
         }

@@ -2,14 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { endpoints } from '../core/api';
+import { endpoints, readFeedEntry, type FeedEntry } from '../core/api';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { fakeBackend, ok } from '../core/testing/fakeBackend';
 import { fakeNavigator, flush } from '../core/testing/navigator';
 import { AdDetailModule } from './adDetail';
 import { ArticleDetailModule } from './articleDetail';
 import { ChannelFeed } from './ChannelFeed';
-import type { FeedEntry } from './feedEntries';
 import { FeedRow, RED_PACKET_STRIP_TEXT } from './FeedRows';
 import { article } from './testing/feedFixtures';
 import { clearWebViews, webViews } from './testing/mockWebView';
@@ -46,9 +45,9 @@ describe('feed rows', () => {
       ['a picture advertisement', ad, true, 'high', 'eager'],
       ['an own advertisement', selfAd, false, 'normal', 'lazy'],
     ])('%s, first %s: %s, %s', (_label, entry, first, priority, loading) => {
-      render(<FeedRow entry={entry as FeedEntry} actions={actions} first={first} />);
+      render(<FeedRow entry={readFeedEntry(entry)} actions={actions} first={first} />);
       const picture = screen.UNSAFE_getByType(Image);
-      expect(picture.props).toEqual(expect.objectContaining({ source: { uri: (entry as FeedEntry).thumb }, priority, loading }));
+      expect(picture.props).toEqual(expect.objectContaining({ source: { uri: entry.thumb }, priority, loading }));
     });
   });
 
@@ -103,11 +102,11 @@ describe('feed rows', () => {
 });
 
 describe('an "ad_js" row drawn again', () => {
-  const rowProps = (entry: unknown) => ({ entry: entry as FeedEntry, actions: { openArticle: jest.fn(), openAdSelf: jest.fn(), openAd: jest.fn() } });
+  const rowProps = (entry: FeedEntry) => ({ entry, actions: { openArticle: jest.fn(), openAdSelf: jest.fn(), openAd: jest.fn() } });
   const html = () => (webViews.get('adJs')!.source as { html: string }).html;
 
   it('keeps its page for the same entry and shows the page of another entry it is given', () => {
-    const first = { artType: 'ad_js', id: 61, content: '<p>广告61</p>' };
+    const first = readFeedEntry({ artType: 'ad_js', id: 61, content: '<p>广告61</p>' });
     const props = rowProps(first);
     const view = render(<FeedRow {...props} />);
     const page = html();
@@ -115,7 +114,7 @@ describe('an "ad_js" row drawn again', () => {
     view.rerender(<FeedRow {...rowProps(first)} />);
     expect(html()).toBe(page);
     // A recycling list reuses the row for the next entry of its kind.
-    view.rerender(<FeedRow {...props} entry={{ artType: 'ad_js', id: 62, content: '<p>广告62</p>' } as FeedEntry} />);
+    view.rerender(<FeedRow {...props} entry={readFeedEntry({ artType: 'ad_js', id: 62, content: '<p>广告62</p>' })} />);
     expect(html()).toContain('<p>广告62</p>');
     expect(html()).toContain('var adId = 62;');
   });

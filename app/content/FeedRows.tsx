@@ -1,21 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { asText, backendPages } from '../core/api';
+import { backendPages, type FeedEntry } from '../core/api';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { AdMarkPicture, CoinsPicture, PreviewPicture, RedPacketIcon } from '../images/content/ContentPictures';
 import { WebView } from '../platform/webview';
-import {
-  adJsDocument,
-  entryKind,
-  hasAdMark,
-  hasRedPacketStrip,
-  parseAdMessage,
-  shareAmountText,
-  shareCount,
-  type AdTap,
-  type FeedEntry,
-} from './feedEntries';
+import { adJsDocument, parseAdMessage, type AdTap } from './feedEntries';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
@@ -38,10 +28,9 @@ interface RowProps {
   first?: boolean;
 }
 
-function Thumb({ uri, size = 210, first = false }: { uri: unknown; size?: number; first?: boolean }) {
-  const address = asText(uri);
-  return address ? (
-    <RemotePicture uri={address} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" priority={first ? 'high' : 'normal'} />
+function Thumb({ uri, size = 210, first = false }: { uri: string; size?: number; first?: boolean }) {
+  return uri ? (
+    <RemotePicture uri={uri} style={[styles.thumb, { width: size, height: size }]} resizeMode="cover" priority={first ? 'high' : 'normal'} />
   ) : (
     <View style={[styles.thumb, { width: size, height: size }]} />
   );
@@ -50,7 +39,7 @@ function Thumb({ uri, size = 210, first = false }: { uri: unknown; size?: number
 function Title({ entry }: { entry: FeedEntry }) {
   return (
     <Text style={styles.title} numberOfLines={2}>
-      {asText(entry.title)}
+      {entry.title}
     </Text>
   );
 }
@@ -72,11 +61,11 @@ function ArticleRow({ entry, actions, first }: RowProps) {
       <View style={styles.body}>
         <Title entry={entry} />
         {/* The two lines sit at the bottom: the first takes the free space above it. */}
-        <Text style={[styles.meta, styles.atBottom]}>{`分享数：${shareCount(entry)}`}</Text>
+        <Text style={[styles.meta, styles.atBottom]}>{`分享数：${entry.shareCount}`}</Text>
         <View style={styles.preview}>
           <Text style={styles.meta}>好友预览：</Text>
           <PreviewPicture />
-          <Text style={styles.coins}>{`${shareAmountText(entry.shareAmount)}金币/人`}</Text>
+          <Text style={styles.coins}>{`${entry.shareAmount}金币/人`}</Text>
         </View>
       </View>
     </Pressable>
@@ -84,7 +73,7 @@ function ArticleRow({ entry, actions, first }: RowProps) {
 }
 
 function AdImgRow({ entry, actions, first }: RowProps) {
-  const open = () => actions.openAd({ id: asText(entry.id), title: asText(entry.adTitle), url: asText(entry.contentUrl) });
+  const open = () => actions.openAd({ id: String(entry.id), title: entry.adTitle, url: entry.contentUrl });
   return (
     <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
       <Thumb uri={entry.thumb} first={first} />
@@ -105,14 +94,14 @@ function AdSelfRow({ entry, actions, first }: RowProps) {
         <Thumb uri={entry.thumb} first={first} />
         <View style={styles.body}>
           <Title entry={entry} />
-          {hasAdMark(entry) ? (
+          {entry.showAdMark ? (
             <View accessibilityRole="image" accessibilityLabel="广告标识">
               <AdMarkPicture />
             </View>
           ) : null}
         </View>
       </View>
-      {hasRedPacketStrip(entry) ? (
+      {entry.showRedPacketStrip ? (
         <View style={styles.stripGap}>
           <RedPacketStrip />
         </View>
@@ -122,7 +111,7 @@ function AdSelfRow({ entry, actions, first }: RowProps) {
 }
 
 function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) {
-  const strip = hasRedPacketStrip(entry);
+  const strip = entry.showRedPacketStrip;
   const base = backendPages().base;
   // Composed once per entry: the random query must not change (and reload the page) on redraws,
   // but a recycling list hands this row another entry, which must show its own page.
@@ -144,7 +133,7 @@ function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) 
           loadWhenNear
           testID="adJs"
         />
-        {hasAdMark(entry) ? (
+        {entry.showAdMark ? (
           <View style={styles.adJsMark} accessibilityRole="image" accessibilityLabel="广告标识" pointerEvents="none">
             <AdMarkPicture />
           </View>
@@ -157,7 +146,7 @@ function AdJsRow({ entry, actions }: { entry: FeedEntry; actions: RowActions }) 
 
 /** One feed row by the entry's `artType`; other kinds draw nothing. Drawn again only when its entry changes. */
 export const FeedRow = memo(function FeedRow({ entry, actions, first = false }: RowProps) {
-  switch (entryKind(entry)) {
+  switch (entry.kind) {
     case 'article':
       return <ArticleRow entry={entry} actions={actions} first={first} />;
     case 'ad_img':

@@ -30,8 +30,8 @@ describe('FeedWarmUp', () => {
 
   it('holds rows that send nothing: no picture, no web page', () => {
     for (const entry of WARM_UP_ENTRIES) {
-      expect(entry.artType).not.toBe('ad_js');
-      expect(entry).not.toHaveProperty('thumb');
+      expect(entry.kind).not.toBe('ad_js');
+      expect(entry.thumb).toBe('');
     }
   });
 });

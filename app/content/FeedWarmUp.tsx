@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { FeedList } from '../core/feedList';
-import type { FeedEntry } from './feedEntries';
+import { readFeedEntry, type FeedEntry } from '../core/api';
 import { FeedRow, type RowActions } from './FeedRows';
 
 /**
@@ -15,13 +15,13 @@ export const WARM_UP_ENTRIES: readonly FeedEntry[] = [
   { artType: 'ad_img', id: 'warm-2', title: '频道' },
   { artType: 'ad_self', id: 'warm-3', title: '频道', showAdFlag: 'T', showIconFlag: 'T' },
   { artType: 'article', id: 'warm-4', title: '频道' },
-];
+].map(readFeedEntry);
 
 const none = () => undefined;
 const actions: RowActions = { openArticle: none, openAdSelf: none, openAd: none };
 const renderRow = (entry: FeedEntry) => <FeedRow entry={entry} actions={actions} />;
 const rowKey = (entry: FeedEntry) => String(entry.id);
-const rowType = (entry: FeedEntry) => String(entry.artType);
+const rowType = (entry: FeedEntry) => String(entry.kind);
 
 /** Frames the warm-up stays drawn: the list draws its rows in the first, its buffer in the next. */
 const DRAWN_FRAMES = 3;

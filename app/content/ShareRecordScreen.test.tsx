@@ -103,7 +103,7 @@ describe('ShareRecordScreen', () => {
     fireEvent.press(screen.getByText('分享文章1'));
     await flush();
     expect(backend!.to(endpoints.articleDetail)[0].form.id).toBe('1');
-    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
+    expect(navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: { id: '1', title: '文章', intro: '', thumb: '', shareAmount: '5' } } });
     backend!.on(endpoints.articleDetail, refusal('文章已下架'));
     fireEvent.press(screen.getByText('分享文章1'));
     await flush();

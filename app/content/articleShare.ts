@@ -1,4 +1,4 @@
-import { asText, endpoints } from '../core/api';
+import { asText, endpoints, type Article } from '../core/api';
 import { isShareDomain } from '../core/invitation';
 import { newsRecord, SHARE_TEXTS, shareToWx, type ShareTarget, type WxFlowScreen } from '../core/wechat';
 
@@ -31,7 +31,7 @@ export function articleShareLink(serverDomain: string, id: unknown, userId: unkn
  */
 export async function shareArticle(
   screen: WxFlowScreen,
-  item: Record<string, unknown>,
+  item: Article,
   shareDomain: () => Promise<string>,
   userId: unknown,
   target: ShareTarget,
@@ -41,14 +41,14 @@ export async function shareArticle(
     screen.toast(SHARE_UNAVAILABLE, 2000);
     return;
   }
-  void screen.call(endpoints.shareArticle, { articleId: asText(item.id) }).then((reply) => {
+  void screen.call(endpoints.shareArticle, { articleId: item.id }).then((reply) => {
     if (reply.kind !== 'ok') return;
     const webpageUrl = articleShareLink(serverDomain, item.id, userId, reply.value);
     if (webpageUrl === null) {
       screen.toast(SHARE_UNAVAILABLE, 2000);
       return;
     }
-    const record = newsRecord({ title: asText(item.title), description: asText(item.intro), thumbImage: asText(item.thumb), webpageUrl });
+    const record = newsRecord({ title: item.title, description: item.intro, thumbImage: item.thumb, webpageUrl });
     void shareToWx(screen.toast, target, record, SHARE_TEXTS.article);
   });
 }

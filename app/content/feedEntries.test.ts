@@ -1,4 +1,5 @@
-import { adJsDocument, entryKind, parseAdMessage, shareAmountText, shareCount } from './feedEntries';
+import { entryKind, readFeedEntry, shareAmountText, shareCount } from '../core/api';
+import { adJsDocument, parseAdMessage } from './feedEntries';
 
 describe('shareCount', () => {
   it.each([
@@ -50,7 +51,7 @@ describe('adJsDocument', () => {
 
   it('uses a fresh random fraction between 0 and 1 by default', () => {
     const random = (doc: string) => Number(/random=([0-9.e-]+)/.exec(doc)![1]);
-    const first = random(adJsDocument({ id: 1 }, 'http://b'));
+    const first = random(adJsDocument({ id: 1, content: '' }, 'http://b'));
     expect(first).toBeGreaterThanOrEqual(0);
     expect(first).toBeLessThan(1);
   });
@@ -62,7 +63,7 @@ describe('adJsDocument', () => {
   });
 
   it('leaves a missing content out', () => {
-    expect(adJsDocument({ id: 1 }, 'http://b', 0.5)).toContain('</script><script src="http://b/static/js/articleListAd.js');
+    expect(adJsDocument(readFeedEntry({ id: 1 }), 'http://b', 0.5)).toContain('</script><script src="http://b/static/js/articleListAd.js');
   });
 });
 

@@ -1,12 +1,12 @@
+import type { Message } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { DetailLines, MessageCard } from './MessageCard';
 import { apprenticeLines } from './messageLines';
 import { MessageList } from './MessageList';
-import type { MessageRecord } from './messageTypes';
 
 /** New apprentices and their tribute events. */
 export function ApprenticeMessageListScreen({ navigator }: ScreenProps) {
-  const renderRow = (record: MessageRecord) => (
+  const renderRow = (record: Message) => (
     <MessageCard record={record}>
       <DetailLines lines={apprenticeLines(record)} />
     </MessageCard>

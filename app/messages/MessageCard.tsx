@@ -1,24 +1,23 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
-import { dateToStr, df5, format, isBlank, toTime } from '../core/format';
+import type { Message } from '../core/api';
+import { dateToStr, df5, format } from '../core/format';
 import { BarArrow } from '../images/messages/MessageIcons';
 import type { DetailLine } from './messageLines';
-import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** The month and day of a message; nothing for a time that cannot be read. */
-const monthDay = (time: unknown) => (isBlank(time) || !Number.isFinite(toTime(time)) ? '' : format(df5, time));
+const monthDay = (time: number | null) => (time === null ? '' : format(df5, time));
 
 /**
  * The frame of a withdraw, apprentice, income or sign message: the time chip over a white card
  * that starts with the title and the month and day; `children` is the card's body, `foot` an
  * optional bar across its foot.
  */
-export function MessageCard({ record, children, foot }: { record: MessageRecord; children?: ReactNode; foot?: ReactNode }) {
+export function MessageCard({ record, children, foot }: { record: Message; children?: ReactNode; foot?: ReactNode }) {
   return (
     <View style={styles.item}>
       <View style={styles.chip}>
@@ -26,7 +25,7 @@ export function MessageCard({ record, children, foot }: { record: MessageRecord;
       </View>
       <View style={styles.card}>
         <View style={styles.body}>
-          <Text style={styles.title}>{asText(record.title)}</Text>
+          <Text style={styles.title}>{record.title}</Text>
           <Text style={styles.day}>{monthDay(record.dateCreated)}</Text>
           {children}
         </View>

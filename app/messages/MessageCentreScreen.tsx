@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints } from '../core/api';
-import { dateToStr, ifBlankReturnNullStr } from '../core/format';
+import { endpoints } from '../core/api';
+import { dateToStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { UnreadBadge } from '../core/ui/UnreadBadge';
@@ -46,14 +46,13 @@ export function MessageCentreScreen({ navigator }: ScreenProps) {
       <ScrollView>
         {MESSAGE_TYPES.map((row) => {
           const summary = summaries[row.msgType];
-          const title = row.msgType === 'notice' ? ifBlankReturnNullStr(summary?.title) : summary?.title;
           return (
             <Pressable key={row.msgType} accessibilityRole="button" accessibilityLabel={row.caption} onPress={() => openType(row)} style={styles.row}>
               <MessageTypeIcon kind={row.msgType} />
               <View style={styles.middle}>
                 <Text style={styles.caption}>{row.caption}</Text>
                 <Text style={styles.summary} numberOfLines={1}>
-                  {summary ? asText(title) : ''}
+                  {summary ? summary.title : ''}
                 </Text>
               </View>
               <View style={styles.right}>

@@ -1,13 +1,13 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { endpoints } from '../core/api';
+import { endpoints, type Message } from '../core/api';
 import { FeedList } from '../core/feedList';
 import type { Navigator } from '../core/navigation';
 import { HeaderBar, RetryNotice, ScreenFrame } from '../core/ui';
 import { usePagedList } from '../core/usePagedList';
 import { useScreen } from '../core/useScreen';
-import type { MessageRecord, MsgType } from './messageTypes';
+import type { MsgType } from './messageTypes';
 import { NoMessageView } from './NoMessageView';
 
 /** Records per page: the backend's page size (the client sends none). */
@@ -19,9 +19,9 @@ export interface MessageListProps {
   navigator: Navigator;
   msgType: Exclude<MsgType, 'earningsDaily'>;
   title: string;
-  renderRow: (record: MessageRecord, index: number) => ReactElement;
+  renderRow: (record: Message, index: number) => ReactElement;
   /** Rows are told apart by position unless the list names a key. */
-  keyOf?: (record: MessageRecord, index: number) => string;
+  keyOf?: (record: Message, index: number) => string;
   /** Drawn over the list (a dialog of the list). */
   overlay?: ReactNode;
   /** The screen's `useScreen()`, when its rows post or toast themselves. */
@@ -39,7 +39,7 @@ export function MessageList({ navigator, msgType, title, renderRow, keyOf = (_, 
   const own = useScreen();
   const { call, toastRef } = screen ?? own;
 
-  const list = usePagedList<MessageRecord>({
+  const list = usePagedList<Message>({
     pageSize: MESSAGE_PAGE_SIZE,
     emptyPageEnds: false,
     fetchPage: async (pageNo) => {

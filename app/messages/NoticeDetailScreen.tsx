@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
-import { df, format, isBlank, toTime } from '../core/format';
+import type { Message } from '../core/api';
+import { df, format } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { mainColor, palette } from '../base/colors';
@@ -9,9 +9,9 @@ import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** One notice as the list received it; nothing is asked or marked. */
-export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice: Record<string, unknown> }) {
-  const title = asText(notice.title);
-  const time = isBlank(notice.dateCreated) || !Number.isFinite(toTime(notice.dateCreated)) ? '' : format(df, notice.dateCreated);
+export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice: Message }) {
+  const { title } = notice;
+  const time = notice.dateCreated === null ? '' : format(df, notice.dateCreated);
   return (
     <ScreenFrame>
       <HeaderBar title={title} showBack navigator={navigator} />
@@ -19,7 +19,7 @@ export function NoticeDetailScreen({ navigator, notice }: ScreenProps & { notice
         <View style={styles.card}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.time}>{time}</Text>
-          <Text style={styles.content}>{asText(notice.content)}</Text>
+          <Text style={styles.content}>{notice.content}</Text>
         </View>
       </ScrollView>
     </ScreenFrame>

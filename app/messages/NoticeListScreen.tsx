@@ -1,21 +1,20 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../core/api';
+import type { Message } from '../core/api';
 import { dateToStr } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { DashedLine } from '../core/ui/DashedLine';
 import { MessageList } from './MessageList';
-import type { MessageRecord } from './messageTypes';
 import { mainColor, palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** The service's notices; a tap on one opens it. */
 export function NoticeListScreen({ navigator }: ScreenProps) {
-  const renderRow = (notice: MessageRecord) => (
+  const renderRow = (notice: Message) => (
     <Pressable accessibilityRole="button" onPress={() => navigator.push({ name: 'noticeDetail', params: { notice } })} style={styles.block}>
       <Text style={styles.title} numberOfLines={2}>
-        {asText(notice.title)}
+        {notice.title}
       </Text>
       <View style={styles.rule}>
         <DashedLine />
@@ -26,7 +25,7 @@ export function NoticeListScreen({ navigator }: ScreenProps) {
       </View>
     </Pressable>
   );
-  return <MessageList navigator={navigator} msgType="notice" title="公告消息" renderRow={renderRow} keyOf={(notice, index) => asText(notice.id, `#${index}`)} />;
+  return <MessageList navigator={navigator} msgType="notice" title="公告消息" renderRow={renderRow} keyOf={(notice, index) => notice.id ?? `#${index}`} />;
 }
 
 const styles = StyleSheet.create({

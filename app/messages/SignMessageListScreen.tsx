@@ -1,19 +1,18 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { asText } from '../core/api';
+import type { Message } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CardBar, MessageCard } from './MessageCard';
 import { MessageList } from './MessageList';
-import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 /** Reminders to sign in; each leads to the sign-in page. */
 export function SignMessageListScreen({ navigator }: ScreenProps) {
-  const renderRow = (record: MessageRecord) => (
+  const renderRow = (record: Message) => (
     <MessageCard record={record} foot={<CardBar text="立即签到" onPress={() => navigator.push({ name: 'luckyTask' })} />}>
-      <Text style={styles.content}>{asText(record.content)}</Text>
+      <Text style={styles.content}>{record.content}</Text>
     </MessageCard>
   );
   return <MessageList navigator={navigator} msgType="sign" title="签到提醒" renderRow={renderRow} />;

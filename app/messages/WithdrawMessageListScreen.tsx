@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { endpoints } from '../core/api';
+import { endpoints, type Message } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { DashedLine } from '../core/ui/DashedLine';
 import { RealNameDialog } from '../core/ui/RealNameDialog';
@@ -9,7 +9,6 @@ import { useScreen } from '../core/useScreen';
 import { CardBar, DetailLines, MessageCard } from './MessageCard';
 import { withdrawBody } from './messageLines';
 import { MessageList } from './MessageList';
-import type { MessageRecord } from './messageTypes';
 import { palette } from '../base/colors';
 import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
@@ -27,7 +26,7 @@ export function WithdrawMessageListScreen({ navigator }: ScreenProps) {
     });
   };
 
-  const renderRow = (record: MessageRecord) => {
+  const renderRow = (record: Message) => {
     const body = withdrawBody(record);
     return (
       <MessageCard record={record} foot={body.realNameBar ? <CardBar text="重新填写实名认证" onPress={() => setRealNamePop(true)} /> : null}>

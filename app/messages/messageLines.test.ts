@@ -1,4 +1,5 @@
-import { apprenticeLines, incomeCoins, lineTime, withdrawBody } from './messageLines';
+import { readMessage } from '../core/api';
+import { apprenticeLines, lineTime, withdrawBody } from './messageLines';
 
 // 7 May 2018, 09:05 local time (the tests run in Asia/Shanghai).
 const AT = new Date(2018, 4, 7, 9, 5, 3).getTime();
@@ -18,7 +19,7 @@ describe('withdrawBody', () => {
     ['toString', '', [], false],
     [undefined, '', [], false],
   ])('contentType %j: caption %j, its lines, then the remark', (contentType, caption, lines, realNameBar) => {
-    const body = withdrawBody({ ...full, contentType });
+    const body = withdrawBody(readMessage({ ...full, contentType }));
     expect(body.caption).toBe(caption);
     expect(body.lines.map((line) => [line.label, line.value])).toEqual([...lines, ['备注:', '备注内容']]);
     expect(body.realNameBar).toBe(realNameBar);
@@ -31,18 +32,18 @@ describe('withdrawBody', () => {
     ['abc', '0.00'],
     [undefined, '0.00'],
   ])('amount %j shows %s', (amount, text) => {
-    expect(withdrawBody({ contentType: 'refund', amount }).amount).toBe(text);
+    expect(withdrawBody(readMessage({ contentType: 'refund', amount })).amount).toBe(text);
   });
 
   it('leaves a transfer time that is missing or no time empty, never NaN', () => {
-    expect(withdrawBody({ contentType: 'done', operTime: '' }).lines[0]).toEqual({ label: '到账时间:', value: '' });
+    expect(withdrawBody(readMessage({ contentType: 'done', operTime: '' })).lines[0]).toEqual({ label: '到账时间:', value: '' });
     expect(lineTime('later')).toBe('');
     expect(lineTime(null)).toBe('');
   });
 });
 
 describe('apprenticeLines', () => {
-  const lines = (record: Record<string, unknown>) => apprenticeLines(record).map((line) => `${line.label}${line.value}`);
+  const lines = (record: Record<string, unknown>) => apprenticeLines(readMessage(record)).map((line) => `${line.label}${line.value}`);
 
   it.each([
     ['unjingong', ['手机号:138****5678', '微信:小王', `最近登录:${AT_TEXT}`, '备注:记得阅读']],
@@ -64,12 +65,12 @@ describe('apprenticeLines', () => {
   });
 });
 
-describe('incomeCoins', () => {
+describe("an income message's coins", () => {
   it.each([
     [{ coin: 30 }, '30'],
     [{}, '0'],
     [{ coin: null }, '0'],
   ])('%j shows %s coins', (record, text) => {
-    expect(incomeCoins(record)).toBe(text);
+    expect(readMessage(record).coin).toBe(text);
   });
 });

@@ -1,6 +1,5 @@
-import { asText } from '../core/api';
-import { changeTwoDecimal, dt4, encodeMobile, format, ifNanReturnZero, isBlank, toTime } from '../core/format';
-import type { MessageRecord } from './messageTypes';
+import type { Message } from '../core/api';
+import { dt4, format, isBlank, toTime } from '../core/format';
 
 /** A label and its value on a message card. */
 export interface DetailLine {
@@ -14,11 +13,11 @@ export function lineTime(value: unknown): string {
   return format(dt4, value);
 }
 
-const line = (label: string, value: unknown): DetailLine => ({ label, value: asText(value) });
+const line = (label: string, value: string): DetailLine => ({ label, value });
 
-type WithdrawKind = { caption: string; lines: (record: MessageRecord) => DetailLine[]; realNameBar?: true };
+type WithdrawKind = { caption: string; lines: (record: Message) => DetailLine[]; realNameBar?: true };
 
-const refundLines = (record: MessageRecord) => [line('退款原因:', record.reason), { label: '到账时间:', value: lineTime(record.operTime) }];
+const refundLines = (record: Message) => [line('退款原因:', record.reason), { label: '到账时间:', value: lineTime(record.operTime) }];
 
 const WITHDRAW_KINDS: Record<string, WithdrawKind> = {
   apply: { caption: '申请金额：', lines: (r) => [line('提现方式:', r.withdrawType), line('收款人:', r.username)] },
@@ -43,11 +42,11 @@ export interface WithdrawBody {
 }
 
 /** What a withdrawal message's card shows under its title, by `contentType`. */
-export function withdrawBody(record: MessageRecord): WithdrawBody {
-  const kind = Object.prototype.hasOwnProperty.call(WITHDRAW_KINDS, asText(record.contentType)) ? WITHDRAW_KINDS[asText(record.contentType)] : undefined;
+export function withdrawBody(record: Message): WithdrawBody {
+  const kind = Object.prototype.hasOwnProperty.call(WITHDRAW_KINDS, record.contentType) ? WITHDRAW_KINDS[record.contentType] : undefined;
   return {
     caption: kind?.caption ?? '',
-    amount: changeTwoDecimal(record.amount),
+    amount: record.amount,
     lines: [...(kind?.lines(record) ?? []), line('备注:', record.content)],
     realNameBar: kind?.realNameBar === true,
   };
@@ -60,18 +59,14 @@ const APPRENTICE_TIME_LABELS: Record<string, string> = {
 };
 
 /** The lines of an apprentice message: masked mobile, WeChat name, the event's time, the remark. */
-export function apprenticeLines(record: MessageRecord): DetailLine[] {
-  const contentType = asText(record.contentType);
+export function apprenticeLines(record: Message): DetailLine[] {
+  const { contentType } = record;
   const timeLabel = Object.prototype.hasOwnProperty.call(APPRENTICE_TIME_LABELS, contentType) ? APPRENTICE_TIME_LABELS[contentType] : undefined;
   return [
-    { label: '手机号:', value: encodeMobile(record.mobile) },
-    { label: '微信:', value: isBlank(record.username) ? '未绑定微信' : asText(record.username) },
+    { label: '手机号:', value: record.mobile },
+    { label: '微信:', value: record.username === '' ? '未绑定微信' : record.username },
     ...(timeLabel ? [{ label: timeLabel, value: lineTime(record.lastLoginTime) }] : []),
     line('备注:', record.content),
   ];
 }
 
-/** The coins of an income message; 0 when the field is absent (or holds no readable value). */
-export function incomeCoins(record: MessageRecord): string {
-  return asText(ifNanReturnZero(record.coin), '0');
-}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { endpoints } from '../core/api';
+import { endpoints, readMessage } from '../core/api';
 import { fakeBackend, ok, refusal } from '../core/testing/fakeBackend';
 import { flush } from '../core/testing/navigator';
 import { ApprenticeMessageListScreen } from './ApprenticeMessageListScreen';
@@ -97,9 +97,9 @@ describe('the other lists', () => {
     await show(<NoticeListScreen navigator={env.navigator} />, [notice]);
     expect(screen.getByText('05-07 09:05')).toBeTruthy();
     fireEvent.press(screen.getByText('查看详情>'));
-    expect(env.navigator.pushed).toEqual([{ name: 'noticeDetail', params: { notice } }]);
+    expect(env.navigator.pushed).toEqual([{ name: 'noticeDetail', params: { notice: readMessage(notice) } }]);
     const asked = backend.requests.length;
-    render(<NoticeDetailScreen navigator={env.navigator} notice={notice} />);
+    render(<NoticeDetailScreen navigator={env.navigator} notice={readMessage(notice)} />);
     await flush();
     expect(screen.getAllByText('系统公告')).toHaveLength(2);
     expect(screen.getByText('2026-05-07 09:05:03')).toBeTruthy();

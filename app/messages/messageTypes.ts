@@ -2,7 +2,7 @@ import type { RouteName } from '../core/navigation';
 
 import type { MsgType } from '../core/api';
 
-export {  type MsgType } from '../core/api';
+export { type MsgType } from '../core/api';
 
 export interface MessageTypeRow {
   msgType: MsgType;
@@ -20,6 +20,3 @@ export const MESSAGE_TYPES: readonly MessageTypeRow[] = [
   { msgType: 'earningsDaily', caption: '收益日报', route: 'reportList' },
 ];
 
-
-/** A message record of a list page, as received. */
-export type MessageRecord = Record<string, unknown>;

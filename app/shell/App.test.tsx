@@ -13,8 +13,11 @@ import { screenTestSetup } from '../core/testing/screenTestSetup';
 
 jest.mock('../platform/systemUi', () => ({ systemUi: { showShortToast: jest.fn(), alert: jest.fn(), exitApp: jest.fn() } }));
 
+/** An article of the given title, as the article page receives it. */
+const article = (title: string) => ({ id: '1', title, intro: '', thumb: '', shareAmount: '0' });
+
 function Root({ navigator: nav }: ScreenProps) {
-  return <Text onPress={() => toPage({ navigator: nav }, 'Webview', { item: { title: '新闻' } })}>根页面</Text>;
+  return <Text onPress={() => toPage({ navigator: nav }, 'Webview', { item: article('新闻') })}>根页面</Text>;
 }
 
 // A table of three routes whose screens show their label and the title of their `item` param.
@@ -87,7 +90,7 @@ describe('entry and navigation stack', () => {
     act(() => navigator.push({ title: 'shareRecord' }));
     run();
     expect(screen.getByText('分享记录:')).toBeTruthy();
-    act(() => navigator.push({ name: 'Webview', params: { item: { title: 'c' } } }));
+    act(() => navigator.push({ name: 'Webview', params: { item: article('c') } }));
     run();
     expect(navigator.getCurrentRoutes().map((route) => route.name ?? route.title)).toEqual([undefined, 'login', 'shareRecord', 'Webview']);
     expect(screen.getByText('详情:c')).toBeTruthy();
@@ -103,8 +106,8 @@ describe('entry and navigation stack', () => {
   it('toPage without a navigator does nothing', () => {
     render(<App root={Root} />);
     run();
-    toPage({}, 'Webview', { item: { title: 'x' } });
-    toPage(null, 'Webview', { item: { title: 'x' } });
+    toPage({}, 'Webview', { item: article('x') });
+    toPage(null, 'Webview', { item: article('x') });
     run();
     expect(navigator.getCurrentRoutes()).toHaveLength(1);
   });

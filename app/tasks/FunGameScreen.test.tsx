@@ -191,7 +191,7 @@ describe('GameTipPopup and its flag', () => {
 describe('paying and playing', () => {
   beforeEach(() => AsyncStorage.setItem(StoreKeys.isNoLongerGameTip, 'true'));
 
-  it('opens a copy of the game with the user id once per play and shows the balance the backend answered', async () => {
+  it("opens the game's address with the user id once per play and shows the balance the backend answered", async () => {
     const { navigator } = await openGames();
     await press('游戏1');
     expect(games.getByText('零钱3')).toBeTruthy();
@@ -201,7 +201,8 @@ describe('paying and playing', () => {
       'http://backend/html/game/1.html?from=app&userId=7',
       'http://backend/html/game/1.html?from=app&userId=7',
     ]);
-    expect(gamePages(navigator)[0].item).toMatchObject({ id: 1, name: '游戏1', taskAward: 0.5 });
+    // The page is given its address only: it reads nothing else.
+    expect(gamePages(navigator)[0].item).toEqual({ taskUrl: 'http://backend/html/game/1.html?from=app&userId=7' });
   });
 
   it('ends each play with the record id of its own payment when its page is left', async () => {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText, endpoints, updateAdHitCount, type Ad } from '../core/api';
+import { endpoints, updateAdHitCount, type Ad, type Game } from '../core/api';
 import type { ScreenProps } from '../core/navigation';
 import { CurrentUser } from '../core/store/CurrentUser';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { useRequestGuard } from '../core/useRequestGuard';
 import { useScreen } from '../core/useScreen';
-import { isShortOfChange, playableCopy, readNoLongerGameTip, saveNoLongerGameTip, type GameRecord } from './funGameApi';
+import { isShortOfChange, playableCopy, readNoLongerGameTip, saveNoLongerGameTip } from './funGameApi';
 import { GameTipPopup } from './GameTipPopup';
 import { RemotePicture } from '../core/ui/RemotePicture';
 import { palette } from '../base/colors';
@@ -26,8 +26,8 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
   const { call, toast, toastRef } = useScreen();
   const [balance, setBalance] = useState(() => (typeof routeBalance === 'number' && Number.isFinite(routeBalance) ? routeBalance : 0));
   const [adData, setAdData] = useState<Ad | null>(null);
-  const [funGameList, setFunGameList] = useState<GameRecord[]>([]);
-  const [currentGameItem, setCurrentGameItem] = useState<GameRecord | null>(null);
+  const [funGameList, setFunGameList] = useState<Game[]>([]);
+  const [currentGameItem, setCurrentGameItem] = useState<Game | null>(null);
   const [isShowGameTipPop, setIsShowGameTipPop] = useState(false);
   const isNoLongerGameTip = useRef(false);
   const [userId] = useState(() => CurrentUser.getUserInfo()?.id ?? '');
@@ -57,9 +57,9 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
     [call],
   );
 
-  const toPlayGame = (game: GameRecord) => {
+  const toPlayGame = (game: Game) => {
     void paying.run(
-      () => call(endpoints.recordPlayGameBill, { taskId: asText(game.id) }),
+      () => call(endpoints.recordPlayGameBill, { taskId: game.id }),
       (reply) => {
         if (reply.kind === 'lost') {
           // Paying again is safe: the backend answers a repeat with the play it already took.
@@ -81,9 +81,9 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
     );
   };
 
-  const playGameTip = (game: GameRecord) => {
+  const playGameTip = (game: Game) => {
     if (paying.busy()) return;
-    if (isShortOfChange(balance, game.taskAward)) return toast('零钱不足', 2000);
+    if (isShortOfChange(balance, game.price)) return toast('零钱不足', 2000);
     setCurrentGameItem(game);
     if (isNoLongerGameTip.current) toPlayGame(game);
     else setIsShowGameTipPop(true);
@@ -133,7 +133,7 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
         <Text style={styles.heading}>精选游戏</Text>
         <View style={styles.grid}>
           {funGameList.map((game, index) => (
-            <GameCell key={`${index}-${asText(game.id)}`} game={game} onPress={() => playGameTip(game)} />
+            <GameCell key={`${index}-${game.id}`} game={game} onPress={() => playGameTip(game)} />
           ))}
         </View>
       </ScrollView>
@@ -141,15 +141,15 @@ export function FunGameScreen({ navigator, balance: routeBalance }: ScreenProps 
   );
 }
 
-function GameCell({ game, onPress }: { game: GameRecord; onPress: () => void }) {
-  const cover = asText(game.taskCoverUrl);
+function GameCell({ game, onPress }: { game: Game; onPress: () => void }) {
+  const cover = game.taskCoverUrl;
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.cell}>
       {cover ? <RemotePicture uri={cover} style={styles.cover} resizeMode="cover" /> : <View style={styles.cover} />}
       <Text style={styles.name} numberOfLines={1}>
-        {asText(game.name)}
+        {game.name}
       </Text>
-      <Text style={styles.price}>{`${asText(game.taskAward)} 零钱`}</Text>
+      <Text style={styles.price}>{`${game.taskAward} 零钱`}</Text>
     </Pressable>
   );
 }

@@ -9,7 +9,7 @@ import { spacing } from '../base/spacing';
 import { fontSizes } from '../base/type';
 
 export interface GameTipPopupProps {
-  currentGamePrice: unknown;
+  currentGamePrice: string | undefined;
   cancle: () => void;
   /** Receives whether "不再提示" is ticked. */
   confirm: (noLongerTip: boolean) => void;

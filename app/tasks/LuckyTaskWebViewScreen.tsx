@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { asText } from '../core/api';
 import { isUsableTitle } from '../core/format';
 import type { ScreenProps } from '../core/navigation';
 import { HeaderBar, ScreenFrame } from '../core/ui';
 import { WebView, type WebViewNavigation } from '../platform/webview';
 import { palette } from '../base/colors';
+import type { GamePage } from './funGameApi';
 
-type CheckLuckyTask = (item: Record<string, unknown>, inTime: number, outTime: number) => void;
+type CheckLuckyTask = (item: GamePage, inTime: number, outTime: number) => void;
 
 export interface LuckyTaskWebViewParams {
-  item: Record<string, unknown>;
+  item: GamePage;
   title?: string;
   checkLuckyTask: CheckLuckyTask;
 }
@@ -42,7 +42,7 @@ export function LuckyTaskWebViewScreen({ navigator, item, title, checkLuckyTask 
       <HeaderBar title={headerTitle} showBack navigator={navigator} />
       <View style={styles.page}>
         <WebView
-          source={{ uri: asText(item?.taskUrl) }}
+          source={{ uri: item?.taskUrl ?? '' }}
           scalesPageToFit
           startInLoadingState
           onNavigationStateChange={onNavigationStateChange}

@@ -8,5 +8,5 @@ export interface AdDetailModuleApi {
    * `token`: the login token; `userId`: the user id the feed took when it was created (the
    * empty text when no user was held then); `id`: the advertisement's id.
    */
-  showArticleDetail(token: string, userId: string | number, id: unknown, callback: DetailCallback): void;
+  showArticleDetail(token: string, userId: string | number, id: number | string, callback: DetailCallback): void;
 }

@@ -37,7 +37,7 @@ describe.each([
     open();
     await flush();
     expect(backend.to(endpoints.articleDetail).map((request) => request.form.id)).toEqual(['7']);
-    expect(env.navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: article } });
+    expect(env.navigator.push).toHaveBeenCalledWith({ name: 'Webview', params: { item: { id: '7', title: '要闻', intro: '摘要', thumb: 'http://img/7', shareAmount: '3' } } });
     expect(callback).toHaveBeenCalledWith('opened');
   });
 

@@ -7,5 +7,5 @@ export interface ArticleDetailModuleApi {
    * `token`: the login token, the empty text for a guest; `userId`: the held user's id, or
    * null for a guest; `id`: the article's id.
    */
-  showArticleDetail(token: string, userId: string | number | null, id: unknown, callback: DetailCallback): void;
+  showArticleDetail(token: string, userId: string | number | null, id: number | string, callback: DetailCallback): void;
 }

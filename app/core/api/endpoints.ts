@@ -8,10 +8,10 @@
  * subsystem). This module and its readers import nothing but each other and the pure formatting
  * helpers of `core/format`, so the chaos run can read the catalogue too.
  */
-import { asList, asNumber, asRecord, asText } from './read';
+import { asNumber, asRecord, asText } from './read';
 import { readUser, readProfile, readHasPassword, readWxAccessToken, readWxProfile } from './readers/account';
 import { readAds } from './readers/ads';
-import { readShareGroups } from './readers/content';
+import { readArticle, readBanners, readFeedPage, readShareGroups } from './readers/content';
 import {
   readBillRank,
   readBillSummary,
@@ -23,9 +23,10 @@ import {
   readWithdrawConfig,
   readWithdrawRecords,
 } from './readers/earnings';
+import { readMessages } from './readers/messages';
 import { readApprentices, readDayReports, readInviteConfig, readSummaries } from './readers/people';
 import { readApprenticeContent, readChannels, readHasRedPacket, readOpeningAdUrl, readRedPacketAmount, readVersionRecord } from './readers/startup';
-import { readCompletion, readConsumptionRecords, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
+import { readCompletion, readConsumptionRecords, readGames, readPaidPlay, readSigned, readTodayFigures, withdrawMarqueeText } from './readers/tasks';
 
 export type FieldType = string | number | boolean | null | undefined;
 
@@ -59,10 +60,6 @@ const withKeywords = <F extends Record<string, FieldType>, R>(entry: Endpoint<F,
 const wechatApi = <R,>(path: string, read: (data: unknown) => R): Endpoint<Record<string, never>, R> => ({ path, fields: {}, read, wechat: true });
 
 const nothing = (): void => undefined;
-// Lists whose records are handed on whole: an article or a banner to the article page and the
-// feed's native rows, a game to its page, a message to the row of its kind.
-const records = (data: unknown): Record<string, unknown>[] => asList<unknown>(data).map(asRecord);
-const recordsAt = (key: string) => (data: unknown) => records(asRecord(data)[key]);
 
 /** The catalogue, by the name the code uses. */
 export const endpoints = {
@@ -78,9 +75,9 @@ export const endpoints = {
   androidUpdate: endpoint('/app/update/android', {}, readVersionRecord),
 
   // The feed and articles.
-  articleList: endpoint('/content/articleList', { modelJson: text, refreshTime: count }, recordsAt('articleList')),
-  bannerList: endpoint('/content/getTagBannerList', { tag: text }, recordsAt('bannerList')),
-  articleDetail: endpoint('/content/articleDetail', { id: text }, (data) => asRecord(asRecord(data).article)),
+  articleList: endpoint('/content/articleList', { modelJson: text, refreshTime: count }, readFeedPage),
+  bannerList: endpoint('/content/getTagBannerList', { tag: text }, readBanners),
+  articleDetail: endpoint('/content/articleDetail', { id: text }, readArticle),
   redPacketAdCount: endpoint('/cntAdMgrController/mainListAdCount', {}, (data) => asNumber(asRecord(data).adCount)),
   shareDomain: endpoint('/baDoMainAppController/getDefaltBaDoMain', {}, (data) => asText(asRecord(data).bdName)),
   shareArticle: endpoint('/content/article/shareRecord', { articleId: text }, (data) => asText(asRecord(data).shareId)),
@@ -135,7 +132,7 @@ export const endpoints = {
 
   // Messages.
   unreadMessageList: endpoint('/baMessageAppController/getUnreadMessageList', {}, readSummaries),
-  messageList: endpoint('/baMessageAppController/getMessageList', { msgType: text, pageNo: maybeCount }, records),
+  messageList: endpoint('/baMessageAppController/getMessageList', { msgType: text, pageNo: maybeCount }, readMessages),
   dayReport: endpoint('/user/dayReport', {}, readDayReports),
 
   // Tasks and games.
@@ -143,7 +140,7 @@ export const endpoints = {
   userSign: endpoint('/luckTask/userSign', {}, readSigned),
   completedLuckyTask: endpoint('/luckTask/userCompletedLuckyTask', { luckyTaskRecordModelJson: text }, readCompletion),
   withdrawMarquee: endpoint('/luckTask/showWithdrawList', {}, withdrawMarqueeText),
-  taskList: endpoint('/luckTask/getTaskList', { taskType: text }, recordsAt('luckyTasks')),
+  taskList: endpoint('/luckTask/getTaskList', { taskType: text }, readGames),
   taskRecordList: endpoint('/luckTask/getTaskRecordList', { taskType: text }, readConsumptionRecords),
   recordPlayGameBill: endpoint('/bill/recordPlayGameBill', { taskId: text }, readPaidPlay),
   updatePlayGameBillRecord: endpoint('/bill/updatePlayGameBillRecord', { gameRecordId: text }, nothing),

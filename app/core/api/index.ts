@@ -12,3 +12,4 @@ export * from './readers/people';
 export * from './readers/startup';
 export * from './readers/tasks';
 export * from './readers/content';
+export * from './readers/messages';

@@ -20,8 +20,8 @@
  *
  * The value helpers never throw, whatever value the backend sends.
  */
-export { format, df,  df5,   dt4,  dateToStr, isToday, calNominalAge, toTime } from './dates';
-export { changeTwoDecimal, changeThreeDecimal, toFixed, ifNanReturnZero } from './numbers';
-export { isBlank, ifBlankReturnNullStr, encodeMobile,  isUsableTitle } from './texts';
+export { format, df, df5, dt4, dateToStr, isToday, calNominalAge, toTime } from './dates';
+export { changeTwoDecimal, changeThreeDecimal, toFixed } from './numbers';
+export { isBlank, encodeMobile, isUsableTitle } from './texts';
 export { Validators } from './validators';
 export { hex_md5 } from './md5';

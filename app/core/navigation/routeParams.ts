@@ -1,3 +1,4 @@
+import type { Article, Message } from '../api';
 import type { WxLoginProfile } from '../wechat/WxAuthFlow';
 
 /** A route pushed with an empty record. */
@@ -16,7 +17,7 @@ export interface RouteParams {
   password: undefined;
   passwordSet: { mobile: string; yzm: string };
   wxRegister: WxLoginProfile;
-  Webview: { item: Record<string, unknown> };
+  Webview: { item: Article };
   webViewCommon: { title?: string; url: string };
   webViwCommon: { url: string; title?: string };
   userInfo: undefined;
@@ -40,14 +41,15 @@ export interface RouteParams {
   luckyTask: undefined;
   funGame: { balance: number };
   consumptionRecord: undefined;
+  /** A game page: `item` holds its address. */
   luckyTaskWebView: {
-    item: Record<string, unknown>;
+    item: { taskUrl: string };
     title?: string;
-    checkLuckyTask: (item: Record<string, unknown>, inTime: number, outTime: number) => void;
+    checkLuckyTask: (item: { taskUrl: string }, inTime: number, outTime: number) => void;
   };
   message: undefined;
   noticeList: undefined;
-  noticeDetail: { notice: Record<string, unknown> };
+  noticeDetail: { notice: Message };
   withdrawList: undefined;
   incomeList: undefined;
   apprenticeList: undefined;

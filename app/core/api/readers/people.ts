@@ -2,6 +2,7 @@
 import { df1, format } from '../../format/dates';
 import { changeThreeDecimal } from '../../format/numbers';
 import { isBlank } from '../../format/texts';
+import { timeOf } from './messages';
 import { asList, asNumber, asRecord, asText } from '../read';
 
 /** The share texts of the invitation card; empty texts until the backend sent them. */
@@ -48,16 +49,25 @@ const isMsgType = (value: unknown): value is MsgType => MSG_TYPES.some((type) =>
 
 /** The newest message of a type and its unread count, as the centre shows it. */
 export interface TypeSummary {
-  title: unknown;
-  dateCreated: unknown;
-  unReadNum: unknown;
+  /** The newest title; a blank notice title is a single blank. */
+  title: string;
+  /** Milliseconds; null when blank or no time. */
+  dateCreated: number | null;
+  /** Null when no number. */
+  unReadNum: number | null;
 }
 
 /** The type summaries by type; a later summary of a type replaces an earlier one, unknown types are left out. */
 export function readSummaries(data: unknown): Partial<Record<MsgType, TypeSummary>> {
   const byType: Partial<Record<MsgType, TypeSummary>> = {};
   for (const entry of asList<unknown>(data).map(asRecord)) {
-    if (isMsgType(entry.msgType)) byType[entry.msgType] = { title: entry.title, dateCreated: entry.dateCreated, unReadNum: entry.unReadNum };
+    if (!isMsgType(entry.msgType)) continue;
+    const unread = asNumber(entry.unReadNum, NaN);
+    byType[entry.msgType] = {
+      title: entry.msgType === 'notice' && isBlank(entry.title) ? ' ' : asText(entry.title),
+      dateCreated: timeOf(entry.dateCreated),
+      unReadNum: Number.isFinite(unread) ? unread : null,
+    };
   }
   return byType;
 }

@@ -66,6 +66,65 @@ describe('the typed values of the readers', () => {
         },
       ],
     ],
+    // An article with ids and amounts as numbers, nulls and records: the texts its page and its share read.
+    ['an article of numbers', () => endpoints.articleDetail.read({ article: { id: 7, title: '要闻', intro: null, thumb: { a: 1 }, shareAmount: 3 } }), { id: '7', title: '要闻', intro: '', thumb: '', shareAmount: '3' }],
+    ['an article without its coins', () => endpoints.articleDetail.read({ article: { id: '7', shareAmount: '' } }), { id: '7', title: '', intro: '', thumb: '', shareAmount: '0' }],
+    // No article, or an empty record, is no article: the page is not opened.
+    ['an empty article', () => [endpoints.articleDetail.read({ article: {} }), endpoints.articleDetail.read({ article: [1] }), endpoints.articleDetail.read({})], [null, null, null]],
+    [
+      // Ids stay a number or a text (a script advertisement writes a number bare); counts add texts as numbers; only "T" is a flag.
+      'feed entries of every kind of id',
+      () =>
+        endpoints.articleList
+          .read({ articleList: [{ artType: 'ad_js', id: 51, shareTime: '3', virtualClicks: 7, showAdFlag: 'T', showIconFlag: true }, { artType: 'video', id: '8x', title: 9, content: null }, null] })
+          .map(({ kind, id, title, shareCount, showAdMark, showRedPacketStrip, content }) => ({ kind, id, title, shareCount, showAdMark, showRedPacketStrip, content })),
+      [
+        { kind: 'ad_js', id: 51, title: '', shareCount: 10, showAdMark: true, showRedPacketStrip: false, content: '' },
+        { kind: null, id: '8x', title: '9', shareCount: 0, showAdMark: false, showRedPacketStrip: false, content: '' },
+        { kind: null, id: '', title: '', shareCount: 0, showAdMark: false, showRedPacketStrip: false, content: '' },
+      ],
+    ],
+    ['a feed entry with a record for an id and no coins', () => endpoints.articleList.read({ articleList: [{ artType: 'article', id: { a: 1 }, shareAmount: null, thumb: 5 }] }).map(({ id, shareAmount, thumb }) => ({ id, shareAmount, thumb })), [{ id: '', shareAmount: '0', thumb: '5' }]],
+    ['a feed page without its list', () => [endpoints.articleList.read({ articleList: null }), endpoints.articleList.read([{ artType: 'article' }])], [[], []]],
+    ['banners with odd fields', () => endpoints.bannerList.read({ bannerList: [{ imageUrl: 'http://img/1', jumpLink: 7 }, 'x', { imageUrl: null }] }), [{ imageUrl: 'http://img/1', jumpLink: '7' }, { imageUrl: '', jumpLink: '' }, { imageUrl: '', jumpLink: '' }]],
+    // A game's price is shown as sent and compared as a number; its id is the text of a number or a text.
+    ['games with numbers, texts and nulls', () => endpoints.taskList.read({ luckyTasks: [{ id: 3, name: '猜大小', taskAward: '0.5', taskUrl: 'http://g/3' }, { id: null, taskAward: { a: 1 }, taskCoverUrl: 7 }] }), [{ id: '3', name: '猜大小', taskCoverUrl: '', taskAward: '0.5', price: 0.5, taskUrl: 'http://g/3' }, { id: '', name: '', taskCoverUrl: '7', taskAward: '', price: 0, taskUrl: '' }]],
+    ['games without their list', () => [endpoints.taskList.read({ luckyTasks: null }), endpoints.taskList.read([{ id: 1 }])], [[], []]],
+    [
+      // A message's id is a text or none (its row is keyed by position); times are milliseconds or none.
+      'messages with ids and times of every kind',
+      () =>
+        endpoints.messageList
+          .read([{ id: 9, dateCreated: '1525655103000', operTime: 'later', lastLoginTime: '' }, { id: '', dateCreated: 0 }, { id: { a: 1 } }, null])
+          .map(({ id, dateCreated, operTime, lastLoginTime }) => ({ id, dateCreated, operTime, lastLoginTime })),
+      [
+        { id: '9', dateCreated: 1525655103000, operTime: null, lastLoginTime: null },
+        { id: '', dateCreated: null, operTime: null, lastLoginTime: null },
+        { id: null, dateCreated: null, operTime: null, lastLoginTime: null },
+        { id: null, dateCreated: null, operTime: null, lastLoginTime: null },
+      ],
+    ],
+    [
+      'a message of numbers and nulls',
+      () => endpoints.messageList.read([{ title: 7, amount: '12.5', mobile: 13812345678, username: null, coin: null, contentType: null }]).map(({ title, amount, mobile, username, coin, contentType }) => ({ title, amount, mobile, username, coin, contentType })),
+      [{ title: '7', amount: '12.50', mobile: '138****5678', username: '', coin: '0', contentType: '' }],
+    ],
+    [
+      // Only a notice shows a blank title as a single blank; counts and times that are no numbers are none.
+      'summaries of blank titles, texts for counts and odd times',
+      () =>
+        endpoints.unreadMessageList.read([
+          { msgType: 'notice', title: '', unReadNum: '3', dateCreated: '1525655103000' },
+          { msgType: 'withdraw', title: 0, unReadNum: 'x', dateCreated: 'later' },
+          { msgType: 'sign', title: null, unReadNum: null, dateCreated: null },
+        ]),
+      {
+        notice: { title: ' ', unReadNum: 3, dateCreated: 1525655103000 },
+        withdraw: { title: '0', unReadNum: null, dateCreated: null },
+        sign: { title: '', unReadNum: null, dateCreated: null },
+      },
+    ],
+    ['a message page sent as a record', () => endpoints.messageList.read({ list: [{ id: 1 }] }), []],
     ['income records sent as a record', () => endpoints.incomeRecords.read({ record: { id: 1 } }), []],
     ["WeChat's error answer to step A", () => endpoints.wxAccessToken.read({ errcode: 40029, errmsg: 'invalid code' }), { accessToken: '', openid: '' }],
   ])('%s', (_label, read, expected) => {

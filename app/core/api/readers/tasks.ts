@@ -50,8 +50,18 @@ interface PaidPlay {
   gameRecordId: string;
 }
 
-/** A game of the grid, as "/luckTask/getTaskList" sends it: handed whole to the game's page. */
-export type GameRecord = Record<string, unknown>;
+/** A game of the grid, as its cell draws it and a play pays for it. */
+export interface Game {
+  id: string;
+  name: string;
+  taskCoverUrl: string;
+  /** The price per play, as shown before "零钱". */
+  taskAward: string;
+  /** The price per play as a number, 0 when missing. */
+  price: number;
+  /** The game page's address, without the user. */
+  taskUrl: string;
+}
 
 /** Today's coins: earned less converted. */
 function todayCoinsOf(userTotalCoin: unknown): number {
@@ -152,5 +162,19 @@ export function readConsumptionRecords(data: unknown): ConsumptionRecord[] {
       name: asText(record.name),
       paid: `-${asText(record.coin)} 零钱`,
       date: format(df, record.dateCreated),
+    }));
+}
+
+/** The games of "/luckTask/getTaskList" (its `luckyTasks`). */
+export function readGames(data: unknown): Game[] {
+  return asList(asRecord(data).luckyTasks)
+    .map(asRecord)
+    .map((game) => ({
+      id: asText(game.id),
+      name: asText(game.name),
+      taskCoverUrl: asText(game.taskCoverUrl),
+      taskAward: asText(game.taskAward),
+      price: asNumber(game.taskAward),
+      taskUrl: asText(game.taskUrl),
     }));
 }
